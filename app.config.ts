@@ -1,0 +1,41 @@
+import type { ExpoConfig } from 'expo/config';
+
+/** Expo configuration. Build settings come from EXPO_PUBLIC_* variables (docs/settings.md). */
+const config: ExpoConfig = {
+  name: 'Tavelo',
+  slug: 'tavelo',
+  scheme: 'tavelo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/pngs/AppLogo.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  splash: { image: './src/assets/pngs/AppLogo.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+  ios: {
+    bundleIdentifier: 'in.tavelo.borrower',
+    supportsTablet: false,
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } },
+  },
+  android: {
+    package: 'in.tavelo.borrower',
+    permissions: ['android.permission.CAMERA'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    adaptiveIcon: { foregroundImage: './src/assets/pngs/AppLogo.png', backgroundColor: '#FFFFFF' },
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Tavelo', favicon: './src/assets/pngs/AppLogo.png' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Tavelo uses the camera to take your selfie and photos of your KYC documents.',
+        photosPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    'expo-document-picker',
+  ],
+};
+
+export default config;

@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { hidePopup } from '../store/slices/popupSlice';
+import { CustomPopup } from './CustomPopup';
+import type { PopupButton } from './types';
+
+/**
+ * The app-wide popup host: draws the popup slice. Every button first hides the popup, then runs
+ * its own action (not awaited), so an action that raises a new popup leaves that one showing.
+ */
+export function GlobalPopup() {
+  const { visible, title, message, buttons } = useAppSelector((state) => state.popup);
+  const dispatch = useAppDispatch();
+
+  const shown = useMemo<PopupButton[]>(() => {
+    const close = () => {
+      dispatch(hidePopup());
+    };
+    if (buttons.length === 0) return [{ label: 'OK', type: 'primary', onPress: close }];
+    return buttons.map((button) => ({
+      label: button.label,
+      type: button.type,
+      onPress: () => {
+        close();
+        button.onPress?.();
+      },
+    }));
+  }, [buttons, dispatch]);
+
+  return (
+    <CustomPopup
+      visible={visible}
+      title={title}
+      message={message}
+      buttons={shown}
+      onClose={() => dispatch(hidePopup())}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export { COLORS } from './colors';
+export { FONT } from './fonts';
+export { SETTINGS } from './settings';

@@ -1,0 +1,72 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { TabNavigator } from './TabNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens of the loan journey that are not built yet.
+const LoginScreen = makePlaceholderScreen('Login');
+const OnboardingScreen = makePlaceholderScreen('Welcome');
+const VerifyOtpScreen = makePlaceholderScreen('Verify OTP');
+const LoanApplicationScreen = makePlaceholderScreen('Loan Application');
+const NotificationScreen = makePlaceholderScreen('Notifications');
+const NotificationDetailScreen = makePlaceholderScreen('Notification');
+const LoanProcessScreen = makePlaceholderScreen('Loan Process');
+const FinalLoanDetails = makePlaceholderScreen('Loan Summary');
+const DocVerificationScreen = makePlaceholderScreen('Document Verification');
+const ProfileScreen = makePlaceholderScreen('Profile');
+const SelectLoanAmountScreen = makePlaceholderScreen('Select Loan Amount');
+const SelfieVerificationScreen = makePlaceholderScreen('Selfie Verification');
+const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
+const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
+const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
+const AgreementOtpScreen = makePlaceholderScreen('Agreement OTP');
+const LoanDisbursement = makePlaceholderScreen('Loan Disbursement');
+const CMSScreen = makePlaceholderScreen('Page');
+const ApplicationScreen = makePlaceholderScreen('My Applications');
+const ExistingLoanScreen = makePlaceholderScreen('Existing Loan');
+
+/** The app's one stack. No route draws a navigator header: every screen draws its own. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+      <Stack.Screen name="VerifyOtp" component={VerifyOtpScreen} />
+      <Stack.Screen name="MainTabs" component={TabNavigator} />
+      <Stack.Screen
+        name="LoanApplication"
+        component={LoanApplicationScreen}
+        initialParams={{ loanType: 'Instant Loan' }}
+      />
+      <Stack.Screen name="Notification" component={NotificationScreen} />
+      <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
+      <Stack.Screen name="LoanProcess" component={LoanProcessScreen} />
+      <Stack.Screen name="FinalLoanDetails" component={FinalLoanDetails} />
+      <Stack.Screen
+        name="DocVerification"
+        component={DocVerificationScreen}
+        initialParams={{ isStepFlow: false }}
+      />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="SelectLoanAmount" component={SelectLoanAmountScreen} />
+      <Stack.Screen name="SelfieVerify" component={SelfieVerificationScreen} />
+      <Stack.Screen
+        name="AddBankDetails"
+        component={AddBankDetailsScreen}
+        initialParams={{ isEdit: false }}
+      />
+      <Stack.Screen name="LoanDetails" component={FinalLoanDetailsScreen} />
+      <Stack.Screen name="AgreementPrev" component={AgreementPreviewScreen} />
+      <Stack.Screen name="AgreementOtpScreen" component={AgreementOtpScreen} />
+      <Stack.Screen name="LoanDisbursement" component={LoanDisbursement} />
+      <Stack.Screen name="CMSScreen" component={CMSScreen} />
+      <Stack.Screen name="ApplicationsList" component={ApplicationScreen} />
+      <Stack.Screen name="ExistingLoanScreen" component={ExistingLoanScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,57 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Id } from '../services/types';
+
+export type TabParamList = {
+  HomeTab: undefined;
+  ApplicationTab: undefined;
+  SettingsTab: undefined;
+};
+
+/** Bank details handed to the bank-details form when it opens for editing. */
+export type BankDetailsParam = Record<string, unknown>;
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  Onboarding: undefined;
+  VerifyOtp: { mobile: string };
+  MainTabs: NavigatorScreenParams<TabParamList> | undefined;
+  LoanApplication: { loanType?: string } | undefined;
+  Notification: undefined;
+  NotificationDetail: { notificationId: Id };
+  LoanProcess: { loanId: Id };
+  FinalLoanDetails: undefined;
+  DocVerification: { loanId: Id; isStepFlow?: boolean };
+  Profile: undefined;
+  SelectLoanAmount: { loanId: Id };
+  SelfieVerify: undefined;
+  AddBankDetails: { isEdit?: boolean; bankDetails?: BankDetailsParam } | undefined;
+  LoanDetails: undefined;
+  AgreementPrev: undefined;
+  AgreementOtpScreen: undefined;
+  LoanDisbursement: undefined;
+  CMSScreen: { title: string; description: string };
+  ApplicationsList: undefined;
+  ExistingLoanScreen: undefined;
+};
+
+export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+export type TabScreenProps<T extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, T>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,164 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
+import { SETTINGS } from '../constants/settings';
+import type {
+  ApiEnvelope,
+  Banner,
+  CmsPage,
+  Id,
+  LoanSummary,
+  LoanType,
+  NotificationItem,
+  UserRecord,
+  VerifyOtpAnswer,
+} from './types';
+
+/** The loan server's base address; every path of `ENDPOINTS` is appended to it. */
+export const BASE_URL = SETTINGS.apiBaseUrl;
+
+/** Every request gives up after this long without an answer. */
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** The one HTTP client of the app. A status outside 2xx fails with the answer attached. */
+export const apiClient = axios.create({ baseURL: BASE_URL, timeout: REQUEST_TIMEOUT_MS });
+
+export type Method = 'get' | 'post' | 'put' | 'patch';
+export type Body = Record<string, unknown> | FormData;
+
+export interface ApiRequest {
+  url: string;
+  method: Method | 'delete';
+  headers: Record<string, string>;
+  data?: Body;
+}
+
+function isMultipart(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function baseHeaders(contentType: string, token?: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'Access-Control-Allow-Origin': '*',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** Builds one request description; the body is left out entirely when none is given. */
+export function constructApiRequest(
+  url: string,
+  method: Method,
+  body?: Body,
+  token?: string | null,
+): ApiRequest {
+  const contentType = isMultipart(body) ? 'multipart/form-data' : 'application/json';
+  const request: ApiRequest = { url, method, headers: baseHeaders(contentType, token) };
+  if (body !== undefined) request.data = body;
+  return request;
+}
+
+async function send<T>(request: ApiRequest): Promise<T> {
+  const response = await apiClient.request<T>(request as AxiosRequestConfig);
+  return response.data;
+}
+
+export function get<T = ApiEnvelope>(url: string, token?: string | null): Promise<T> {
+  return send<T>(constructApiRequest(url, 'get', undefined, token));
+}
+
+export function post<T = ApiEnvelope>(url: string, body: Body, token?: string | null): Promise<T> {
+  return send<T>(constructApiRequest(url, 'post', body, token));
+}
+
+export function put<T = ApiEnvelope>(url: string, body: Body, token?: string | null): Promise<T> {
+  return send<T>(constructApiRequest(url, 'put', body, token));
+}
+
+export function patch<T = ApiEnvelope>(url: string, body: Body, token?: string | null): Promise<T> {
+  return send<T>(constructApiRequest(url, 'patch', body, token));
+}
+
+function del<T = ApiEnvelope>(url: string, token?: string | null): Promise<T> {
+  return send<T>({ url, method: 'delete', headers: baseHeaders('application/json', token) });
+}
+export { del as delete };
+
+export const ENDPOINTS = {
+  sendOtp: '/auth',
+  verifyOtp: '/verify-otp',
+  verifyPanOtp: '/verify-otp',
+  banners: '/banners',
+  loanTypes: '/loan_types',
+  userDetails: '/user_details',
+  actloans: '/active_loans',
+  cms: '/cms',
+  closedLoans: '/closed_loans',
+  instantLoan: '/instantLoan',
+  professionalDetails: '/professionalDetailsAdd',
+  kycDetailsAdd: '/kycDetailsAdd',
+  addBankDetails: '/addBankDetails',
+  loanDetails: '/loan_details',
+  approvedLoanDetails: '/approved_loan_details',
+  emiCalculate: '/emiCalculate',
+  addEmiDetails: '/addEmiDetails',
+  addAgreement: '/addAggrement',
+  disbursedLoanDetails: '/disbursed_loan_details',
+  notifications: '/notifications',
+  notificationDetails: '/notificationDetails',
+  payInsurance: '/payInsurance',
+  logout: '/auth/logout',
+  getProfile: '/user/profile',
+  updateProfile: '/user/update-profile',
+  dashboard: '/dashboard',
+} as const;
+
+const withId = (path: string, id: Id) => `${path}/${encodeURIComponent(String(id))}`;
+
+type Envelope<T = unknown> = Promise<ApiEnvelope<T>>;
+
+/** One function per server operation. None of them judges the answer: callers do. */
+export const ApiService = {
+  sendOtp: (body: Body): Envelope => post(ENDPOINTS.sendOtp, body),
+  verifyOtp: (body: Body): Promise<VerifyOtpAnswer> => post(ENDPOINTS.verifyOtp, body),
+  verifyPanOtp: (body: Body): Promise<VerifyOtpAnswer> => post(ENDPOINTS.verifyOtp, body),
+  getBanners: (token?: string | null): Envelope<Banner[]> => get(ENDPOINTS.banners, token),
+  getLoanTypes: (token: string | null): Envelope<LoanType[]> => get(ENDPOINTS.loanTypes, token),
+  getUserDetails: (userId: Id, token: string | null): Envelope<Partial<UserRecord>> =>
+    get(withId(ENDPOINTS.userDetails, userId), token),
+  getActLoans: (userId: Id, token: string | null): Envelope<LoanSummary[]> =>
+    get(withId(ENDPOINTS.actloans, userId), token),
+  getCms: (token: string | null): Envelope<CmsPage[]> => get(ENDPOINTS.cms, token),
+  getClosedLoans: (userId: Id, token: string | null): Envelope<LoanSummary[]> =>
+    get(withId(ENDPOINTS.closedLoans, userId), token),
+  instantLoan: (body: Body, token: string | null): Envelope => post(ENDPOINTS.instantLoan, body, token),
+  professionalDetailsAdd: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.professionalDetails, body, token),
+  kycDetailsAdd: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.kycDetailsAdd, body, token),
+  addBankDetails: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.addBankDetails, body, token),
+  getLoanDetails: (loanId: Id, token: string | null): Envelope<Record<string, unknown>> =>
+    get(withId(ENDPOINTS.loanDetails, loanId), token),
+  getApprovedLoanDetails: (loanId: Id, token: string | null): Envelope<Record<string, unknown>> =>
+    get(withId(ENDPOINTS.approvedLoanDetails, loanId), token),
+  emiCalculate: (body: Body, token: string | null): Envelope<Record<string, unknown>> =>
+    post(ENDPOINTS.emiCalculate, body, token),
+  addEmiDetails: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.addEmiDetails, body, token),
+  addAgreement: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.addAgreement, body, token),
+  getDisbursedLoanDetails: (loanId: Id, token: string | null): Envelope<Record<string, unknown>> =>
+    get(withId(ENDPOINTS.disbursedLoanDetails, loanId), token),
+  getNotifications: (userId: Id, token: string | null): Envelope<NotificationItem[]> =>
+    get(withId(ENDPOINTS.notifications, userId), token),
+  getNotificationDetails: (notificationId: Id, token: string | null): Envelope<NotificationItem> =>
+    get(withId(ENDPOINTS.notificationDetails, notificationId), token),
+  payInsurance: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.payInsurance, body, token),
+  logout: (token: string | null): Envelope => post(ENDPOINTS.logout, {}, token),
+  getProfile: (token: string | null): Envelope => get(ENDPOINTS.getProfile, token),
+  updateProfile: (body: Body, token: string | null): Envelope =>
+    put(ENDPOINTS.updateProfile, body, token),
+  getDashboard: (token: string | null): Envelope => get(ENDPOINTS.dashboard, token),
+};

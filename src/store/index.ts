@@ -1,0 +1,12 @@
+import { createPersistedStore } from './store';
+
+export const { store, persistor } = createPersistedStore();
+
+export * from './hooks';
+export { makeStore, createPersistedStore, type AppDispatch, type AppStore } from './store';
+export type { RootState } from './rootReducer';
+export { refreshLoggedInUser } from './refreshLoggedInUser';
+export { loginSuccess, updateUser, logout } from './slices/authSlice';
+export { setProfile } from './slices/userSlice';
+export { setSelectedLoan, clearSelectedLoan } from './slices/loanSlice';
+export { showPopup, hidePopup } from './slices/popupSlice';
