@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   icon: './src/assets/pngs/AppLogo.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
-  splash: { image: './src/assets/pngs/AppLogo.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: {
     bundleIdentifier: 'in.tavelo.borrower',
     supportsTablet: false,
@@ -22,14 +21,20 @@ const config: ExpoConfig = {
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
     adaptiveIcon: { foregroundImage: './src/assets/pngs/AppLogo.png', backgroundColor: '#FFFFFF' },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tavelo', favicon: './src/assets/pngs/AppLogo.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tavelo',
+    favicon: './src/assets/pngs/AppLogo.png',
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',
     [
       'expo-image-picker',
       {
-        cameraPermission: 'Tavelo uses the camera to take your selfie and photos of your KYC documents.',
+        cameraPermission:
+          'Tavelo uses the camera to take your selfie and photos of your KYC documents.',
         photosPermission: false,
         microphonePermission: false,
       },

@@ -1,8 +1,11 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // An in-memory stand-in for the platform keychain, shared by every store in one test file.
 jest.mock('expo-secure-store', () => {
@@ -24,4 +27,3 @@ jest.mock('react-native-pdf', () => 'Pdf', { virtual: true });
 
 // Keep development logging out of test output.
 jest.mock('./src/utils/log', () => ({ log: jest.fn(), logError: jest.fn() }));
-

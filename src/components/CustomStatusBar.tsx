@@ -7,7 +7,8 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
  * slide under the clock and the notch). No height at all gives a strip of height 0.
  */
 function readStatusBarHeight(): number {
-  const reported = Platform.OS === 'ios' ? initialWindowMetrics?.insets.top : StatusBar.currentHeight;
+  const reported =
+    Platform.OS === 'ios' ? initialWindowMetrics?.insets.top : StatusBar.currentHeight;
   return typeof reported === 'number' && reported > 0 ? reported : 0;
 }
 

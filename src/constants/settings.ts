@@ -22,7 +22,9 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-const apiBaseUrl = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl());
+const apiBaseUrl = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl(),
+);
 
 /** The server's origin: the API base address without its `/api` path. */
 const serverOrigin = apiBaseUrl.replace(/\/api$/, '');

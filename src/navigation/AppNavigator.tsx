@@ -1,16 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LoginScreen } from '../screens/LoginScreen';
+import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const LoginScreen = makePlaceholderScreen('Login');
-const OnboardingScreen = makePlaceholderScreen('Welcome');
-const VerifyOtpScreen = makePlaceholderScreen('Verify OTP');
 const LoanApplicationScreen = makePlaceholderScreen('Loan Application');
 const NotificationScreen = makePlaceholderScreen('Notifications');
 const NotificationDetailScreen = makePlaceholderScreen('Notification');

@@ -11,12 +11,12 @@ import {
   SvgSettingIcon,
 } from '../assets/icons';
 import { COLORS } from '../constants/colors';
+import { HomeScreen } from '../screens/HomeScreen';
 import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const HomeScreen = makePlaceholderScreen('Home');
 const ApplicationScreen = makePlaceholderScreen('My Applications');
 const SettingsScreen = makePlaceholderScreen('Settings');
 

@@ -23,5 +23,10 @@ export function makePlaceholderScreen(title: string) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontFamily: FONT.REGULAR, fontSize: 15, color: COLORS.textSecondary, textAlign: 'center' },
+  text: {
+    fontFamily: FONT.REGULAR,
+    fontSize: 15,
+    color: COLORS.textSecondary,
+    textAlign: 'center',
+  },
 });

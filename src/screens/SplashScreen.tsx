@@ -40,7 +40,12 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   return (
     <View style={styles.container} testID="splash-screen">
       <View style={styles.center}>
-        <Image source={AppLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavelo" />
+        <Image
+          source={AppLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Tavelo"
+        />
       </View>
       <View style={styles.bottom}>
         <View
@@ -49,7 +54,10 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
           testID="splash-progress"
         >
-          <View style={[styles.fill, { width: `${progress * 100}%` }]} testID="splash-progress-fill" />
+          <View
+            style={[styles.fill, { width: `${progress * 100}%` }]}
+            testID="splash-progress-fill"
+          />
         </View>
         <Text style={styles.caption}>INITIALIZING SECURE CONNECTION</Text>
       </View>
@@ -62,7 +70,13 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 180 },
   bottom: { position: 'absolute', bottom: 50, left: '10%', width: '80%', alignItems: 'center' },
-  track: { width: '100%', height: 8, borderRadius: 4, backgroundColor: '#D9D9D9', overflow: 'hidden' },
+  track: {
+    width: '100%',
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#D9D9D9',
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: 4, backgroundColor: COLORS.primary },
   caption: { marginTop: 14, fontSize: 11, color: '#8E8E8E', letterSpacing: 2.5 },
 });

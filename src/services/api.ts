@@ -20,6 +20,7 @@ export const BASE_URL = SETTINGS.apiBaseUrl;
 export const REQUEST_TIMEOUT_MS = 60000;
 
 /** The one HTTP client of the app. A status outside 2xx fails with the answer attached. */
+// eslint-disable-next-line import/no-named-as-default-member
 export const apiClient = axios.create({ baseURL: BASE_URL, timeout: REQUEST_TIMEOUT_MS });
 
 export type Method = 'get' | 'post' | 'put' | 'patch';
@@ -131,7 +132,8 @@ export const ApiService = {
   getCms: (token: string | null): Envelope<CmsPage[]> => get(ENDPOINTS.cms, token),
   getClosedLoans: (userId: Id, token: string | null): Envelope<LoanSummary[]> =>
     get(withId(ENDPOINTS.closedLoans, userId), token),
-  instantLoan: (body: Body, token: string | null): Envelope => post(ENDPOINTS.instantLoan, body, token),
+  instantLoan: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.instantLoan, body, token),
   professionalDetailsAdd: (body: Body, token: string | null): Envelope =>
     post(ENDPOINTS.professionalDetails, body, token),
   kycDetailsAdd: (body: Body, token: string | null): Envelope =>

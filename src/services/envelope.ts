@@ -26,7 +26,16 @@ export function isWithoutAnswer(error: unknown): boolean {
 
 export type Judged<T> =
   | { ok: true; data: T | undefined; envelope: ApiEnvelope<T> }
-  | { ok: false; message: string; reason: 'refused' | 'failed'; envelope?: ApiEnvelope<T>; error?: unknown };
+  | {
+      ok: false;
+      message: string;
+      reason: 'refused' | 'failed';
+      envelope?: ApiEnvelope<T>;
+      error?: unknown;
+    };
+
+/** The screen's own text when the answer has no message: one for both cases, or one each. */
+export type Fallback = string | { refused: string; failed: string };
 
 /**
  * Runs one request and judges its answer: a truthy `status` succeeds; otherwise the message is
@@ -36,19 +45,27 @@ export type Judged<T> =
  */
 export async function judge<T>(
   call: () => Promise<ApiEnvelope<T>>,
-  fallback: string,
+  fallback: Fallback,
 ): Promise<Judged<T>> {
+  const texts = typeof fallback === 'string' ? { refused: fallback, failed: fallback } : fallback;
   let envelope: ApiEnvelope<T>;
   try {
     envelope = await call();
   } catch (error) {
-    return { ok: false, reason: 'failed', message: errorAnswerMessage(error) ?? fallback, error };
+    return {
+      ok: false,
+      reason: 'failed',
+      message: errorAnswerMessage(error) ?? texts.failed,
+      error,
+    };
   }
   if (envelope && typeof envelope === 'object' && isSuccess(envelope.status)) {
     return { ok: true, data: envelope.data, envelope };
   }
-  const message = nonEmptyText(envelope && typeof envelope === 'object' ? envelope.message : undefined);
-  return { ok: false, reason: 'refused', message: message ?? fallback, envelope };
+  const message = nonEmptyText(
+    envelope && typeof envelope === 'object' ? envelope.message : undefined,
+  );
+  return { ok: false, reason: 'refused', message: message ?? texts.refused, envelope };
 }
 
 /** A list payload, or an empty list when the answer's `data` is not one. */

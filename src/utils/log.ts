@@ -4,7 +4,8 @@
  * reduced to its status and message (an axios error holds the request's Authorization header).
  */
 
-const SECRET_KEYS = /^(authorization|headers|token|otp|pan|pan_no|pan_number|aadhaar|aadhar|addhar_no|aadhaar_no|aadhar_no|account_no|account_number|acc_no|password)$/i;
+const SECRET_KEYS =
+  /^(authorization|headers|token|otp|pan|pan_no|pan_number|aadhaar|aadhar|addhar_no|aadhaar_no|aadhar_no|account_no|account_number|acc_no|password)$/i;
 
 const MASK = '[hidden]';
 
@@ -35,7 +36,9 @@ function isHttpError(value: object): value is HttpErrorLike {
 
 function describeHttpError(error: HttpErrorLike): string {
   const status = error.response?.status ?? 'no answer';
-  const where = error.config ? ` ${String(error.config.method ?? '').toUpperCase()} ${error.config.url ?? ''}` : '';
+  const where = error.config
+    ? ` ${String(error.config.method ?? '').toUpperCase()} ${error.config.url ?? ''}`
+    : '';
   return `HTTP error (${status})${where}: ${error.message ?? ''}`.trim();
 }
 

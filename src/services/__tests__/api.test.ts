@@ -26,7 +26,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       seen.push(entry);
       const answer = reply(entry);
       if (answer === 'hang') return;
@@ -65,16 +70,61 @@ describe('ApiService over HTTP', () => {
     ['getClosedLoans', () => ApiService.getClosedLoans(7, 'tok-1'), 'GET', '/api/closed_loans/7'],
     ['getCms', () => ApiService.getCms('tok-1'), 'GET', '/api/cms'],
     ['getLoanDetails', () => ApiService.getLoanDetails(9, 'tok-1'), 'GET', '/api/loan_details/9'],
-    ['getApprovedLoanDetails', () => ApiService.getApprovedLoanDetails(9, 'tok-1'), 'GET', '/api/approved_loan_details/9'],
-    ['getDisbursedLoanDetails', () => ApiService.getDisbursedLoanDetails(9, 'tok-1'), 'GET', '/api/disbursed_loan_details/9'],
-    ['getNotifications', () => ApiService.getNotifications(7, 'tok-1'), 'GET', '/api/notifications/7'],
-    ['getNotificationDetails', () => ApiService.getNotificationDetails(3, 'tok-1'), 'GET', '/api/notificationDetails/3'],
-    ['emiCalculate', () => ApiService.emiCalculate({ loan_amount: 1000 }, 'tok-1'), 'POST', '/api/emiCalculate'],
-    ['addEmiDetails', () => ApiService.addEmiDetails({ loan_id: 1 }, 'tok-1'), 'POST', '/api/addEmiDetails'],
-    ['addAgreement', () => ApiService.addAgreement({ loan_id: 1 }, 'tok-1'), 'POST', '/api/addAggrement'],
-    ['payInsurance', () => ApiService.payInsurance({ loan_id: 1 }, 'tok-1'), 'POST', '/api/payInsurance'],
+    [
+      'getApprovedLoanDetails',
+      () => ApiService.getApprovedLoanDetails(9, 'tok-1'),
+      'GET',
+      '/api/approved_loan_details/9',
+    ],
+    [
+      'getDisbursedLoanDetails',
+      () => ApiService.getDisbursedLoanDetails(9, 'tok-1'),
+      'GET',
+      '/api/disbursed_loan_details/9',
+    ],
+    [
+      'getNotifications',
+      () => ApiService.getNotifications(7, 'tok-1'),
+      'GET',
+      '/api/notifications/7',
+    ],
+    [
+      'getNotificationDetails',
+      () => ApiService.getNotificationDetails(3, 'tok-1'),
+      'GET',
+      '/api/notificationDetails/3',
+    ],
+    [
+      'emiCalculate',
+      () => ApiService.emiCalculate({ loan_amount: 1000 }, 'tok-1'),
+      'POST',
+      '/api/emiCalculate',
+    ],
+    [
+      'addEmiDetails',
+      () => ApiService.addEmiDetails({ loan_id: 1 }, 'tok-1'),
+      'POST',
+      '/api/addEmiDetails',
+    ],
+    [
+      'addAgreement',
+      () => ApiService.addAgreement({ loan_id: 1 }, 'tok-1'),
+      'POST',
+      '/api/addAggrement',
+    ],
+    [
+      'payInsurance',
+      () => ApiService.payInsurance({ loan_id: 1 }, 'tok-1'),
+      'POST',
+      '/api/payInsurance',
+    ],
     ['getProfile', () => ApiService.getProfile('tok-1'), 'GET', '/api/user/profile'],
-    ['updateProfile', () => ApiService.updateProfile({ name: 'A' }, 'tok-1'), 'PUT', '/api/user/update-profile'],
+    [
+      'updateProfile',
+      () => ApiService.updateProfile({ name: 'A' }, 'tok-1'),
+      'PUT',
+      '/api/user/update-profile',
+    ],
     ['getDashboard', () => ApiService.getDashboard('tok-1'), 'GET', '/api/dashboard'],
   ])('%s goes to its method and path with the bearer token', async (_name, call, method, path) => {
     await call();
@@ -94,8 +144,16 @@ describe('ApiService over HTTP', () => {
 
   it.each([
     ['sendOtp', () => ApiService.sendOtp({ mobile: '9876543210' }), '/api/auth'],
-    ['verifyOtp', () => ApiService.verifyOtp({ mobile: '9876543210', otp: '123456' }), '/api/verify-otp'],
-    ['verifyPanOtp', () => ApiService.verifyPanOtp({ mobile: '9876543210', otp: '123456' }), '/api/verify-otp'],
+    [
+      'verifyOtp',
+      () => ApiService.verifyOtp({ mobile: '9876543210', otp: '123456' }),
+      '/api/verify-otp',
+    ],
+    [
+      'verifyPanOtp',
+      () => ApiService.verifyPanOtp({ mobile: '9876543210', otp: '123456' }),
+      '/api/verify-otp',
+    ],
   ])('%s never carries a token', async (_name, call, path) => {
     await call();
     expect(last().url).toBe(path);

@@ -84,7 +84,11 @@ describe('auth actions', () => {
     const { store } = await launch();
     store.dispatch(loginSuccess({ token: 't', user: USER }));
     store.dispatch(updateUser({ id: 7, email: 'a@b.in' }));
-    expect(store.getState().auth).toEqual({ token: 't', isLoggedIn: true, user: { id: 7, email: 'a@b.in' } });
+    expect(store.getState().auth).toEqual({
+      token: 't',
+      isLoggedIn: true,
+      user: { id: 7, email: 'a@b.in' },
+    });
   });
 
   it('logout keeps the selected loan for the rest of the run', async () => {

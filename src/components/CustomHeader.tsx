@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { SvgBackIcon, SvgBellIcon, SvgLogoIcon } from '../assets/icons';
+import { COLORS, FONT } from '../constants';
+import { handleBack } from './handleBack';
+
+export type CustomHeaderProps = {
+  showBack?: boolean;
+  /** Replaces the default back behaviour. */
+  onBackPress?: () => void;
+  showLogo?: boolean;
+  /** A text is a remote image address; anything else is a local image resource. */
+  profileImage?: string | ImageSourcePropType;
+  greeting?: string;
+  subGreeting?: string;
+  title?: string;
+  showNotification?: boolean;
+  onNotificationPress?: () => void;
+  /** Shown at the right when the bell is not. */
+  rightComponent?: ReactNode;
+};
+
+function imageSource(image: string | ImageSourcePropType): ImageSourcePropType {
+  return typeof image === 'string' ? { uri: image } : image;
+}
+
+/** The flexible header: back arrow, logo and profile greeting at the left, bell at the right. */
+export function CustomHeader({
+  showBack = false,
+  onBackPress,
+  showLogo = false,
+  profileImage,
+  greeting,
+  subGreeting,
+  title,
+  showNotification = false,
+  onNotificationPress,
+  rightComponent,
+}: CustomHeaderProps) {
+  const navigation = useNavigation();
+  const hasProfile = profileImage !== undefined && profileImage !== null && profileImage !== '';
+
+  let right: ReactNode;
+  if (showNotification) {
+    right = (
+      <Pressable
+        onPress={onNotificationPress}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        testID="header-bell"
+        hitSlop={10}
+      >
+        <SvgBellIcon width={20} height={20} />
+      </Pressable>
+    );
+  } else if (rightComponent !== undefined && rightComponent !== null && rightComponent !== false) {
+    right = rightComponent;
+  } else {
+    right = <View style={styles.spacer} testID="header-spacer" />;
+  }
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.left}>
+        {showBack ? (
+          <Pressable
+            onPress={() => handleBack(navigation, onBackPress)}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="header-back"
+            hitSlop={10}
+          >
+            <SvgBackIcon width={22} height={22} />
+          </Pressable>
+        ) : null}
+        {showLogo ? <SvgLogoIcon width={120} height={32} /> : null}
+        {hasProfile ? (
+          <View style={styles.profile} testID="header-profile">
+            <Image
+              source={imageSource(profileImage)}
+              style={styles.avatar}
+              testID="header-avatar"
+            />
+            <View style={styles.greetings}>
+              {greeting ? <Text style={styles.greeting}>{greeting}</Text> : null}
+              {subGreeting ? <Text style={styles.subGreeting}>{subGreeting}</Text> : null}
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {title ? (
+        <View style={styles.middle}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 28,
+    backgroundColor: COLORS.white,
+  },
+  left: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  middle: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  right: {
+    flex: 1,
+    alignItems: 'flex-end',
+  },
+  spacer: {
+    width: 20,
+  },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+  },
+  greetings: {
+    marginLeft: 10,
+    flexShrink: 1,
+  },
+  greeting: {
+    fontSize: 18,
+    fontFamily: FONT.SEMIBOLD,
+    color: COLORS.primary,
+  },
+  subGreeting: {
+    fontSize: 14,
+    fontFamily: FONT.REGULAR,
+    color: COLORS.black,
+  },
+  title: {
+    fontSize: 18,
+    fontFamily: FONT.SEMIBOLD,
+    color: COLORS.black,
+  },
+});

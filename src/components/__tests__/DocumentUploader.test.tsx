@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+
+import { DocumentUploader, type DocumentUploaderProps } from '../DocumentUploader';
+import type { PickedFile } from '../types';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const getDocumentAsync = DocumentPicker.getDocumentAsync as jest.Mock;
+
+const file = (name: string, size?: number): PickedFile => ({
+  uri: `file:///cache/${name}`,
+  name,
+  type: 'application/pdf',
+  size,
+});
+
+const asset = (name: string, size = 1000) => ({
+  uri: `file:///cache/${name}`,
+  name,
+  mimeType: 'image/png',
+  size,
+  lastModified: 0,
+});
+
+const pickerAnswers = (...answers: unknown[]) => {
+  answers.forEach((answer) =>
+    answer instanceof Error
+      ? getDocumentAsync.mockRejectedValueOnce(answer)
+      : getDocumentAsync.mockResolvedValueOnce(answer),
+  );
+};
+
+function renderUploader(props: Partial<DocumentUploaderProps>) {
+  const onChange = jest.fn();
+  render(<DocumentUploader label="Bank Statement" onChange={onChange} {...props} />);
+  return { onChange };
+}
+
+async function pressUpload() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Upload'));
+  });
+}
+
+beforeEach(() => getDocumentAsync.mockReset());
+
+describe('DocumentUploader picking', () => {
+  it('adds the chosen files after the held ones, asking the picker for the allowed types', async () => {
+    pickerAnswers({ canceled: false, assets: [asset('a.png', 2048), asset('b.png')] });
+    const { onChange } = renderUploader({ value: [file('held.pdf')], maxFiles: 3 });
+
+    await pressUpload();
+
+    expect(getDocumentAsync).toHaveBeenCalledWith({
+      multiple: true,
+      type: ['application/pdf', 'image/jpeg', 'image/png'],
+      copyToCacheDirectory: true,
+    });
+    expect(onChange).toHaveBeenCalledWith([
+      file('held.pdf'),
+      { uri: 'file:///cache/a.png', name: 'a.png', type: 'image/png', size: 2048 },
+      { uri: 'file:///cache/b.png', name: 'b.png', type: 'image/png', size: 1000 },
+    ]);
+    expect(screen.queryByTestId('popup-card')).toBeNull();
+  });
+
+  it('shows "Limit Reached" without opening the picker when the list is full', async () => {
+    const { onChange } = renderUploader({ value: [file('one.pdf')], maxFiles: 1 });
+
+    await pressUpload();
+
+    expect(getDocumentAsync).not.toHaveBeenCalled();
+    expect(screen.getByText('Limit Reached')).toBeTruthy();
+    expect(screen.getByText('Maximum 1 files allowed.')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('popup-button-OK'));
+    expect(screen.queryByText('Limit Reached')).toBeNull();
+  });
+
+  it('shows "Limit Exceeded" and adds none of the chosen files when they do not fit', async () => {
+    pickerAnswers({ canceled: false, assets: [asset('a.png'), asset('b.png')] });
+    const { onChange } = renderUploader({ value: [file('one.pdf')], maxFiles: 2 });
+
+    await pressUpload();
+
+    expect(screen.getByText('Limit Exceeded')).toBeTruthy();
+    expect(screen.getByText('Maximum 2 files allowed.')).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByText('one.pdf')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('popup-backdrop'));
+    expect(screen.queryByText('Limit Exceeded')).toBeNull();
+  });
+
+  it('fills the list exactly to maxFiles', async () => {
+    pickerAnswers({ canceled: false, assets: [asset('b.png')] });
+    const { onChange } = renderUploader({ value: [file('one.pdf')], maxFiles: 2 });
+
+    await pressUpload();
+
+    expect(onChange).toHaveBeenCalledWith([
+      file('one.pdf'),
+      expect.objectContaining({ name: 'b.png' }),
+    ]);
+    expect(screen.queryByTestId('popup-card')).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled picker', { canceled: true, assets: null }],
+    ['a failing picker', new Error('picker unavailable')],
+  ])('leaves the list alone after %s', async (_, answer) => {
+    pickerAnswers(answer);
+    const { onChange } = renderUploader({ value: [file('one.pdf')] });
+
+    await pressUpload();
+
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('popup-card')).toBeNull();
+    expect(screen.getByText('one.pdf')).toBeTruthy();
+  });
+});
+
+describe('DocumentUploader cards', () => {
+  it.each([
+    [300 * 1024, '0 MB'],
+    [1.6 * 1024 * 1024, '2 MB'],
+    [1024 * 1024, '1 MB'],
+    [0, null],
+    [undefined, null],
+  ])('a file of %p bytes shows the size %p and "Complete"', (size, text) => {
+    renderUploader({ value: [file('doc.pdf', size)] });
+
+    expect(screen.getByText('Complete')).toBeTruthy();
+    expect(screen.queryByText(/MB$/)?.props.children ?? null).toBe(text);
+  });
+
+  it('removes the middle of three files and keeps the others in order', () => {
+    const files = [file('first.pdf'), file('middle.pdf'), file('last.pdf')];
+    const { onChange } = renderUploader({ value: files });
+
+    expect(screen.getAllByText('Complete')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove middle.pdf' }));
+
+    expect(onChange).toHaveBeenCalledWith([files[0], files[2]]);
+  });
+});

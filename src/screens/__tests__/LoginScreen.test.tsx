@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { LoginScreen } from '../LoginScreen';
+
+jest.mock('../../services/api', () => ({ ApiService: { sendOtp: jest.fn() } }));
+const sendOtp = ApiService.sendOtp as jest.Mock;
+
+function open() {
+  return renderScreen(LoginScreen, { name: 'Login' });
+}
+
+function typeMobile(text: string) {
+  fireEvent.changeText(screen.getByTestId('login-mobile'), text);
+}
+
+const popupText = (store: ReturnType<typeof open>['store']) => {
+  const { visible, title, message } = store.getState().popup;
+  return visible ? `${title}: ${message}` : null;
+};
+
+beforeEach(() => sendOtp.mockReset());
+
+describe('LoginScreen checks, in order', () => {
+  it.each([
+    ['nine digits', '987654321', false, 'Error: Please enter a valid mobile number'],
+    ['nine digits, box unticked', '987654321', true, 'Error: Please enter a valid mobile number'],
+    [
+      'ten digits, box unticked',
+      '9876543210',
+      true,
+      'Terms & Conditions: Please accept Terms & Conditions',
+    ],
+  ])('%s', async (_case, mobile, untick, expected) => {
+    const { store } = open();
+    typeMobile(mobile);
+    if (untick) fireEvent.press(screen.getByTestId('login-terms'));
+    fireEvent.press(screen.getByTestId('login-continue'));
+    expect(popupText(store)).toBe(expected);
+    expect(sendOtp).not.toHaveBeenCalled();
+  });
+
+  it('sends ten characters as typed with the box ticked from the start, then opens the OTP screen', async () => {
+    sendOtp.mockResolvedValueOnce({ status: true, message: 'OTP sent' });
+    open();
+    typeMobile('98765-4321');
+    fireEvent.press(screen.getByTestId('login-continue'));
+    await waitFor(() =>
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(
+        'VerifyOtp {"mobile":"98765-4321"}',
+      ),
+    );
+    expect(sendOtp).toHaveBeenCalledWith({ mobile: '98765-4321' });
+  });
+
+  it.each([
+    [
+      'a refusal without message',
+      () => sendOtp.mockResolvedValueOnce({ status: false, message: '' }),
+      'Error: Something went wrong',
+    ],
+    [
+      'a refusal with message',
+      () => sendOtp.mockResolvedValueOnce({ status: 0, message: 'Too many requests' }),
+      'Error: Too many requests',
+    ],
+    [
+      'no connection',
+      () => sendOtp.mockRejectedValueOnce(new Error('Network Error')),
+      'Error: Failed to send OTP',
+    ],
+    [
+      'an error answer with a message',
+      () =>
+        sendOtp.mockRejectedValueOnce({
+          response: { status: 429, data: { status: false, message: 'Wait a minute' } },
+        }),
+      'Error: Wait a minute',
+    ],
+  ])('reports %s in the popup and keeps the number', async (_case, arrange, expected) => {
+    arrange();
+    const { store } = open();
+    typeMobile('9876543210');
+    fireEvent.press(screen.getByTestId('login-continue'));
+    await waitFor(() => expect(popupText(store)).toBe(expected));
+    expect(screen.getByTestId('login-mobile').props.value).toBe('9876543210');
+    expect(screen.getByText('Continue')).toBeTruthy();
+  });
+
+  it('limits the number to ten characters', () => {
+    open();
+    expect(screen.getByTestId('login-mobile').props.maxLength).toBe(10);
+  });
+
+  it('says so when a link cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no browser'));
+    const { store } = open();
+    fireEvent.press(screen.getByTestId('login-privacy'));
+    await waitFor(() => expect(popupText(store)).toBe('Error: Unable to open the link.'));
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, Image } from 'react-native';
+
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { OnboardingScreen } from '../OnboardingScreen';
+
+jest.mock('../../services/api', () => ({ ApiService: { getBanners: jest.fn() } }));
+const getBanners = ApiService.getBanners as jest.Mock;
+
+const banner = (id: number) => ({
+  id,
+  image: `http://x/${id}.png`,
+  title: `Title ${id}`,
+  description: `Text ${id}`,
+});
+
+function open() {
+  return renderScreen(OnboardingScreen, { name: 'Onboarding' });
+}
+
+/** Lets the list come to rest at a slide, as after a swipe or an animated move. */
+function restAt(index: number) {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const width = 750; // the test renderer's window width
+  fireEvent(list, 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: index * width, y: 0 } },
+  });
+}
+
+const visibleButtons = () =>
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
+
+beforeEach(() => {
+  getBanners.mockReset();
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+
+describe('OnboardingScreen', () => {
+  it('waits for every picture, then pages through three slides to "Get Started"', async () => {
+    let finishOne: (ok: boolean) => void = () => undefined;
+    (Image.prefetch as jest.Mock)
+      .mockReturnValueOnce(new Promise((resolve) => (finishOne = resolve)))
+      .mockRejectedValueOnce(new Error('404'));
+    getBanners.mockResolvedValueOnce({ status: true, data: [banner(1), banner(2), banner(3)] });
+    open();
+    expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
+    expect(getBanners).toHaveBeenCalledWith();
+    await act(async () => undefined);
+    expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
+    await act(async () => finishOne(true));
+    await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());
+    expect(Image.prefetch).toHaveBeenCalledTimes(3);
+
+    expect(screen.queryAllByText('Back')).toHaveLength(0);
+    expect(screen.getAllByText('Next').length).toBeGreaterThan(0);
+    restAt(1);
+    expect(screen.getAllByText('Back').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Next').length).toBeGreaterThan(0);
+    restAt(2);
+    expect(screen.getAllByText('Get Started').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByText('Get Started')[0]);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
+  });
+
+  it('with one banner offers only "Get Started"', async () => {
+    getBanners.mockResolvedValueOnce({ status: true, data: [banner(1)] });
+    open();
+    await waitFor(() => expect(screen.getByText('Get Started')).toBeTruthy());
+    expect(screen.queryByText('Back')).toBeNull();
+    expect(screen.queryByText('Next')).toBeNull();
+  });
+
+  it('with no banners only "Skip" leads on', async () => {
+    getBanners.mockResolvedValueOnce({ status: true, data: [] });
+    open();
+    await waitFor(() => expect(screen.getByTestId('onboarding-skip')).toBeTruthy());
+    expect(visibleButtons()).toEqual(['Skip']);
+    fireEvent.press(screen.getByTestId('onboarding-skip'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
+  });
+
+  it.each([
+    ['refused', () => getBanners.mockResolvedValueOnce({ status: false, message: 'Maintenance' })],
+    ['failed', () => getBanners.mockRejectedValueOnce(new Error('Network Error'))],
+  ])(
+    'when the banners are %s it stops spinning and offers a retry and the login',
+    async (_case, arrange) => {
+      arrange();
+      open();
+      await waitFor(() => expect(screen.getByTestId('onboarding-failed')).toBeTruthy());
+      getBanners.mockResolvedValueOnce({ status: true, data: [banner(1)] });
+      fireEvent.press(screen.getByText('Try Again'));
+      await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());
+      fireEvent.press(screen.getByTestId('onboarding-skip'));
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
+    },
+  );
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../../components/alert/showAlert';
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { VerifyOtpScreen } from '../VerifyOtpScreen';
+
+jest.mock('../../services/api', () => ({
+  ApiService: { sendOtp: jest.fn(), verifyOtp: jest.fn(), getUserDetails: jest.fn() },
+}));
+jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
+
+const api = ApiService as unknown as Record<'sendOtp' | 'verifyOtp' | 'getUserDetails', jest.Mock>;
+
+function open() {
+  return renderScreen(VerifyOtpScreen, {
+    name: 'VerifyOtp',
+    params: { mobile: '9876543210' },
+    below: ['Login'],
+  });
+}
+
+const typeOtp = (otp: string) => fireEvent.changeText(screen.getByTestId('otp-input'), otp);
+const popupOf = (store: ReturnType<typeof open>['store']) => store.getState().popup;
+
+beforeEach(() => {
+  for (const mock of Object.values(api)) mock.mockReset();
+  (showAlert as jest.Mock).mockReset();
+});
+
+describe('OTP countdown and resend', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down from 00:59 to the link, and a resend restarts it with an empty field', async () => {
+    api.sendOtp.mockResolvedValue({ status: true });
+    const { store } = open();
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 00:59');
+    for (let i = 0; i < 50; i++) await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 00:09');
+    for (let i = 0; i < 9; i++) await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+
+    typeOtp('123');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    expect(api.sendOtp).toHaveBeenCalledWith({ mobile: '9876543210' });
+    expect(screen.getByTestId('otp-input').props.value).toBe('');
+    expect(popupOf(store)).toMatchObject({
+      title: 'OTP Sent',
+      message: 'A new OTP has been sent to your mobile number.',
+    });
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 00:59');
+  });
+
+  it.each([
+    [
+      'refused',
+      () => api.sendOtp.mockResolvedValueOnce({ status: false }),
+      'Resend Failed',
+      'Unable to resend OTP.',
+    ],
+    [
+      'failed',
+      () => api.sendOtp.mockRejectedValueOnce(new Error('offline')),
+      'Error',
+      'Something went wrong while resending OTP.',
+    ],
+  ])('a %s resend keeps the link ready for another try', async (_case, arrange, title, message) => {
+    arrange();
+    const { store } = open();
+    for (let i = 0; i < 59; i++) await act(() => jest.advanceTimersByTime(1000));
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    expect(popupOf(store)).toMatchObject({ title, message });
+    expect(screen.getByTestId('otp-resend')).toBeTruthy();
+  });
+});
+
+describe('handleVerifyOtp', () => {
+  it('refuses five digits without a request', () => {
+    const { store } = open();
+    typeOtp('12345');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(popupOf(store)).toMatchObject({ title: 'Error', message: 'Please enter a valid OTP.' });
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'merges the user details after the id',
+      () =>
+        api.getUserDetails.mockResolvedValueOnce({
+          status: true,
+          data: { personal_info: { name: 'Asha' } },
+        }),
+      { id: 5, personal_info: { name: 'Asha' } },
+    ],
+    [
+      'keeps only the id when the details are refused without data',
+      () => api.getUserDetails.mockResolvedValueOnce({ status: false }),
+      { id: 5 },
+    ],
+    [
+      'falls back to the verification user when the details request fails',
+      () => api.getUserDetails.mockRejectedValueOnce({ response: { status: 500, data: {} } }),
+      { id: 5, mobile_no: '9876543210' },
+    ],
+  ])('signs in and replaces itself by the tabs: %s', async (_case, arrange, expectedUser) => {
+    api.verifyOtp.mockResolvedValueOnce({
+      status: true,
+      token: 'tok',
+      user: { id: 5, mobile_no: '9876543210' },
+    });
+    arrange();
+    const { store } = open();
+    typeOtp('123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await waitFor(() => expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/));
+    expect(api.verifyOtp).toHaveBeenCalledWith({ mobile: '9876543210', otp: '123456' });
+    expect(api.getUserDetails).toHaveBeenCalledWith(5, 'tok');
+    expect(store.getState().auth).toEqual({ token: 'tok', isLoggedIn: true, user: expectedUser });
+  });
+
+  it('shows a wrong code in the popup, with the fallback text', async () => {
+    api.verifyOtp.mockResolvedValueOnce({ status: false, message: '' });
+    const { store } = open();
+    typeOtp('000000');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await waitFor(() =>
+      expect(popupOf(store)).toMatchObject({
+        title: 'Verification Failed',
+        message: 'Invalid OTP',
+      }),
+    );
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  it('reports a failed verification request in a system alert, not the popup', async () => {
+    api.verifyOtp.mockRejectedValueOnce(new Error('Network Error'));
+    const { store } = open();
+    typeOtp('123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Something went wrong'));
+    expect(popupOf(store).visible).toBe(false);
+    expect(screen.getByTestId('otp-input').props.value).toBe('123456');
+  });
+
+  it('"Change" goes back to the login', () => {
+    open();
+    fireEvent.press(screen.getByTestId('otp-change'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
+  });
+});

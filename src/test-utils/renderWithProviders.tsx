@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GlobalPopup } from '../components/GlobalPopup';
+import type { RootStackParamList } from '../navigation/types';
+import type { RootState } from '../store/rootReducer';
+import { makeStore, type AppStore } from '../store/store';
+
+interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
+  preloadedState?: Partial<RootState>;
+  store?: AppStore;
+}
+
+/** Renders inside the store (with the popup host) and the safe-area context. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { preloadedState, store = makeStore(preloadedState), ...options }: ProviderOptions = {},
+) {
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <SafeAreaProvider>
+          {children}
+          <GlobalPopup />
+        </SafeAreaProvider>
+      </Provider>
+    );
+  }
+  return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
+}
+
+type RouteName = keyof RootStackParamList;
+
+/** A stand-in for every other route: it shows the route's name and its parameters. */
+function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ALL_ROUTES: RouteName[] = [
+  'Splash',
+  'Login',
+  'Onboarding',
+  'VerifyOtp',
+  'MainTabs',
+  'LoanApplication',
+  'Notification',
+  'NotificationDetail',
+  'LoanProcess',
+  'FinalLoanDetails',
+  'DocVerification',
+  'Profile',
+  'SelectLoanAmount',
+  'SelfieVerify',
+  'AddBankDetails',
+  'LoanDetails',
+  'AgreementPrev',
+  'AgreementOtpScreen',
+  'LoanDisbursement',
+  'CMSScreen',
+  'ApplicationsList',
+  'ExistingLoanScreen',
+];
+
+interface ScreenOptions<R extends RouteName> extends ProviderOptions {
+  /** The route the screen is mounted as. */
+  name: R;
+  params?: RootStackParamList[R];
+  /** Routes placed beneath it in the stack, so that going back has somewhere to go. */
+  below?: RouteName[];
+  /** Real screens for other routes; every route not named here shows a probe. */
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
+}
+
+/**
+ * Mounts a screen in a real stack navigator over the store. Every other route shows a probe with
+ * its name and parameters (`testID` "route-probe"), so a test can read where a press led.
+ */
+export function renderScreen<R extends RouteName>(
+  component: ComponentType<any>,
+  { name, params, below = [], screens = {}, ...options }: ScreenOptions<R>,
+) {
+  const initialState = {
+    routes: [...below.map((route) => ({ name: route })), { name, params }],
+    index: below.length,
+  };
+  return renderWithProviders(
+    <NavigationContainer initialState={initialState as never}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {ALL_ROUTES.map((route) => (
+          <Stack.Screen
+            key={route}
+            name={route}
+            component={route === name ? component : (screens[route] ?? RouteProbe)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}
