@@ -1,8 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ApplicationScreen } from '../screens/ApplicationScreen';
+import { CMSScreen } from '../screens/CMSScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
+import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
+import { NotificationScreen } from '../screens/NotificationScreen';
 import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import { TabNavigator } from './TabNavigator';
@@ -12,12 +17,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
 const LoanApplicationScreen = makePlaceholderScreen('Loan Application');
-const NotificationScreen = makePlaceholderScreen('Notifications');
-const NotificationDetailScreen = makePlaceholderScreen('Notification');
 const LoanProcessScreen = makePlaceholderScreen('Loan Process');
 const FinalLoanDetails = makePlaceholderScreen('Loan Summary');
 const DocVerificationScreen = makePlaceholderScreen('Document Verification');
-const ProfileScreen = makePlaceholderScreen('Profile');
 const SelectLoanAmountScreen = makePlaceholderScreen('Select Loan Amount');
 const SelfieVerificationScreen = makePlaceholderScreen('Selfie Verification');
 const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
@@ -25,8 +27,6 @@ const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
 const AgreementOtpScreen = makePlaceholderScreen('Agreement OTP');
 const LoanDisbursement = makePlaceholderScreen('Loan Disbursement');
-const CMSScreen = makePlaceholderScreen('Page');
-const ApplicationScreen = makePlaceholderScreen('My Applications');
 const ExistingLoanScreen = makePlaceholderScreen('Existing Loan');
 
 /** The app's one stack. No route draws a navigator header: every screen draws its own. */

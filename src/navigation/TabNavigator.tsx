@@ -11,14 +11,12 @@ import {
   SvgSettingIcon,
 } from '../assets/icons';
 import { COLORS } from '../constants/colors';
+import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const ApplicationScreen = makePlaceholderScreen('My Applications');
-const SettingsScreen = makePlaceholderScreen('Settings');
 
 export const TAB_BAR_HEIGHT = 65;
 export const MIN_BOTTOM_BAND = 8;

@@ -96,7 +96,7 @@ describe('HomeScreen', () => {
     const { store } = open('Asha');
     await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
     fireEvent.press(screen.getByTestId('loan-type-1'));
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('ExistingLoanScreen');
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ExistingLoanScreen/);
     expect(store.getState().loan.selectedLoan).toMatchObject({ loan_id: 102 });
   });
 

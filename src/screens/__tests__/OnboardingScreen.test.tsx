@@ -45,8 +45,8 @@ describe('OnboardingScreen', () => {
     getBanners.mockResolvedValueOnce({ status: true, data: [banner(1), banner(2), banner(3)] });
     open();
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
-    expect(getBanners).toHaveBeenCalledWith();
     await act(async () => undefined);
+    expect(getBanners).toHaveBeenCalledWith();
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
     await act(async () => finishOne(true));
     await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());

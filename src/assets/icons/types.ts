@@ -1,0 +1,23 @@
+import type { SvgProps } from 'react-native-svg';
+
+import { COLORS } from '../../constants/colors';
+
+/**
+ * Props of every icon. The drawing keeps its proportions and is centred when `width` and
+ * `height` differ from its view box. Only `SvgMoneyHand` reads `fill`; the other icons keep
+ * the colours of their artwork.
+ */
+export type IconProps = Pick<SvgProps, 'style' | 'testID'> & {
+  width?: number;
+  height?: number;
+  fill?: string;
+};
+
+/** Colours of the icon artwork. */
+export const ICON_COLORS = {
+  green: COLORS.primary,
+  grey: '#757575',
+  red: '#FF0000',
+  logoStart: '#0C6EE7',
+  logoEnd: COLORS.primary,
+} as const;

@@ -1,0 +1,15 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Pictures shipped with the app. scripts/make-images.mjs draws the first four and
+// scripts/make-qr.mjs makes GPay_QR.png from the UPI payee settings.
+
+/** The app's logo: the splash screen shows it. */
+export const AppLogo: ImageSourcePropType = require('./AppLogo.png');
+/** The picture behind the home screen's instant-loan banner. */
+export const Banner: ImageSourcePropType = require('./Banner.png');
+/** The avatar shown while the user has no profile picture. */
+export const Placeholder: ImageSourcePropType = require('./Placeholder.png');
+/** The selfie box's picture while no selfie has been taken. */
+export const selfie_placeholder: ImageSourcePropType = require('./selfie_placeholder.png');
+/** The UPI payment QR code of the fee payment dialog. */
+export const GPay_QR: ImageSourcePropType = require('./GPay_QR.png');
