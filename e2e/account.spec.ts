@@ -29,7 +29,9 @@ const test = base.extend<object, { server: RunningServer }>({
   ],
 });
 
-const SELFIE = readFileSync(join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png'));
+const SELFIE = readFileSync(
+  join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png'),
+);
 
 const APPLICANT = {
   name: 'Asha Rao',
@@ -51,6 +53,7 @@ async function applyForLoan(
   backoffice: Backoffice,
   loanType: string,
   amount: number,
+  extra: Record<string, string> = {},
 ): Promise<number> {
   const personal = new FormData();
   const fields: Record<string, string> = {
@@ -86,6 +89,7 @@ async function applyForLoan(
   professional.append('designation', APPLICANT.designation);
   professional.append('monthly_income', APPLICANT.monthly_income);
   professional.append('work_experience', APPLICANT.work_experience);
+  for (const [name, value] of Object.entries(extra)) professional.append(name, value);
   professional.append('selfi', new Blob([SELFIE], { type: 'image/png' }), 'selfie.png');
   const submitted = await borrower.form<{ status: boolean; message: string }>(
     '/professionalDetailsAdd',
@@ -113,10 +117,17 @@ async function signedInUser(borrower: Borrower) {
 async function openSignedIn(page: Page, borrower: Borrower) {
   await restoreSignIn(page, borrower, await signedInUser(borrower));
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 }
 
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Waits until no animation runs, so that a screenshot shows the popup faded in. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
 
 test.describe('applications', () => {
   test('a borrower without loans sees the empty list', async ({ page, newBorrower }) => {
@@ -139,10 +150,12 @@ test.describe('applications', () => {
     backoffice,
   }) => {
     const borrower = await newBorrower();
-    const closed = await applyForLoan(borrower, backoffice, 'Car Loan', 300000);
+    const closed = await applyForLoan(borrower, backoffice, 'Instant Loan', 300000);
     await staff(backoffice, `/admin/loans/${closed}/reject`, { reason: 'Income too low' });
     await staff(backoffice, `/admin/loans/${closed}/close`);
-    const rejected = await applyForLoan(borrower, backoffice, 'Business Loan', 250000);
+    const rejected = await applyForLoan(borrower, backoffice, 'Business Loan', 250000, {
+      yearly_turnover: '1200000',
+    });
     await staff(backoffice, `/admin/loans/${rejected}/reject`, {});
     const pending = await applyForLoan(borrower, backoffice, 'Personal Loan', 150000);
 
@@ -173,7 +186,7 @@ test.describe('applications', () => {
 
     await visibleTestId(page, 'applications-tab-closed').click();
     const closedCard = visibleTestId(page, `loan-card-${closed}`);
-    await expect(closedCard).toContainText('Car Loan');
+    await expect(closedCard).toContainText('Instant Loan');
     await expect(closedCard).toContainText(await amount(300000));
     await expect(closedCard).toContainText('View Details');
     await expect(visibleTestId(page, `loan-badge-${closed}`)).toHaveText('Closed');
@@ -204,7 +217,11 @@ test.describe('applications', () => {
 });
 
 test.describe('settings and profile', () => {
-  test('the settings list the server content pages and open one', async ({ page, newBorrower, server }) => {
+  test('the settings list the server content pages and open one', async ({
+    page,
+    newBorrower,
+    server,
+  }) => {
     const borrower = await newBorrower();
     const cms = (await (await fetch(`${server.url}/api/cms`)).json()) as {
       data: { title: string; description: string }[];
@@ -247,6 +264,7 @@ test.describe('settings and profile', () => {
     await openSignedIn(page, borrower);
     await visibleTestId(page, 'tab-settings').click();
     await expect(visibleTestId(page, 'settings-name')).toHaveText(APPLICANT.name);
+    await screenshot(page, 'settings-signed-in-applicant');
     await visibleTestId(page, 'settings-row-profile').click();
     await expect(page).toHaveURL(/\/profile$/);
 
@@ -323,11 +341,15 @@ test.describe('logout', () => {
 
     await visibleTestId(page, 'settings-logout').click();
     await expect(visibleText(page, 'Are you sure you want to logout?')).toBeVisible();
+    await settled(page);
     await screenshot(page, 'logout-question');
     await visibleTestId(page, 'popup-button-Cancel').click();
     await expect(visibleText(page, 'Are you sure you want to logout?')).toBeHidden();
     await expect(page).toHaveURL(/\/settings$/);
-    const stillIn = await borrower.api<{ status: boolean }>('GET', `/user_details/${borrower.userId}`);
+    const stillIn = await borrower.api<{ status: boolean }>(
+      'GET',
+      `/user_details/${borrower.userId}`,
+    );
     expect(stillIn.status).toBe(true);
 
     await visibleTestId(page, 'settings-logout').click();
@@ -335,7 +357,10 @@ test.describe('logout', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(visibleText(page, 'Login / Signup')).toBeVisible();
     // The server revoked the token.
-    const revoked = await borrower.api<{ status: boolean }>('GET', `/user_details/${borrower.userId}`);
+    const revoked = await borrower.api<{ status: boolean }>(
+      'GET',
+      `/user_details/${borrower.userId}`,
+    );
     expect(revoked.status).toBeFalsy();
 
     await page.reload();

@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { STATUS_BAR_HEIGHT } from '../components/CustomStatusBar';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
@@ -40,6 +41,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const [banners, setBanners] = useState<Banner[]>([]);
   const [phase, setPhase] = useState<Phase>('loading');
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Slides fill the page below the status-bar strip, so the dots and buttons sit at its bottom.
+  const pageHeight = height - STATUS_BAR_HEIGHT;
   const listRef = useRef<FlatList<Banner>>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -122,7 +125,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 
   const lastIndex = banners.length - 1;
   const renderSlide = ({ item }: { item: Banner }) => (
-    <View style={[styles.slide, { width }]} testID={`onboarding-slide-${item.id}`}>
+    <View
+      style={[styles.slide, { width, height: pageHeight }]}
+      testID={`onboarding-slide-${item.id}`}
+    >
       <View style={{ width, height: height * 0.63 }}>
         {item.image ? (
           <Image source={{ uri: item.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -171,7 +177,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         data={banners}
         keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={renderSlide}
-        extraData={currentIndex}
+        extraData={`${currentIndex}:${pageHeight}`}
         horizontal
         pagingEnabled
         bounces={false}
