@@ -1,0 +1,217 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Placeholder } from '../assets/pngs';
+import { showAlert } from '../components/alert/showAlert';
+import { CustomHeader } from '../components/CustomHeader';
+import { FormDropdown, type DropdownItem } from '../components/FormDropdown';
+import { FormInput } from '../components/FormInput';
+import { ScreenWrapper } from '../components/ScreenWrapper';
+import { COLORS } from '../constants/colors';
+import { FONT } from '../constants/fonts';
+import type { RootScreenProps } from '../navigation/types';
+import { ApiService } from '../services/api';
+import { judge } from '../services/envelope';
+import type { UserRecord } from '../services/types';
+import { useAppSelector } from '../store/hooks';
+import { log } from '../utils/log';
+
+type FieldName =
+  | 'name'
+  | 'dob'
+  | 'gender'
+  | 'email'
+  | 'marital_status'
+  | 'employment_type'
+  | 'pan_no'
+  | 'business_name'
+  | 'designation'
+  | 'monthly_income'
+  | 'work_experience';
+
+type Fields = Record<FieldName, string>;
+
+const EMPTY_FIELDS: Fields = {
+  name: '',
+  dob: '',
+  gender: '',
+  email: '',
+  marital_status: '',
+  employment_type: '',
+  pan_no: '',
+  business_name: '',
+  designation: '',
+  monthly_income: '',
+  work_experience: '',
+};
+
+/** Fields of the personal group; the stored user holds a top-level fallback for each. */
+const PERSONAL: FieldName[] = [
+  'name',
+  'dob',
+  'gender',
+  'email',
+  'marital_status',
+  'employment_type',
+  'pan_no',
+];
+/** Fields of the professional group, which have no fallback. */
+const PROFESSIONAL: FieldName[] = [
+  'business_name',
+  'designation',
+  'monthly_income',
+  'work_experience',
+];
+
+const GENDERS: DropdownItem[] = [
+  { label: 'Male', value: 'Male' },
+  { label: 'Female', value: 'Female' },
+];
+const MARITAL_STATUSES: DropdownItem[] = [
+  { label: 'Married', value: 'Married' },
+  { label: 'Single', value: 'Single' },
+];
+
+const ZERO = /^0+(\.0+)?$/;
+
+/** A value as field text, or null when it counts as missing: absent, empty, zero or not a value. */
+function presentText(value: unknown): string | null {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value !== 0 ? String(value) : null;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return trimmed === '' || ZERO.test(trimmed) ? null : value;
+  }
+  return null;
+}
+
+const group = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+
+/** Each field from the fresh answer, else from the stored user, else empty. */
+function profileFields(data: unknown, stored: UserRecord | null): Fields {
+  const answer = group(data);
+  const personal = group(answer.personal_info);
+  const professional = group(answer.professional_info);
+  const fallback = group(stored);
+  const fields = { ...EMPTY_FIELDS };
+  for (const name of PERSONAL)
+    fields[name] = presentText(personal[name]) ?? presentText(fallback[name]) ?? '';
+  for (const name of PROFESSIONAL) fields[name] = presentText(professional[name]) ?? '';
+  return fields;
+}
+
+/** The signed-in user's details as the server holds them. Nothing typed here is sent. */
+export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
+  const token = useAppSelector((state) => state.auth.token);
+  const user = useAppSelector((state) => state.auth.user);
+  const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
+
+  useEffect(() => {
+    (async () => {
+      const userId = user?.id;
+      if (userId === undefined || userId === null) {
+        log('No signed-in user to load the profile for');
+        showAlert('Error', 'Failed to fetch profile.');
+        return;
+      }
+      const result = await judge(
+        () => ApiService.getUserDetails(userId, token),
+        'Failed to fetch profile.',
+      );
+      if (result.ok) setFields(profileFields(result.data, user));
+      else if (result.reason === 'failed') showAlert('Error', 'Failed to fetch profile.');
+      else log('The profile was refused', result.message);
+    })();
+    // Loaded once per opening of the screen; later changes of the stored user do not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = (name: FieldName) => (value: string) =>
+    setFields((current) => ({ ...current, [name]: value }));
+
+  const profileImg = user?.personal_info?.profile_img;
+  const shownName = fields.name.trim() || 'User';
+  const dobChoices: DropdownItem[] = fields.dob ? [{ label: fields.dob, value: fields.dob }] : [];
+
+  const input = (name: FieldName, label: string) => (
+    <FormInput
+      label={label}
+      placeholder={label}
+      value={fields[name]}
+      onChangeText={set(name)}
+      autoCapitalize="none"
+      testID={`profile-${name}`}
+    />
+  );
+
+  return (
+    <ScreenWrapper>
+      <CustomHeader showBack title="" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <Image
+            source={profileImg ? { uri: profileImg } : Placeholder}
+            style={styles.avatar}
+            testID="profile-avatar"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.name} testID="profile-shown-name">
+            {shownName}
+          </Text>
+        </View>
+
+        <Text style={styles.section} accessibilityRole="header">
+          Personal Information
+        </Text>
+        {input('name', 'Enter Your Full Name')}
+        <FormDropdown
+          label="Enter Your DOB"
+          placeholder="Select DOB"
+          data={dobChoices}
+          value={fields.dob}
+          onChange={set('dob')}
+          testID="profile-dob"
+        />
+        <FormDropdown
+          label="Select Your Gender"
+          placeholder="Select Gender"
+          data={GENDERS}
+          value={fields.gender}
+          onChange={set('gender')}
+          testID="profile-gender"
+        />
+        {input('email', 'Enter Your Email')}
+        <FormDropdown
+          label="Select Your Marital Status"
+          placeholder="Select Status"
+          data={MARITAL_STATUSES}
+          value={fields.marital_status}
+          onChange={set('marital_status')}
+          testID="profile-marital_status"
+        />
+        {input('employment_type', 'Employment Type')}
+        {input('pan_no', 'PAN Number')}
+
+        <Text style={[styles.section, styles.sectionGap]} accessibilityRole="header">
+          Professional Information
+        </Text>
+        {input('business_name', 'Business Name')}
+        {input('designation', 'Designation')}
+        {input('monthly_income', 'Monthly Income')}
+        {input('work_experience', 'Work Experience')}
+      </ScrollView>
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
+  top: { alignItems: 'center', marginBottom: 24 },
+  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: COLORS.background },
+  name: { fontFamily: FONT.SEMIBOLD, fontSize: 20, color: COLORS.primary, marginTop: 12 },
+  section: { fontFamily: FONT.SEMIBOLD, fontSize: 18, color: COLORS.primary, marginBottom: 16 },
+  sectionGap: { marginTop: 8 },
+});

@@ -1,0 +1,289 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../../constants/colors';
+import { ApiService } from '../../services/api';
+import type { ApiEnvelope, LoanSummary } from '../../services/types';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { ApplicationScreen } from '../ApplicationScreen';
+
+jest.mock('../../services/api', () => ({
+  ApiService: { getActLoans: jest.fn(), getClosedLoans: jest.fn() },
+}));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+
+const signedIn = {
+  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
+};
+
+const loan = (id: number, status_text: string, extra: Partial<LoanSummary> = {}): LoanSummary => ({
+  id,
+  loan_id: 900 + id,
+  loan_type: `Loan ${id}`,
+  employment_type: 'Salaried',
+  status_text,
+  requested_amount: 50000,
+  action: 'none',
+  ...extra,
+});
+
+const answer = (data: unknown) =>
+  ({ status: true, message: '', data }) as ApiEnvelope<LoanSummary[]>;
+
+/** A route probe that can go back, to bring the list back into focus. */
+function BackProbe({
+  route,
+  navigation,
+}: {
+  route: { name: string; params?: unknown };
+  navigation: { goBack: () => void };
+}) {
+  return (
+    <>
+      <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+      <Button title="probe-back" onPress={() => navigation.goBack()} />
+    </>
+  );
+}
+
+function renderList() {
+  return renderScreen(ApplicationScreen, {
+    name: 'ApplicationsList',
+    preloadedState: signedIn as never,
+    screens: { LoanProcess: BackProbe, FinalLoanDetails: BackProbe },
+  });
+}
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getActLoans.mockResolvedValue(answer([]));
+  api.getClosedLoans.mockResolvedValue(answer([]));
+});
+
+describe('ApplicationScreen lists', () => {
+  it('lists only the four active states, in the server order, and every closed loan', async () => {
+    api.getActLoans.mockResolvedValue(
+      answer([
+        loan(1, 'Reopen'),
+        loan(2, 'Closed'),
+        loan(3, 'Pending'),
+        loan(4, 'pending'),
+        loan(5, 'Rejected'),
+        loan(6, 'Approved'),
+      ]),
+    );
+    api.getClosedLoans.mockResolvedValue(answer([loan(7, 'Closed'), loan(8, 'Pending')]));
+    renderList();
+
+    await screen.findByTestId('loan-card-1');
+    const shown = screen.getAllByTestId(/^loan-card-/).map((card) => card.props.testID);
+    expect(shown).toEqual(['loan-card-1', 'loan-card-3', 'loan-card-5', 'loan-card-6']);
+    expect(api.getActLoans).toHaveBeenCalledWith(42, 'tok-1');
+    expect(api.getClosedLoans).toHaveBeenCalledWith(42, 'tok-1');
+
+    fireEvent.press(screen.getByTestId('applications-tab-closed'));
+    const closed = screen.getAllByTestId(/^loan-card-/).map((card) => card.props.testID);
+    expect(closed).toEqual(['loan-card-7', 'loan-card-8']);
+  });
+
+  it.each([
+    ['active', 'Pending', '#FFE5E5', '#FF4A4A'],
+    ['active', 'Approved', '#DDF5DD', COLORS.primary],
+    ['active', 'Rejected', '#F5D0D0', '#D32F2F'],
+    ['active', 'Reopen', '#F5D0D0', '#D32F2F'],
+    ['closed', 'Closed', '#F5D0D0', '#D32F2F'],
+    ['closed', 'Pending', '#FFE5E5', '#FF4A4A'],
+    ['closed', 'Approved', '#DDF5DD', COLORS.primary],
+  ])('%s loan "%s" has the badge %s with text %s', async (tab, state, background, text) => {
+    const entry = [loan(1, state)];
+    if (tab === 'active') api.getActLoans.mockResolvedValue(answer(entry));
+    else api.getClosedLoans.mockResolvedValue(answer(entry));
+    renderList();
+    await waitFor(() => expect(api.getClosedLoans).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId(`applications-tab-${tab}`));
+
+    const badge = await screen.findByTestId('loan-badge-1');
+    expect(flat(badge.props.style).backgroundColor).toBe(background);
+    expect(flat(within(badge).getByText(state).props.style).color).toBe(text);
+
+    const tint = tab === 'active' ? COLORS.primary : '#9E9E9E';
+    expect(flat(screen.getByText('Loan 1').props.style).color).toBe(tint);
+    expect(screen.UNSAFE_getByProps({ testID: 'loan-icon-1' }).props.fill).toBe(tint);
+  });
+
+  it('writes the amount with the device grouping and shows a non-numeric amount as received', async () => {
+    api.getActLoans.mockResolvedValue(
+      answer([
+        loan(1, 'Pending', { requested_amount: 100000 }),
+        loan(2, 'Pending', { requested_amount: '250000' }),
+        loan(3, 'Pending', { requested_amount: 'on request' }),
+      ]),
+    );
+    renderList();
+    expect((await screen.findByTestId('loan-amount-1')).props.children).toBe(
+      `₹ ${(100000).toLocaleString()}`,
+    );
+    expect(screen.getByTestId('loan-amount-2').props.children).toBe(
+      `₹ ${(250000).toLocaleString()}`,
+    );
+    expect(screen.getByTestId('loan-amount-3').props.children).toBe('₹ on request');
+  });
+
+  it('shows the empty state for an empty section', async () => {
+    renderList();
+    expect(await screen.findByText('No Loan Applications Found')).toBeTruthy();
+    expect(
+      screen.getByText("You don't have any loan applications in this section yet."),
+    ).toBeTruthy();
+  });
+});
+
+describe('ApplicationScreen actions', () => {
+  it('"Complete your process" selects the loan and opens its checklist', async () => {
+    const entry = loan(1, 'Approved', { action: 'process' });
+    api.getActLoans.mockResolvedValue(answer([entry]));
+    const { store } = renderList();
+
+    fireEvent.press(await screen.findByText('Complete your process'));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe(
+      'LoanProcess {"loanId":901}',
+    );
+    expect(store.getState().loan.selectedLoan).toEqual(entry);
+  });
+
+  it('"Final Loan Details" selects the loan and opens the final figures', async () => {
+    const entry = loan(2, 'Approved', { action: 'details' });
+    api.getActLoans.mockResolvedValue(answer([entry]));
+    const { store } = renderList();
+
+    fireEvent.press(await screen.findByText('Final Loan Details'));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe('FinalLoanDetails {}');
+    expect(store.getState().loan.selectedLoan).toEqual(entry);
+  });
+
+  it('offers nothing to press for other actions and for closed loans', async () => {
+    api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending', { action: 'wait' })]));
+    api.getClosedLoans.mockResolvedValue(answer([loan(2, 'Closed', { action: 'process' })]));
+    renderList();
+
+    expect(await screen.findByText('Loan Not Approved Yet')).toBeTruthy();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+    ]);
+    fireEvent.press(screen.getByTestId('applications-tab-closed'));
+    expect(screen.getByText('View Details')).toBeTruthy();
+    expect(screen.queryByText('Complete your process')).toBeNull();
+  });
+});
+
+describe('ApplicationScreen loading', () => {
+  it('reloads both lists each time it regains focus', async () => {
+    api.getActLoans.mockResolvedValue(answer([loan(1, 'Approved', { action: 'process' })]));
+    renderList();
+    fireEvent.press(await screen.findByText('Complete your process'));
+    fireEvent.press(await screen.findByText('probe-back'));
+    await screen.findByText('Complete your process');
+    await waitFor(() => expect(api.getActLoans).toHaveBeenCalledTimes(2));
+    expect(api.getClosedLoans).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the spinner only while the active list of a focus load is pending', async () => {
+    let finish: (value: unknown) => void = () => {};
+    api.getActLoans.mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    renderList();
+    expect(await screen.findByTestId('applications-spinner')).toBeTruthy();
+    await act(async () => finish(answer([loan(1, 'Pending')])));
+    expect(screen.queryByTestId('applications-spinner')).toBeNull();
+    expect(screen.getByTestId('loan-card-1')).toBeTruthy();
+  });
+
+  it('pull-to-refresh reloads without the spinner, keeps the tab, and keeps a list whose request fails', async () => {
+    api.getClosedLoans.mockResolvedValue(answer([loan(7, 'Closed')]));
+    api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending')]));
+    renderList();
+    await screen.findByTestId('loan-card-1');
+    fireEvent.press(screen.getByTestId('applications-tab-closed'));
+    expect(screen.getByTestId('loan-card-7')).toBeTruthy();
+
+    let finishClosed: (value: unknown) => void = () => {};
+    api.getClosedLoans.mockReturnValue(new Promise((resolve) => (finishClosed = resolve)) as never);
+    api.getActLoans.mockRejectedValue(new Error('offline'));
+    const list = screen.getByTestId('applications-list');
+    act(() => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('applications-list').props.refreshControl.props.refreshing).toBe(
+      true,
+    );
+    expect(screen.queryByTestId('applications-spinner')).toBeNull();
+    await act(async () => finishClosed(answer([loan(8, 'Settled')])));
+
+    expect(screen.getByTestId('applications-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+    expect(screen.getByTestId('loan-card-8')).toBeTruthy();
+    expect(screen.queryByTestId('loan-card-7')).toBeNull();
+    fireEvent.press(screen.getByTestId('applications-tab-active'));
+    expect(screen.getByTestId('loan-card-1')).toBeTruthy();
+  });
+});
+
+describe('ApplicationScreen back arrow', () => {
+  it('from the route, resets to the home tab with nothing beneath', async () => {
+    const { store } = renderScreen(ApplicationScreen, {
+      name: 'ApplicationsList',
+      below: ['MainTabs', 'LoanApplication'],
+      preloadedState: signedIn as never,
+      screens: { MainTabs: HomeProbe },
+    });
+    fireEvent.press(await screen.findByTestId('header-back'));
+    expect(await screen.findByText('MainTabs HomeTab canGoBack=false')).toBeTruthy();
+    expect(store.getState().auth.token).toBe('tok-1');
+  });
+
+  it('from the tab, resets the whole stack to the home tab', async () => {
+    renderScreen(MiniTabs, {
+      name: 'MainTabs',
+      params: { screen: 'ApplicationTab' },
+      below: ['Login'],
+      preloadedState: signedIn as never,
+    });
+    fireEvent.press(await screen.findByTestId('header-back'));
+    expect(await screen.findByText('home tab canGoBack=false')).toBeTruthy();
+  });
+});
+
+/** Stands in for the main tabs: shows the tab it was asked for and whether back is possible. */
+function HomeProbe({
+  route,
+  navigation,
+}: {
+  route: { params?: { screen?: string } };
+  navigation: { canGoBack: () => boolean };
+}) {
+  return <Text>{`MainTabs ${route.params?.screen} canGoBack=${navigation.canGoBack()}`}</Text>;
+}
+
+const Tab = createBottomTabNavigator();
+
+function HomeTab({
+  navigation,
+}: {
+  navigation: { getParent: () => { canGoBack: () => boolean } };
+}) {
+  return <Text>{`home tab canGoBack=${navigation.getParent().canGoBack()}`}</Text>;
+}
+
+/** The real screen inside a bottom-tab navigator, as the main tabs hold it. */
+function MiniTabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="HomeTab" component={HomeTab} />
+      <Tab.Screen name="ApplicationTab" component={ApplicationScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { NotificationDetailScreen } from '../NotificationDetailScreen';
+import { NotificationScreen } from '../NotificationScreen';
+
+jest.mock('../../services/api', () => ({
+  ApiService: { getNotifications: jest.fn(), getNotificationDetails: jest.fn() },
+}));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+
+const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } } };
+
+const item = (id: number, message_type: string, message = `Message ${id}`) => ({
+  id,
+  message_type,
+  message,
+  date: `2024-05-0${id} 10:00`,
+});
+
+function renderList() {
+  return renderScreen(NotificationScreen, {
+    name: 'Notification',
+    below: ['MainTabs'],
+    preloadedState: signedIn as never,
+    screens: { NotificationDetail: NotificationDetailScreen },
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('NotificationScreen', () => {
+  it('lists the notifications and opens one by its id; coming back reloads the list', async () => {
+    api.getNotifications.mockResolvedValue({
+      status: true,
+      data: [item(1, 'Loan Approved'), item(2, 'KYC')],
+    });
+    api.getNotificationDetails.mockResolvedValue({
+      status: true,
+      data: {
+        id: 2,
+        message_type: 'KYC verified',
+        message: 'Your documents are verified.',
+        date: 'Today',
+      },
+    });
+    renderList();
+    expect(screen.getByTestId('notifications-spinner')).toBeTruthy();
+    expect(await screen.findByText('Loan Approved')).toBeTruthy();
+    expect(api.getNotifications).toHaveBeenCalledWith(42, 'tok-1');
+    expect(screen.getByText('Message 1').props.numberOfLines).toBe(2);
+
+    fireEvent.press(screen.getByTestId('notification-2'));
+    // The detail shows its own answer, not the list entry.
+    expect(await screen.findByText('KYC verified')).toBeTruthy();
+    expect(screen.getByText('Your documents are verified.')).toBeTruthy();
+    expect(screen.getByTestId('notification-date').props.children).toBe('Today');
+    expect(api.getNotificationDetails).toHaveBeenCalledWith(2, 'tok-1');
+
+    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await waitFor(() => expect(api.getNotifications).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Loan Approved')).toBeTruthy();
+  });
+
+  it('shows the empty state for a user without notifications', async () => {
+    api.getNotifications.mockResolvedValue({ status: true, data: [] });
+    renderList();
+    expect(await screen.findByText('No Notifications')).toBeTruthy();
+    expect(screen.getByText("You don't have any notifications yet.")).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', () => api.getNotifications.mockRejectedValue(new Error('offline'))],
+    ['is refused', () => api.getNotifications.mockResolvedValue({ status: false, message: 'No' })],
+  ])('a refresh that %s empties a list that had entries', async (_, arrange) => {
+    api.getNotifications.mockResolvedValue({ status: true, data: [item(1, 'Loan Approved')] });
+    renderList();
+    await screen.findByText('Loan Approved');
+
+    arrange();
+    await act(async () => {
+      await screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('No Notifications')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-spinner')).toBeNull();
+    expect(screen.getByTestId('notifications-list').props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+});
+
+describe('NotificationDetailScreen', () => {
+  it('shows the header and an empty card when the request fails', async () => {
+    api.getNotificationDetails.mockRejectedValue(new Error('offline'));
+    renderScreen(NotificationDetailScreen, {
+      name: 'NotificationDetail',
+      params: { notificationId: 7 },
+      preloadedState: signedIn as never,
+    });
+    expect(screen.getByTestId('notification-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('notification-card')).toBeTruthy();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(api.getNotificationDetails).toHaveBeenCalledWith(7, 'tok-1');
+  });
+});

@@ -1,0 +1,150 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SETTINGS } from '../../constants/settings';
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { openUrl } from '../../utils/openUrl';
+import { CMSScreen } from '../CMSScreen';
+import { SettingsScreen } from '../SettingsScreen';
+
+jest.mock('../../services/api', () => ({
+  ApiService: { getCms: jest.fn(), logout: jest.fn() },
+}));
+jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+
+const api = ApiService as jest.Mocked<typeof ApiService>;
+
+const user = { id: 42, personal_info: { name: 'Asha Rao', profile_img: null } };
+const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user } };
+
+/** Stands in for the login route: tells whether any screen is left beneath it. */
+function LoginProbe({ navigation }: { navigation: { canGoBack: () => boolean } }) {
+  return <Text testID="login-probe">{`Login canGoBack=${navigation.canGoBack()}`}</Text>;
+}
+
+function renderSettings(preloadedState: object = signedIn) {
+  return renderScreen(SettingsScreen, {
+    name: 'MainTabs',
+    below: ['Login'],
+    preloadedState: preloadedState as never,
+    screens: { Login: LoginProbe },
+  });
+}
+
+/** Title, subtitle and icon of every menu row, top to bottom. */
+function menuRows() {
+  return screen.getAllByTestId(/^settings-row-/).map((row) => {
+    const texts = within(row)
+      .getAllByText(/.+/)
+      .map((node) => node.props.children);
+    const icon = within(row).queryByTestId(/^icon-/)?.props.testID ?? null;
+    return [texts[0], texts[1], icon];
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getCms.mockResolvedValue({ status: true, data: [] });
+  api.logout.mockResolvedValue({ status: true });
+});
+
+describe('SettingsScreen menu', () => {
+  it('lists the content pages in the server order between Profile and Help & Support', async () => {
+    api.getCms.mockResolvedValue({
+      status: true,
+      data: [
+        { id: 3, title: 'Terms & Conditions', description: 'terms' },
+        { id: 1, title: 'Privacy Policy', description: 'privacy' },
+        { id: 5, title: 'privacy notes', description: 'lower case' },
+        { id: 6, title: 'Our Privacy Promise', description: 'inside' },
+      ],
+    });
+    renderSettings();
+    await screen.findByText('Privacy Policy');
+    const privacy = 'Your privacy and data protection details';
+    const terms = 'View service terms and agreements';
+    expect(menuRows()).toEqual([
+      ['Profile', 'Manage your personal information', null],
+      ['Terms & Conditions', terms, 'icon-doc'],
+      ['Privacy Policy', privacy, 'icon-privacy'],
+      ['privacy notes', terms, 'icon-doc'],
+      ['Our Privacy Promise', privacy, 'icon-privacy'],
+      ['Help & Support', 'Get help and contact support', null],
+    ]);
+    expect(api.getCms).toHaveBeenCalledWith('tok-1');
+  });
+
+  it.each([
+    ['fails', () => api.getCms.mockRejectedValue(new Error('offline'))],
+    ['is refused', () => api.getCms.mockResolvedValue({ status: false, message: 'no' })],
+  ])('holds only Profile and Help & Support when the request %s', async (_, arrange) => {
+    arrange();
+    renderSettings();
+    await waitFor(() => expect(api.getCms).toHaveBeenCalled());
+    expect(menuRows().map((row) => row[0])).toEqual(['Profile', 'Help & Support']);
+  });
+
+  it('opens a content page with its title and description', async () => {
+    api.getCms.mockResolvedValue({
+      status: true,
+      data: [{ id: 1, title: 'Privacy Policy', description: '<p>Ours</p>' }],
+    });
+    renderSettings();
+    fireEvent.press(await screen.findByText('Privacy Policy'));
+    expect(screen.getByTestId('route-probe').props.children).toBe(
+      'CMSScreen {"title":"Privacy Policy","description":"<p>Ours</p>"}',
+    );
+  });
+
+  it('opens the contact page for Help & Support', async () => {
+    renderSettings();
+    fireEvent.press(await screen.findByText('Help & Support'));
+    expect(openUrl).toHaveBeenCalledWith(SETTINGS.contactUrl);
+  });
+
+  it('shows the signed-in name, or "User" without one', async () => {
+    renderSettings({ auth: { ...signedIn.auth, user: { id: 42, personal_info: { name: '' } } } });
+    expect((await screen.findByTestId('settings-name')).props.children).toBe('User');
+  });
+});
+
+describe('SettingsScreen logout', () => {
+  it('"Cancel" leaves the sign-in and the screen untouched', async () => {
+    const { store } = renderSettings();
+    fireEvent.press(await screen.findByTestId('settings-logout'));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('popup-button-Cancel'));
+
+    expect(api.logout).not.toHaveBeenCalled();
+    expect(store.getState().auth).toEqual(signedIn.auth);
+    expect(store.getState().popup.visible).toBe(false);
+    expect(screen.getByTestId('settings-logout')).toBeTruthy();
+  });
+
+  it.each([
+    ['succeeds', () => api.logout.mockResolvedValue({ status: true })],
+    ['fails', () => api.logout.mockRejectedValue(new Error('timeout of 60000ms exceeded'))],
+  ])('signs out and lands on a lone login when the request %s', async (_, arrange) => {
+    arrange();
+    const { store } = renderSettings();
+    fireEvent.press(await screen.findByTestId('settings-logout'));
+    fireEvent.press(screen.getByTestId('popup-button-Logout'));
+
+    expect((await screen.findByTestId('login-probe')).props.children).toBe('Login canGoBack=false');
+    expect(api.logout).toHaveBeenCalledWith('tok-1');
+    expect(store.getState().auth).toEqual({ token: null, isLoggedIn: false, user: null });
+  });
+});
+
+describe('CMSScreen', () => {
+  it('shows its title and the description as plain text, markup included', () => {
+    const description = '<h1>Terms</h1>\n<b>1.</b> Be &amp; fair';
+    renderScreen(CMSScreen, {
+      name: 'CMSScreen',
+      params: { title: 'Terms & Conditions', description },
+    });
+    expect(screen.getByText('Terms & Conditions')).toBeTruthy();
+    expect(screen.getByTestId('cms-description').props.children).toBe(description);
+  });
+});
