@@ -8,8 +8,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/pngs/AppLogo.png',
-  userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
   ios: {
     bundleIdentifier: 'in.tavelo.borrower',
     supportsTablet: false,
@@ -18,7 +16,14 @@ const config: ExpoConfig = {
   android: {
     package: 'in.tavelo.borrower',
     permissions: ['android.permission.CAMERA'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // The camera is the one permission the app asks for; INTERNET is granted at install.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: { foregroundImage: './src/assets/pngs/AppLogo.png', backgroundColor: '#FFFFFF' },
   },
   web: {
@@ -40,6 +45,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-document-picker',
+    './plugins/withAppName',
   ],
 };
 
