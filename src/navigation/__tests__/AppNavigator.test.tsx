@@ -23,7 +23,7 @@ function open() {
 describe('AppNavigator', () => {
   it('starts at the splash and registers the 22 routes, each with a web address', () => {
     const ref = open();
-    const state = ref.getRootState();
+    const state = ref.getRootState()!;
     expect(state.routes[0].name).toBe('Splash');
     expect(state.routeNames).toHaveLength(22);
     const paths = linking.config?.screens ?? {};
