@@ -1,0 +1,141 @@
+import { ConfigError, loadConfig } from './config';
+import { ApiError } from './envelope';
+import { openContext } from './services';
+import {
+  approveLoan,
+  closeLoan,
+  completeLoan,
+  decideKyc,
+  decidePayment,
+  disburseLoan,
+  listLoans,
+  notifyUser,
+  outbox,
+  rejectLoan,
+} from './staff';
+import { parseId } from './validation';
+
+const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
+
+  outbox MOBILE                     OTP messages the development sender delivered to MOBILE, newest first
+  loans                             every loan with its user and flags
+  approve LOAN_ID --amount N [--processing-fee N] [--insurance-fee N]
+          [--document-charges N] [--pre-emi N] [--agreement yes|no]
+                                    approve a submitted application
+  reject LOAN_ID [--reason TEXT]    reject an application
+  kyc USER_ID verify|reject         decide on the user's KYC documents
+  payment LOAN_ID verify|reject     decide on the reported insurance payment
+  disburse LOAN_ID                  record the transfer of the money (transfer_money 1)
+  complete LOAN_ID                  complete the loan process (transfer_money 2)
+  close LOAN_ID                     move a completed or rejected loan to the closed list
+  notify USER_ID --type T --message M
+                                    send the user a notification
+
+Works on the database in TAVELO_DATA_DIR (default ./data); the server may be running.`;
+
+class UsageError extends Error {}
+
+function parseArgs(argv: string[]): { positional: string[]; flags: Record<string, string> } {
+  const positional: string[] = [];
+  const flags: Record<string, string> = {};
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg.startsWith('--')) {
+      const eq = arg.indexOf('=');
+      if (eq !== -1) {
+        flags[arg.slice(2, eq)] = arg.slice(eq + 1);
+      } else {
+        const value = argv[i + 1];
+        if (value === undefined || value.startsWith('--'))
+          throw new UsageError(`${arg} needs a value`);
+        flags[arg.slice(2)] = value;
+        i += 1;
+      }
+    } else {
+      positional.push(arg);
+    }
+  }
+  return { positional, flags };
+}
+
+function id(value: string | undefined, label: string): number {
+  if (value === undefined) throw new UsageError(`${label} is missing`);
+  return parseId(value, label);
+}
+
+function run(argv: string[]): unknown {
+  const { positional, flags } = parseArgs(argv);
+  const [command, first, second] = positional;
+  if (!command || command === 'help' || flags.help !== undefined) throw new UsageError('');
+
+  const config = loadConfig(process.env);
+  const quiet = {
+    info: () => undefined,
+    warn: (msg: string) => process.stderr.write(`${msg}\n`),
+    error: (_o: unknown, msg?: string) => process.stderr.write(`${msg ?? 'error'}\n`),
+  };
+  const origin = config.publicUrl ?? `http://${config.host}:${config.port}`;
+  const { ctx, db } = openContext(config, quiet, () => origin);
+  try {
+    switch (command) {
+      case 'outbox':
+        if (!first) throw new UsageError('MOBILE is missing');
+        return outbox(ctx, first);
+      case 'loans':
+        return listLoans(ctx);
+      case 'approve':
+        return approveLoan(ctx, id(first, 'LOAN_ID'), {
+          approved_amount: flags.amount,
+          processing_fee: flags['processing-fee'],
+          insurance_fee: flags['insurance-fee'],
+          document_charges: flags['document-charges'],
+          pre_emi: flags['pre-emi'],
+          agreement: flags.agreement,
+        });
+      case 'reject':
+        return rejectLoan(ctx, id(first, 'LOAN_ID'), { reason: flags.reason });
+      case 'kyc':
+        return decideKyc(ctx, id(first, 'USER_ID'), second ?? '');
+      case 'payment':
+        return decidePayment(ctx, id(first, 'LOAN_ID'), second ?? '');
+      case 'disburse':
+        return disburseLoan(ctx, id(first, 'LOAN_ID'));
+      case 'complete':
+        return completeLoan(ctx, id(first, 'LOAN_ID'));
+      case 'close':
+        return closeLoan(ctx, id(first, 'LOAN_ID'));
+      case 'notify':
+        return notifyUser(ctx, id(first, 'USER_ID'), {
+          message_type: flags.type,
+          message: flags.message,
+        });
+      default:
+        throw new UsageError(`Unknown command: ${command}`);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  const answer = run(process.argv.slice(2));
+  process.stdout.write(`${JSON.stringify(answer, null, 2)}\n`);
+} catch (err) {
+  if (err instanceof UsageError) {
+    if (err.message) process.stderr.write(`${err.message}\n\n`);
+    process.stderr.write(`${USAGE}\n`);
+    process.exit(2);
+  }
+  if (err instanceof ApiError) {
+    process.stdout.write(
+      `${JSON.stringify({ status: false, message: err.message, data: null }, null, 2)}\n`,
+    );
+    process.exit(1);
+  }
+  if (err instanceof ConfigError) {
+    process.stderr.write(`${err.message}\n`);
+    process.exit(2);
+  }
+  process.stderr.write(`Back office failed: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+}

@@ -1,0 +1,39 @@
+/** The body of every answer: `status`, `message`, `data`, and per operation a few members beside them. */
+export interface Envelope {
+  status: boolean;
+  message: string;
+  data: unknown;
+  [extra: string]: unknown;
+}
+
+export function ok(
+  message: string,
+  data: unknown = null,
+  extra: Record<string, unknown> = {},
+): Envelope {
+  return { status: true, message, data, ...extra };
+}
+
+export function refusal(message: string, data: unknown = null): Envelope {
+  return { status: false, message, data };
+}
+
+/** A refusal with an HTTP status; the error handler turns it into an envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const unauthorized = () => new ApiError(401, 'Unauthorized');
+export const invalid = (message: string) => new ApiError(422, message);
+export const notFound = (message: string) => new ApiError(404, message);
+export const forbidden = (message: string) => new ApiError(403, message);
+export const conflict = (message: string) => new ApiError(409, message);
+export const tooMany = (message: string) => new ApiError(429, message);
+
+export const GENERIC_FAULT = 'Something went wrong on our side. Please try again.';

@@ -1,0 +1,339 @@
+import type { Ctx } from './context';
+import { notFound } from './envelope';
+import { rupees } from './money';
+
+export type Stage = 'draft' | 'submitted' | 'approved' | 'rejected' | 'closed';
+
+export interface LoanRow {
+  id: number;
+  user_id: number;
+  stage: Stage;
+  loan_type: string;
+  employment_type: string;
+  name: string;
+  email: string;
+  dob: string;
+  gender: string;
+  marital_status: string;
+  pan_no: string;
+  aadhar_no: string;
+  business_type: string;
+  requested_paise: number;
+  credit_report_verified: number;
+
+  loan_application: number;
+  select_loan_amount: number;
+  document_verification: number;
+  bank_details: number;
+  insurance_payment: number;
+  insurance_payment_verified: number;
+  is_agreement_have: number;
+  sign_aggrement: number;
+  transfer_money: number;
+
+  approved_paise: number;
+  processing_fee_paise: number;
+  insurance_fee_paise: number;
+  document_charges_paise: number;
+  pre_emi_paise: number;
+  interest_rate: number;
+  loan_paise: number;
+  tenure: number;
+  emi_paise: number;
+  final_paise: number;
+
+  business_name: string;
+  designation: string;
+  monthly_income_paise: number | null;
+  work_experience: string;
+  manufacturing_date: string;
+  yearly_turnover_paise: number | null;
+  selfie_file_id: number | null;
+
+  bank_name: string;
+  account_holder_name: string;
+  account_no: string;
+  ifsc_code: string;
+
+  agreement_file: string | null;
+  agreement_signed_at: number | null;
+  rejection_reason: string;
+
+  submitted_at: number | null;
+  approved_at: number | null;
+  payment_submitted_at: number | null;
+  last_step_at: number | null;
+  disbursed_at: number | null;
+  completed_at: number | null;
+  closed_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export const EMPLOYMENT_TYPES = ['Self Employed', 'Salaried', 'Student', 'Business'] as const;
+
+export function findLoan(ctx: Ctx, id: number): LoanRow | undefined {
+  return ctx.sql.one<LoanRow>('SELECT * FROM loans WHERE id = ?', id);
+}
+
+/** The loan when it is the user's own; another user's loan reads as missing. */
+export function ownLoan(ctx: Ctx, userId: number, loanId: number): LoanRow {
+  const loan = ctx.sql.one<LoanRow>(
+    'SELECT * FROM loans WHERE id = ? AND user_id = ?',
+    loanId,
+    userId,
+  );
+  if (!loan) throw notFound('Loan not found');
+  return loan;
+}
+
+export function requireLoan(ctx: Ctx, loanId: number): LoanRow {
+  const loan = findLoan(ctx, loanId);
+  if (!loan) throw notFound('Loan not found');
+  return loan;
+}
+
+const STATUS_TEXT: Record<Stage, string> = {
+  draft: 'Draft',
+  submitted: 'Pending',
+  approved: 'Approved',
+  rejected: 'Rejected',
+  closed: 'Closed',
+};
+
+export function statusText(loan: LoanRow): string {
+  return STATUS_TEXT[loan.stage];
+}
+
+/** What the app offers next: "process" (steps remain), "details" (final figures), else nothing. */
+export function actionOf(loan: LoanRow): string {
+  if (loan.stage === 'submitted') return 'review';
+  if (loan.stage === 'approved') return loan.transfer_money === 2 ? 'details' : 'process';
+  return 'none';
+}
+
+export function insuranceDone(loan: LoanRow): boolean {
+  return (
+    loan.insurance_fee_paise <= 0 ||
+    (loan.insurance_payment === 1 && loan.insurance_payment_verified === 1)
+  );
+}
+
+/** Every step before the agreement is done, so its figures are final. */
+export function agreementReady(loan: LoanRow): boolean {
+  return (
+    loan.stage === 'approved' &&
+    loan.is_agreement_have === 1 &&
+    loan.select_loan_amount === 1 &&
+    loan.document_verification === 1 &&
+    loan.bank_details === 1 &&
+    insuranceDone(loan)
+  );
+}
+
+/** Every step of the borrower is done: the loan waits for the transfer. */
+export function readyForDisbursement(loan: LoanRow): boolean {
+  return (
+    loan.stage === 'approved' &&
+    loan.transfer_money === 0 &&
+    loan.select_loan_amount === 1 &&
+    loan.document_verification === 1 &&
+    loan.bank_details === 1 &&
+    insuranceDone(loan) &&
+    (loan.is_agreement_have === 0 || loan.sign_aggrement === 1)
+  );
+}
+
+/** The first step still open, as a sentence for refusals. */
+export function openStep(loan: LoanRow): string {
+  if (loan.stage === 'draft') return 'The loan application is not complete yet';
+  if (loan.stage === 'submitted') return 'Your loan application is under review';
+  if (loan.stage === 'rejected') return 'This loan application was rejected';
+  if (loan.stage === 'closed') return 'This loan is closed';
+  if (loan.select_loan_amount !== 1) return 'Please select your loan amount and EMI plan first';
+  if (loan.document_verification !== 1) return 'Please complete your document verification first';
+  if (loan.bank_details !== 1) return 'Please add your bank details first';
+  if (!insuranceDone(loan)) {
+    return loan.insurance_payment === 1 && loan.insurance_payment_verified === 0
+      ? 'Your insurance payment is awaiting verification'
+      : 'Please pay the insurance fee first';
+  }
+  if (loan.is_agreement_have === 1 && loan.sign_aggrement !== 1)
+    return 'Please review and sign the agreement first';
+  if (loan.transfer_money === 0) return 'Your loan is waiting for disbursement';
+  return 'Your loan has been disbursed';
+}
+
+/** The disbursed amount: the chosen amount, or the approved one until the borrower has chosen. */
+export function sanctionedPaise(loan: LoanRow): number {
+  return loan.select_loan_amount === 1 ? loan.loan_paise : loan.approved_paise;
+}
+
+/** Fees kept back from the loan amount; the insurance fee is paid by UPI. */
+export function deductionsPaise(
+  loan: Pick<LoanRow, 'processing_fee_paise' | 'document_charges_paise' | 'pre_emi_paise'>,
+): number {
+  return loan.processing_fee_paise + loan.document_charges_paise + loan.pre_emi_paise;
+}
+
+/** One entry of the active and closed lists. */
+export function loanSummary(loan: LoanRow) {
+  return {
+    id: loan.id,
+    loan_id: loan.id,
+    loan_type: loan.loan_type,
+    employment_type: loan.employment_type,
+    status_text: statusText(loan),
+    requested_amount: rupees(loan.requested_paise),
+    approved_amount: rupees(loan.approved_paise),
+    action: actionOf(loan),
+    created_at: new Date(loan.created_at).toISOString(),
+  };
+}
+
+/** The loan-details payload: step flags, figures and bank details. */
+export function loanRecord(ctx: Ctx, loan: LoanRow) {
+  const upi =
+    loan.insurance_fee_paise > 0
+      ? `upi://pay?pa=${encodeURIComponent(ctx.config.upiPayee)}&pn=${encodeURIComponent(ctx.config.lenderName)}` +
+        `&am=${rupees(loan.insurance_fee_paise).toFixed(2)}&cu=INR&tn=${encodeURIComponent(`Loan ${loan.id} insurance`)}`
+      : '';
+  return {
+    id: loan.id,
+    loan_id: loan.id,
+    user_id: loan.user_id,
+    loan_type: loan.loan_type,
+    employment_type: loan.employment_type,
+    status_text: statusText(loan),
+    action: actionOf(loan),
+    next_step: openStep(loan),
+
+    loan_application: loan.loan_application,
+    select_loan_amount: loan.select_loan_amount,
+    document_verification: loan.document_verification,
+    bank_details: loan.bank_details,
+    insurance_fee: rupees(loan.insurance_fee_paise),
+    insurance_payment: loan.insurance_payment,
+    insurance_payment_verified: loan.insurance_payment_verified,
+    is_agreement_have: loan.is_agreement_have,
+    sign_aggrement: loan.sign_aggrement,
+    transfer_money: loan.transfer_money,
+
+    requested_amount: rupees(loan.requested_paise),
+    approved_amount: rupees(loan.approved_paise),
+    loan_amount: rupees(loan.loan_paise),
+    tenure: loan.tenure,
+    interest_rate: loan.interest_rate,
+    processing_fee: rupees(loan.processing_fee_paise),
+    document_charges: rupees(loan.document_charges_paise),
+    pre_emi: rupees(loan.pre_emi_paise),
+    emi_amount: rupees(loan.emi_paise),
+    final_loan_amount: rupees(loan.final_paise),
+
+    bank_name: loan.bank_name,
+    account_holder_name: loan.account_holder_name,
+    account_no: loan.account_no,
+    ifsc_code: loan.ifsc_code,
+
+    upi_payee: loan.insurance_fee_paise > 0 ? ctx.config.upiPayee : '',
+    upi_uri: upi,
+    rejection_reason: loan.rejection_reason,
+    created_at: new Date(loan.created_at).toISOString(),
+  };
+}
+
+export function activeLoans(ctx: Ctx, userId: number): LoanRow[] {
+  return ctx.sql.all<LoanRow>(
+    "SELECT * FROM loans WHERE user_id = ? AND stage IN ('submitted', 'approved', 'rejected') ORDER BY id DESC",
+    userId,
+  );
+}
+
+export function closedLoans(ctx: Ctx, userId: number): LoanRow[] {
+  return ctx.sql.all<LoanRow>(
+    "SELECT * FROM loans WHERE user_id = ? AND stage = 'closed' ORDER BY id DESC",
+    userId,
+  );
+}
+
+/** The loan that keeps the user from applying again: submitted, or approved and not yet closed. */
+export function loanInProgress(ctx: Ctx, userId: number): LoanRow | undefined {
+  return ctx.sql.one<LoanRow>(
+    "SELECT * FROM loans WHERE user_id = ? AND stage IN ('submitted', 'approved') ORDER BY id DESC LIMIT 1",
+    userId,
+  );
+}
+
+/** Columns a caller may set through `updateLoan`; nothing else reaches the SQL text. */
+const UPDATABLE = new Set<string>([
+  'stage',
+  'loan_type',
+  'employment_type',
+  'name',
+  'email',
+  'dob',
+  'gender',
+  'marital_status',
+  'pan_no',
+  'aadhar_no',
+  'business_type',
+  'requested_paise',
+  'credit_report_verified',
+  'loan_application',
+  'select_loan_amount',
+  'document_verification',
+  'bank_details',
+  'insurance_payment',
+  'insurance_payment_verified',
+  'is_agreement_have',
+  'sign_aggrement',
+  'transfer_money',
+  'approved_paise',
+  'processing_fee_paise',
+  'insurance_fee_paise',
+  'document_charges_paise',
+  'pre_emi_paise',
+  'interest_rate',
+  'loan_paise',
+  'tenure',
+  'emi_paise',
+  'final_paise',
+  'business_name',
+  'designation',
+  'monthly_income_paise',
+  'work_experience',
+  'manufacturing_date',
+  'yearly_turnover_paise',
+  'selfie_file_id',
+  'bank_name',
+  'account_holder_name',
+  'account_no',
+  'ifsc_code',
+  'agreement_file',
+  'agreement_signed_at',
+  'rejection_reason',
+  'submitted_at',
+  'approved_at',
+  'payment_submitted_at',
+  'last_step_at',
+  'disbursed_at',
+  'completed_at',
+  'closed_at',
+]);
+
+export type LoanChanges = Partial<Omit<LoanRow, 'id' | 'user_id' | 'created_at' | 'updated_at'>>;
+
+export function updateLoan(ctx: Ctx, loanId: number, changes: LoanChanges): void {
+  const names = Object.keys(changes);
+  for (const name of names) {
+    if (!UPDATABLE.has(name)) throw new Error(`Not an updatable loan column: ${name}`);
+  }
+  const assignments = names.map((name) => `${name} = ?`).join(', ');
+  const values = names.map((name) => (changes as Record<string, unknown>)[name]);
+  ctx.sql.run(
+    `UPDATE loans SET ${assignments}${names.length ? ', ' : ''}updated_at = ? WHERE id = ?`,
+    ...values,
+    ctx.now(),
+    loanId,
+  );
+}

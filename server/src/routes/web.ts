@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { agreementSignatureValid, agreementsDir, ensureAgreement } from '../agreement';
+import type { Ctx } from '../context';
+import { forbidden, notFound } from '../envelope';
+import { findLoan } from '../loans';
+import { bearerOf, hmacHex, safeEqual, sha256Hex } from '../security';
+import { uploadsDir } from '../uploads';
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function pageHtml(title: string, body: string): string {
+  const paragraphs = body
+    .split(/\n{2,}/)
+    .map((paragraph) => `<p>${escapeHtml(paragraph).replace(/\n/g, '<br>')}</p>`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Tavelo</title>
+<style>
+  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1f2937; background: #f4f7fb; }
+  header { background: linear-gradient(120deg, #0d47a1, #1e88e5); color: #fff; padding: 28px 20px; }
+  header a { color: #fff; text-decoration: none; font-weight: 700; letter-spacing: .5px; }
+  h1 { margin: 10px 0 0; font-size: 26px; }
+  main { max-width: 760px; margin: 0 auto; padding: 24px 20px 48px; line-height: 1.65; font-size: 16px; }
+  .card { background: #fff; border-radius: 14px; padding: 8px 24px; box-shadow: 0 2px 10px rgba(13, 71, 161, .08); }
+  footer { text-align: center; color: #6b7280; font-size: 13px; padding-bottom: 32px; }
+</style>
+</head>
+<body>
+<header><a href="/">TAVELO</a><h1>${escapeHtml(title)}</h1></header>
+<main><div class="card">
+${paragraphs}
+</div></main>
+<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a></footer>
+</body>
+</html>
+`;
+}
+
+const NO_WEB_BUILD = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Tavelo server</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 640px; margin: 48px auto; line-height: 1.6">
+<h1>Tavelo loan server</h1>
+<p>The API is running under <code>/api</code>. The web app has not been built yet: run
+<code>npm run build:web</code> (or <code>npm start</code>, which builds it) and reload.</p>
+</body></html>
+`;
+
+/** Paths that never fall back to the web app's index.html. */
+const SERVER_PREFIXES = ['/api', '/admin', '/files', '/media'];
+
+function pathOf(url: string): string {
+  const index = url.indexOf('?');
+  return index === -1 ? url : url.slice(0, index);
+}
+
+function ownerOfToken(ctx: Ctx, request: FastifyRequest): number | null {
+  const token = bearerOf(request.headers.authorization);
+  if (!token) return null;
+  const row = ctx.sql.one<{ user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    sha256Hex(token),
+  );
+  return row?.user_id ?? null;
+}
+
+function sendPrivateFile(reply: FastifyReply, file: string, type: string, downloadName?: string) {
+  reply
+    .type(type)
+    .header('cache-control', 'private, no-store')
+    .header('x-content-type-options', 'nosniff');
+  if (downloadName) reply.header('content-disposition', `inline; filename="${downloadName}"`);
+  return reply.send(fs.createReadStream(file));
+}
+
+export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { webDir } = ctx.config;
+
+  for (const slug of ['privacy', 'terms', 'contact', 'about']) {
+    app.get(`/${slug}.html`, async (_request, reply) => {
+      const page = ctx.sql.one<{ title: string; description: string }>(
+        'SELECT title, description FROM pages WHERE slug = ?',
+        slug,
+      );
+      if (!page) throw notFound('Page not found');
+      return reply.type('text/html; charset=utf-8').send(pageHtml(page.title, page.description));
+    });
+  }
+
+  // The agreement: with the loan owner's bearer token, or with the signed address alone.
+  app.get('/files/agreements/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const match = /^([1-9]\d{0,14})\.pdf$/.exec(file);
+    if (!match) throw notFound('File not found');
+    const loanId = Number(match[1]);
+    const loan = findLoan(ctx, loanId);
+    const { expires, sig } = request.query as { expires?: string; sig?: string };
+    const byToken = loan !== undefined && ownerOfToken(ctx, request) === loan.user_id;
+    const bySignature =
+      loan !== undefined &&
+      typeof expires === 'string' &&
+      typeof sig === 'string' &&
+      agreementSignatureValid(ctx, loanId, expires, sig);
+    if (!byToken && !bySignature) {
+      throw forbidden(
+        'This agreement address has expired or is not valid. Please open the agreement again from the app',
+      );
+    }
+    const stored = await ensureAgreement(ctx, loanId);
+    if (!stored) throw notFound('This loan has no agreement yet');
+    return sendPrivateFile(
+      reply,
+      path.join(agreementsDir(ctx.config.dataDir), stored),
+      'application/pdf',
+      `tavelo-agreement-${loanId}.pdf`,
+    );
+  });
+
+  // The selfie shown as the profile picture.
+  app.get('/files/selfies/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(file)) throw notFound('File not found');
+    const row = ctx.sql.one<{ user_id: number; mime: string; stored_name: string }>(
+      "SELECT user_id, mime, stored_name FROM files WHERE stored_name = ? AND kind = 'selfie'",
+      file,
+    );
+    if (!row) throw notFound('File not found');
+    const { sig } = request.query as { sig?: string };
+    const bySignature =
+      typeof sig === 'string' && safeEqual(hmacHex(ctx.key, `selfie|${row.stored_name}`), sig);
+    if (!bySignature && ownerOfToken(ctx, request) !== row.user_id) throw forbidden('Not allowed');
+    return sendPrivateFile(
+      reply,
+      path.join(uploadsDir(ctx.config.dataDir), row.stored_name),
+      row.mime,
+    );
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    const isServerPath = SERVER_PREFIXES.some(
+      (prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`),
+    );
+    const isPageGet = (request.method === 'GET' || request.method === 'HEAD') && !isServerPath;
+    if (isPageGet && !/\.[A-Za-z0-9]+$/.test(urlPath)) {
+      // The app's own routes (/login, /home, ...): a reload gets the app, which routes itself.
+      if (fs.existsSync(path.join(webDir, 'index.html'))) {
+        return reply
+          .header('cache-control', 'no-cache')
+          .type('text/html; charset=utf-8')
+          .sendFile('index.html', webDir);
+      }
+      return reply
+        .code(urlPath === '/' ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(NO_WEB_BUILD);
+    }
+    return reply.code(404).send({ status: false, message: 'Not found', data: null });
+  });
+}

@@ -1,0 +1,382 @@
+import { discardAgreement } from './agreement';
+import type { Ctx } from './context';
+import { conflict, invalid, ok } from './envelope';
+import {
+  actionOf,
+  deductionsPaise,
+  type LoanRow,
+  openStep,
+  readyForDisbursement,
+  requireLoan,
+  statusText,
+  updateLoan,
+} from './loans';
+import { formatInr, rupees, toPaise } from './money';
+import { notify } from './notifications';
+import { readOutbox } from './sms';
+import { maskTail, requireUserRow, type UserRow } from './users';
+import { amountOf, type Input, requiredText, textOf, yesNoOf } from './validation';
+
+/** The back office: what the lender's staff do, shared by the command line and the admin routes. */
+
+function adminView(ctx: Ctx, loan: LoanRow) {
+  const user = ctx.sql.one<UserRow>('SELECT * FROM users WHERE id = ?', loan.user_id);
+  return {
+    loan_id: loan.id,
+    stage: loan.stage,
+    status_text: statusText(loan),
+    action: actionOf(loan),
+    next_step: openStep(loan),
+    loan_type: loan.loan_type,
+    employment_type: loan.employment_type,
+    user: user
+      ? {
+          id: user.id,
+          name: user.name,
+          mobile: user.mobile,
+          kyc_doc_upload: user.kyc_doc_upload,
+          kyc_verification_status: user.kyc_verification_status,
+        }
+      : null,
+    flags: {
+      loan_application: loan.loan_application,
+      select_loan_amount: loan.select_loan_amount,
+      document_verification: loan.document_verification,
+      bank_details: loan.bank_details,
+      insurance_payment: loan.insurance_payment,
+      insurance_payment_verified: loan.insurance_payment_verified,
+      is_agreement_have: loan.is_agreement_have,
+      sign_aggrement: loan.sign_aggrement,
+      transfer_money: loan.transfer_money,
+    },
+    requested_amount: rupees(loan.requested_paise),
+    approved_amount: rupees(loan.approved_paise),
+    loan_amount: rupees(loan.loan_paise),
+    tenure: loan.tenure,
+    emi_amount: rupees(loan.emi_paise),
+    processing_fee: rupees(loan.processing_fee_paise),
+    insurance_fee: rupees(loan.insurance_fee_paise),
+    document_charges: rupees(loan.document_charges_paise),
+    pre_emi: rupees(loan.pre_emi_paise),
+    final_loan_amount: rupees(loan.final_paise),
+    bank:
+      loan.bank_details === 1
+        ? {
+            bank_name: loan.bank_name,
+            account_holder_name: loan.account_holder_name,
+            account_no: loan.account_no,
+            ifsc_code: loan.ifsc_code,
+          }
+        : null,
+    created_at: new Date(loan.created_at).toISOString(),
+    updated_at: new Date(loan.updated_at).toISOString(),
+  };
+}
+
+export function listLoans(ctx: Ctx) {
+  const loans = ctx.sql.all<LoanRow>('SELECT * FROM loans ORDER BY id DESC');
+  return ok(
+    `${loans.length} loans`,
+    loans.map((loan) => adminView(ctx, loan)),
+  );
+}
+
+export function outbox(ctx: Ctx, mobile: string) {
+  if (!/^\d{10}$/.test(mobile)) throw invalid('Please give a 10-digit mobile number');
+  const data = readOutbox(ctx.sql, mobile);
+  return { status: true, message: `${data.length} messages`, data };
+}
+
+function feeOf(input: Input, name: string, label: string, fallbackPaise: number): number {
+  if (textOf(input, name) === '') return fallbackPaise;
+  return amountOf(input, name, label, { min: 0, max: 1e8 }) as number;
+}
+
+export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
+  const loan = requireLoan(ctx, loanId);
+  if (loan.stage === 'approved') throw conflict(`Loan ${loan.id} is already approved`);
+  if (loan.stage !== 'submitted')
+    throw conflict(
+      `Only a submitted application can be approved; loan ${loan.id} is ${loan.stage}`,
+    );
+  const { config } = ctx;
+  const approved = amountOf(input, 'approved_amount', 'the approved amount', {
+    min: config.minLoanAmount,
+    max: config.maxLoanAmount,
+  }) as number;
+  const processingFee = feeOf(
+    input,
+    'processing_fee',
+    'the processing fee',
+    Math.round((approved * config.processingFeePercent) / 100),
+  );
+  const insuranceFee = feeOf(
+    input,
+    'insurance_fee',
+    'the insurance fee',
+    toPaise(config.insuranceFee),
+  );
+  const documentCharges = feeOf(
+    input,
+    'document_charges',
+    'the document charges',
+    toPaise(config.documentCharges),
+  );
+  const preEmi = feeOf(input, 'pre_emi', 'the pre-EMI', toPaise(config.preEmi));
+  const agreement = yesNoOf(input, 'agreement', 'agreement', config.agreementByDefault);
+  const fees = {
+    processing_fee_paise: processingFee,
+    document_charges_paise: documentCharges,
+    pre_emi_paise: preEmi,
+  };
+  if (deductionsPaise(fees) >= approved)
+    throw invalid('The fees kept back must be less than the approved amount');
+
+  const now = ctx.now();
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, {
+      stage: 'approved',
+      approved_paise: approved,
+      ...fees,
+      insurance_fee_paise: insuranceFee,
+      interest_rate: config.interestRate,
+      is_agreement_have: agreement ? 1 : 0,
+      approved_at: now,
+      last_step_at: now,
+      rejection_reason: '',
+    });
+    notify(
+      ctx,
+      loan.user_id,
+      'Loan Approved',
+      `Congratulations! Your ${loan.loan_type} application #${loan.id} has been approved for ${formatInr(rupees(approved))}. Open the app to choose your amount and EMI plan.`,
+    );
+  });
+  return ok(`Loan ${loan.id} approved`, adminView(ctx, requireLoan(ctx, loan.id)));
+}
+
+export function rejectLoan(ctx: Ctx, loanId: number, input: Input) {
+  const loan = requireLoan(ctx, loanId);
+  const rejectable =
+    loan.stage === 'submitted' || (loan.stage === 'approved' && loan.transfer_money === 0);
+  if (!rejectable) throw conflict(`Loan ${loan.id} cannot be rejected now (${openStep(loan)})`);
+  const reason = textOf(input, 'reason').slice(0, 500);
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, {
+      stage: 'rejected',
+      rejection_reason: reason,
+      last_step_at: ctx.now(),
+    });
+    notify(
+      ctx,
+      loan.user_id,
+      'Loan Rejected',
+      `We are sorry: your ${loan.loan_type} application #${loan.id} was not approved.${reason ? ` Reason: ${reason}` : ''}`,
+    );
+  });
+  return ok(`Loan ${loan.id} rejected`, adminView(ctx, requireLoan(ctx, loan.id)));
+}
+
+export function decideKyc(ctx: Ctx, userId: number, decision: string) {
+  if (decision !== 'verify' && decision !== 'reject')
+    throw invalid('The decision must be "verify" or "reject"');
+  const user = requireUserRow(ctx, userId);
+  if (user.kyc_doc_upload !== 1) throw conflict(`User ${user.id} has not uploaded KYC documents`);
+  if (decision === 'verify' && user.kyc_verification_status === 1)
+    throw conflict(`User ${user.id} is already verified`);
+  const now = ctx.now();
+  let loansMarked = 0;
+  ctx.sql.tx(() => {
+    ctx.sql.run(
+      'UPDATE users SET kyc_verification_status = ?, kyc_reviewed_at = ?, updated_at = ? WHERE id = ?',
+      decision === 'verify' ? 1 : 2,
+      now,
+      now,
+      user.id,
+    );
+    if (decision === 'verify') {
+      const open = ctx.sql.all<LoanRow>(
+        "SELECT * FROM loans WHERE user_id = ? AND stage = 'approved' AND select_loan_amount = 1 AND document_verification = 0",
+        user.id,
+      );
+      for (const loan of open)
+        updateLoan(ctx, loan.id, { document_verification: 1, last_step_at: now });
+      loansMarked = open.length;
+      notify(
+        ctx,
+        user.id,
+        'KYC Verified',
+        'Your KYC documents have been verified. You can now add your bank details.',
+      );
+    } else {
+      notify(
+        ctx,
+        user.id,
+        'KYC Rejected',
+        'Your KYC verification was rejected. Please upload your documents again with clear images.',
+      );
+    }
+  });
+  return ok(
+    decision === 'verify' ? `KYC of user ${user.id} verified` : `KYC of user ${user.id} rejected`,
+    {
+      user_id: user.id,
+      verification_status: decision === 'verify' ? 1 : 2,
+      loans_marked: loansMarked,
+    },
+  );
+}
+
+export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
+  if (decision !== 'verify' && decision !== 'reject')
+    throw invalid('The decision must be "verify" or "reject"');
+  const loan = requireLoan(ctx, loanId);
+  if (loan.insurance_payment !== 1 || loan.insurance_payment_verified !== 0) {
+    throw conflict(`Loan ${loan.id} has no payment awaiting verification`);
+  }
+  const now = ctx.now();
+  const verified = decision === 'verify';
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, { insurance_payment_verified: verified ? 1 : 2, last_step_at: now });
+    ctx.sql.run(
+      "UPDATE payments SET state = ?, reviewed_at = ? WHERE loan_id = ? AND state = 'submitted'",
+      verified ? 'verified' : 'rejected',
+      now,
+      loan.id,
+    );
+    notify(
+      ctx,
+      loan.user_id,
+      verified ? 'Payment Verified' : 'Payment Not Verified',
+      verified
+        ? `Your insurance payment for loan #${loan.id} has been verified.`
+        : `We could not verify your insurance payment for loan #${loan.id}. Please check the UPI reference number and submit it again.`,
+    );
+  });
+  return ok(
+    verified ? `Payment of loan ${loan.id} verified` : `Payment of loan ${loan.id} rejected`,
+    adminView(ctx, requireLoan(ctx, loan.id)),
+  );
+}
+
+export function disburseLoan(ctx: Ctx, loanId: number) {
+  const loan = requireLoan(ctx, loanId);
+  if (!readyForDisbursement(loan))
+    throw conflict(`Loan ${loan.id} is not ready for disbursement: ${openStep(loan)}`);
+  const now = ctx.now();
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, { transfer_money: 1, disbursed_at: now, last_step_at: now });
+    notify(
+      ctx,
+      loan.user_id,
+      'Loan Disbursed',
+      `${formatInr(rupees(loan.final_paise))} of loan #${loan.id} has been sent to your ${loan.bank_name} account ${maskTail(loan.account_no)}.`,
+    );
+  });
+  return ok(`Loan ${loan.id} disbursed`, adminView(ctx, requireLoan(ctx, loan.id)));
+}
+
+export function completeLoan(ctx: Ctx, loanId: number) {
+  const loan = requireLoan(ctx, loanId);
+  if (loan.stage !== 'approved' || loan.transfer_money !== 1) {
+    throw conflict(`Loan ${loan.id} must be disbursed before it is completed`);
+  }
+  const now = ctx.now();
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, { transfer_money: 2, completed_at: now, last_step_at: now });
+    notify(
+      ctx,
+      loan.user_id,
+      'Loan Process Completed',
+      `Your loan #${loan.id} has been credited to your bank account. Your first EMI of ${formatInr(rupees(loan.emi_paise))} is due on the 5th of next month.`,
+    );
+  });
+  return ok(`Loan ${loan.id} completed`, adminView(ctx, requireLoan(ctx, loan.id)));
+}
+
+export function closeLoan(ctx: Ctx, loanId: number) {
+  const loan = requireLoan(ctx, loanId);
+  const closable =
+    loan.stage === 'rejected' || (loan.stage === 'approved' && loan.transfer_money === 2);
+  if (!closable) throw conflict(`Loan ${loan.id} cannot be closed now (${openStep(loan)})`);
+  const now = ctx.now();
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, { stage: 'closed', closed_at: now, last_step_at: now });
+    discardAgreementIfUnsigned(ctx, loan);
+    notify(ctx, loan.user_id, 'Loan Closed', `Your loan #${loan.id} has been closed.`);
+  });
+  return ok(`Loan ${loan.id} closed`, adminView(ctx, requireLoan(ctx, loan.id)));
+}
+
+function discardAgreementIfUnsigned(ctx: Ctx, loan: LoanRow): void {
+  if (loan.sign_aggrement !== 1) discardAgreement(ctx, loan);
+}
+
+export function notifyUser(ctx: Ctx, userId: number, input: Input) {
+  const user = requireUserRow(ctx, userId);
+  const type = requiredText(input, 'message_type', 'the message type', 100);
+  const message = requiredText(input, 'message', 'the message', 2000);
+  const id = notify(ctx, user.id, type, message);
+  return ok(`Notification sent to user ${user.id}`, {
+    id,
+    user_id: user.id,
+    message_type: type,
+    message,
+  });
+}
+
+/**
+ * Does the staff's waiting steps by itself once they have waited the set
+ * delay: approve at the requested amount, verify documents and payments,
+ * disburse, complete. Runs on a timer when TAVELO_AUTO_REVIEW_SECONDS is set.
+ */
+export function autoReview(ctx: Ctx): string[] {
+  const delay = ctx.config.autoReviewSeconds * 1000;
+  if (delay <= 0) return [];
+  const due = ctx.now() - delay;
+  const done: string[] = [];
+  const attempt = (label: string, step: () => unknown) => {
+    try {
+      step();
+      done.push(label);
+    } catch (err) {
+      ctx.log.warn(`auto-review could not ${label}: ${(err as Error).message}`);
+    }
+  };
+
+  for (const loan of ctx.sql.all<LoanRow>(
+    "SELECT * FROM loans WHERE stage = 'submitted' AND submitted_at <= ?",
+    due,
+  )) {
+    const amount = Math.min(rupees(loan.requested_paise), ctx.config.maxLoanAmount);
+    attempt(`approve loan ${loan.id}`, () =>
+      approveLoan(ctx, loan.id, { approved_amount: amount }),
+    );
+  }
+  for (const user of ctx.sql.all<UserRow>(
+    'SELECT * FROM users WHERE kyc_doc_upload = 1 AND kyc_verification_status = 0 AND kyc_uploaded_at <= ?',
+    due,
+  )) {
+    attempt(`verify the KYC of user ${user.id}`, () => decideKyc(ctx, user.id, 'verify'));
+  }
+  for (const loan of ctx.sql.all<LoanRow>(
+    'SELECT * FROM loans WHERE insurance_payment = 1 AND insurance_payment_verified = 0 AND payment_submitted_at <= ?',
+    due,
+  )) {
+    attempt(`verify the payment of loan ${loan.id}`, () => decidePayment(ctx, loan.id, 'verify'));
+  }
+  for (const loan of ctx.sql.all<LoanRow>(
+    "SELECT * FROM loans WHERE stage = 'approved' AND transfer_money = 0 AND last_step_at <= ?",
+    due,
+  )) {
+    if (readyForDisbursement(loan))
+      attempt(`disburse loan ${loan.id}`, () => disburseLoan(ctx, loan.id));
+  }
+  for (const loan of ctx.sql.all<LoanRow>(
+    "SELECT * FROM loans WHERE stage = 'approved' AND transfer_money = 1 AND disbursed_at <= ?",
+    due,
+  )) {
+    attempt(`complete loan ${loan.id}`, () => completeLoan(ctx, loan.id));
+  }
+  return done;
+}

@@ -1,0 +1,209 @@
+import { invalid } from './envelope';
+import { formatInr, toPaise } from './money';
+
+/** Request input: a JSON object or the text fields of a multipart form. */
+export type Input = Record<string, unknown>;
+
+export function asInput(body: unknown): Input {
+  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Input;
+  return {};
+}
+
+/** The field as text (numbers allowed), trimmed; '' when absent. Objects and lists are refused. */
+export function textOf(input: Input, name: string): string {
+  const value = input[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  throw invalid(`The field ${name} must be text`);
+}
+
+export function requiredText(input: Input, name: string, label: string, max = 100): string {
+  const value = textOf(input, name);
+  if (value === '') throw invalid(`Please enter ${label}`);
+  if (value.length > max) throw invalid(`${capitalise(label)} must be at most ${max} characters`);
+  if (/[\u0000-\u001f\u007f]/.test(value))
+    throw invalid(`${capitalise(label)} contains characters that are not allowed`);
+  return value;
+}
+
+export function optionalText(input: Input, name: string, label: string, max = 100): string {
+  const value = textOf(input, name);
+  if (value === '') return '';
+  return requiredText(input, name, label, max);
+}
+
+const NAME_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
+
+export function personName(input: Input, name: string, label: string): string {
+  const value = requiredText(input, name, label, 100).replace(/\s+/g, ' ');
+  if (value.length < 2 || !NAME_PATTERN.test(value)) {
+    throw invalid(`Please enter a valid ${label} (letters, spaces, dots, hyphens and apostrophes)`);
+  }
+  return value;
+}
+
+export function mobileOf(input: Input, name = 'mobile'): string {
+  const value = textOf(input, name);
+  if (!/^\d{10}$/.test(value)) throw invalid('Please enter a valid 10-digit mobile number');
+  return value;
+}
+
+export function otpOf(input: Input): string {
+  const value = textOf(input, 'otp');
+  if (!/^\d{6}$/.test(value)) throw invalid('Please enter the 6-digit OTP');
+  return value;
+}
+
+export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
+
+export function panOf(input: Input, name: string, required: boolean): string {
+  const value = textOf(input, name).replace(/\s+/g, '').toUpperCase();
+  if (value === '') {
+    if (required) throw invalid('Please enter your PAN number');
+    return '';
+  }
+  if (!PAN_PATTERN.test(value))
+    throw invalid('Please enter a valid PAN number (for example ABCDE1234F)');
+  return value;
+}
+
+export function aadhaarOf(input: Input, name: string, required: boolean): string {
+  const value = textOf(input, name).replace(/\s+/g, '');
+  if (value === '') {
+    if (required) throw invalid('Please enter your 12-digit Aadhaar number');
+    return '';
+  }
+  if (!/^\d{12}$/.test(value)) throw invalid('Please enter a valid 12-digit Aadhaar number');
+  return value;
+}
+
+export function ifscOf(input: Input, name: string): string {
+  const value = textOf(input, name).replace(/\s+/g, '').toUpperCase();
+  if (value === '') throw invalid('Please enter the IFSC code');
+  if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(value)) {
+    throw invalid('Please enter a valid IFSC code (4 letters, a zero, then 6 letters or digits)');
+  }
+  return value;
+}
+
+export function accountNumberOf(input: Input, name: string): string {
+  const value = textOf(input, name).replace(/\s+/g, '');
+  if (value === '') throw invalid('Please enter the account number');
+  if (!/^\d{9,18}$/.test(value))
+    throw invalid('Please enter a valid account number (9 to 18 digits)');
+  return value;
+}
+
+export function emailOf(input: Input, name: string): string {
+  const value = textOf(input, name);
+  if (value === '') throw invalid('Please enter your email address');
+  if (value.length > 254 || !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value)) {
+    throw invalid('Please enter a valid email address');
+  }
+  return value;
+}
+
+/** A positive whole number id; `label` names it in the message. */
+export function idOf(input: Input, name: string, label: string): number {
+  const value = textOf(input, name);
+  if (value === '') throw invalid(`The ${label} is missing`);
+  return parseId(value, label);
+}
+
+export function optionalIdOf(input: Input, name: string, label: string): number | null {
+  const value = textOf(input, name);
+  return value === '' ? null : parseId(value, label);
+}
+
+export function parseId(value: string, label: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(value)) throw invalid(`Invalid ${label}`);
+  return Number(value);
+}
+
+export function oneOf<T extends string>(
+  input: Input,
+  name: string,
+  label: string,
+  options: readonly T[],
+): T {
+  const value = textOf(input, name);
+  if (value === '') throw invalid(`Please select ${label}`);
+  const match = options.find((option) => option.toLowerCase() === value.toLowerCase());
+  if (!match) throw invalid(`Please select a valid ${label} (${options.join(', ')})`);
+  return match;
+}
+
+/** An amount in rupees with at most two decimals, as paise, within the bounds. */
+export function amountOf(
+  input: Input,
+  name: string,
+  label: string,
+  bounds: { min?: number; max?: number; required?: boolean } = {},
+): number | null {
+  const raw = textOf(input, name).replace(/,/g, '');
+  if (raw === '') {
+    if (bounds.required === false) return null;
+    throw invalid(`Please enter ${label}`);
+  }
+  if (!/^\d+(\.\d{1,2})?$/.test(raw)) throw invalid(`Please enter ${label} as an amount in rupees`);
+  const paise = toPaise(Number(raw));
+  const min = bounds.min ?? 0;
+  const max = bounds.max ?? 1e12;
+  if (paise < toPaise(min) || paise > toPaise(max)) {
+    throw invalid(`${capitalise(label)} must be between ${formatInr(min)} and ${formatInr(max)}`);
+  }
+  return paise;
+}
+
+/** A calendar date written YYYY-MM-DD that exists. */
+export function dateOf(input: Input, name: string, label: string, required = true): string {
+  const value = textOf(input, name);
+  if (value === '') {
+    if (required) throw invalid(`Please select ${label}`);
+    return '';
+  }
+  if (!isRealDate(value)) throw invalid(`Please enter ${label} as a date in the form YYYY-MM-DD`);
+  return value;
+}
+
+export function isRealDate(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return (
+    date.getUTCFullYear() === y &&
+    date.getUTCMonth() === m - 1 &&
+    date.getUTCDate() === d &&
+    y >= 1900
+  );
+}
+
+/** The UTC calendar date of a moment, YYYY-MM-DD. */
+export function utcDate(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** Whole years between a birth date and a moment, both in UTC. */
+export function ageOn(dob: string, ms: number): number {
+  const [y, m, d] = dob.split('-').map(Number);
+  const now = new Date(ms);
+  let age = now.getUTCFullYear() - y;
+  if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age -= 1;
+  return age;
+}
+
+/** Accepts 1 / "1" / true / "yes" as yes and 0 / "0" / false / "no" as no. */
+export function yesNoOf(input: Input, name: string, label: string, fallback?: boolean): boolean {
+  const value = textOf(input, name).toLowerCase();
+  if (value === '' && fallback !== undefined) return fallback;
+  if (['1', 'yes', 'true'].includes(value)) return true;
+  if (['0', 'no', 'false'].includes(value)) return false;
+  throw invalid(`${capitalise(label)} must be yes or no`);
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
