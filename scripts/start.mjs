@@ -11,6 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 execFileSync(process.execPath, [join(root, 'scripts', 'ensure-deps.mjs')], { stdio: 'inherit' });
 execFileSync(process.execPath, [join(root, 'scripts', 'build-web.mjs')], { stdio: 'inherit' });
 
+const ownAdminToken = Boolean(process.env.TAVELO_ADMIN_TOKEN);
 const env = {
   ...process.env,
   HOST: process.env.HOST || '127.0.0.1',
@@ -44,7 +45,7 @@ server.stdout.on('data', (chunk) => {
   Sign in with any 10-digit mobile number. The one-time passwords are not sent by SMS here:
   the development sender prints each one in this log, and keeps them in an outbox:
       npm run backoffice -- outbox MOBILE
-      curl -H "Authorization: Bearer ${env.TAVELO_ADMIN_TOKEN}" "${url}/admin/outbox?mobile=MOBILE"
+  ${ownAdminToken ? `The admin routes answer to your TAVELO_ADMIN_TOKEN, e.g. ${url}/admin/outbox?mobile=MOBILE` : 'The admin routes use a token made for this run; set TAVELO_ADMIN_TOKEN to choose your own.'}
   ${Number(review) > 0 ? `Automatic review is on: the back office approves, verifies and disburses each step after ${review} s.` : 'Automatic review is off: move loans with `npm run backoffice -- loans`, `approve`, `kyc`, ...'}
   Stop with Ctrl+C.
 `);
