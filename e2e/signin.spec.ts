@@ -39,7 +39,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-continue').filter({ visible: true }).click();
     await expect(visibleText(page, 'Please enter a valid mobile number')).toBeVisible();
     await page.getByTestId('popup-button-OK').filter({ visible: true }).click();
-    await expect(visibleText(page, 'Please enter a valid mobile number')).toBeHidden();
+    await expect(page.getByTestId('popup-card')).toBeHidden();
 
     await number.fill(mobile);
     await page.getByTestId('login-continue').filter({ visible: true }).click();
@@ -47,6 +47,7 @@ test.describe('sign-in', () => {
     await expect(visibleText(page, 'Verify Mobile Number')).toBeVisible();
     await expect(visibleText(page, mobile)).toBeVisible();
     await expect(visibleText(page, 'Resend OTP in 00:59')).toBeVisible();
+    await expect(page.getByTestId('popup-card')).toBeHidden();
     await screenshot(page, 'verify-otp');
 
     const otp = await backoffice.latestOtp(mobile);
@@ -55,8 +56,10 @@ test.describe('sign-in', () => {
     await code.fill(wrong);
     await page.getByTestId('otp-verify').filter({ visible: true }).click();
     await expect(visibleText(page, 'Verification Failed')).toBeVisible();
+    await page.waitForTimeout(400); // let the popup finish fading in
     await screenshot(page, 'verify-otp-wrong');
     await page.getByTestId('popup-button-OK').filter({ visible: true }).click();
+    await expect(page.getByTestId('popup-card')).toBeHidden();
 
     await code.fill(otp);
     await page.getByTestId('otp-verify').filter({ visible: true }).click();

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hidePopup } from '../store/slices/popupSlice';
@@ -10,8 +10,13 @@ import type { PopupButton } from './types';
  * its own action (not awaited), so an action that raises a new popup leaves that one showing.
  */
 export function GlobalPopup() {
-  const { visible, title, message, buttons } = useAppSelector((state) => state.popup);
+  const popup = useAppSelector((state) => state.popup);
   const dispatch = useAppDispatch();
+  // Hiding empties the slice at once; the card keeps its last texts while it fades out.
+  const lastShown = useRef(popup);
+  if (popup.visible) lastShown.current = popup;
+  const { visible } = popup;
+  const { title, message, buttons } = visible ? popup : lastShown.current;
 
   const shown = useMemo<PopupButton[]>(() => {
     const close = () => {

@@ -1,9 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +16,7 @@ import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { asList, judge } from '../services/envelope';
@@ -51,13 +47,6 @@ function badgeColours(statusText: unknown): { background: string; text: string }
   if (statusText === 'Pending') return { background: '#FFE5E5', text: '#FF4A4A' };
   if (statusText === 'Approved') return { background: '#DDF5DD', text: COLORS.primary };
   return { background: '#F5D0D0', text: '#D32F2F' };
-}
-
-/** The navigator at the top of the tree, whichever navigator this screen sits in. */
-function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
-  let current = navigation;
-  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
-  return current;
 }
 
 /**
@@ -124,10 +113,7 @@ export function ApplicationScreen() {
   };
 
   const goHome = () => {
-    rootOf(navigation).reset({
-      index: 0,
-      routes: [{ name: 'MainTabs', params: { screen: 'HomeTab' } }],
-    });
+    resetRoot(navigation, [{ name: 'MainTabs', params: { screen: 'HomeTab' } }]);
   };
 
   const openProcess = (loan: LoanSummary) => {

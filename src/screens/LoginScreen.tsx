@@ -1,18 +1,8 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BusyButton } from '../components/BusyButton';
-import { CustomHeader } from '../components/CustomHeader';
-import { ScreenWrapper } from '../components/ScreenWrapper';
+import { SignInFrame } from '../components/SignInFrame';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
 import { SETTINGS } from '../constants/settings';
@@ -59,90 +49,84 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   };
 
   return (
-    <ScreenWrapper>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <SignInFrame
+      heading="Login / Signup"
+      footer={
+        <BusyButton
+          title="Continue"
+          onPress={handleContinue}
+          busy={sending}
+          testID="login-continue"
+        />
+      }
+    >
+      <Text style={styles.label}>Enter Your Mobile Number</Text>
+      <View style={styles.numberRow}>
+        <Text style={styles.prefix}>+91-</Text>
+        <TextInput
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="Enter Mobile Number"
+          placeholderTextColor="#9E9E9E"
+          keyboardType="phone-pad"
+          maxLength={10}
+          style={styles.input}
+          accessibilityLabel="Mobile number"
+          testID="login-mobile"
+          autoComplete="tel"
+        />
+      </View>
+      <Pressable
+        style={styles.termsRow}
+        onPress={() => setTermsAccepted((accepted) => !accepted)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: termsAccepted }}
+        accessibilityLabel="I agree to the Privacy Policy and Terms & Conditions"
+        testID="login-terms"
       >
-        <CustomHeader showLogo />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
-            Login / Signup
-          </Text>
-          <Text style={styles.label}>Enter Your Mobile Number</Text>
-          <View style={styles.numberRow}>
-            <Text style={styles.prefix}>+91-</Text>
-            <TextInput
-              value={mobile}
-              onChangeText={setMobile}
-              placeholder="Enter Mobile Number"
-              placeholderTextColor="#9E9E9E"
-              keyboardType="phone-pad"
-              maxLength={10}
-              style={styles.input}
-              accessibilityLabel="Mobile number"
-              testID="login-mobile"
-              autoComplete="tel"
-            />
-          </View>
-          <Pressable
-            style={styles.termsRow}
-            onPress={() => setTermsAccepted((accepted) => !accepted)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: termsAccepted }}
-            accessibilityLabel="I agree to the Privacy Policy and Terms & Conditions"
-            testID="login-terms"
-          >
-            <View style={[styles.box, termsAccepted && styles.boxTicked]}>
-              {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
-            <Text style={styles.termsText}>
-              By continuing, I agree{' '}
-              <Text
-                style={styles.link}
-                onPress={(event) => {
-                  event?.stopPropagation?.();
-                  handleOpen(SETTINGS.privacyUrl);
-                }}
-                accessibilityRole="link"
-                testID="login-privacy"
-              >
-                Privacy Policy
-              </Text>{' '}
-              and{' '}
-              <Text
-                style={styles.link}
-                onPress={(event) => {
-                  event?.stopPropagation?.();
-                  handleOpen(SETTINGS.termsUrl);
-                }}
-                accessibilityRole="link"
-                testID="login-terms-link"
-              >
-                Terms & Conditions
-              </Text>{' '}
-              and receive communication via SMS, E-mail.
-            </Text>
-          </Pressable>
-        </ScrollView>
-        <View style={styles.bottom}>
-          <BusyButton
-            title="Continue"
-            onPress={handleContinue}
-            busy={sending}
-            testID="login-continue"
-          />
+        <View style={[styles.box, termsAccepted && styles.boxTicked]}>
+          {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
         </View>
-      </KeyboardAvoidingView>
-    </ScreenWrapper>
+        <Text style={styles.termsText}>
+          By continuing, I agree{' '}
+          <Text
+            style={styles.link}
+            onPress={(event) => {
+              event?.stopPropagation?.();
+              handleOpen(SETTINGS.privacyUrl);
+            }}
+            accessibilityRole="link"
+            testID="login-privacy"
+          >
+            Privacy Policy
+          </Text>{' '}
+          and{' '}
+          <Text
+            style={styles.link}
+            onPress={(event) => {
+              event?.stopPropagation?.();
+              handleOpen(SETTINGS.termsUrl);
+            }}
+            accessibilityRole="link"
+            testID="login-terms-link"
+          >
+            Terms & Conditions
+          </Text>{' '}
+          and receive communication via SMS, E-mail.
+        </Text>
+      </Pressable>
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 36, paddingBottom: 24 },
-  heading: { fontFamily: FONT.BOLD, fontSize: 24, color: COLORS.textPrimary, marginBottom: 28 },
-  label: { fontFamily: FONT.MEDIUM, fontSize: 14, color: '#424242', marginBottom: 10 },
+  label: {
+    fontFamily: FONT.MEDIUM,
+    fontSize: 14,
+    color: '#424242',
+    marginTop: 16,
+    marginBottom: 10,
+  },
   numberRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,5 +154,4 @@ const styles = StyleSheet.create({
   tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
   termsText: { flex: 1, fontFamily: FONT.REGULAR, fontSize: 13, lineHeight: 20, color: '#616161' },
   link: { color: COLORS.primary, textDecorationLine: 'underline' },
-  bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
 });

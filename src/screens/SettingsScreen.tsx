@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { ScreenWrapper } from '../components/ScreenWrapper';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
 import { SETTINGS } from '../constants/settings';
+import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { asList, judge } from '../services/envelope';
@@ -27,13 +28,6 @@ interface MenuRow {
 }
 
 const LOGOUT_RED = '#FF3B30';
-
-/** The navigator at the top of the tree, whichever navigator this screen sits in. */
-function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
-  let current = navigation;
-  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
-  return current;
-}
 
 /** The settings tab: who is signed in, the account and content pages, help and the logout. */
 export function SettingsScreen() {
@@ -67,7 +61,7 @@ export function SettingsScreen() {
       logError('The logout request failed', error);
     }
     dispatch(logout());
-    rootOf(navigation).reset({ index: 0, routes: [{ name: 'Login' }] });
+    resetRoot(navigation, [{ name: 'Login' }]);
   };
 
   const showLogoutAlert = () => {

@@ -1,21 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SvgEditSvg } from '../assets/icons';
 import { showAlert } from '../components/alert/showAlert';
 import { BusyButton } from '../components/BusyButton';
-import { CustomHeader } from '../components/CustomHeader';
-import { ScreenWrapper } from '../components/ScreenWrapper';
+import { SignInFrame } from '../components/SignInFrame';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
 import type { RootScreenProps } from '../navigation/types';
@@ -110,80 +99,68 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
   };
 
   return (
-    <ScreenWrapper>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <CustomHeader showLogo />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
-            Verify Mobile Number
+    <SignInFrame
+      heading="Verify Mobile Number"
+      footer={
+        <BusyButton
+          title="Verify OTP"
+          onPress={handleVerifyOtp}
+          busy={verifying}
+          testID="otp-verify"
+        />
+      }
+    >
+      <Text style={styles.text}>Enter Your 6 Digit OTP Sent On Your mobile Number</Text>
+      <View style={styles.mobileRow}>
+        <Text style={styles.mobile}>{mobile}</Text>
+        <Pressable
+          style={styles.change}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Change mobile number"
+          testID="otp-change"
+        >
+          <SvgEditSvg width={16} height={20} />
+          <Text style={styles.changeText}>Change</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.sent}>OTP sent successfully</Text>
+      <TextInput
+        value={otp}
+        onChangeText={setOtp}
+        placeholder="Enter OTP"
+        placeholderTextColor="#9E9E9E"
+        keyboardType="number-pad"
+        maxLength={6}
+        style={[styles.input, otp.length > 0 && styles.inputFilled]}
+        accessibilityLabel="One-time password"
+        testID="otp-input"
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+      />
+      <View style={styles.resend}>
+        {secondsLeft > 0 ? (
+          <Text style={styles.countdown} testID="otp-countdown">
+            {`Resend OTP in ${formatCountdown(secondsLeft)}`}
           </Text>
-          <Text style={styles.text}>Enter Your 6 Digit OTP Sent On Your mobile Number</Text>
-          <View style={styles.mobileRow}>
-            <Text style={styles.mobile}>{mobile}</Text>
-            <Pressable
-              style={styles.change}
-              onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel="Change mobile number"
-              testID="otp-change"
-            >
-              <SvgEditSvg width={16} height={20} />
-              <Text style={styles.changeText}>Change</Text>
-            </Pressable>
-          </View>
-          <Text style={styles.sent}>OTP sent successfully</Text>
-          <TextInput
-            value={otp}
-            onChangeText={setOtp}
-            placeholder="Enter OTP"
-            placeholderTextColor="#9E9E9E"
-            keyboardType="number-pad"
-            maxLength={6}
-            style={styles.input}
-            accessibilityLabel="One-time password"
-            testID="otp-input"
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
-          />
-          <View style={styles.resend}>
-            {secondsLeft > 0 ? (
-              <Text style={styles.countdown} testID="otp-countdown">
-                {`Resend OTP in ${formatCountdown(secondsLeft)}`}
-              </Text>
-            ) : resending ? (
-              <ActivityIndicator size="small" color={COLORS.primary} testID="otp-resend-spinner" />
-            ) : (
-              <Pressable
-                onPress={handleResendOtp}
-                accessibilityRole="button"
-                accessibilityLabel="Resend OTP"
-                testID="otp-resend"
-              >
-                <Text style={styles.resendLink}>Resend OTP</Text>
-              </Pressable>
-            )}
-          </View>
-        </ScrollView>
-        <View style={styles.bottom}>
-          <BusyButton
-            title="Verify OTP"
-            onPress={handleVerifyOtp}
-            busy={verifying}
-            testID="otp-verify"
-          />
-        </View>
-      </KeyboardAvoidingView>
-    </ScreenWrapper>
+        ) : resending ? (
+          <ActivityIndicator size="small" color={COLORS.primary} testID="otp-resend-spinner" />
+        ) : (
+          <Pressable
+            onPress={handleResendOtp}
+            accessibilityRole="button"
+            accessibilityLabel="Resend OTP"
+            testID="otp-resend"
+          >
+            <Text style={styles.resendLink}>Resend OTP</Text>
+          </Pressable>
+        )}
+      </View>
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 36, paddingBottom: 24 },
-  heading: { fontFamily: FONT.BOLD, fontSize: 24, color: COLORS.textPrimary, marginBottom: 12 },
   text: { fontFamily: FONT.REGULAR, fontSize: 14, color: '#616161', lineHeight: 20 },
   mobileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   mobile: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary, marginRight: 14 },
@@ -204,11 +181,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontFamily: FONT.REGULAR,
     fontSize: 18,
-    letterSpacing: 4,
     color: COLORS.black,
   },
+  inputFilled: { letterSpacing: 4 },
   resend: { alignItems: 'flex-end', marginTop: 14, minHeight: 22, justifyContent: 'center' },
   countdown: { fontFamily: FONT.REGULAR, fontSize: 13, color: '#8E8E8E' },
   resendLink: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.primary },
-  bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
 });
