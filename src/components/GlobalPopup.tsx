@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hidePopup } from '../store/slices/popupSlice';
@@ -13,10 +13,10 @@ export function GlobalPopup() {
   const popup = useAppSelector((state) => state.popup);
   const dispatch = useAppDispatch();
   // Hiding empties the slice at once; the card keeps its last texts while it fades out.
-  const lastShown = useRef(popup);
-  if (popup.visible) lastShown.current = popup;
+  const [lastShown, setLastShown] = useState(popup);
+  if (popup.visible && popup !== lastShown) setLastShown(popup);
   const { visible } = popup;
-  const { title, message, buttons } = visible ? popup : lastShown.current;
+  const { title, message, buttons } = visible ? popup : lastShown;
 
   const shown = useMemo<PopupButton[]>(() => {
     const close = () => {
