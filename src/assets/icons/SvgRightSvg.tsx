@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_COLORS, type IconProps } from './types';
+import { ICON_COLORS, lineStroke, type IconProps } from './types';
 
 // A twelve-lobed wavy rosette.
 const ROSETTE =
@@ -10,22 +10,8 @@ const ROSETTE =
 export function SvgRightSvg({ width = 24, height = 24, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" style={style} testID={testID}>
-      <Path
-        d={ROSETTE}
-        fill="none"
-        stroke={ICON_COLORS.green}
-        strokeWidth={1.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path
-        d="M8.5 12.2l2.4 2.4 4.6-4.8"
-        fill="none"
-        stroke={ICON_COLORS.green}
-        strokeWidth={1.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Path d={ROSETTE} {...lineStroke(ICON_COLORS.green)} />
+      <Path d="M8.5 12.2l2.4 2.4 4.6-4.8" {...lineStroke(ICON_COLORS.green)} />
     </Svg>
   );
 }

@@ -21,3 +21,14 @@ export const ICON_COLORS = {
   logoStart: '#0C6EE7',
   logoEnd: COLORS.primary,
 } as const;
+
+/** The stroke of the line-drawn icons: no fill, rounded ends and joins. */
+export function lineStroke(color: string, width = 1.5) {
+  return {
+    fill: 'none',
+    stroke: color,
+    strokeWidth: width,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+}
