@@ -1,17 +1,10 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgMoneyHand } from '../assets/icons';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { COLORS } from '../constants/colors';
@@ -216,38 +209,17 @@ export function ApplicationScreen() {
           );
         })}
       </View>
-      {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={COLORS.primary}
-          style={styles.spinner}
-          testID="applications-spinner"
-        />
-      ) : (
-        <FlatList
-          data={loans}
-          keyExtractor={(item, index) => String(item.id ?? index)}
-          renderItem={renderCard}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={COLORS.primary}
-              colors={[COLORS.primary]}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.empty} testID="applications-empty">
-              <Text style={styles.emptyTitle}>No Loan Applications Found</Text>
-              <Text style={styles.emptyText}>
-                You don&apos;t have any loan applications in this section yet.
-              </Text>
-            </View>
-          }
-          testID="applications-list"
-        />
-      )}
+      <RefreshableList
+        data={loans}
+        renderItem={renderCard}
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        emptyTitle="No Loan Applications Found"
+        emptyText="You don't have any loan applications in this section yet."
+        spinnerOffset={30}
+        testID="applications"
+      />
     </ScreenWrapper>
   );
 }
@@ -269,8 +241,6 @@ const styles = StyleSheet.create({
   switchHalfSelected: { borderBottomColor: COLORS.primary },
   switchLabel: { fontFamily: FONT.MEDIUM, fontSize: 15, color: '#8E8E8E' },
   switchLabelSelected: { color: COLORS.primary },
-  spinner: { marginTop: 30 },
-  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   card: {
     borderWidth: 1,
     borderColor: COLORS.border,
@@ -302,24 +272,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greyText: { fontFamily: FONT.MEDIUM, fontSize: 14, color: '#757575' },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 60,
-  },
-  emptyTitle: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 18,
-    color: COLORS.textPrimary,
-    textAlign: 'center',
-  },
-  emptyText: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-    marginTop: 8,
-  },
 });

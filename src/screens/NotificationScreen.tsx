@@ -1,15 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { COLORS } from '../constants/colors';
@@ -92,43 +85,22 @@ export function NotificationScreen({ navigation }: RootScreenProps<'Notification
   return (
     <ScreenWrapper>
       <TitleHeader title="Notifications" />
-      {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={COLORS.primary}
-          style={styles.spinner}
-          testID="notifications-spinner"
-        />
-      ) : (
-        <FlatList
-          data={notifications}
-          keyExtractor={(item, index) => String(item.id ?? index)}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => getNotifications(true)}
-              tintColor={COLORS.primary}
-              colors={[COLORS.primary]}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.empty} testID="notifications-empty">
-              <Text style={styles.emptyTitle}>No Notifications</Text>
-              <Text style={styles.emptyText}>You don&apos;t have any notifications yet.</Text>
-            </View>
-          }
-          testID="notifications-list"
-        />
-      )}
+      <RefreshableList
+        data={notifications}
+        renderItem={renderItem}
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={() => getNotifications(true)}
+        emptyTitle="No Notifications"
+        emptyText="You don't have any notifications yet."
+        spinnerOffset={40}
+        testID="notifications"
+      />
     </ScreenWrapper>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 40 },
-  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,13 +123,4 @@ const styles = StyleSheet.create({
   },
   date: { fontFamily: FONT.MEDIUM, fontSize: 12, color: '#9E9E9E', marginTop: 6 },
   chevron: { fontSize: 24, color: '#9E9E9E', marginLeft: 10 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
-  emptyTitle: { fontFamily: FONT.SEMIBOLD, fontSize: 18, color: COLORS.textPrimary },
-  emptyText: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    color: COLORS.textSecondary,
-    marginTop: 8,
-    textAlign: 'center',
-  },
 });
