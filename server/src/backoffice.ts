@@ -8,6 +8,7 @@ import {
   decideKyc,
   decidePayment,
   disburseLoan,
+  endSessions,
   listLoans,
   notifyUser,
   outbox,
@@ -30,6 +31,7 @@ const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
   close LOAN_ID                     move a completed or rejected loan to the closed list
   notify USER_ID --type T --message M
                                     send the user a notification
+  signout USER_ID                   end every session of the user (a lost phone): the app signs out
 
 Works on the database in TAVELO_DATA_DIR (default ./data); the server may be running.`;
 
@@ -109,6 +111,8 @@ function run(argv: string[]): unknown {
           message_type: flags.type,
           message: flags.message,
         });
+      case 'signout':
+        return endSessions(ctx, id(first, 'USER_ID'));
       default:
         throw new UsageError(`Unknown command: ${command}`);
     }

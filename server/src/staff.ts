@@ -325,6 +325,20 @@ export function notifyUser(ctx: Ctx, userId: number, input: Input) {
   });
 }
 
+/** Ends every live session of the user (a lost phone): each of its tokens is refused from now on. */
+export function endSessions(ctx: Ctx, userId: number) {
+  const user = requireUserRow(ctx, userId);
+  const { changes } = ctx.sql.run(
+    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    ctx.now(),
+    user.id,
+  );
+  return ok(`${changes} sessions of user ${user.id} ended`, {
+    user_id: user.id,
+    sessions_ended: changes,
+  });
+}
+
 /**
  * Does the staff's waiting steps by itself once they have waited the set
  * delay: approve at the requested amount, verify documents and payments,

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { applyForLoan, call, signIn, startServer, type TestServer } from './helpers';
+import { admin, applyForLoan, call, signIn, startServer, type TestServer } from './helpers';
 
 const CLI = path.join(__dirname, '..', 'src', 'backoffice.ts');
 
@@ -61,6 +61,28 @@ describe('the back-office command line, beside a running server', () => {
     assert.equal(again.code, 1);
     assert.equal(again.answer.status, false);
     assert.match(again.answer.message, /already approved/);
+  });
+
+  it("ends every session of one borrower, by route and by command, and no one else's", async () => {
+    const lost = await signIn(server, '9876560011');
+    const other = await signIn(server, '9876560012');
+    const details = (who: { token: string; userId: number }) =>
+      call(server, 'GET', `/api/user_details/${who.userId}`, { token: who.token });
+    assert.equal((await details(lost)).status, 200);
+
+    const ended = await admin(server, 'POST', `/admin/users/${lost.userId}/signout`);
+    assert.deepEqual(ended.body.data, { user_id: lost.userId, sessions_ended: 1 });
+    assert.equal((await details(lost)).status, 401);
+    assert.equal((await details(other)).status, 200);
+
+    const byCommand = run('signout', String(other.userId));
+    assert.equal(byCommand.code, 0, byCommand.stderr);
+    assert.equal(byCommand.answer.data.sessions_ended, 1);
+    assert.equal((await details(other)).status, 401);
+
+    const unknown = run('signout', '999999');
+    assert.equal(unknown.code, 1);
+    assert.equal(unknown.answer.status, false);
   });
 
   it('explains its usage', () => {

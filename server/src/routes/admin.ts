@@ -10,6 +10,7 @@ import {
   decideKyc,
   decidePayment,
   disburseLoan,
+  endSessions,
   listLoans,
   notifyUser,
   outbox,
@@ -61,6 +62,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post('/loans/:loanId/close', async (request) => closeLoan(ctx, param(request, 'loanId')));
+
+  app.post('/users/:userId/signout', async (request) => endSessions(ctx, param(request, 'userId')));
 
   app.post('/users/:userId/notifications', async (request) =>
     notifyUser(ctx, param(request, 'userId'), asInput(request.body)),
