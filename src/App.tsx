@@ -10,11 +10,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from './components/alert/AlertHost';
 import { CustomStatusBar } from './components/CustomStatusBar';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { GlobalPopup } from './components/GlobalPopup';
+import { OfflineBanner } from './components/OfflineBanner';
 import { FONT } from './constants/fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
+import { SessionWatcher } from './navigation/SessionWatcher';
+import { watchConnectivity } from './services/connectivity';
 import { persistor, store } from './store';
+
+watchConnectivity();
 
 const FONTS = {
   [FONT.REGULAR]: Inter_400Regular,
@@ -36,9 +43,17 @@ export default function App() {
         {fontsSettled ? (
           <SafeAreaProvider>
             <CustomStatusBar />
-            <NavigationContainer linking={linking} initialState={INITIAL_STATE}>
-              <AppNavigator />
-            </NavigationContainer>
+            <OfflineBanner />
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={INITIAL_STATE}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <SessionWatcher navigationRef={navigationRef} />
             <GlobalPopup />
             <AlertHost />
           </SafeAreaProvider>

@@ -13,7 +13,7 @@ import { FONT } from '../constants/fonts';
 export interface BusyButtonProps {
   title: string;
   onPress: () => void;
-  /** While set, a white spinner takes the caption's place; the button stays pressable. */
+  /** While set, a white spinner takes the caption's place and presses are ignored. */
   busy?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -24,9 +24,10 @@ export function BusyButton({ title, onPress, busy = false, testID, style }: Busy
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy }}
+      accessibilityState={{ busy, disabled: busy }}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >

@@ -11,36 +11,37 @@ import {
 
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import type { LoadState } from '../hooks/useLoad';
+import { LoadFailed } from './LoadFailed';
 
 export interface RefreshableListProps<T extends { id?: unknown }> {
-  data: T[];
+  /** The list's load: a spinner while it loads, the failure with "Try Again", or the list. */
+  state: LoadState<T[]>;
   renderItem: ListRenderItem<T>;
-  /** While set, a large spinner stands in for the list. */
-  loading: boolean;
-  /** The list's own pull-to-refresh indicator. */
-  refreshing: boolean;
-  onRefresh: () => void;
+  /** Pull-to-refresh; the load's own refresh unless given. */
+  onRefresh?: () => void;
+  /** The pull-to-refresh indicator; the load's own unless given. */
+  refreshing?: boolean;
   emptyTitle: string;
   emptyText: string;
   /** Space above the spinner. */
   spinnerOffset: number;
-  /** Prefix of the test ids: `<id>-spinner`, `<id>-list`, `<id>-empty`. */
+  /** Prefix of the test ids: `<id>-spinner`, `<id>-list`, `<id>-empty`, `<id>-failed`. */
   testID: string;
 }
 
-/** A list loaded from the server: a spinner while it loads, pull-to-refresh, an empty state. */
+/** A list loaded from the server: spinner, failure with "Try Again", pull-to-refresh, empty state. */
 export function RefreshableList<T extends { id?: unknown }>({
-  data,
+  state,
   renderItem,
-  loading,
-  refreshing,
-  onRefresh,
+  onRefresh = state.refresh,
+  refreshing = state.refreshing,
   emptyTitle,
   emptyText,
   spinnerOffset,
   testID,
 }: RefreshableListProps<T>): ReactElement {
-  if (loading) {
+  if (state.status === 'loading') {
     return (
       <ActivityIndicator
         size="large"
@@ -50,9 +51,12 @@ export function RefreshableList<T extends { id?: unknown }>({
       />
     );
   }
+  if (state.status === 'failed') {
+    return <LoadFailed message={state.message} onRetry={state.reload} testID={testID} />;
+  }
   return (
     <FlatList
-      data={data}
+      data={state.data ?? []}
       keyExtractor={(item, index) => String(item.id ?? index)}
       renderItem={renderItem}
       contentContainerStyle={styles.list}

@@ -10,6 +10,7 @@ import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
+import { PUBLIC_ROUTES, SignedInOnly } from './SignedInOnly';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 
@@ -32,7 +33,13 @@ const ExistingLoanScreen = makePlaceholderScreen('Existing Loan');
 /** The app's one stack. No route draws a navigator header: every screen draws its own. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, route }) =>
+        PUBLIC_ROUTES.has(route.name) ? children : <SignedInOnly>{children}</SignedInOnly>
+      }
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Onboarding" component={OnboardingScreen} />

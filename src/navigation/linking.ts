@@ -1,12 +1,32 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
 const flag = (value: string) => value === 'true';
 
+/**
+ * The only route parameters that may travel in an address's query: short flags and names. Every
+ * other parameter that is not part of a path (a content page's whole text, a bank record) stays
+ * out of the address bar and the browser's history.
+ */
+const QUERY_PARAMS = new Set(['loanType', 'isStepFlow', 'isEdit']);
+
+/** The address of a navigation state, without the query parameters that are not listed above. */
+export function addressOf(...args: Parameters<typeof getPathFromState>): string {
+  const path = getPathFromState(...args);
+  const at = path.indexOf('?');
+  if (at === -1) return path;
+  const kept = path
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => QUERY_PARAMS.has(decodeURIComponent(pair.split('=')[0])));
+  return kept.length > 0 ? `${path.slice(0, at)}?${kept.join('&')}` : path.slice(0, at);
+}
+
 /** A web address for every route, so the address bar follows the app and Back works. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getPathFromState: addressOf,
   config: {
     screens: {
       Splash: '',

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,14 +9,14 @@ import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { useLoad } from '../hooks/useLoad';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { asList, judge } from '../services/envelope';
+import { loadList, type Loaded } from '../services/envelope';
 import type { LoanSummary } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
-import { log } from '../utils/log';
 import { listedActiveLoans } from '../utils/loans';
 import { formatRupees } from '../utils/money';
 
@@ -28,12 +28,8 @@ const CLOSED_GREY = '#9E9E9E';
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-/** The entries of a list answer that are records; anything else in the list is skipped. */
-const loanEntries = (data: unknown): LoanSummary[] =>
-  asList<unknown>(data).filter(
-    (entry): entry is LoanSummary =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+const LOANS_FAILED = 'Unable to load your loans. Please try again.';
+const NO_USER: Loaded<never> = { ok: false, message: LOANS_FAILED, ended: false };
 
 /** Badge colours by the loan's state; every other state takes the last entry. */
 function badgeColours(statusText: unknown): { background: string; text: string } {
@@ -52,57 +48,27 @@ export function ApplicationScreen() {
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const [tab, setTab] = useState<ListTab>('active');
-  const [activeLoans, setActiveLoans] = useState<LoanSummary[]>([]);
-  const [closedLoans, setClosedLoans] = useState<LoanSummary[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
-  /** Both lists at once; `withSpinner` shows the spinner until the active list has answered. */
-  const fetchLoanData = useCallback(
-    async (withSpinner: boolean) => {
-      if (userId === undefined || userId === null) {
-        log('No signed-in user to load the loans for');
-        return;
-      }
-      const getActiveLoans = async () => {
-        if (withSpinner) setLoading(true);
-        try {
-          const result = await judge(
-            () => ApiService.getActLoans(userId, token),
-            'Loans could not be loaded',
-          );
-          if (result.ok) setActiveLoans(listedActiveLoans(loanEntries(result.data)));
-          else log('Loading the active loans failed', result.message);
-        } finally {
-          if (withSpinner) setLoading(false);
-        }
-      };
-      const getClosedLoans = async () => {
-        const result = await judge(
-          () => ApiService.getClosedLoans(userId, token),
-          'Loans could not be loaded',
-        );
-        if (result.ok) setClosedLoans(loanEntries(result.data));
-        else log('Loading the closed loans failed', result.message);
-      };
-      await Promise.all([getActiveLoans(), getClosedLoans()]);
-    },
-    [token, userId],
-  );
+  const loadActive = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
+    if (userId === undefined || userId === null) return NO_USER;
+    const result = await loadList<LoanSummary>(
+      () => ApiService.getActLoans(userId, token),
+      LOANS_FAILED,
+    );
+    return result.ok ? { ok: true, data: listedActiveLoans(result.data) } : result;
+  }, [token, userId]);
 
-  useFocusEffect(
-    useCallback(() => {
-      fetchLoanData(true);
-    }, [fetchLoanData]),
-  );
+  const loadClosed = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
+    if (userId === undefined || userId === null) return NO_USER;
+    return loadList<LoanSummary>(() => ApiService.getClosedLoans(userId, token), LOANS_FAILED);
+  }, [token, userId]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await fetchLoanData(false);
-    } finally {
-      setRefreshing(false);
-    }
+  // Both lists load together on every focus; a pull on either list refreshes both.
+  const active = useLoad(loadActive, { name: 'the active loans' });
+  const closed = useLoad(loadClosed, { name: 'the closed loans' });
+  const onRefresh = () => {
+    active.refresh();
+    closed.refresh();
   };
 
   const goHome = () => {
@@ -120,7 +86,6 @@ export function ApplicationScreen() {
   };
 
   const isActive = tab === 'active';
-  const loans = isActive ? activeLoans : closedLoans;
 
   const renderAction = (loan: LoanSummary, key: string) => {
     if (isActive && loan.action === 'process') {
@@ -210,10 +175,9 @@ export function ApplicationScreen() {
         })}
       </View>
       <RefreshableList
-        data={loans}
+        state={isActive ? active : closed}
         renderItem={renderCard}
-        loading={loading}
-        refreshing={refreshing}
+        refreshing={active.refreshing || closed.refreshing}
         onRefresh={onRefresh}
         emptyTitle="No Loan Applications Found"
         emptyText="You don't have any loan applications in this section yet."

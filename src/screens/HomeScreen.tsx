@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   Image,
   ImageBackground,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,17 +13,23 @@ import {
 
 import { Banner, Placeholder } from '../assets/pngs';
 import { CustomHeader } from '../components/CustomHeader';
+import { LoadFailed } from '../components/LoadFailed';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { asList, judge } from '../services/envelope';
+import { loadList, type Loaded } from '../services/envelope';
 import type { LoanSummary, LoanType } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
-import { log } from '../utils/log';
+import { showPopup } from '../store/slices/popupSlice';
 import { pickActiveLoan } from '../utils/loans';
+
+const LOAN_TYPES_FAILED = 'Unable to load the loan types.';
+const ACTIVE_LOAN_FAILED = 'Unable to check your loans. Please try again.';
+const NO_USER: Loaded<never> = { ok: false, message: ACTIVE_LOAN_FAILED, ended: false };
 
 /** The home tab: a greeting, the instant-loan banner and the loan types on offer. */
 export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
@@ -31,46 +37,33 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
   const userId = user?.id;
-  const [loanTypes, setLoanTypes] = useState<LoanType[]>([]);
-  const [activeLoan, setActiveLoan] = useState<LoanSummary | null>(null);
-  const [busy, setBusy] = useState(true);
 
-  useEffect(() => {
-    (async () => {
-      const result = await judge(
-        () => ApiService.getLoanTypes(token),
-        'Loan types could not be loaded',
-      );
-      if (result.ok) setLoanTypes(asList<LoanType>(result.data));
-      else log('Loading the loan types failed', result.message);
-    })();
-    // Loaded once per creation of the tab, as the server offered them then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const getActiveLoan = useCallback(async () => {
-    setBusy(true);
-    try {
-      if (userId === undefined || userId === null) {
-        log('No signed-in user to load the active loans for');
-        return;
-      }
-      const result = await judge(
-        () => ApiService.getActLoans(userId, token),
-        'Loans could not be loaded',
-      );
-      if (result.ok) setActiveLoan(pickActiveLoan(asList<LoanSummary>(result.data)));
-      else log('Loading the active loans failed', result.message);
-    } finally {
-      setBusy(false);
-    }
-  }, [token, userId]);
-
-  useFocusEffect(
-    useCallback(() => {
-      getActiveLoan();
-    }, [getActiveLoan]),
+  // The loan types load once per creation of the tab; the active loan on every focus.
+  const loadLoanTypes = useCallback(
+    () => loadList<LoanType>(() => ApiService.getLoanTypes(token), LOAN_TYPES_FAILED),
+    [token],
   );
+  const loadActiveLoan = useCallback(async (): Promise<Loaded<LoanSummary | null>> => {
+    if (userId === undefined || userId === null) return NO_USER;
+    const result = await loadList<LoanSummary>(
+      () => ApiService.getActLoans(userId, token),
+      ACTIVE_LOAN_FAILED,
+    );
+    return result.ok ? { ok: true, data: pickActiveLoan(result.data) } : result;
+  }, [token, userId]);
+  const typesLoad = useLoad(loadLoanTypes, { when: 'mount', name: 'the loan types' });
+  const activeLoad = useLoad(loadActiveLoan, { name: 'the active loan', isEmpty: (loan) => !loan });
+
+  const loanTypes = typesLoad.data ?? [];
+  const activeLoan = activeLoad.data ?? null;
+  const busy = activeLoad.status === 'loading';
+  // A failed check must never offer a new loan to a borrower who may have one in progress.
+  const checkFailed = activeLoad.status === 'failed';
+
+  const onRefresh = () => {
+    activeLoad.refresh();
+    if (typesLoad.status !== 'ready') typesLoad.refresh();
+  };
 
   const openActiveLoan = (loan: LoanSummary, route: 'LoanProcess' | 'ExistingLoanScreen') => {
     dispatch(setSelectedLoan(loan));
@@ -80,18 +73,24 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
 
   const handleBannerPress = () => {
     if (busy) return;
-    if (activeLoan) openActiveLoan(activeLoan, 'LoanProcess');
+    if (checkFailed) activeLoad.reload();
+    else if (activeLoan) openActiveLoan(activeLoan, 'LoanProcess');
     else navigation.navigate('LoanApplication', { loanType: 'Instant Loan' });
   };
 
   const handleLoanTypePress = (item: LoanType) => {
-    if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoanScreen');
+    if (checkFailed) dispatch(showPopup({ title: 'Error', message: activeLoad.message }));
+    else if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoanScreen');
     else if (item.loan_type) navigation.navigate('LoanApplication', { loanType: item.loan_type });
   };
 
   const name = user?.personal_info?.name;
   const profileImg = user?.personal_info?.profile_img;
-  const bannerCaption = activeLoan ? 'Complete Your Process' : 'Get Instant Loan';
+  const bannerCaption = checkFailed
+    ? 'Try Again'
+    : activeLoan
+      ? 'Complete Your Process'
+      : 'Get Instant Loan';
 
   return (
     <ScreenWrapper>
@@ -102,7 +101,18 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
         showNotification
         onNotificationPress={() => navigation.navigate('Notification')}
       />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={activeLoad.refreshing || typesLoad.refreshing}
+            onRefresh={onRefresh}
+            tintColor={COLORS.primary}
+            colors={[COLORS.primary]}
+          />
+        }
+      >
         <ImageBackground
           source={Banner}
           style={styles.banner}
@@ -115,6 +125,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
             <Text style={styles.bannerText}>
               {'Apply in minutes, track your progress,\nand receive updates every step of the way.'}
             </Text>
+            {checkFailed ? (
+              <Text style={styles.bannerFailed} testID="home-banner-failed">
+                {activeLoad.message}
+              </Text>
+            ) : null}
             <Pressable
               onPress={handleBannerPress}
               disabled={busy}
@@ -133,6 +148,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
           </View>
         </ImageBackground>
 
+        {typesLoad.status === 'failed' ? (
+          <LoadFailed
+            message={typesLoad.message}
+            onRetry={typesLoad.reload}
+            testID="home-loan-types"
+          />
+        ) : null}
         <View style={styles.grid}>
           {loanTypes.map((item) => (
             <Pressable
@@ -181,6 +203,13 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     marginTop: 10,
     marginBottom: 18,
+  },
+  bannerFailed: {
+    fontFamily: FONT.SEMIBOLD,
+    fontSize: 14,
+    color: '#FFFFFF',
+    marginTop: -8,
+    marginBottom: 12,
   },
   bannerButton: {
     height: 48,

@@ -6,6 +6,7 @@ import { SignInFrame } from '../components/SignInFrame';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
 import { SETTINGS } from '../constants/settings';
+import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge } from '../services/envelope';
@@ -18,7 +19,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const [mobile, setMobile] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(true);
-  const [sending, setSending] = useState(false);
+  const [sending, guard] = useBusy();
 
   const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
 
@@ -35,17 +36,14 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       popup('Terms & Conditions', 'Please accept Terms & Conditions');
       return;
     }
-    setSending(true);
-    try {
+    await guard(async () => {
       const result = await judge(() => ApiService.sendOtp({ mobile }), {
         refused: 'Something went wrong',
         failed: 'Failed to send OTP',
       });
       if (result.ok) navigation.navigate('VerifyOtp', { mobile });
       else popup('Error', result.message);
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   return (

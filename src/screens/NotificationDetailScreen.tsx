@@ -1,64 +1,48 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadView } from '../components/LoadView';
 
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { judge } from '../services/envelope';
+import { loadRecord, type Loaded } from '../services/envelope';
 import type { NotificationItem } from '../services/types';
 import { useAppSelector } from '../store/hooks';
-import { log } from '../utils/log';
 
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const isRecord = (value: unknown): value is NotificationItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const NOTIFICATION_FAILED = 'Unable to load this notification. Please try again.';
 
 /** One notification in full, as the server answers for it. */
 export function NotificationDetailScreen({ route }: RootScreenProps<'NotificationDetail'>) {
   const token = useAppSelector((state) => state.auth.token);
   const notificationId = route.params?.notificationId;
-  const [notification, setNotification] = useState<NotificationItem | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  const getNotificationDetails = useCallback(async () => {
-    setLoading(true);
-    try {
-      if (notificationId === undefined || notificationId === null || notificationId === '') {
-        log('No notification to load');
-        return;
-      }
-      const result = await judge(
-        () => ApiService.getNotificationDetails(notificationId, token),
-        'The notification could not be loaded',
-      );
-      if (result.ok && isRecord(result.data)) setNotification(result.data);
-      else if (!result.ok) log('Loading the notification failed', result.message);
-    } finally {
-      setLoading(false);
+  const loadNotification = useCallback(async (): Promise<Loaded<NotificationItem>> => {
+    if (notificationId === undefined || notificationId === null || notificationId === '') {
+      return { ok: false, message: NOTIFICATION_FAILED, ended: false };
     }
+    return loadRecord<NotificationItem>(
+      () => ApiService.getNotificationDetails(notificationId, token),
+      NOTIFICATION_FAILED,
+    );
   }, [notificationId, token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      getNotificationDetails();
-    }, [getNotificationDetails]),
-  );
+  const load = useLoad(loadNotification, {
+    name: 'the notification',
+    isEmpty: () => false,
+  });
+  const notification = load.data;
 
   return (
     <ScreenWrapper>
       <TitleHeader title="Notifications" />
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COLORS.primary} testID="notification-spinner" />
-        </View>
-      ) : (
+      <LoadView state={load} testID="notification">
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.date} testID="notification-date">
             {asText(notification?.date)}
@@ -68,13 +52,12 @@ export function NotificationDetailScreen({ route }: RootScreenProps<'Notificatio
             <Text style={styles.message}>{asText(notification?.message)}</Text>
           </View>
         </ScrollView>
-      )}
+      </LoadView>
     </ScreenWrapper>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   date: {
     alignSelf: 'flex-end',

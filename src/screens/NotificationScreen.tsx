@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '../components/RefreshableList';
@@ -7,57 +6,32 @@ import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { asList, judge } from '../services/envelope';
+import { loadList, type Loaded } from '../services/envelope';
 import type { NotificationItem } from '../services/types';
 import { useAppSelector } from '../store/hooks';
-import { log } from '../utils/log';
 
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const isRecord = (value: unknown): value is NotificationItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const NOTIFICATIONS_FAILED = 'Unable to load your notifications. Please try again.';
+const NO_USER: Loaded<never> = { ok: false, message: NOTIFICATIONS_FAILED, ended: false };
 
 /** The signed-in user's notifications, reloaded every time the screen comes into view. */
 export function NotificationScreen({ navigation }: RootScreenProps<'Notification'>) {
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const getNotifications = useCallback(
-    async (isRefresh: boolean) => {
-      if (isRefresh) setRefreshing(true);
-      else setLoading(true);
-      try {
-        if (userId === undefined || userId === null) {
-          log('No signed-in user to load the notifications for');
-          setNotifications([]);
-          return;
-        }
-        const result = await judge(
-          () => ApiService.getNotifications(userId, token),
-          'Notifications could not be loaded',
-        );
-        setNotifications(result.ok ? asList<unknown>(result.data).filter(isRecord) : []);
-        if (!result.ok) log('Loading the notifications failed', result.message);
-      } finally {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [token, userId],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      getNotifications(false);
-    }, [getNotifications]),
-  );
+  const loadNotifications = useCallback(async (): Promise<Loaded<NotificationItem[]>> => {
+    if (userId === undefined || userId === null) return NO_USER;
+    return loadList<NotificationItem>(
+      () => ApiService.getNotifications(userId, token),
+      NOTIFICATIONS_FAILED,
+    );
+  }, [token, userId]);
+  const notifications = useLoad(loadNotifications, { name: 'the notifications' });
 
   const renderItem = ({ item, index }: { item: NotificationItem; index: number }) => {
     const key = String(item.id ?? index);
@@ -86,11 +60,8 @@ export function NotificationScreen({ navigation }: RootScreenProps<'Notification
     <ScreenWrapper>
       <TitleHeader title="Notifications" />
       <RefreshableList
-        data={notifications}
+        state={notifications}
         renderItem={renderItem}
-        loading={loading}
-        refreshing={refreshing}
-        onRefresh={() => getNotifications(true)}
         emptyTitle="No Notifications"
         emptyText="You don't have any notifications yet."
         spinnerOffset={40}

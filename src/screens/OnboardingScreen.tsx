@@ -171,7 +171,8 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 
   return (
     <View style={styles.container} testID="onboarding-screen">
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      {/* The white strip stays above the slides, so the icons are drawn dark to be read on it. */}
+      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
       <FlatList
         ref={listRef}
         data={banners}

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useStore } from 'react-redux';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Placeholder } from '../assets/pngs';
@@ -6,15 +7,17 @@ import { showAlert } from '../components/alert/showAlert';
 import { CustomHeader } from '../components/CustomHeader';
 import { FormDropdown, type DropdownItem } from '../components/FormDropdown';
 import { FormInput } from '../components/FormInput';
+import { LoadView } from '../components/LoadView';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { judge } from '../services/envelope';
+import { isRecord, judge, type Loaded } from '../services/envelope';
 import type { UserRecord } from '../services/types';
 import { useAppSelector } from '../store/hooks';
-import { log } from '../utils/log';
+import type { RootState } from '../store/rootReducer';
 
 type FieldName =
   | 'name'
@@ -72,6 +75,8 @@ const MARITAL_STATUSES: DropdownItem[] = [
   { label: 'Single', value: 'Single' },
 ];
 
+const PROFILE_FAILED = 'Failed to fetch profile.';
+
 const ZERO = /^0+(\.0+)?$/;
 
 /** A value as field text, or null when it counts as missing: absent, empty, zero or not a value. */
@@ -107,27 +112,26 @@ function profileFields(data: unknown, stored: UserRecord | null): Fields {
 export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
+  const store = useStore<RootState>();
+  const userId = user?.id;
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
 
-  useEffect(() => {
-    (async () => {
-      const userId = user?.id;
-      if (userId === undefined || userId === null) {
-        log('No signed-in user to load the profile for');
-        showAlert('Error', 'Failed to fetch profile.');
-        return;
-      }
-      const result = await judge(
-        () => ApiService.getUserDetails(userId, token),
-        'Failed to fetch profile.',
-      );
-      if (result.ok) setFields(profileFields(result.data, user));
-      else if (result.reason === 'failed') showAlert('Error', 'Failed to fetch profile.');
-      else log('The profile was refused', result.message);
-    })();
-    // Loaded once per opening of the screen; later changes of the stored user do not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once per opening of the screen; later changes of the stored user do not reload it.
+  const loadProfile = useCallback(async (): Promise<Loaded<true>> => {
+    if (userId === undefined || userId === null) {
+      showAlert('Error', PROFILE_FAILED);
+      return { ok: false, message: PROFILE_FAILED, ended: false };
+    }
+    const result = await judge(() => ApiService.getUserDetails(userId, token), PROFILE_FAILED);
+    if (result.ok && isRecord(result.data)) {
+      setFields(profileFields(result.data, store.getState().auth.user));
+      return { ok: true, data: true };
+    }
+    if (!result.ok && result.reason === 'ended') return { ok: false, message: '', ended: true };
+    if (!result.ok && result.reason === 'failed') showAlert('Error', PROFILE_FAILED);
+    return { ok: false, message: result.ok ? PROFILE_FAILED : result.message, ended: false };
+  }, [store, token, userId]);
+  const load = useLoad(loadProfile, { when: 'mount', name: 'the profile', isEmpty: () => false });
 
   const set = (name: FieldName) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
@@ -150,59 +154,61 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
   return (
     <ScreenWrapper>
       <CustomHeader showBack title="" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.top}>
-          <Image
-            source={profileImg ? { uri: profileImg } : Placeholder}
-            style={styles.avatar}
-            testID="profile-avatar"
-            accessibilityIgnoresInvertColors
-          />
-          <Text style={styles.name} testID="profile-shown-name">
-            {shownName}
+      <LoadView state={load} testID="profile">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.top}>
+            <Image
+              source={profileImg ? { uri: profileImg } : Placeholder}
+              style={styles.avatar}
+              testID="profile-avatar"
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.name} testID="profile-shown-name">
+              {shownName}
+            </Text>
+          </View>
+
+          <Text style={styles.section} accessibilityRole="header">
+            Personal Information
           </Text>
-        </View>
+          {input('name', 'Enter Your Full Name')}
+          <FormDropdown
+            label="Enter Your DOB"
+            placeholder="Select DOB"
+            data={dobChoices}
+            value={fields.dob}
+            onChange={set('dob')}
+            testID="profile-dob"
+          />
+          <FormDropdown
+            label="Select Your Gender"
+            placeholder="Select Gender"
+            data={GENDERS}
+            value={fields.gender}
+            onChange={set('gender')}
+            testID="profile-gender"
+          />
+          {input('email', 'Enter Your Email')}
+          <FormDropdown
+            label="Select Your Marital Status"
+            placeholder="Select Status"
+            data={MARITAL_STATUSES}
+            value={fields.marital_status}
+            onChange={set('marital_status')}
+            testID="profile-marital_status"
+          />
+          {input('employment_type', 'Employment Type')}
+          {input('pan_no', 'PAN Number')}
 
-        <Text style={styles.section} accessibilityRole="header">
-          Personal Information
-        </Text>
-        {input('name', 'Enter Your Full Name')}
-        <FormDropdown
-          label="Enter Your DOB"
-          placeholder="Select DOB"
-          data={dobChoices}
-          value={fields.dob}
-          onChange={set('dob')}
-          testID="profile-dob"
-        />
-        <FormDropdown
-          label="Select Your Gender"
-          placeholder="Select Gender"
-          data={GENDERS}
-          value={fields.gender}
-          onChange={set('gender')}
-          testID="profile-gender"
-        />
-        {input('email', 'Enter Your Email')}
-        <FormDropdown
-          label="Select Your Marital Status"
-          placeholder="Select Status"
-          data={MARITAL_STATUSES}
-          value={fields.marital_status}
-          onChange={set('marital_status')}
-          testID="profile-marital_status"
-        />
-        {input('employment_type', 'Employment Type')}
-        {input('pan_no', 'PAN Number')}
-
-        <Text style={[styles.section, styles.sectionGap]} accessibilityRole="header">
-          Professional Information
-        </Text>
-        {input('business_name', 'Business Name')}
-        {input('designation', 'Designation')}
-        {input('monthly_income', 'Monthly Income')}
-        {input('work_experience', 'Work Experience')}
-      </ScrollView>
+          <Text style={[styles.section, styles.sectionGap]} accessibilityRole="header">
+            Professional Information
+          </Text>
+          {input('business_name', 'Business Name')}
+          {input('designation', 'Designation')}
+          {input('monthly_income', 'Monthly Income')}
+          {input('work_experience', 'Work Experience')}
+        </ScrollView>
+      </LoadView>
     </ScreenWrapper>
   );
 }

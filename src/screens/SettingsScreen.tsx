@@ -1,17 +1,28 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { SvgDocSvg, SvgLogout, SvgPrivacySvg, SvgProfileSvg, SvgSupportSvg } from '../assets/icons';
 import { Placeholder } from '../assets/pngs';
+import { LoadFailed } from '../components/LoadFailed';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
 import { SETTINGS } from '../constants/settings';
+import { useBusy } from '../hooks/useBusy';
+import { useLoad } from '../hooks/useLoad';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { asList, judge } from '../services/envelope';
+import { loadList } from '../services/envelope';
 import type { CmsPage } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/slices/authSlice';
@@ -28,6 +39,7 @@ interface MenuRow {
 }
 
 const LOGOUT_RED = '#FF3B30';
+const PAGES_FAILED = 'Unable to load the information pages.';
 
 /** The settings tab: who is signed in, the account and content pages, help and the logout. */
 export function SettingsScreen() {
@@ -35,36 +47,33 @@ export function SettingsScreen() {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
-  const [pages, setPages] = useState<CmsPage[]>([]);
+  const [loggingOut, guardLogout] = useBusy();
 
-  useEffect(() => {
-    (async () => {
-      const result = await judge(
-        () => ApiService.getCms(token),
-        'Content pages could not be loaded',
-      );
-      if (result.ok) setPages(asList<CmsPage>(result.data));
-      else log('Loading the content pages failed', result.message);
-    })();
-    // Loaded once per creation of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once per creation of the tab.
+  const loadPages = useCallback(
+    () => loadList<CmsPage>(() => ApiService.getCms(token), PAGES_FAILED),
+    [token],
+  );
+  const pagesLoad = useLoad(loadPages, { when: 'mount', name: 'the content pages' });
+  const pages = pagesLoad.status === 'ready' ? (pagesLoad.data ?? []) : [];
 
   const openHelp = async () => {
     if (!(await openUrl(SETTINGS.contactUrl))) log('The contact page could not be opened');
   };
 
-  const handleLogout = async () => {
-    try {
-      await ApiService.logout(token);
-    } catch (error) {
-      logError('The logout request failed', error);
-    }
-    dispatch(logout());
-    resetRoot(navigation, [{ name: 'Login' }]);
-  };
+  const handleLogout = () =>
+    guardLogout(async () => {
+      try {
+        await ApiService.logout(token);
+      } catch (error) {
+        logError('The logout request failed', error);
+      }
+      dispatch(logout());
+      resetRoot(navigation, [{ name: 'Login' }]);
+    });
 
   const showLogoutAlert = () => {
+    if (loggingOut) return;
     dispatch(
       showPopup({
         title: 'Logout',
@@ -130,40 +139,62 @@ export function SettingsScreen() {
         </View>
         <View style={styles.menu}>
           {rows.map((row, index) => (
-            <Pressable
-              key={row.key}
-              onPress={row.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={row.title}
-              accessibilityHint={row.subtitle}
-              testID={`settings-row-${row.key}`}
-              style={({ pressed }) => [
-                styles.row,
-                index > 0 && styles.rowDivider,
-                pressed && styles.pressed,
-              ]}
-            >
-              <View style={styles.rowIcon}>{row.icon}</View>
-              <View style={styles.rowTexts}>
-                <Text style={styles.rowTitle}>{row.title}</Text>
-                <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
-              </View>
-              <Text style={styles.chevron}>›</Text>
-            </Pressable>
+            <Fragment key={row.key}>
+              {row.key === 'help' && pagesLoad.status === 'loading' ? (
+                <ActivityIndicator
+                  color={COLORS.primary}
+                  style={styles.pagesSpinner}
+                  testID="settings-pages-spinner"
+                />
+              ) : null}
+              {row.key === 'help' && pagesLoad.status === 'failed' ? (
+                <LoadFailed
+                  message={pagesLoad.message}
+                  onRetry={pagesLoad.reload}
+                  testID="settings-pages"
+                  style={styles.pagesFailed}
+                />
+              ) : null}
+              <Pressable
+                onPress={row.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={row.title}
+                accessibilityHint={row.subtitle}
+                testID={`settings-row-${row.key}`}
+                style={({ pressed }) => [
+                  styles.row,
+                  index > 0 && styles.rowDivider,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <View style={styles.rowIcon}>{row.icon}</View>
+                <View style={styles.rowTexts}>
+                  <Text style={styles.rowTitle}>{row.title}</Text>
+                  <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+                </View>
+                <Text style={styles.chevron}>›</Text>
+              </Pressable>
+            </Fragment>
           ))}
         </View>
       </ScrollView>
       <View style={styles.bottom}>
         <Pressable
           onPress={showLogoutAlert}
+          disabled={loggingOut}
           accessibilityRole="button"
           accessibilityLabel="Logout"
+          accessibilityState={{ busy: loggingOut, disabled: loggingOut }}
           testID="settings-logout"
           hitSlop={8}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <SvgLogout width={20} height={20} />
-          <Text style={styles.logoutText}>Logout</Text>
+          {loggingOut ? (
+            <ActivityIndicator size="small" color={LOGOUT_RED} testID="settings-logout-spinner" />
+          ) : (
+            <SvgLogout width={20} height={20} />
+          )}
+          <Text style={styles.logoutText}>{loggingOut ? 'Logging out...' : 'Logout'}</Text>
         </Pressable>
       </View>
     </ScreenWrapper>
@@ -194,6 +225,8 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   chevron: { fontSize: 24, color: '#9E9E9E', marginLeft: 8 },
+  pagesSpinner: { paddingVertical: 14 },
+  pagesFailed: { paddingVertical: 16 },
   bottom: { paddingHorizontal: 20, paddingVertical: 20 },
   logout: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   logoutText: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: LOGOUT_RED, marginLeft: 10 },

@@ -7,6 +7,7 @@ import { BusyButton } from '../components/BusyButton';
 import { SignInFrame } from '../components/SignInFrame';
 import { COLORS } from '../constants/colors';
 import { FONT } from '../constants/fonts';
+import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge } from '../services/envelope';
@@ -25,8 +26,8 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
   const dispatch = useAppDispatch();
   const [otp, setOtp] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
+  const [verifying, guardVerify] = useBusy();
+  const [resending, guardResend] = useBusy();
 
   useEffect(() => {
     if (secondsLeft <= 0) return undefined;
@@ -37,9 +38,8 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
   const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
 
   const handleResendOtp = async () => {
-    if (secondsLeft > 0 || resending) return;
-    setResending(true);
-    try {
+    if (secondsLeft > 0) return;
+    await guardResend(async () => {
       const result = await judge(() => ApiService.sendOtp({ mobile }), {
         refused: 'Unable to resend OTP.',
         failed: 'Something went wrong while resending OTP.',
@@ -51,9 +51,7 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
       } else {
         popup(result.reason === 'refused' ? 'Resend Failed' : 'Error', result.message);
       }
-    } finally {
-      setResending(false);
-    }
+    });
   };
 
   const signIn = async (token: string | null, user: UserRecord) => {
@@ -75,8 +73,7 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
       popup('Error', 'Please enter a valid OTP.');
       return;
     }
-    setVerifying(true);
-    try {
+    await guardVerify(async () => {
       const result = await judge(() => ApiService.verifyOtp({ mobile, otp }), {
         refused: 'Invalid OTP',
         failed: 'Something went wrong',
@@ -93,9 +90,7 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
       } else {
         showAlert('Error', result.message);
       }
-    } finally {
-      setVerifying(false);
-    }
+    });
   };
 
   return (

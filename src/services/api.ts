@@ -1,11 +1,17 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { SETTINGS } from '../constants/settings';
+import { isOffline } from './connectivity';
+import { reportSessionEnded, SessionEndedError } from './session';
 import type {
   ApiEnvelope,
+  ApprovedLoanRecord,
   Banner,
   CmsPage,
+  DisbursedLoanRecord,
+  EmiPlanAnswer,
   Id,
+  LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
@@ -22,6 +28,35 @@ export const REQUEST_TIMEOUT_MS = 60000;
 /** The one HTTP client of the app. A status outside 2xx fails with the answer attached. */
 // eslint-disable-next-line import/no-named-as-default-member
 export const apiClient = axios.create({ baseURL: BASE_URL, timeout: REQUEST_TIMEOUT_MS });
+
+// Offline, a request fails at once as a dropped connection would, instead of waiting for the
+// time-out.
+apiClient.interceptors.request.use((config) => {
+  if (isOffline()) {
+    throw new AxiosError('The device is offline', AxiosError.ERR_NETWORK, config);
+  }
+  return config;
+});
+
+const hasBearer = (config: AxiosRequestConfig | undefined) => {
+  const header = config?.headers?.Authorization ?? config?.headers?.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ');
+};
+
+// A signed-in request answered 401 ends the session. The logout request is left out: its 401
+// only says that the token was already gone, and the logout signs out by itself.
+apiClient.interceptors.response.use(undefined, (error: unknown) => {
+  if (
+    error instanceof AxiosError &&
+    error.response?.status === 401 &&
+    hasBearer(error.config) &&
+    error.config?.url !== ENDPOINTS.logout
+  ) {
+    reportSessionEnded();
+    return Promise.reject(new SessionEndedError());
+  }
+  return Promise.reject(error);
+});
 
 export type Method = 'get' | 'post' | 'put' | 'patch';
 export type Body = Record<string, unknown> | FormData;
@@ -140,17 +175,17 @@ export const ApiService = {
     post(ENDPOINTS.kycDetailsAdd, body, token),
   addBankDetails: (body: Body, token: string | null): Envelope =>
     post(ENDPOINTS.addBankDetails, body, token),
-  getLoanDetails: (loanId: Id, token: string | null): Envelope<Record<string, unknown>> =>
+  getLoanDetails: (loanId: Id, token: string | null): Envelope<LoanRecord> =>
     get(withId(ENDPOINTS.loanDetails, loanId), token),
-  getApprovedLoanDetails: (loanId: Id, token: string | null): Envelope<Record<string, unknown>> =>
+  getApprovedLoanDetails: (loanId: Id, token: string | null): Envelope<ApprovedLoanRecord> =>
     get(withId(ENDPOINTS.approvedLoanDetails, loanId), token),
-  emiCalculate: (body: Body, token: string | null): Envelope<Record<string, unknown>> =>
+  emiCalculate: (body: Body, token: string | null): Envelope<EmiPlanAnswer> =>
     post(ENDPOINTS.emiCalculate, body, token),
   addEmiDetails: (body: Body, token: string | null): Envelope =>
     post(ENDPOINTS.addEmiDetails, body, token),
   addAgreement: (body: Body, token: string | null): Envelope =>
     post(ENDPOINTS.addAgreement, body, token),
-  getDisbursedLoanDetails: (loanId: Id, token: string | null): Envelope<Record<string, unknown>> =>
+  getDisbursedLoanDetails: (loanId: Id, token: string | null): Envelope<DisbursedLoanRecord> =>
     get(withId(ENDPOINTS.disbursedLoanDetails, loanId), token),
   getNotifications: (userId: Id, token: string | null): Envelope<NotificationItem[]> =>
     get(withId(ENDPOINTS.notifications, userId), token),

@@ -1,3 +1,4 @@
+import { isSessionEnded, SESSION_ENDED_MESSAGE } from './session';
 import type { ApiEnvelope } from './types';
 
 /** The server's success flag: true, a non-zero number or a non-empty text. */
@@ -29,7 +30,11 @@ export type Judged<T> =
   | {
       ok: false;
       message: string;
-      reason: 'refused' | 'failed';
+      /**
+       * `refused`: an answer with a false status; `failed`: an error, with or without an answer;
+       * `ended`: the server no longer accepts the sign-in, and the app is already signing out.
+       */
+      reason: 'refused' | 'failed' | 'ended';
       envelope?: ApiEnvelope<T>;
       error?: unknown;
     };
@@ -52,6 +57,9 @@ export async function judge<T>(
   try {
     envelope = await call();
   } catch (error) {
+    if (isSessionEnded(error)) {
+      return { ok: false, reason: 'ended', message: SESSION_ENDED_MESSAGE, error };
+    }
     return {
       ok: false,
       reason: 'failed',
@@ -71,4 +79,42 @@ export async function judge<T>(
 /** A list payload, or an empty list when the answer's `data` is not one. */
 export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What a screen's load ends with: the payload, or the message to show and whether it was an ended session. */
+export type Loaded<T> = { ok: true; data: T } | { ok: false; message: string; ended: boolean };
+
+function failure<T>(result: Judged<unknown>, fallback: string): Loaded<T> {
+  if (result.ok) return { ok: false, message: fallback, ended: false };
+  return { ok: false, message: result.message, ended: result.reason === 'ended' };
+}
+
+/**
+ * A list load: absent or null `data` is an empty list; any other non-list is a malformed answer
+ * and fails with the screen's message. Entries that are not records are skipped.
+ */
+export async function loadList<T>(
+  call: () => Promise<ApiEnvelope<unknown>>,
+  fallback: string,
+): Promise<Loaded<T[]>> {
+  const result = await judge(call, fallback);
+  if (!result.ok) return failure(result, fallback);
+  const { data } = result;
+  if (data === undefined || data === null) return { ok: true, data: [] };
+  if (!Array.isArray(data)) return failure(result, fallback);
+  return { ok: true, data: data.filter(isRecord) as T[] };
+}
+
+/** A record load: `data` must be a record; anything else fails with the screen's message. */
+export async function loadRecord<T>(
+  call: () => Promise<ApiEnvelope<unknown>>,
+  fallback: string,
+): Promise<Loaded<T>> {
+  const result = await judge(call, fallback);
+  if (!result.ok) return failure(result, fallback);
+  if (!isRecord(result.data)) return failure(result, fallback);
+  return { ok: true, data: result.data as T };
 }

@@ -76,3 +76,66 @@ export interface VerifyOtpAnswer extends ApiEnvelope {
   token?: string;
   user?: UserRecord;
 }
+
+/** A sum as the server writes it: a number or a numeric text. */
+export type Amount = number | string;
+
+/**
+ * The loan-details answer's `data`: the step flags that drive the checklist (whole numbers,
+ * compared exactly with numbers) and the loan's figures and bank details.
+ */
+export interface LoanRecord {
+  id?: Id;
+  loan_id?: Id;
+  loan_application?: number;
+  select_loan_amount?: number;
+  document_verification?: number;
+  bank_details?: number;
+  insurance_fee?: Amount | null;
+  insurance_payment?: number;
+  insurance_payment_verified?: number;
+  is_agreement_have?: number;
+  sign_aggrement?: number;
+  transfer_money?: number;
+  loan_type?: string;
+  employment_type?: string;
+  requested_amount?: Amount | null;
+  approved_amount?: Amount | null;
+  processing_fee?: Amount | null;
+  document_charges?: Amount | null;
+  pre_emi?: Amount | null;
+  emi_amount?: Amount | null;
+  final_loan_amount?: Amount | null;
+  tenure?: number | string | null;
+  bank_name?: string | null;
+  account_holder_name?: string | null;
+  account_no?: string | number | null;
+  ifsc_code?: string | null;
+  [member: string]: unknown;
+}
+
+/** The approved-loan answer's `data`. */
+export interface ApprovedLoanRecord {
+  approved_amount?: Amount | null;
+  [member: string]: unknown;
+}
+
+/** One EMI plan: the tenure in months and the monthly instalment in rupees. */
+export interface EmiPlan {
+  months: number;
+  emi: number;
+}
+
+/** The EMI-calculation answer's `data`. */
+export interface EmiPlanAnswer {
+  emiPlans?: EmiPlan[];
+  [member: string]: unknown;
+}
+
+/** The disbursed-loan answer's `data`. */
+export interface DisbursedLoanRecord {
+  approved_amount?: Amount | null;
+  /** The full address of the agreement PDF. */
+  agreement_file?: string | null;
+  [member: string]: unknown;
+}

@@ -22,12 +22,28 @@ function splitToken(serialized: string): { rest: string; token: string | null } 
   return { rest: JSON.stringify(outer), token };
 }
 
+/**
+ * Puts the token back into the stored `auth`. A sign-in without its token (missing from the
+ * vault, or the vault could not be read) is no sign-in: it comes back signed out.
+ */
 function joinToken(serialized: string, token: string | null): string {
   const outer = JSON.parse(serialized) as Outer;
   if (typeof outer.auth !== 'string') return serialized;
   const auth = JSON.parse(outer.auth) as Record<string, unknown>;
-  outer.auth = JSON.stringify({ ...auth, token });
+  outer.auth = JSON.stringify(
+    token ? { ...auth, token } : { ...auth, token: null, isLoggedIn: false, user: null },
+  );
   return JSON.stringify(outer);
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    const token = await tokenVault.read();
+    return typeof token === 'string' && token.length > 0 ? token : null;
+  } catch (error) {
+    logError('Reading the stored token failed', error);
+    return null;
+  }
 }
 
 export const persistStorage: Storage = {
@@ -35,10 +51,11 @@ export const persistStorage: Storage = {
     const stored = await AsyncStorage.getItem(key);
     if (stored === null) return null;
     try {
-      return joinToken(stored, await tokenVault.read());
+      return joinToken(stored, await readToken());
     } catch (error) {
+      // An unreadable record restores nothing: the app starts signed out.
       logError('Restoring the sign-in failed', error);
-      return stored;
+      return null;
     }
   },
   async setItem(key: string, value: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalPopup } from '../components/GlobalPopup';
+import { SessionWatcher } from '../navigation/SessionWatcher';
 import type { RootStackParamList } from '../navigation/types';
 import type { RootState } from '../store/rootReducer';
 import { makeStore, type AppStore } from '../store/store';
@@ -89,8 +90,9 @@ export function renderScreen<R extends RouteName>(
     routes: [...below.map((route) => ({ name: route })), { name, params }],
     index: below.length,
   };
-  return renderWithProviders(
-    <NavigationContainer initialState={initialState as never}>
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  const rendered = renderWithProviders(
+    <NavigationContainer ref={navigationRef} initialState={initialState as never}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {ALL_ROUTES.map((route) => (
           <Stack.Screen
@@ -100,7 +102,9 @@ export function renderScreen<R extends RouteName>(
           />
         ))}
       </Stack.Navigator>
+      <SessionWatcher navigationRef={navigationRef} />
     </NavigationContainer>,
     options,
   );
+  return { ...rendered, navigationRef };
 }

@@ -3,19 +3,22 @@ import { act } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { AppNavigator } from '../AppNavigator';
-import { linking } from '../linking';
+import { addressOf, linking } from '../linking';
 import type { RootStackParamList } from '../types';
 
 jest.mock('../../services/api', () => ({
   ApiService: new Proxy({}, { get: () => jest.fn(() => new Promise(() => undefined)) }),
 }));
 
-function open() {
+const SIGNED_IN = { auth: { token: 'tok', isLoggedIn: true, user: { id: 7 } } };
+
+function open(preloadedState: object = SIGNED_IN) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <NavigationContainer ref={ref}>
       <AppNavigator />
     </NavigationContainer>,
+    { preloadedState },
   );
   return ref;
 }
@@ -44,5 +47,28 @@ describe('AppNavigator', () => {
     });
     expect(ref.getCurrentRoute()?.name).toBe(route);
     expect(ref.getCurrentRoute()?.params).toEqual(expected);
+  });
+
+  it.each(['MainTabs', 'Profile', 'LoanProcess', 'CMSScreen'] as const)(
+    'sends a signed-out user who reaches %s (Back after a sign-out) to the login',
+    (route) => {
+      const ref = open({});
+      act(() => {
+        // @ts-expect-error -- the parameters do not matter here
+        ref.navigate(route, { loanId: 1, title: 't', description: 'd' });
+      });
+      expect(ref.getCurrentRoute()?.name).toBe('Login');
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+    },
+  );
+
+  it('keeps long texts and records out of the web address', () => {
+    const address = (name: string, params: object) =>
+      addressOf({ routes: [{ name, params }] } as never, linking.config as never);
+    expect(address('CMSScreen', { title: 'Terms', description: 'x'.repeat(5000) })).toBe('/page');
+    expect(address('AddBankDetails', { isEdit: true, bankDetails: { account_no: '123' } })).toBe(
+      '/bank-details?isEdit=true',
+    );
+    expect(address('LoanApplication', { loanType: 'Car Loan' })).toBe('/apply?loanType=Car%20Loan');
   });
 });

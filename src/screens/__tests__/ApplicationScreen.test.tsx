@@ -201,7 +201,7 @@ describe('ApplicationScreen loading', () => {
     expect(screen.getByTestId('loan-card-1')).toBeTruthy();
   });
 
-  it('pull-to-refresh reloads without the spinner, keeps the tab, and keeps a list whose request fails', async () => {
+  it('pull-to-refresh reloads without the spinner, keeps the tab, and shows a failed list as failed', async () => {
     api.getClosedLoans.mockResolvedValue(answer([loan(7, 'Closed')]));
     api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending')]));
     renderList();
@@ -228,7 +228,14 @@ describe('ApplicationScreen loading', () => {
     expect(screen.getByTestId('loan-card-8')).toBeTruthy();
     expect(screen.queryByTestId('loan-card-7')).toBeNull();
     fireEvent.press(screen.getByTestId('applications-tab-active'));
-    expect(screen.getByTestId('loan-card-1')).toBeTruthy();
+    expect(screen.getByTestId('applications-failed')).toHaveTextContent(
+      /Unable to load your loans/,
+    );
+    expect(screen.queryByText('No Loan Applications Found')).toBeNull();
+
+    api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending')]));
+    fireEvent.press(screen.getByTestId('applications-retry'));
+    expect(await screen.findByTestId('loan-card-1')).toBeTruthy();
   });
 });
 

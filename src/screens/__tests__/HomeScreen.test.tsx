@@ -80,15 +80,25 @@ describe('HomeScreen', () => {
     },
   );
 
-  it('keeps the banner button disabled until the active loans answer, and enabled after a failure', async () => {
+  it('keeps the banner button disabled until the active loans answer; after a failure it offers "Try Again", never a new loan', async () => {
     let fail: (reason: unknown) => void = () => undefined;
     api.getActLoans.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
     open('Asha');
     expect(screen.getByTestId('home-banner-spinner')).toBeTruthy();
     expect(bannerButton()).toBeDisabled();
     fail(new Error('offline'));
-    await waitFor(() => expect(bannerButton()).toHaveTextContent('Get Instant Loan'));
-    expect(bannerButton()).not.toBeDisabled();
+    await waitFor(() => expect(bannerButton()).toHaveTextContent('Try Again'));
+    expect(screen.getByTestId('home-banner-failed')).toHaveTextContent(
+      /Unable to check your loans/,
+    );
+    fireEvent.press(screen.getByTestId('loan-type-1'));
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(screen.getByTestId('popup-card')).toHaveTextContent(/Unable to check your loans/);
+    fireEvent.press(screen.getByTestId('popup-button-OK'));
+
+    api.getActLoans.mockResolvedValueOnce({ status: true, data: [loan(2, 'Pending')] });
+    fireEvent.press(bannerButton());
+    await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
   });
 
   it('sends the cards to the existing-loan notice while a loan is active', async () => {

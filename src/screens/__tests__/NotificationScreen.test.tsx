@@ -74,25 +74,27 @@ describe('NotificationScreen', () => {
   it.each([
     ['fails', () => api.getNotifications.mockRejectedValue(new Error('offline'))],
     ['is refused', () => api.getNotifications.mockResolvedValue({ status: false, message: 'No' })],
-  ])('a refresh that %s empties a list that had entries', async (_, arrange) => {
-    api.getNotifications.mockResolvedValue({ status: true, data: [item(1, 'Loan Approved')] });
-    renderList();
-    await screen.findByText('Loan Approved');
+  ])(
+    'a refresh that %s shows the failure with "Try Again", not "No Notifications"',
+    async (_, arrange) => {
+      api.getNotifications.mockResolvedValue({ status: true, data: [item(1, 'Loan Approved')] });
+      renderList();
+      await screen.findByText('Loan Approved');
 
-    arrange();
-    await act(async () => {
-      await screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh();
-    });
-    expect(screen.getByText('No Notifications')).toBeTruthy();
-    expect(screen.queryByTestId('notifications-spinner')).toBeNull();
-    expect(screen.getByTestId('notifications-list').props.refreshControl.props.refreshing).toBe(
-      false,
-    );
-  });
+      arrange();
+      await act(async () => {
+        await screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh();
+      });
+      expect(screen.queryByText('No Notifications')).toBeNull();
+      expect(screen.queryByTestId('notifications-spinner')).toBeNull();
+      expect(screen.getByTestId('notifications-failed')).toBeTruthy();
+      expect(screen.getByTestId('notifications-retry')).toBeTruthy();
+    },
+  );
 });
 
 describe('NotificationDetailScreen', () => {
-  it('shows the header and an empty card when the request fails', async () => {
+  it('shows the header and the failure with "Try Again" when the request fails', async () => {
     api.getNotificationDetails.mockRejectedValue(new Error('offline'));
     renderScreen(NotificationDetailScreen, {
       name: 'NotificationDetail',
@@ -100,7 +102,8 @@ describe('NotificationDetailScreen', () => {
       preloadedState: signedIn as never,
     });
     expect(screen.getByTestId('notification-spinner')).toBeTruthy();
-    expect(await screen.findByTestId('notification-card')).toBeTruthy();
+    expect(await screen.findByTestId('notification-failed')).toBeTruthy();
+    expect(screen.queryByTestId('notification-card')).toBeNull();
     expect(screen.getByText('Notifications')).toBeTruthy();
     expect(api.getNotificationDetails).toHaveBeenCalledWith(7, 'tok-1');
   });

@@ -95,24 +95,32 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-shown-name').props.children).toBe('User');
   });
 
-  it('alerts "Failed to fetch profile." when the request fails and leaves the fields empty', async () => {
-    api.getUserDetails.mockRejectedValue(
+  it('alerts "Failed to fetch profile." when the request fails, offers "Try Again" and recovers', async () => {
+    api.getUserDetails.mockRejectedValueOnce(
       Object.assign(new Error('500'), { response: { status: 500, data: {} } }),
     );
     renderProfile();
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to fetch profile.'),
     );
-    expect(value('profile-name')).toBe('');
-    expect(screen.getByTestId('profile-shown-name').props.children).toBe('User');
+    expect(screen.getByTestId('profile-failed')).toHaveTextContent(/Failed to fetch profile\./);
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+
+    api.getUserDetails.mockResolvedValueOnce({
+      status: true,
+      data: { personal_info: { name: 'Asha Rao' } },
+    });
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    await waitFor(() => expect(value('profile-name')).toBe('Asha Rao'));
   });
 
-  it('leaves every field empty, without an alert, when the answer is refused', async () => {
+  it("shows the refusal's message without an alert, never an empty profile as if it were real", async () => {
     api.getUserDetails.mockResolvedValue({ status: false, message: 'Not found' });
     renderProfile();
-    await waitFor(() => expect(api.getUserDetails).toHaveBeenCalled());
-    await waitFor(() => expect(value('profile-pan_no')).toBe(''));
-    expect(value('profile-name')).toBe('');
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-failed')).toHaveTextContent(/Not found/),
+    );
+    expect(screen.queryByTestId('profile-name')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -79,6 +79,35 @@ describe('persisted sign-in', () => {
   });
 });
 
+describe('a stored sign-in without its token', () => {
+  const SIGNED_OUT = { token: null, isLoggedIn: false, user: null };
+
+  it.each([
+    ['the token is missing from the secure store', () => vault.clear()],
+    [
+      'the secure store cannot be read',
+      () => {
+        (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+      },
+    ],
+  ])('restores as signed out when %s', async (_case, breakVault) => {
+    const first = await launch();
+    first.store.dispatch(loginSuccess({ token: 'secret-token', user: USER }));
+    await settle(first);
+    breakVault();
+
+    const second = await launch();
+    expect(second.store.getState().auth).toEqual(SIGNED_OUT);
+  });
+
+  it('restores as signed out when the stored record cannot be read', async () => {
+    await AsyncStorage.setItem('persist:root', '{not json');
+    vault.set('tavelo.auth.token', 'secret-token');
+    const { store } = await launch();
+    expect(store.getState().auth).toEqual(SIGNED_OUT);
+  });
+});
+
 describe('auth actions', () => {
   it('updateUser replaces the record whole and keeps the token', async () => {
     const { store } = await launch();

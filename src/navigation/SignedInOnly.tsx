@@ -1,0 +1,28 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { useAppSelector } from '../store/hooks';
+import { resetRoot } from './resetRoot';
+import type { RootStackParamList } from './types';
+
+/** The routes a signed-out user may see; every other route needs a sign-in. */
+export const PUBLIC_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([
+  'Splash',
+  'Login',
+  'Onboarding',
+  'VerifyOtp',
+]);
+
+/**
+ * Draws a signed-in screen only while someone is signed in. Signed out (the browser's Back or
+ * Forward after a sign-out, an old address), it draws nothing and resets the app to the login.
+ */
+export function SignedInOnly({ children }: { children: ReactElement }) {
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    if (!isLoggedIn) resetRoot(navigation, [{ name: 'Login' }]);
+  }, [isLoggedIn, navigation]);
+  return isLoggedIn ? children : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
