@@ -1,0 +1,231 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { Alert } from 'react-native';
+
+import { apiClient } from '../../services/api';
+import { SESSION_ENDED_MESSAGE } from '../../services/session';
+import type { RootStackParamList } from '../../navigation/types';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { ApplicationScreen } from '../ApplicationScreen';
+import { HomeScreen } from '../HomeScreen';
+import { NotificationDetailScreen } from '../NotificationDetailScreen';
+import { NotificationScreen } from '../NotificationScreen';
+import { ProfileScreen } from '../ProfileScreen';
+import { SettingsScreen } from '../SettingsScreen';
+
+/**
+ * Every signed-in screen against every bad answer, through the real API client (its interceptors
+ * included): only the transport underneath is replaced, answering every request the same way.
+ */
+
+type Bad =
+  | 'HTTP 500'
+  | 'time-out'
+  | 'connection refused'
+  | 'a body that is not JSON'
+  | 'data null'
+  | 'a number where a list or record is expected'
+  | 'a list where a record is expected'
+  | 'a record where a list is expected'
+  | 'HTTP 401';
+
+const respond =
+  (bad: Bad): AxiosAdapter =>
+  async (config) => {
+    const answer = (status: number, data: unknown): AxiosResponse => ({
+      status,
+      statusText: String(status),
+      data,
+      headers: {},
+      config,
+    });
+    const fail = (code: string, response?: AxiosResponse) =>
+      new AxiosError(`failed: ${code}`, code, config, null, response);
+    switch (bad) {
+      case 'HTTP 500':
+        throw fail(AxiosError.ERR_BAD_RESPONSE, answer(500, '<html>Internal Server Error</html>'));
+      case 'time-out':
+        throw fail(AxiosError.ECONNABORTED);
+      case 'connection refused':
+        throw fail(AxiosError.ERR_NETWORK);
+      case 'a body that is not JSON':
+        return answer(200, '<html><body>Bad gateway</body></html>');
+      case 'data null':
+        return answer(200, { status: true, message: 'ok', data: null });
+      case 'a number where a list or record is expected':
+        return answer(200, { status: true, message: 'ok', data: 42 });
+      case 'a list where a record is expected':
+        return answer(200, { status: true, message: 'ok', data: [1, 2] });
+      case 'a record where a list is expected':
+        return answer(200, { status: true, message: 'ok', data: { id: 1 } });
+      case 'HTTP 401':
+        throw fail(
+          AxiosError.ERR_BAD_REQUEST,
+          answer(401, { status: false, message: 'Unauthorized', data: null }),
+        );
+    }
+  };
+
+const user = { id: 42, personal_info: { name: 'Asha Rao', profile_img: null } };
+const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user } };
+
+type Outcome = 'failed' | 'empty';
+
+interface ScreenCase {
+  mount: () => ReturnType<typeof renderScreen>;
+  /** What the screen shows for a payload it cannot use. */
+  failed: () => void;
+  /** What it shows for `data: null` (a list counts it as empty; a record fails). */
+  onNull: Outcome;
+  empty?: () => void;
+  /** Which kind of payload the screen's requests expect. */
+  expects: 'list' | 'record';
+}
+
+const mount =
+  (
+    component: Parameters<typeof renderScreen>[0],
+    name: keyof RootStackParamList,
+    params?: object,
+  ) =>
+  () =>
+    renderScreen(component, {
+      name,
+      params: params as never,
+      below: ['Login'],
+      preloadedState: signedIn as never,
+    });
+
+const shows = (testId: string) => () => expect(screen.getByTestId(testId)).toBeTruthy();
+
+const SCREENS: Record<string, ScreenCase> = {
+  HomeScreen: {
+    mount: mount(HomeScreen, 'Profile'),
+    failed: () => {
+      expect(screen.getByTestId('home-banner-button')).toHaveTextContent('Try Again');
+      expect(screen.getByTestId('home-loan-types-retry')).toBeTruthy();
+      expect(screen.queryByText('Get Instant Loan')).toBeNull();
+    },
+    onNull: 'empty',
+    empty: () =>
+      expect(screen.getByTestId('home-banner-button')).toHaveTextContent('Get Instant Loan'),
+    expects: 'list',
+  },
+  ApplicationScreen: {
+    mount: mount(ApplicationScreen, 'ApplicationsList'),
+    failed: () => {
+      expect(screen.getByTestId('applications-retry')).toBeTruthy();
+      expect(screen.queryByText('No Loan Applications Found')).toBeNull();
+    },
+    onNull: 'empty',
+    empty: () => expect(screen.getByText('No Loan Applications Found')).toBeTruthy(),
+    expects: 'list',
+  },
+  NotificationScreen: {
+    mount: mount(NotificationScreen, 'Notification'),
+    failed: () => {
+      expect(screen.getByTestId('notifications-retry')).toBeTruthy();
+      expect(screen.queryByText('No Notifications')).toBeNull();
+    },
+    onNull: 'empty',
+    empty: () => expect(screen.getByText('No Notifications')).toBeTruthy(),
+    expects: 'list',
+  },
+  NotificationDetailScreen: {
+    mount: mount(NotificationDetailScreen, 'NotificationDetail', { notificationId: 5 }),
+    failed: shows('notification-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  ProfileScreen: {
+    mount: mount(ProfileScreen, 'Profile'),
+    failed: () => {
+      expect(screen.getByTestId('profile-failed')).toHaveTextContent(/.+/);
+      expect(screen.getByTestId('profile-retry')).toBeTruthy();
+    },
+    onNull: 'failed',
+    expects: 'record',
+  },
+  SettingsScreen: {
+    mount: mount(SettingsScreen, 'MainTabs'),
+    failed: () => {
+      expect(screen.getByTestId('settings-pages-retry')).toBeTruthy();
+      expect(screen.getByTestId('settings-row-help')).toBeTruthy();
+    },
+    onNull: 'empty',
+    empty: () => {
+      expect(screen.queryByTestId('settings-pages-failed')).toBeNull();
+      expect(screen.getAllByTestId(/^settings-row-/)).toHaveLength(2);
+    },
+    expects: 'list',
+  },
+};
+
+const FAILING: Bad[] = [
+  'HTTP 500',
+  'time-out',
+  'connection refused',
+  'a body that is not JSON',
+  'a number where a list or record is expected',
+];
+
+const rows = Object.entries(SCREENS).flatMap(([name, screenCase]) => [
+  ...FAILING.map((bad) => [name, bad, 'failed'] as const),
+  [name, 'data null', screenCase.onNull] as const,
+  [
+    name,
+    screenCase.expects === 'list'
+      ? ('a record where a list is expected' as const)
+      : ('a list where a record is expected' as const),
+    'failed',
+  ] as const,
+]);
+
+const defaultAdapter = apiClient.defaults.adapter;
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  apiClient.defaults.adapter = defaultAdapter;
+  // Nothing escaped as an uncaught error or a React error report.
+  expect(consoleError).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
+});
+
+describe('signed-in screens against bad answers', () => {
+  it.each(rows)('%s with %s shows it as %s', async (name, bad, outcome) => {
+    apiClient.defaults.adapter = respond(bad);
+    const screenCase = SCREENS[name];
+    screenCase.mount();
+    await waitFor(outcome === 'failed' ? screenCase.failed : screenCase.empty!);
+  });
+
+  it.each(Object.keys(SCREENS))(
+    '%s answered 401 signs out at once, to the login, with one popup',
+    async (name) => {
+      apiClient.defaults.adapter = respond('HTTP 401');
+      const { store, navigationRef } = SCREENS[name].mount();
+      let popups = 0;
+      let last = store.getState().popup;
+      store.subscribe(() => {
+        const popup = store.getState().popup;
+        if (popup !== last && popup.visible && popup.message === SESSION_ENDED_MESSAGE) popups += 1;
+        last = popup;
+      });
+
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+      expect(store.getState().auth).toEqual({ token: null, isLoggedIn: false, user: null });
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+      await waitFor(() => expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy());
+      // Screens with two loads see two 401s; the borrower hears about it once.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(popups).toBe(1);
+      expect(store.getState().popup.message).toBe(SESSION_ENDED_MESSAGE);
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
+});
