@@ -50,6 +50,85 @@ async function asJson(response: Response, what: string) {
   }
 }
 
+/** The back office of a running server, over its admin routes. */
+export function backofficeFor(server: RunningServer): Backoffice {
+  const headers = {
+    Authorization: `Bearer ${server.adminToken}`,
+    'Content-Type': 'application/json',
+  };
+  return {
+    async latestOtp(mobile, purpose) {
+      const answer = await asJson(
+        await fetch(`${server.url}/admin/outbox?mobile=${mobile}`, { headers }),
+        'outbox',
+      );
+      const messages = (answer.data ?? []) as { otp: string; purpose: string }[];
+      const found = purpose ? messages.find((m) => m.purpose === purpose) : messages[0];
+      if (!found) throw new Error(`no OTP in the outbox for ${mobile}`);
+      return found.otp;
+    },
+    async get(path) {
+      return asJson(await fetch(`${server.url}${path}`, { headers }), path);
+    },
+    async post(path, body) {
+      return asJson(
+        await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body ?? {}),
+        }),
+        path,
+      );
+    },
+  };
+}
+
+/** Signs a new borrower in on the server over the API (not through the screens). */
+export async function signInNewBorrower(
+  server: Pick<RunningServer, 'url'>,
+  backoffice: Backoffice,
+): Promise<Borrower> {
+  const mobile = uniqueMobile();
+  const json = { 'Content-Type': 'application/json' };
+  await fetch(`${server.url}/api/auth`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ mobile }),
+  });
+  const otp = await backoffice.latestOtp(mobile);
+  const verified = await asJson(
+    await fetch(`${server.url}/api/verify-otp`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ mobile, otp }),
+    }),
+    'verify-otp',
+  );
+  const token = verified.token as string;
+  const auth = { Authorization: `Bearer ${token}` };
+  return {
+    mobile,
+    token,
+    userId: Number(verified.user.id),
+    async api(method, path, body) {
+      return asJson(
+        await fetch(`${server.url}/api${path}`, {
+          method,
+          headers: { ...auth, ...json },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+        path,
+      );
+    },
+    async form(path, form) {
+      return asJson(
+        await fetch(`${server.url}/api${path}`, { method: 'POST', headers: auth, body: form }),
+        path,
+      );
+    },
+  };
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
@@ -64,79 +143,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(server.url);
   },
   backoffice: async ({ server }, use) => {
-    const headers = {
-      Authorization: `Bearer ${server.adminToken}`,
-      'Content-Type': 'application/json',
-    };
-    const office: Backoffice = {
-      async latestOtp(mobile, purpose) {
-        const answer = await asJson(
-          await fetch(`${server.url}/admin/outbox?mobile=${mobile}`, { headers }),
-          'outbox',
-        );
-        const messages = (answer.data ?? []) as { otp: string; purpose: string }[];
-        const found = purpose ? messages.find((m) => m.purpose === purpose) : messages[0];
-        if (!found) throw new Error(`no OTP in the outbox for ${mobile}`);
-        return found.otp;
-      },
-      async get(path) {
-        return asJson(await fetch(`${server.url}${path}`, { headers }), path);
-      },
-      async post(path, body) {
-        return asJson(
-          await fetch(`${server.url}${path}`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify(body ?? {}),
-          }),
-          path,
-        );
-      },
-    };
-    await use(office);
+    await use(backofficeFor(server));
   },
   newBorrower: async ({ server, backoffice }, use) => {
-    await use(async () => {
-      const mobile = uniqueMobile();
-      const json = { 'Content-Type': 'application/json' };
-      await fetch(`${server.url}/api/auth`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({ mobile }),
-      });
-      const otp = await backoffice.latestOtp(mobile);
-      const verified = await asJson(
-        await fetch(`${server.url}/api/verify-otp`, {
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ mobile, otp }),
-        }),
-        'verify-otp',
-      );
-      const token = verified.token as string;
-      const auth = { Authorization: `Bearer ${token}` };
-      return {
-        mobile,
-        token,
-        userId: Number(verified.user.id),
-        async api(method, path, body) {
-          return asJson(
-            await fetch(`${server.url}/api${path}`, {
-              method,
-              headers: { ...auth, ...json },
-              body: body === undefined ? undefined : JSON.stringify(body),
-            }),
-            path,
-          );
-        },
-        async form(path, form) {
-          return asJson(
-            await fetch(`${server.url}/api${path}`, { method: 'POST', headers: auth, body: form }),
-            path,
-          );
-        },
-      };
-    });
+    await use(() => signInNewBorrower(server, backoffice));
   },
 });
 

@@ -6,17 +6,34 @@ import { join } from 'node:path';
 
 export interface RunningServer {
   url: string;
+  port: number;
   adminToken: string;
   dataDir: string;
-  stop(): Promise<void>;
+  /**
+   * Ends the process and deletes the data folder; with `keepData` the folder stays, so that a
+   * server started with `{ port, dataDir, adminToken }` of this one carries on where it stopped.
+   */
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export interface ServerPlace {
+  /** The port to listen on (default: a free one). */
+  port?: number;
+  /** The data folder to open (default: a new temporary folder). */
+  dataDir?: string;
+  /** The back office's token (default: a new random one). */
+  adminToken?: string;
 }
 
 const ROOT = join(__dirname, '..', '..');
 
-/** Starts the reference server on a free port over a new data folder, serving dist/. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
-  const adminToken = randomBytes(16).toString('hex');
+/** Starts the reference server, serving dist/; by default on a free port over a new data folder. */
+export async function startServer(
+  extraEnv: Record<string, string> = {},
+  place: ServerPlace = {},
+): Promise<RunningServer> {
+  const dataDir = place.dataDir ?? mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
+  const adminToken = place.adminToken ?? randomBytes(16).toString('hex');
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')],
@@ -25,7 +42,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       env: {
         ...process.env,
         HOST: '127.0.0.1',
-        PORT: '0',
+        PORT: String(place.port ?? 0),
         TAVELO_DATA_DIR: dataDir,
         TAVELO_WEB_DIR: join(ROOT, 'dist'),
         TAVELO_ADMIN_TOKEN: adminToken,
@@ -59,15 +76,16 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   });
   return {
     url,
+    port: Number(new URL(url).port),
     adminToken,
     dataDir,
-    async stop() {
-      if (child.exitCode === null) {
+    async stop({ keepData = false } = {}) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
