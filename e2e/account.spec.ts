@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import {
   test as base,
@@ -11,6 +9,7 @@ import {
   type Backoffice,
   type Borrower,
 } from './support/fixtures';
+import { APPLICANT, applyForLoan } from './support/apply';
 import { startServer, type RunningServer } from './support/server';
 
 /**
@@ -28,76 +27,6 @@ const test = base.extend<object, { server: RunningServer }>({
     { scope: 'worker', timeout: 60_000 },
   ],
 });
-
-const SELFIE = readFileSync(
-  join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png'),
-);
-
-const APPLICANT = {
-  name: 'Asha Rao',
-  email: 'asha.rao@example.com',
-  dob: '1991-04-12',
-  gender: 'Female',
-  marital_status: 'Single',
-  employment_type: 'Salaried',
-  pan_no: 'ABCPR1234K',
-  business_name: 'Rao Traders',
-  designation: 'Manager',
-  monthly_income: '45000',
-  work_experience: '4',
-};
-
-/** Files a complete application over the API, as the application form does; returns its loan id. */
-async function applyForLoan(
-  borrower: Borrower,
-  backoffice: Backoffice,
-  loanType: string,
-  amount: number,
-  extra: Record<string, string> = {},
-): Promise<number> {
-  const personal = new FormData();
-  const fields: Record<string, string> = {
-    user_id: String(borrower.userId),
-    loan_type: loanType,
-    name: APPLICANT.name,
-    email: APPLICANT.email,
-    dob: APPLICANT.dob,
-    gender: APPLICANT.gender,
-    marital_status: APPLICANT.marital_status,
-    requested_amount: String(amount),
-    employment_type: APPLICANT.employment_type,
-    pan_no: APPLICANT.pan_no,
-  };
-  for (const [name, value] of Object.entries(fields)) personal.append(name, value);
-  const applied = await borrower.form<{ status: boolean; message: string; loan_id: number }>(
-    '/instantLoan',
-    personal,
-  );
-  expect(applied.status, applied.message).toBe(true);
-
-  const otp = await backoffice.latestOtp(borrower.mobile, 'credit_report');
-  const verified = await borrower.api<{ status: boolean; message: string }>('POST', '/verify-otp', {
-    mobile: borrower.mobile,
-    otp,
-  });
-  expect(verified.status, verified.message).toBe(true);
-
-  const professional = new FormData();
-  professional.append('user_id', String(borrower.userId));
-  professional.append('loan_id', String(applied.loan_id));
-  professional.append('business_name', APPLICANT.business_name);
-  professional.append('designation', APPLICANT.designation);
-  professional.append('monthly_income', APPLICANT.monthly_income);
-  professional.append('work_experience', APPLICANT.work_experience);
-  for (const [name, value] of Object.entries(extra)) professional.append(name, value);
-  professional.append('selfi', new Blob([SELFIE], { type: 'image/png' }), 'selfie.png');
-  const submitted = await borrower.form<{ status: boolean; message: string }>(
-    '/professionalDetailsAdd',
-    professional,
-  );
-  expect(submitted.status, submitted.message).toBe(true);
-  return applied.loan_id;
-}
 
 async function staff(backoffice: Backoffice, path: string, body?: unknown) {
   const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);

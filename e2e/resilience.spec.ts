@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import {
   backofficeFor,
@@ -13,6 +12,7 @@ import {
   type Backoffice,
   type Borrower,
 } from './support/fixtures';
+import { applyForLoan } from './support/apply';
 import { startServer, type RunningServer } from './support/server';
 
 /** A server of the test's own, which the test may stop and start again over the same data. */
@@ -51,53 +51,6 @@ const test = base.extend<{ own: OwnServer }>({
     { timeout: 60_000 },
   ],
 });
-
-const SELFIE = readFileSync(
-  join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png'),
-);
-
-/** Files a complete application over the API, so that it is listed as "Pending"; returns its id. */
-async function fileApplication(borrower: Borrower, backoffice: Backoffice): Promise<number> {
-  const personal = new FormData();
-  const fields = {
-    user_id: String(borrower.userId),
-    loan_type: 'Personal Loan',
-    name: 'Ravi Menon',
-    email: 'ravi.menon@example.com',
-    dob: '1988-09-03',
-    gender: 'Male',
-    marital_status: 'Married',
-    requested_amount: '120000',
-    employment_type: 'Salaried',
-    pan_no: 'BCDPM4321L',
-  };
-  for (const [name, value] of Object.entries(fields)) personal.append(name, value);
-  const applied = await borrower.form<{ status: boolean; message: string; loan_id: number }>(
-    '/instantLoan',
-    personal,
-  );
-  expect(applied.status, applied.message).toBe(true);
-  const otp = await backoffice.latestOtp(borrower.mobile, 'credit_report');
-  const verified = await borrower.api<{ status: boolean; message: string }>('POST', '/verify-otp', {
-    mobile: borrower.mobile,
-    otp,
-  });
-  expect(verified.status, verified.message).toBe(true);
-  const professional = new FormData();
-  professional.append('user_id', String(borrower.userId));
-  professional.append('loan_id', String(applied.loan_id));
-  professional.append('business_name', 'Menon Stores');
-  professional.append('designation', 'Clerk');
-  professional.append('monthly_income', '38000');
-  professional.append('work_experience', '6');
-  professional.append('selfi', new Blob([SELFIE], { type: 'image/png' }), 'selfie.png');
-  const submitted = await borrower.form<{ status: boolean; message: string }>(
-    '/professionalDetailsAdd',
-    professional,
-  );
-  expect(submitted.status, submitted.message).toBe(true);
-  return applied.loan_id;
-}
 
 async function notify(backoffice: Backoffice, borrower: Borrower, messageType: string) {
   const answer = await backoffice.post<{ status: boolean; message: string }>(
@@ -184,7 +137,7 @@ test.describe('a server that goes away', () => {
     own,
   }) => {
     const borrower = await own.newBorrower();
-    const loanId = await fileApplication(borrower, own.backoffice);
+    const loanId = await applyForLoan(borrower, own.backoffice, 'Personal Loan', 120000);
     await openSignedIn(page, borrower, own.url);
     await visibleTestId(page, 'tab-application').click();
     await expect(visibleTestId(page, `loan-badge-${loanId}`)).toHaveText('Pending');
