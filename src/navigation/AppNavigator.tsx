@@ -2,12 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
+import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
 import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { SelfieVerificationScreen } from '../screens/SelfieVerificationScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import { PUBLIC_ROUTES, SignedInOnly } from './SignedInOnly';
@@ -17,12 +19,10 @@ import type { RootStackParamList } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const LoanApplicationScreen = makePlaceholderScreen('Loan Application');
 const LoanProcessScreen = makePlaceholderScreen('Loan Process');
 const FinalLoanDetails = makePlaceholderScreen('Loan Summary');
 const DocVerificationScreen = makePlaceholderScreen('Document Verification');
 const SelectLoanAmountScreen = makePlaceholderScreen('Select Loan Amount');
-const SelfieVerificationScreen = makePlaceholderScreen('Selfie Verification');
 const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
 const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');

@@ -24,6 +24,10 @@ function open(preloadedState: object = SIGNED_IN) {
 }
 
 describe('AppNavigator', () => {
+  // The splash's progress timer stays still while these tests move the stack by hand.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('starts at the splash and registers the 22 routes, each with a web address', () => {
     const ref = open();
     const state = ref.getRootState()!;

@@ -1,0 +1,45 @@
+import { Text, View } from 'react-native';
+
+import { COLORS, FONT } from '../../constants';
+import { parseIsoDate, toIsoDate } from '../../utils/dates';
+import { dateFieldStyles as styles } from './styles';
+import type { DateFieldProps } from './types';
+
+export type { DateFieldProps } from './types';
+
+const inputStyle = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  width: '100%',
+  fontSize: 13,
+  fontFamily: FONT.REGULAR,
+  color: COLORS.black,
+} as const;
+
+/**
+ * The browser's own date input under the field's label and line. `max` keeps later days out of
+ * the calendar; a typed day after it, or a cleared input (the browser's cancel), keeps the value.
+ */
+export function DateField({ label, value, onChange, maximumDate, testID }: DateFieldProps) {
+  const latest = toIsoDate(maximumDate ?? new Date());
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.line}>
+        <input
+          type="date"
+          value={value}
+          max={latest}
+          aria-label={label}
+          data-testid={testID}
+          style={inputStyle}
+          onChange={(event) => {
+            const picked = event.currentTarget.value;
+            if (parseIsoDate(picked) && picked <= latest) onChange(picked);
+          }}
+        />
+      </View>
+    </View>
+  );
+}

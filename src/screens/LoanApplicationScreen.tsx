@@ -1,0 +1,297 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardAvoidingViewProps,
+} from 'react-native';
+
+import { PrimaryButton } from '../components/PrimaryButton';
+import { ScreenWrapper } from '../components/ScreenWrapper';
+import { TitleHeader } from '../components/TitleHeader';
+import { COLORS } from '../constants/colors';
+import { FONT } from '../constants/fonts';
+import { useBusy } from '../hooks/useBusy';
+import type { RootScreenProps } from '../navigation/types';
+import { ApiService } from '../services/api';
+import { judge } from '../services/envelope';
+import type { ApiEnvelope, Id } from '../services/types';
+import { refreshLoggedInUser } from '../store/refreshLoggedInUser';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { showPopup } from '../store/slices/popupSlice';
+import { captureFrontPhoto, requestCameraPermission } from '../utils/camera';
+import { logError } from '../utils/log';
+import { preparePhoto, UploadTooLargeError } from '../utils/uploads';
+import { CreditReportStep } from './loanApplication/CreditReportStep';
+import {
+  employmentForLoanType,
+  INITIAL_FORM,
+  loanTypeOf,
+  personalDetailsParts,
+  professionalDetailsParts,
+  professionalDetailsProblem,
+  registeredMobile,
+  type ApplicationForm,
+} from './loanApplication/form';
+import { multipartBody } from './loanApplication/multipart';
+import { PersonalStep } from './loanApplication/PersonalStep';
+import { ProfessionalStep } from './loanApplication/ProfessionalStep';
+import { SelfieStep } from './loanApplication/SelfieStep';
+
+const SECTION_TITLES = [
+  'Personal Information',
+  'CIBIL Report',
+  'Professional Information',
+  'Selfie Verification',
+] as const;
+
+const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
+
+/**
+ * The loan application: personal details (which create the loan and send the credit-report
+ * OTP), that OTP, the professional details, and the selfie that completes it. One busy flag
+ * covers the screen's three requests, so one press sends one request.
+ */
+export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'LoanApplication'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.token);
+  const userId = useAppSelector((state) => state.auth.user?.id);
+  const loanType = loanTypeOf(route.params?.loanType);
+
+  const [step, setStep] = useState(0);
+  const [form, setForm] = useState<ApplicationForm>(() => ({
+    ...INITIAL_FORM,
+    employmentType: employmentForLoanType(loanType, INITIAL_FORM.employmentType),
+  }));
+  // The loan type may change while the screen lives: its rule applies again.
+  const [ruledType, setRuledType] = useState(loanType);
+  if (ruledType !== loanType) {
+    setRuledType(loanType);
+    setForm((current) => ({
+      ...current,
+      employmentType: employmentForLoanType(loanType, current.employmentType),
+    }));
+  }
+  const [loanId, setLoanId] = useState<Id | null>(null);
+  const [mobile, setMobile] = useState('');
+  // The loan whose credit-report OTP was accepted: a used code is never sent a second time.
+  const [verifiedLoan, setVerifiedLoan] = useState<Id | null>(null);
+  const [busy, guard] = useBusy();
+  const [cameraBusy, guardCamera] = useBusy();
+
+  const set = <K extends keyof ApplicationForm>(key: K, value: ApplicationForm[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+  const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
+
+  /** Sends a multipart request; a file over the limit is reported before anything is sent. */
+  const sendForm = async (
+    build: () => Promise<FormData>,
+    send: (body: FormData) => Promise<ApiEnvelope>,
+    fallback: string,
+  ) => {
+    let body: FormData;
+    try {
+      body = await build();
+    } catch (error) {
+      if (error instanceof UploadTooLargeError) popup('Error', error.message);
+      else {
+        logError('Preparing the upload failed', error);
+        popup('Error', fallback);
+      }
+      return null;
+    }
+    return judge(() => send(body), fallback);
+  };
+
+  const submitPersonalDetails = () =>
+    guard(async () => {
+      if (userId === undefined || userId === null) {
+        popup('Error', 'Something went wrong');
+        return;
+      }
+      const result = await sendForm(
+        () => multipartBody(personalDetailsParts(form, userId, loanType)),
+        (body) => ApiService.instantLoan(body, token),
+        'Something went wrong',
+      );
+      if (!result || (!result.ok && result.reason === 'ended')) return;
+      if (!result.ok) {
+        popup('Error', result.message);
+        return;
+      }
+      const number = registeredMobile(result.envelope);
+      const newLoanId = result.envelope.loan_id as Id | undefined;
+      // An answer that names no number the OTP went to (or no loan) cannot be continued.
+      if (!number || newLoanId === undefined || newLoanId === null || newLoanId === '') {
+        popup('Error', 'Something went wrong');
+        return;
+      }
+      await refreshLoggedInUser(dispatch, token, userId);
+      setLoanId(newLoanId);
+      setMobile(number);
+      setVerifiedLoan(null);
+      popup('Success', `OTP sent to ${number}`);
+      setStep(1);
+    });
+
+  const verifyOtp = () =>
+    guard(async () => {
+      if (loanId !== null && verifiedLoan === loanId) {
+        setStep(2);
+        return;
+      }
+      const result = await judge(() => ApiService.verifyOtp({ mobile, otp: form.otp }), {
+        refused: 'OTP verification failed',
+        failed: 'OTP verification failed',
+      });
+      if (result.ok) {
+        setVerifiedLoan(loanId);
+        popup(
+          'Success',
+          typeof result.envelope.message === 'string' ? result.envelope.message : '',
+        );
+        setStep(2);
+      } else if (result.reason === 'refused') {
+        popup('Verification Failed', result.message);
+      } else if (result.reason === 'failed') {
+        popup('Error', result.message);
+      }
+    });
+
+  const validateProfessionalDetails = (): boolean => {
+    const problem = professionalDetailsProblem(form, loanType);
+    if (problem) popup('Validation', problem);
+    return problem === null;
+  };
+
+  const submitProfessionalDetails = () =>
+    guard(async () => {
+      if (!form.selfie) {
+        popup('Validation', 'Please take a selfie to complete your application');
+        return;
+      }
+      if (userId === undefined || userId === null || loanId === null) {
+        popup('Error', 'Something went wrong');
+        return;
+      }
+      const selfie = form.selfie;
+      const result = await sendForm(
+        async () =>
+          multipartBody(
+            professionalDetailsParts(
+              form,
+              userId,
+              loanId,
+              await preparePhoto(selfie, 'selfie.jpg'),
+            ),
+          ),
+        (body) => ApiService.professionalDetailsAdd(body, token),
+        'Something went wrong',
+      );
+      if (!result || (!result.ok && result.reason === 'ended')) return;
+      if (!result.ok) {
+        popup('Error', result.message);
+        return;
+      }
+      await refreshLoggedInUser(dispatch, token, userId);
+      dispatch(
+        showPopup({
+          title: 'Success',
+          message: typeof result.envelope.message === 'string' ? result.envelope.message : '',
+          buttons: [
+            {
+              label: 'OK',
+              type: 'primary',
+              onPress: () => navigation.navigate('ApplicationsList'),
+            },
+          ],
+        }),
+      );
+    });
+
+  const openFrontCamera = () =>
+    guardCamera(async () => {
+      if (!(await requestCameraPermission())) return;
+      const uri = await captureFrontPhoto();
+      if (uri) set('selfie', uri);
+    });
+
+  const handleNext = () => {
+    if (step === 0) submitPersonalDetails();
+    else if (step === 1) verifyOtp();
+    else if (step === 2) {
+      if (validateProfessionalDetails()) setStep(3);
+    } else submitProfessionalDetails();
+  };
+
+  const handleBack = () => setStep((current) => Math.max(0, current - 1));
+
+  const mainTitle = busy ? 'Please wait...' : step === 3 ? 'Submit' : 'Continue';
+
+  return (
+    <ScreenWrapper>
+      <TitleHeader title="" />
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID={`apply-step-${step}`}
+        >
+          <Text style={styles.section} accessibilityRole="header">
+            {SECTION_TITLES[step]}
+          </Text>
+          {step === 0 ? <PersonalStep form={form} set={set} loanType={loanType} /> : null}
+          {step === 1 ? <CreditReportStep form={form} set={set} mobile={mobile} /> : null}
+          {step === 2 ? <ProfessionalStep form={form} set={set} loanType={loanType} /> : null}
+          {step === 3 ? (
+            <SelfieStep selfie={form.selfie} onCamera={openFrontCamera} cameraBusy={cameraBusy} />
+          ) : null}
+        </ScrollView>
+        <View style={styles.bar}>
+          {step > 0 ? (
+            <PrimaryButton
+              title="Back"
+              onPress={handleBack}
+              disabled={busy}
+              style={[styles.half, styles.outlined]}
+              textStyle={styles.outlinedText}
+              testID="apply-back"
+            />
+          ) : null}
+          <PrimaryButton
+            title={mainTitle}
+            onPress={handleNext}
+            disabled={busy}
+            style={styles.half}
+            testID="apply-next"
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  section: {
+    fontFamily: FONT.SEMIBOLD,
+    fontSize: 18,
+    color: COLORS.primary,
+    marginBottom: 18,
+  },
+  bar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+    backgroundColor: COLORS.white,
+  },
+  half: { flex: 1 },
+  outlined: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
+  outlinedText: { color: COLORS.primary },
+});

@@ -1,0 +1,390 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
+import { toIsoDate } from '../../utils/dates';
+import { preparePhoto } from '../../utils/uploads';
+import { LoanApplicationScreen } from '../LoanApplicationScreen';
+import { INITIAL_FORM, professionalDetailsProblem } from '../loanApplication/form';
+
+jest.mock('../../services/api', () => ({
+  ApiService: {
+    instantLoan: jest.fn(),
+    verifyOtp: jest.fn(),
+    professionalDetailsAdd: jest.fn(),
+    getUserDetails: jest.fn(async () => ({ status: true, data: {} })),
+  },
+}));
+jest.mock('../../utils/camera', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  captureFrontPhoto: jest.fn(async () => 'file:///cache/selfie-1.jpg'),
+}));
+jest.mock('../../utils/uploads', () => {
+  const actual = jest.requireActual('../../utils/uploads');
+  return {
+    ...actual,
+    preparePhoto: jest.fn(async (uri: string, name: string) => ({
+      uri: `${uri}#scaled`,
+      name,
+      type: 'image/jpeg',
+    })),
+  };
+});
+
+// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
+const NodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
+
+const api = ApiService as unknown as Record<
+  'instantLoan' | 'verifyOtp' | 'professionalDetailsAdd' | 'getUserDetails',
+  jest.Mock
+>;
+
+const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } } };
+
+const SENT = {
+  status: true,
+  message: 'OTP sent',
+  loan_id: 77,
+  registerd_pan_mobile_no: '9876500001',
+  registerd_aadhar_mobile_no: '',
+};
+
+function open(loanType?: string) {
+  return renderScreen(LoanApplicationScreen, {
+    name: 'LoanApplication',
+    params: loanType === undefined ? undefined : { loanType },
+    below: ['MainTabs'],
+    preloadedState: signedIn as never,
+  });
+}
+
+/** The parts of a sent multipart body, in order: texts as they are, files as their record. */
+function partsOf(mock: jest.Mock, call = 0): [string, unknown][] {
+  const body = mock.mock.calls[call][0] as { _parts: [string, unknown][] };
+  return body._parts;
+}
+
+const type = (testId: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testId), text);
+const next = () => act(async () => fireEvent.press(screen.getByTestId('apply-next')));
+const popupText = () => screen.queryByTestId('popup-card');
+const closePopup = () => fireEvent.press(screen.getByTestId('popup-button-OK'));
+const stepShown = (step: number) => expect(screen.getByTestId(`apply-step-${step}`)).toBeTruthy();
+
+function fillPersonal() {
+  type('apply-name', 'Asha Rao');
+  type('apply-email', 'asha@example.com');
+  type('apply-amount', '50000');
+}
+
+async function toStep2() {
+  api.instantLoan.mockResolvedValueOnce(SENT);
+  api.verifyOtp.mockResolvedValueOnce({ status: true, message: 'OTP verified' });
+  fillPersonal();
+  await next();
+  closePopup();
+  type('apply-otp', '123456');
+  await next();
+  closePopup();
+  stepShown(2);
+}
+
+function fillProfessional() {
+  type('apply-company', 'Rao Traders');
+  type('apply-designation', 'Owner');
+  type('apply-income', '45000');
+  type('apply-experience', '0');
+}
+
+beforeEach(() => {
+  for (const mock of Object.values(api)) mock.mockClear();
+  api.instantLoan.mockReset();
+  api.verifyOtp.mockReset();
+  api.professionalDetailsAdd.mockReset();
+  (requestCameraPermission as jest.Mock).mockClear();
+  (captureFrontPhoto as jest.Mock).mockClear();
+});
+
+describe('personal details', () => {
+  it('sends the common form in order, with the "Instant Loan" default and the PAN filter', async () => {
+    api.instantLoan.mockResolvedValueOnce(SENT);
+    open();
+    fillPersonal();
+    type('apply-pan', 'ab cpr 1234k');
+    expect(screen.getByTestId('apply-pan').props.value).toBe('ABCPR1234K');
+    await next();
+
+    expect(partsOf(api.instantLoan)).toEqual([
+      ['user_id', '42'],
+      ['loan_type', 'Instant Loan'],
+      ['name', 'Asha Rao'],
+      ['email', 'asha@example.com'],
+      ['dob', ''],
+      ['gender', 'Male'],
+      ['marital_status', 'Married'],
+      ['requested_amount', '50000'],
+      ['employment_type', 'Self Employed'],
+      ['pan_no', 'ABCPR1234K'],
+    ]);
+    expect(api.instantLoan.mock.calls[0][1]).toBe('tok-1');
+    expect(popupText()).toHaveTextContent(/OTP sent to 9876500001/);
+    stepShown(1);
+    expect(screen.getByTestId('apply-otp-sent-to')).toHaveTextContent(
+      'Enter the OTP sent to 9876500001',
+    );
+  });
+
+  it('sends a student loan with Aadhaar digits only, an empty PAN and only the first file', async () => {
+    api.instantLoan.mockResolvedValueOnce({
+      ...SENT,
+      registerd_pan_mobile_no: '',
+      registerd_aadhar_mobile_no: '9876500002',
+    });
+    open('Student Loan');
+    expect(screen.getByTestId('apply-employment')).toHaveTextContent(/Student/);
+    expect(screen.queryByTestId('apply-pan')).toBeNull();
+    type('apply-aadhaar', '1234-5678 abc 90123');
+    expect(screen.getByTestId('apply-aadhaar').props.value).toBe('123456789012');
+    fillPersonal();
+    const uploader = screen.getByTestId('apply-marksheet');
+    expect(uploader).toBeTruthy();
+    // The uploader hands the screen its whole list; two files were picked.
+    const files = [
+      { uri: 'file:///a.pdf', name: 'marks.pdf', type: 'application/pdf', size: 1000 },
+      { uri: 'file:///b.jpg', name: undefined, type: undefined, size: 2000 },
+    ];
+    act(() => {
+      const { onChange } = screen.UNSAFE_getByProps({ testID: 'apply-marksheet' }).props;
+      onChange(files);
+    });
+    await next();
+
+    const parts = partsOf(api.instantLoan);
+    expect(parts.map(([name]) => name)).toEqual([
+      'user_id',
+      'loan_type',
+      'name',
+      'email',
+      'dob',
+      'gender',
+      'marital_status',
+      'requested_amount',
+      'employment_type',
+      'pan_no',
+      'aadhar_no',
+      'student_mark_sheet',
+    ]);
+    expect(Object.fromEntries(parts)).toMatchObject({
+      loan_type: 'Student Loan',
+      employment_type: 'Student',
+      pan_no: '',
+      aadhar_no: '123456789012',
+      student_mark_sheet: { uri: 'file:///a.pdf', name: 'marks.pdf', type: 'application/pdf' },
+    });
+    expect(popupText()).toHaveTextContent(/OTP sent to 9876500002/);
+  });
+
+  it('sends a business loan as "Business" with an empty business type, its dropdown locked', async () => {
+    api.instantLoan.mockResolvedValueOnce(SENT);
+    open('Business Loan');
+    expect(screen.getByTestId('apply-pan')).toBeTruthy();
+    fillPersonal();
+    await next();
+    const parts = partsOf(api.instantLoan);
+    expect(parts.slice(8)).toEqual([
+      ['employment_type', 'Business'],
+      ['pan_no', ''],
+      ['business_type', ''],
+    ]);
+  });
+
+  it.each([
+    ['refused with a message', { status: false, message: 'PAN is invalid' }, 'PAN is invalid'],
+    ['refused without one', { status: false }, 'Something went wrong'],
+    // Nothing to verify against: no number was named for the OTP.
+    [
+      'accepted but naming no registered number',
+      { ...SENT, registerd_pan_mobile_no: '', registerd_aadhar_mobile_no: '' },
+      'Something went wrong',
+    ],
+  ])('stays on step 0 when %s', async (_case, answer, message) => {
+    api.instantLoan.mockResolvedValueOnce(answer);
+    const { store } = open();
+    await next();
+    expect(store.getState().popup).toMatchObject({ title: 'Error', message });
+    expect(screen.queryByText(/OTP sent to/)).toBeNull();
+    stepShown(0);
+  });
+
+  it('sends one request for two quick presses, and the main button reads "Please wait..."', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.instantLoan.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('apply-next'));
+      fireEvent.press(screen.getByTestId('apply-next'));
+    });
+    expect(api.instantLoan).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('apply-next')).toHaveTextContent('Please wait...');
+    expect(screen.getByTestId('apply-next')).toBeDisabled();
+    await act(async () => answer(SENT));
+    expect(screen.getByTestId('apply-next')).toHaveTextContent('Continue');
+  });
+
+  it('takes the picked birth date as YYYY-MM-DD, no day after today, and a cancel keeps it', () => {
+    open();
+    fireEvent.press(screen.getByTestId('apply-dob'));
+    const picker = () => screen.UNSAFE_getByProps({ testID: 'apply-dob-picker' });
+    expect(toIsoDate(picker().props.maximumDate)).toBe(toIsoDate(new Date()));
+    act(() => picker().props.onValueChange({}, new Date(1991, 2, 5)));
+    expect(screen.getByTestId('apply-dob')).toHaveTextContent('1991-03-05');
+
+    fireEvent.press(screen.getByTestId('apply-dob'));
+    expect(picker().props.value).toEqual(new Date(1991, 2, 5));
+    act(() => picker().props.onDismiss());
+    expect(screen.queryByTestId('apply-dob-picker')).toBeNull();
+    expect(screen.getByTestId('apply-dob')).toHaveTextContent('1991-03-05');
+  });
+});
+
+describe('credit-report OTP', () => {
+  it('verifies the OTP against the named number, without a token', async () => {
+    open();
+    await toStep2();
+    expect(api.verifyOtp).toHaveBeenCalledWith({ mobile: '9876500001', otp: '123456' });
+  });
+
+  it('"Back" from step 2 and "Continue" again moves on without sending the used OTP again', async () => {
+    const { store } = open();
+    await toStep2();
+    fireEvent.press(screen.getByTestId('apply-back'));
+    stepShown(1);
+    await next();
+    stepShown(2);
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(store.getState().popup.visible).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused',
+      () => api.verifyOtp.mockResolvedValueOnce({ status: false }),
+      'Verification Failed',
+    ],
+    ['failed', () => api.verifyOtp.mockRejectedValueOnce(new Error('offline')), 'Error'],
+  ])('stays on step 1 when the OTP is %s', async (_case, arrange, title) => {
+    api.instantLoan.mockResolvedValueOnce(SENT);
+    const { store } = open();
+    await next();
+    closePopup();
+    arrange();
+    await next();
+    expect(store.getState().popup).toMatchObject({ title, message: 'OTP verification failed' });
+    stepShown(1);
+  });
+});
+
+describe('professional details', () => {
+  const form = (overrides: Partial<typeof INITIAL_FORM>) => ({
+    ...INITIAL_FORM,
+    company: 'Rao Traders',
+    designation: 'Owner',
+    income: '45000',
+    experience: '0',
+    ...overrides,
+  });
+
+  it.each([
+    ['Instant Loan', { company: '   ' }, 'Please enter Company / Business Name'],
+    ['Instant Loan', { company: '', designation: '' }, 'Please enter Company / Business Name'],
+    ['Instant Loan', { designation: ' ' }, 'Please enter Designation'],
+    ['Instant Loan', { income: '' }, 'Please enter Monthly Income'],
+    ['Instant Loan', { experience: ' ' }, 'Please enter Work Experience'],
+    ['Car Loan', {}, 'Please select Manufacturing Date'],
+    ['Bike Loan', { income: '' }, 'Please enter Monthly Income'],
+    ['Business Loan', { yearlyTurnover: ' ' }, 'Please enter Yearly Turnover'],
+    ['Instant Loan', {}, null],
+    ['Car Loan', { manufacturingDate: '2020-01-31' }, null],
+  ])('%s with %p fails with %p', (loanType, overrides, problem) => {
+    expect(professionalDetailsProblem(form(overrides), loanType)).toBe(problem);
+  });
+
+  it('stops on step 2 at the first missing field, then submits with the scaled selfie', async () => {
+    api.professionalDetailsAdd.mockResolvedValueOnce({ status: true, message: 'Application sent' });
+    const { store } = open('Car Loan');
+    await toStep2();
+    await next();
+    expect(store.getState().popup).toMatchObject({
+      title: 'Validation',
+      message: 'Please enter Company / Business Name',
+    });
+    closePopup();
+    fillProfessional();
+    fireEvent.press(screen.getByTestId('apply-manufacturing-date'));
+    act(() =>
+      screen
+        .UNSAFE_getByProps({ testID: 'apply-manufacturing-date-picker' })
+        .props.onValueChange({}, new Date(2022, 0, 9)),
+    );
+    await next();
+    stepShown(3);
+
+    // Without a selfie nothing is sent; the popup asks for one.
+    await next();
+    expect(api.professionalDetailsAdd).not.toHaveBeenCalled();
+    expect(store.getState().popup.message).toMatch(/selfie/);
+    closePopup();
+
+    await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
+    expect(requestCameraPermission).toHaveBeenCalledWith();
+    expect(screen.getByTestId('apply-selfie-camera')).toHaveTextContent('Retake Photo');
+    await next();
+
+    expect(preparePhoto).toHaveBeenCalledWith('file:///cache/selfie-1.jpg', 'selfie.jpg');
+    expect(partsOf(api.professionalDetailsAdd)).toEqual([
+      ['business_name', 'Rao Traders'],
+      ['designation', 'Owner'],
+      ['monthly_income', '45000'],
+      ['work_experience', '0'],
+      ['manufacturing_date', '2022-01-09'],
+      ['yearly_turnover', ''],
+      ['user_id', '42'],
+      ['loan_id', '77'],
+      [
+        'selfi',
+        { uri: 'file:///cache/selfie-1.jpg#scaled', name: 'selfie.jpg', type: 'image/jpeg' },
+      ],
+    ]);
+    await waitFor(() => expect(store.getState().popup.title).toBe('Success'));
+    fireEvent.press(screen.getByTestId('popup-button-OK'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ApplicationsList/);
+  });
+
+  it('a refused camera keeps the placeholder; "Back" from step 3 keeps the selfie', async () => {
+    open();
+    await toStep2();
+    fillProfessional();
+    await next();
+    (requestCameraPermission as jest.Mock).mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
+    expect(captureFrontPhoto).not.toHaveBeenCalled();
+    expect(screen.getByTestId('apply-selfie-camera')).toHaveTextContent('Start Verification');
+
+    await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
+    (captureFrontPhoto as jest.Mock).mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
+    expect(screen.getByTestId('apply-selfie-image').props.source).toEqual({
+      uri: 'file:///cache/selfie-1.jpg',
+    });
+    fireEvent.press(screen.getByTestId('apply-back'));
+    fireEvent.press(screen.getByTestId('apply-next'));
+    expect(screen.getByTestId('apply-selfie-camera')).toHaveTextContent('Retake Photo');
+  });
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { selfie_placeholder } from '../../assets/pngs';
+import { COLORS } from '../../constants/colors';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
+import { SelfieVerificationScreen } from '../SelfieVerificationScreen';
+
+jest.mock('../../utils/camera', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  captureFrontPhoto: jest.fn(async () => null),
+}));
+
+const permission = requestCameraPermission as jest.Mock;
+const capture = captureFrontPhoto as jest.Mock;
+
+function renderSelfie() {
+  return renderScreen(SelfieVerificationScreen, {
+    name: 'SelfieVerify',
+    below: ['LoanApplication'],
+  });
+}
+
+const picture = () => screen.getByTestId('selfie-image');
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  permission.mockResolvedValue(true);
+  capture.mockResolvedValue(null);
+});
+
+describe('SelfieVerificationScreen', () => {
+  it('a refused permission keeps the placeholder and "Start Verification", opening no camera', async () => {
+    permission.mockResolvedValue(false);
+    renderSelfie();
+    expect(screen.getByText('Selfie Verification')).toBeTruthy();
+    await press('selfie-main');
+
+    expect(permission).toHaveBeenCalledWith({
+      title: 'Camera Permission',
+      message: 'App needs access to your camera',
+      buttonPositive: 'OK',
+    });
+    expect(capture).not.toHaveBeenCalled();
+    expect(picture().props.source).toBe(selfie_placeholder);
+    expect(picture()).toHaveProp('accessibilityLabel', 'Selfie placeholder');
+    expect(screen.getByTestId('selfie-main')).toHaveTextContent('Start Verification');
+    expect(screen.queryByTestId('selfie-retake')).toBeNull();
+  });
+
+  it('a capture shows the selfie in a bordered circle, "Retake Photo" and "Confirm"', async () => {
+    capture.mockResolvedValue('file:///cache/selfie-1.jpg');
+    renderSelfie();
+    await press('selfie-main');
+
+    expect(picture().props.source).toEqual({ uri: 'file:///cache/selfie-1.jpg' });
+    expect(picture()).toHaveProp('accessibilityLabel', 'Selfie');
+    expect(picture()).toHaveStyle({
+      borderWidth: 3,
+      borderColor: COLORS.primary,
+      borderRadius: 110,
+    });
+    expect(screen.getByTestId('selfie-retake')).toHaveTextContent('Retake Photo');
+    expect(screen.getByTestId('selfie-retake')).toHaveStyle({
+      backgroundColor: COLORS.white,
+      borderColor: COLORS.primary,
+    });
+    expect(screen.getByTestId('selfie-main')).toHaveTextContent('Confirm');
+  });
+
+  it('a cancelled retake keeps the earlier selfie; a new one replaces it', async () => {
+    capture.mockResolvedValueOnce('file:///cache/selfie-1.jpg');
+    renderSelfie();
+    await press('selfie-main');
+
+    capture.mockResolvedValueOnce(null);
+    await press('selfie-retake');
+    expect(picture().props.source).toEqual({ uri: 'file:///cache/selfie-1.jpg' });
+
+    capture.mockResolvedValueOnce('file:///cache/selfie-2.jpg');
+    await press('selfie-retake');
+    expect(picture().props.source).toEqual({ uri: 'file:///cache/selfie-2.jpg' });
+    expect(capture).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens one camera for a double press', async () => {
+    let finish: (uri: string | null) => void = () => {};
+    capture.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderSelfie();
+    const main = screen.getByTestId('selfie-main');
+    await act(async () => {
+      fireEvent.press(main);
+      fireEvent.press(main);
+    });
+    expect(capture).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish('file:///cache/selfie-1.jpg'));
+    expect(screen.getByTestId('selfie-main')).toHaveTextContent('Confirm');
+  });
+
+  it('"Confirm" goes one step back without handing the photo on', async () => {
+    capture.mockResolvedValue('file:///cache/selfie-1.jpg');
+    renderSelfie();
+    await press('selfie-main');
+    await press('selfie-main');
+
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanApplication {}');
+    expect(capture).toHaveBeenCalledTimes(1);
+  });
+});

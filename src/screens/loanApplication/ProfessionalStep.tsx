@@ -1,0 +1,59 @@
+import { DateField } from '../../components/dateField';
+import { FormInput } from '../../components/FormInput';
+import { needsManufacturingDate, needsTurnover } from './form';
+import type { StepProps } from './types';
+
+/** Step 2: work and income, the vehicle's age for car and bike loans, turnover for businesses. */
+export function ProfessionalStep({ form, set, loanType }: StepProps & { loanType: string }) {
+  return (
+    <>
+      <FormInput
+        label="Company / Business Name"
+        value={form.company}
+        onChangeText={(text) => set('company', text)}
+        autoCapitalize="words"
+        testID="apply-company"
+      />
+      <FormInput
+        label="Designation"
+        value={form.designation}
+        onChangeText={(text) => set('designation', text)}
+        autoCapitalize="words"
+        testID="apply-designation"
+      />
+      <FormInput
+        label="Monthly Income"
+        value={form.income}
+        onChangeText={(text) => set('income', text)}
+        keyboardType="numeric"
+        leftText="₹"
+        testID="apply-income"
+      />
+      <FormInput
+        label="Work Experience"
+        value={form.experience}
+        onChangeText={(text) => set('experience', text)}
+        keyboardType="number-pad"
+        testID="apply-experience"
+      />
+      {needsManufacturingDate(loanType) ? (
+        <DateField
+          label="Manufacturing Date"
+          placeholder="Select Manufacturing Date"
+          value={form.manufacturingDate}
+          onChange={(value) => set('manufacturingDate', value)}
+          testID="apply-manufacturing-date"
+        />
+      ) : null}
+      {needsTurnover(loanType) ? (
+        <FormInput
+          label="Yearly Turnover"
+          value={form.yearlyTurnover}
+          onChangeText={(text) => set('yearlyTurnover', text)}
+          keyboardType="numeric"
+          testID="apply-turnover"
+        />
+      ) : null}
+    </>
+  );
+}

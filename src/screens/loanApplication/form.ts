@@ -1,0 +1,164 @@
+import type { PickedFile } from '../../components/types';
+import type { Id } from '../../services/types';
+
+/** What the borrower fills in across the four steps of the application. */
+export interface ApplicationForm {
+  name: string;
+  dob: string;
+  gender: string;
+  email: string;
+  maritalStatus: string;
+  amount: string;
+  employmentType: string;
+  pan: string;
+  aadhar: string;
+  studentDocuments: PickedFile[];
+  /** No control sets it; business applicants send it empty. */
+  businessType: string;
+  otp: string;
+  company: string;
+  designation: string;
+  income: string;
+  experience: string;
+  manufacturingDate: string;
+  yearlyTurnover: string;
+  /** The local address of the selfie. */
+  selfie: string | null;
+}
+
+export const DEFAULT_LOAN_TYPE = 'Instant Loan';
+
+export const INITIAL_FORM: ApplicationForm = {
+  name: '',
+  dob: '',
+  gender: 'Male',
+  email: '',
+  maritalStatus: 'Married',
+  amount: '',
+  employmentType: 'Self Employed',
+  pan: '',
+  aadhar: '',
+  studentDocuments: [],
+  businessType: '',
+  otp: '',
+  company: '',
+  designation: '',
+  income: '',
+  experience: '',
+  manufacturingDate: '',
+  yearlyTurnover: '',
+  selfie: null,
+};
+
+/** The route's loan type, "Instant Loan" when absent or empty. */
+export const loanTypeOf = (param: unknown): string =>
+  typeof param === 'string' && param !== '' ? param : DEFAULT_LOAN_TYPE;
+
+/** Business and student loans fix the employment type; every other type keeps the form's. */
+export function employmentForLoanType(loanType: string, current: string): string {
+  if (loanType === 'Business Loan') return 'Business';
+  if (loanType === 'Student Loan') return 'Student';
+  return current;
+}
+
+export const locksEmployment = (loanType: string) =>
+  loanType === 'Business Loan' || loanType === 'Student Loan';
+
+export const needsManufacturingDate = (loanType: string) =>
+  loanType === 'Car Loan' || loanType === 'Bike Loan';
+
+export const needsTurnover = (loanType: string) => loanType === 'Business Loan';
+
+/** Aadhaar keeps digits only, at most 12. */
+export const aadhaarFilter = (text: string) => text.replace(/\D/g, '').slice(0, 12);
+
+/** PAN takes no white space and is written in capitals. */
+export const panFilter = (text: string) => text.replace(/\s/g, '').toUpperCase();
+
+/** One file part of a body, made by the upload helper when the body is sent. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+  size?: number;
+}
+
+export type BodyPart = [field: string, value: string] | [field: string, file: FilePart];
+
+/** The personal details, in the order the server reads them. */
+export function personalDetailsParts(
+  form: ApplicationForm,
+  userId: Id,
+  loanType: string,
+): BodyPart[] {
+  const parts: BodyPart[] = [
+    ['user_id', String(userId)],
+    ['loan_type', loanType],
+    ['name', form.name],
+    ['email', form.email],
+    ['dob', form.dob],
+    ['gender', form.gender],
+    ['marital_status', form.maritalStatus],
+    ['requested_amount', form.amount],
+    ['employment_type', form.employmentType],
+    ['pan_no', form.pan],
+  ];
+  const student = form.employmentType === 'Student';
+  if (student) parts.push(['aadhar_no', form.aadhar]);
+  if (form.employmentType === 'Business') parts.push(['business_type', form.businessType]);
+  const first = form.studentDocuments[0];
+  if (student && first) {
+    parts.push([
+      'student_mark_sheet',
+      {
+        uri: first.uri,
+        type: first.type || 'image/jpeg',
+        name: first.name || 'marksheet.jpg',
+        size: first.size,
+      },
+    ]);
+  }
+  return parts;
+}
+
+/** The professional details with the selfie, for every loan type. */
+export function professionalDetailsParts(
+  form: ApplicationForm,
+  userId: Id,
+  loanId: Id,
+  selfie: FilePart,
+): BodyPart[] {
+  return [
+    ['business_name', form.company],
+    ['designation', form.designation],
+    ['monthly_income', form.income],
+    ['work_experience', form.experience],
+    ['manufacturing_date', form.manufacturingDate],
+    ['yearly_turnover', form.yearlyTurnover],
+    ['user_id', String(userId)],
+    ['loan_id', String(loanId)],
+    ['selfi', selfie],
+  ];
+}
+
+/** The first failing check of the professional details, or null when all pass. */
+export function professionalDetailsProblem(form: ApplicationForm, loanType: string): string | null {
+  if (form.company.trim() === '') return 'Please enter Company / Business Name';
+  if (form.designation.trim() === '') return 'Please enter Designation';
+  if (form.income.trim() === '') return 'Please enter Monthly Income';
+  if (form.experience.trim() === '') return 'Please enter Work Experience';
+  if (needsManufacturingDate(loanType) && form.manufacturingDate === '') {
+    return 'Please select Manufacturing Date';
+  }
+  if (needsTurnover(loanType) && form.yearlyTurnover.trim() === '') {
+    return 'Please enter Yearly Turnover';
+  }
+  return null;
+}
+
+/** The number the credit-report OTP went to: the PAN's registered number, else the Aadhaar's. */
+export function registeredMobile(envelope: Record<string, unknown>): string {
+  const text = (value: unknown) =>
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return text(envelope.registerd_pan_mobile_no) || text(envelope.registerd_aadhar_mobile_no);
+}

@@ -1,0 +1,86 @@
+import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid } from 'react-native';
+
+// The linter resolves all three to one platform's file; each platform's file is tested here.
+/* eslint-disable import/no-duplicates */
+import * as apple from '../camera';
+import * as android from '../camera.android';
+import * as web from '../camera.web';
+/* eslint-enable import/no-duplicates */
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { front: 'front', back: 'back' },
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const rationale = { title: 'Camera Permission', message: 'Needed', buttonPositive: 'OK' };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('requestCameraPermission', () => {
+  const pickerAnswers = {
+    granted: () =>
+      picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never),
+    refused: () =>
+      picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    failed: () => picker.requestCameraPermissionsAsync.mockRejectedValue(new Error('no module')),
+  };
+
+  it.each([
+    ['granted', true],
+    ['refused', false],
+    ['failed', false],
+  ] as const)(
+    'through the image picker (iOS, Android without a rationale): %s → %s',
+    async (answer, expected) => {
+      pickerAnswers[answer]();
+      await expect(apple.requestCameraPermission(rationale)).resolves.toBe(expected);
+      await expect(android.requestCameraPermission()).resolves.toBe(expected);
+      expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['never_ask_again', false],
+    ['a failed request', false],
+  ])('on Android with a rationale: %s → %s', async (answer, expected) => {
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    if (answer === 'a failed request') request.mockRejectedValue(new Error('no activity'));
+    else request.mockResolvedValue(answer as never);
+
+    await expect(android.requestCameraPermission(rationale)).resolves.toBe(expected);
+    expect(request).toHaveBeenCalledWith('android.permission.CAMERA', rationale);
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('is granted in a browser, which asks nothing before its file input', async () => {
+    await expect(web.requestCameraPermission(rationale)).resolves.toBe(true);
+  });
+});
+
+describe('captureFrontPhoto', () => {
+  it.each([
+    { answer: 'a cancelled capture', result: { canceled: true, assets: null }, uri: null },
+    { answer: 'an answer without assets', result: { canceled: false, assets: [] }, uri: null },
+    { answer: 'a failed capture', result: new Error('camera busy'), uri: null },
+    {
+      answer: 'a photo',
+      result: { canceled: false, assets: [{ uri: 'file:///cache/a.jpg' }] },
+      uri: 'file:///cache/a.jpg',
+    },
+  ])('$answer → $uri', async ({ result, uri }) => {
+    if (result instanceof Error) picker.launchCameraAsync.mockRejectedValue(result);
+    else picker.launchCameraAsync.mockResolvedValue(result as never);
+
+    await expect(apple.captureFrontPhoto()).resolves.toBe(uri);
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      cameraType: 'front',
+      quality: 0.8,
+    });
+  });
+});

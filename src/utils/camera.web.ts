@@ -1,0 +1,11 @@
+import type { CameraRationale } from './cameraCapture';
+
+export { captureFrontPhoto, type CameraRationale } from './cameraCapture';
+
+/**
+ * A browser asks nothing before a file input opens (it asks for the camera itself, if the input
+ * uses one), so the permission is always granted here.
+ */
+export async function requestCameraPermission(_rationale?: CameraRationale): Promise<boolean> {
+  return true;
+}
