@@ -36,4 +36,6 @@ export const SETTINGS = {
   contactUrl: process.env.EXPO_PUBLIC_CONTACT_URL || `${serverOrigin}/contact.html`,
   upiPayee: process.env.EXPO_PUBLIC_UPI_PAYEE || 'tavelo.loans@upi',
   upiPayeeName: process.env.EXPO_PUBLIC_UPI_PAYEE_NAME || 'Tavelo Finance',
+  /** The lender named on a loan's final details. */
+  lendingPartner: process.env.EXPO_PUBLIC_LENDING_PARTNER || 'Tavelo',
 } as const;

@@ -2,7 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
+import { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
 import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
+import { LoanProcessScreen } from '../screens/LoanProcessScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
@@ -19,8 +21,6 @@ import type { RootStackParamList } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const LoanProcessScreen = makePlaceholderScreen('Loan Process');
-const FinalLoanDetails = makePlaceholderScreen('Loan Summary');
 const DocVerificationScreen = makePlaceholderScreen('Document Verification');
 const SelectLoanAmountScreen = makePlaceholderScreen('Select Loan Amount');
 const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
@@ -53,7 +53,7 @@ export function AppNavigator() {
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />
       <Stack.Screen name="LoanProcess" component={LoanProcessScreen} />
-      <Stack.Screen name="FinalLoanDetails" component={FinalLoanDetails} />
+      <Stack.Screen name="FinalLoanDetails" component={FinalLoanSummaryScreen} />
       <Stack.Screen
         name="DocVerification"
         component={DocVerificationScreen}

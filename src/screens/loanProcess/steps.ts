@@ -1,0 +1,82 @@
+import type { RootStackParamList } from '../../navigation/types';
+import type { LoanRecord } from '../../services/types';
+import { toAmount } from '../../utils/money';
+
+export type StepScreen =
+  | 'SelectLoanAmount'
+  | 'DocVerification'
+  | 'AddBankDetails'
+  | 'LoanDetails'
+  | 'AgreementPrev'
+  | 'LoanDisbursement';
+
+/** One row of the checklist. */
+export interface ProcessStep {
+  /** Its place in the list, counted from 1. */
+  id: number;
+  title: string;
+  completed: boolean;
+  /** Insurance only: paid, and the payment awaits verification. */
+  pendingVerification: boolean;
+  screen: StepScreen | null;
+}
+
+// Flags count only as the exact number: the same digit sent as text does not.
+const is = (value: unknown, flag: number) => value === flag;
+
+/** The checklist of a loan, in order, from its record's flags. */
+export function buildSteps(loan: LoanRecord): ProcessStep[] {
+  const rows: Omit<ProcessStep, 'id'>[] = [
+    step('Loan Application', is(loan.loan_application, 1), null),
+    step('Select Loan Amount', is(loan.select_loan_amount, 1), 'SelectLoanAmount'),
+    step('Document Verification', is(loan.document_verification, 1), 'DocVerification'),
+    step('Add Bank Details', is(loan.bank_details, 1), 'AddBankDetails'),
+  ];
+  if ((toAmount(loan.insurance_fee) ?? 0) > 0) {
+    const paid = is(loan.insurance_payment, 1);
+    rows.push({
+      ...step(
+        'Payment For Insurance',
+        paid && is(loan.insurance_payment_verified, 1),
+        'LoanDetails',
+      ),
+      pendingVerification: paid && is(loan.insurance_payment_verified, 0),
+    });
+  }
+  if (is(loan.is_agreement_have, 1)) {
+    rows.push(step('Review & Sign Agreement', is(loan.sign_aggrement, 1), 'AgreementPrev'));
+  }
+  rows.push(step('Transfer Money To Bank Account', is(loan.transfer_money, 1), 'LoanDisbursement'));
+  return rows.map((row, index) => ({ ...row, id: index + 1 }));
+}
+
+function step(title: string, completed: boolean, screen: StepScreen | null) {
+  return { title, completed, pendingVerification: false, screen };
+}
+
+/** The first unfinished step, or null when all are done. */
+export function currentStep(steps: ProcessStep[]): ProcessStep | null {
+  return steps.find((candidate) => !candidate.completed) ?? null;
+}
+
+/** Only the current step can be pressed, and not while its payment awaits verification. */
+export function isEnabled(candidate: ProcessStep, current: ProcessStep | null): boolean {
+  return candidate === current && !candidate.pendingVerification;
+}
+
+/** Where a pressed step leads, with its parameters. */
+export function destination(
+  candidate: ProcessStep,
+  loanId: RootStackParamList['LoanProcess']['loanId'],
+):
+  | ['DocVerification', RootStackParamList['DocVerification']]
+  | ['SelectLoanAmount', RootStackParamList['SelectLoanAmount']]
+  | [Exclude<StepScreen, 'DocVerification' | 'SelectLoanAmount'>, undefined]
+  | null {
+  if (candidate.completed || candidate.screen === null) return null;
+  if (candidate.screen === 'DocVerification') {
+    return ['DocVerification', { isStepFlow: true, loanId }];
+  }
+  if (candidate.screen === 'SelectLoanAmount') return ['SelectLoanAmount', { loanId }];
+  return [candidate.screen, undefined];
+}
