@@ -21,6 +21,8 @@ export type PrimaryButtonProps = {
   loading?: boolean;
   /** Drawn before the label. */
   icon?: ReactNode;
+  /** White with a primary border and caption, for the second button of a pair. */
+  outlined?: boolean;
   /** Merged last over the button's own style. */
   style?: StyleProp<ViewStyle>;
   /** Merged last over the label's own style. */
@@ -35,6 +37,7 @@ export function PrimaryButton({
   disabled = false,
   loading = false,
   icon,
+  outlined = false,
   style,
   textStyle,
   testID,
@@ -53,12 +56,13 @@ export function PrimaryButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
+        outlined && styles.outlined,
         disabled ? styles.disabled : pressed ? styles.pressed : null,
         style,
       ]}
     >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <Text style={[styles.label, textStyle]}>{label}</Text>
+      <Text style={[styles.label, outlined && styles.outlinedLabel, textStyle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -72,6 +76,14 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 20,
     backgroundColor: COLORS.primary,
+  },
+  outlined: {
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: COLORS.primary,
+  },
+  outlinedLabel: {
+    color: COLORS.primary,
   },
   disabled: {
     opacity: 0.5,

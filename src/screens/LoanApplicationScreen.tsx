@@ -255,8 +255,8 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
               title="Back"
               onPress={handleBack}
               disabled={busy}
-              style={[styles.half, styles.outlined]}
-              textStyle={styles.outlinedText}
+              outlined
+              style={styles.half}
               testID="apply-back"
             />
           ) : null}
@@ -292,6 +292,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   half: { flex: 1 },
-  outlined: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
-  outlinedText: { color: COLORS.primary },
 });

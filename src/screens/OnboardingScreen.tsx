@@ -152,12 +152,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         </View>
         <View style={styles.buttons}>
           {currentIndex > 0 ? (
-            <PrimaryButton
-              title="Back"
-              onPress={handleBackSlide}
-              style={[styles.half, styles.outlined]}
-              textStyle={styles.outlinedText}
-            />
+            <PrimaryButton title="Back" onPress={handleBackSlide} outlined style={styles.half} />
           ) : null}
           <PrimaryButton
             title={currentIndex >= lastIndex ? 'Get Started' : 'Next'}
@@ -232,8 +227,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   full: { flex: 1 },
-  outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: COLORS.primary },
-  outlinedText: { color: COLORS.primary },
   skip: { position: 'absolute', top: 60, right: 20 },
   skipText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   failed: { paddingHorizontal: 28 },

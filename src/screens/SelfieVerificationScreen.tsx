@@ -60,8 +60,7 @@ export function SelfieVerificationScreen({ navigation }: RootScreenProps<'Selfie
             title="Retake Photo"
             onPress={openFrontCamera}
             disabled={cameraBusy}
-            style={styles.outlined}
-            textStyle={styles.outlinedText}
+            outlined
             testID="selfie-retake"
           />
         ) : null}
@@ -96,13 +95,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 20,
     paddingBottom: 24,
-  },
-  outlined: {
-    backgroundColor: COLORS.white,
-    borderWidth: 1,
-    borderColor: COLORS.primary,
-  },
-  outlinedText: {
-    color: COLORS.primary,
   },
 });

@@ -53,7 +53,7 @@ describe('the checklist of a loan record', () => {
       ['5 Payment', '6 Review', '7 Transfer'],
     ],
   ])('with %s lists the later steps %p', (_case, extra, later) => {
-    const titles = buildSteps({ ...FIRST_FOUR_DONE, ...extra }).map(
+    const titles = buildSteps({ ...FIRST_FOUR_DONE, ...extra } as LoanRecord).map(
       (step) => `${step.id} ${step.title.split(' ')[0]}`,
     );
     expect(titles.slice(0, 4)).toEqual(['1 Loan', '2 Select', '3 Document', '4 Add']);

@@ -24,8 +24,8 @@ export function SelfieStep({ selfie, onCamera, cameraBusy }: SelfieStepProps) {
         title={selfie ? 'Retake Photo' : 'Start Verification'}
         onPress={onCamera}
         disabled={cameraBusy}
-        style={[styles.button, selfie ? styles.outlined : null]}
-        textStyle={selfie ? styles.outlinedText : null}
+        outlined={selfie !== null}
+        style={styles.button}
         testID="apply-selfie-camera"
       />
     </View>
@@ -37,6 +37,4 @@ const styles = StyleSheet.create({
   picture: { width: 200, height: 200, borderRadius: 100, marginBottom: 24 },
   taken: { borderWidth: 3, borderColor: COLORS.primary },
   button: { alignSelf: 'stretch' },
-  outlined: { backgroundColor: COLORS.white, borderWidth: 1, borderColor: COLORS.primary },
-  outlinedText: { color: COLORS.primary },
 });
