@@ -11,6 +11,7 @@ import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
 import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { SelectLoanAmountScreen } from '../screens/SelectLoanAmountScreen';
 import { SelfieVerificationScreen } from '../screens/SelfieVerificationScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
@@ -22,7 +23,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
 const DocVerificationScreen = makePlaceholderScreen('Document Verification');
-const SelectLoanAmountScreen = makePlaceholderScreen('Select Loan Amount');
 const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
 const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
