@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
+import { DocVerificationScreen } from '../screens/DocVerificationScreen';
 import { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
 import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
 import { LoanProcessScreen } from '../screens/LoanProcessScreen';
@@ -22,7 +23,6 @@ import type { RootStackParamList } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const DocVerificationScreen = makePlaceholderScreen('Document Verification');
 const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
 const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');

@@ -3,7 +3,12 @@ import { PermissionsAndroid } from 'react-native';
 import { requestPickerCameraPermission, type CameraRationale } from './cameraCapture';
 import { logError } from './log';
 
-export { captureFrontPhoto, type CameraRationale } from './cameraCapture';
+export {
+  captureBackPhoto,
+  captureFrontPhoto,
+  type CameraRationale,
+  type CapturedPhoto,
+} from './cameraCapture';
 
 /**
  * True only when the camera permission is granted; a failed request is logged and yields false.

@@ -1,6 +1,11 @@
 import { requestPickerCameraPermission, type CameraRationale } from './cameraCapture';
 
-export { captureFrontPhoto, type CameraRationale } from './cameraCapture';
+export {
+  captureBackPhoto,
+  captureFrontPhoto,
+  type CameraRationale,
+  type CapturedPhoto,
+} from './cameraCapture';
 
 /**
  * True only when the camera permission is granted; a failed request is logged and yields false.

@@ -1,6 +1,11 @@
 import type { CameraRationale } from './cameraCapture';
 
-export { captureFrontPhoto, type CameraRationale } from './cameraCapture';
+export {
+  captureBackPhoto,
+  captureFrontPhoto,
+  type CameraRationale,
+  type CapturedPhoto,
+} from './cameraCapture';
 
 /**
  * A browser asks nothing before a file input opens (it asks for the camera itself, if the input

@@ -7,10 +7,14 @@ import { SESSION_ENDED_MESSAGE } from '../../services/session';
 import type { RootStackParamList } from '../../navigation/types';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { ApplicationScreen } from '../ApplicationScreen';
+import { DocVerificationScreen } from '../DocVerificationScreen';
+import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
 import { HomeScreen } from '../HomeScreen';
+import { LoanProcessScreen } from '../LoanProcessScreen';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { NotificationScreen } from '../NotificationScreen';
 import { ProfileScreen } from '../ProfileScreen';
+import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
 import { SettingsScreen } from '../SettingsScreen';
 
 /**
@@ -67,7 +71,10 @@ const respond =
   };
 
 const user = { id: 42, personal_info: { name: 'Asha Rao', profile_img: null } };
-const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user } };
+const signedIn = {
+  auth: { token: 'tok-1', isLoggedIn: true, user },
+  loan: { selectedLoan: { id: 1, loan_id: 9 } },
+};
 
 type Outcome = 'failed' | 'empty';
 
@@ -143,6 +150,33 @@ const SCREENS: Record<string, ScreenCase> = {
       expect(screen.getByTestId('profile-failed')).toHaveTextContent(/.+/);
       expect(screen.getByTestId('profile-retry')).toBeTruthy();
     },
+    onNull: 'failed',
+    expects: 'record',
+  },
+  LoanProcessScreen: {
+    mount: mount(LoanProcessScreen, 'LoanProcess', { loanId: 9 }),
+    failed: shows('process-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  FinalLoanSummaryScreen: {
+    mount: mount(FinalLoanSummaryScreen, 'FinalLoanDetails'),
+    failed: shows('summary-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  SelectLoanAmountScreen: {
+    mount: mount(SelectLoanAmountScreen, 'SelectLoanAmount', { loanId: 9 }),
+    failed: () => {
+      expect(screen.getByTestId('amount-retry')).toBeTruthy();
+      expect(screen.queryByText(/NaN/)).toBeNull();
+    },
+    onNull: 'failed',
+    expects: 'record',
+  },
+  DocVerificationScreen: {
+    mount: mount(DocVerificationScreen, 'DocVerification', { loanId: 9, isStepFlow: true }),
+    failed: shows('doc-retry'),
     onNull: 'failed',
     expects: 'record',
   },

@@ -84,3 +84,38 @@ describe('captureFrontPhoto', () => {
     });
   });
 });
+
+describe('captureBackPhoto', () => {
+  it.each([
+    { answer: 'a cancelled capture', result: { canceled: true, assets: null }, photo: null },
+    { answer: 'a failed capture', result: new Error('camera busy'), photo: null },
+    {
+      answer: 'a photo',
+      result: {
+        canceled: false,
+        assets: [
+          { uri: 'file:///cache/b.jpg', mimeType: 'image/jpeg', fileName: 'b.jpg', fileSize: 900 },
+        ],
+      },
+      photo: { uri: 'file:///cache/b.jpg', type: 'image/jpeg', name: 'b.jpg', size: 900 },
+    },
+    {
+      answer: 'a photo the picker names nothing of',
+      result: { canceled: false, assets: [{ uri: 'blob:b', fileName: null }] },
+      photo: { uri: 'blob:b' },
+    },
+  ])('$answer → $photo, from the back camera on every platform', async ({ result, photo }) => {
+    if (result instanceof Error) picker.launchCameraAsync.mockRejectedValue(result);
+    else picker.launchCameraAsync.mockResolvedValue(result as never);
+
+    for (const platform of [apple, android, web]) {
+      await expect(platform.captureBackPhoto()).resolves.toEqual(photo);
+    }
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      cameraType: 'back',
+      quality: 0.8,
+      base64: false,
+    });
+  });
+});

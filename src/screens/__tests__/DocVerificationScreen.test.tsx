@@ -1,0 +1,412 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator, ScrollView } from 'react-native';
+
+import { showAlert } from '../../components/alert/showAlert';
+import { COLORS } from '../../constants/colors';
+import { ApiService } from '../../services/api';
+import { SessionEndedError } from '../../services/session';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { captureBackPhoto, requestCameraPermission, type CapturedPhoto } from '../../utils/camera';
+import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
+import { DocVerificationScreen } from '../DocVerificationScreen';
+import { documentFile } from '../docVerification/documents';
+
+jest.mock('../../services/api', () => ({
+  ApiService: { getUserDetails: jest.fn(), kycDetailsAdd: jest.fn() },
+}));
+jest.mock('../../utils/camera', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  captureBackPhoto: jest.fn(async () => null),
+}));
+jest.mock('../../utils/uploads', () => ({
+  ...jest.requireActual('../../utils/uploads'),
+  preparePhoto: jest.fn(),
+}));
+jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
+
+// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
+const NodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
+
+const api = ApiService as unknown as Record<'getUserDetails' | 'kycDetailsAdd', jest.Mock>;
+const alert = showAlert as jest.Mock;
+const capture = captureBackPhoto as jest.Mock;
+const permission = requestCameraPermission as jest.Mock;
+const prepare = preparePhoto as jest.Mock;
+
+const REJECTED_TEXT =
+  'Your KYC verification was rejected by our verification team. Please upload your documents again with clear images.';
+const UPLOADED_TEXT =
+  'Your documents have been uploaded successfully.\n\nOur verification team is reviewing them. You will be able to proceed once your documents are verified.';
+
+/** A user-details answer with the given KYC flags; none given leaves `kyc_info` out. */
+const details = (kyc?: { doc_upload: number; verification_status: number }) => ({
+  status: true,
+  data: kyc ? { id: 42, kyc_info: kyc } : { id: 42 },
+});
+const NOT_UPLOADED = details({ doc_upload: 0, verification_status: 0 });
+const IN_REVIEW = details({ doc_upload: 1, verification_status: 0 });
+const REJECTED = details({ doc_upload: 1, verification_status: 2 });
+const VERIFIED = details({ doc_upload: 1, verification_status: 1 });
+
+const STEP_FLOW = { loanId: 9, isStepFlow: true };
+
+function open({ employment = 'Salaried', params = STEP_FLOW as { loanId: number } } = {}) {
+  return renderScreen(DocVerificationScreen, {
+    name: 'DocVerification',
+    params,
+    below: ['LoanProcess'],
+    preloadedState: {
+      auth: {
+        token: 'tok-1',
+        isLoggedIn: true,
+        user: { id: 42, personal_info: { employment_type: employment } },
+      },
+    } as never,
+  });
+}
+
+/** Opens the screen and waits for the first reading of the KYC state. */
+async function openLoaded(options?: Parameters<typeof open>[0]) {
+  const rendered = open(options);
+  await waitFor(() => expect(screen.queryByTestId('doc-spinner')).toBeNull());
+  return rendered;
+}
+
+const PHOTOS: Record<'front' | 'back' | 'pan', CapturedPhoto> = {
+  front: { uri: 'file:///cache/front.PNG' },
+  back: { uri: 'file:///cache/b.jpg', type: 'image/heic', name: 'IMG_2.HEIC', size: 1000 },
+  pan: { uri: 'blob:pan' },
+};
+
+async function take(key: keyof typeof PHOTOS) {
+  capture.mockResolvedValueOnce(PHOTOS[key]);
+  await act(async () => fireEvent.press(screen.getByTestId(`doc-upload-${key}`)));
+}
+
+async function takeAll(keys: (keyof typeof PHOTOS)[] = ['front', 'back', 'pan']) {
+  for (const key of keys) await take(key);
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('doc-aadhaar'), text);
+const cont = () => act(async () => fireEvent.press(screen.getByTestId('doc-continue')));
+const sentBody = (call = 0) =>
+  (api.kycDetailsAdd.mock.calls[call][0] as { _parts: [string, unknown][] })._parts;
+const routeNames = (rendered: ReturnType<typeof open>) =>
+  rendered.navigationRef.getRootState()?.routes.map((route) => route.name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getUserDetails.mockReset().mockResolvedValue(NOT_UPLOADED);
+  api.kycDetailsAdd.mockReset().mockResolvedValue({ status: true, message: 'Uploaded' });
+  permission.mockResolvedValue(true);
+  capture.mockResolvedValue(null);
+  prepare.mockImplementation(async (uri: string, name: string) => ({
+    uri: `${uri}#scaled`,
+    name,
+    type: 'image/jpeg',
+  }));
+});
+
+describe('the KYC state at load', () => {
+  it('nothing uploaded (no kyc_info): the field and an "Upload" per document, titled outside the step flow', async () => {
+    api.getUserDetails.mockResolvedValue(details());
+    open({ params: { loanId: 9 } });
+    expect(screen.getByTestId('doc-spinner')).toBeTruthy();
+    expect(screen.queryByText('Document Verification')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('doc-spinner')).toBeNull());
+
+    expect(api.getUserDetails).toHaveBeenCalledWith(42, 'tok-1');
+    expect(screen.getByText('Document Verification')).toBeTruthy();
+    expect(screen.getByTestId('doc-aadhaar')).toBeTruthy();
+    for (const [key, title] of [
+      ['front', 'Aadhaar Front'],
+      ['back', 'Aadhaar Back'],
+      ['pan', 'PAN Card'],
+    ]) {
+      expect(screen.getByTestId(`doc-row-${key}`)).toHaveTextContent(new RegExp(title));
+      expect(screen.getByTestId(`doc-upload-${key}`)).toHaveTextContent('Upload');
+    }
+    expect(screen.queryByTestId('doc-continue')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('in review: no field, "In Review" in place of every button, Continue disabled', async () => {
+    api.getUserDetails.mockResolvedValue(IN_REVIEW);
+    await openLoaded();
+    expect(screen.queryByText('Document Verification')).toBeNull();
+    expect(screen.queryByTestId('doc-aadhaar')).toBeNull();
+    for (const key of ['front', 'back', 'pan']) {
+      expect(screen.getByTestId(`doc-in-review-${key}`)).toHaveTextContent('In Review');
+      expect(screen.queryByTestId(`doc-upload-${key}`)).toBeNull();
+    }
+    expect(screen.getByTestId('doc-continue')).toBeDisabled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('rejected: the alert once per reading, and the documents can be taken again', async () => {
+    api.getUserDetails.mockResolvedValue(REJECTED);
+    await openLoaded();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('KYC Rejected', REJECTED_TEXT);
+    expect(screen.getByTestId('doc-aadhaar')).toBeTruthy();
+    expect(screen.getByTestId('doc-upload-front')).toBeTruthy();
+
+    // A pull-to-refresh reads again behind the list, without the spinner.
+    await act(async () => {
+      const refreshing = screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+      expect(screen.queryByTestId('doc-spinner')).toBeNull();
+      await refreshing;
+    });
+    expect(api.getUserDetails).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('verified: replaced by the bank details', async () => {
+    api.getUserDetails.mockResolvedValue(VERIFIED);
+    const rendered = open();
+    await waitFor(() =>
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/),
+    );
+    expect(routeNames(rendered)).toEqual(['LoanProcess', 'AddBankDetails']);
+  });
+
+  it.each([
+    ['fails', () => api.getUserDetails.mockRejectedValueOnce(new Error('offline'))],
+    ['is refused', () => api.getUserDetails.mockResolvedValueOnce({ status: false })],
+    ['answers no record', () => api.getUserDetails.mockResolvedValueOnce({ status: true })],
+  ])('a first reading that %s shows "Try Again", not an empty form', async (_case, arrange) => {
+    arrange();
+    await openLoaded();
+    expect(screen.getByTestId('doc-failed')).toHaveTextContent(
+      /^Unable to check your documents\. Please try again\.Try Again$/,
+    );
+    expect(screen.queryByTestId('doc-row-front')).toBeNull();
+    expect(screen.queryByTestId('doc-continue')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('doc-retry')));
+    expect(screen.getByTestId('doc-upload-front')).toBeTruthy();
+  });
+});
+
+describe('taking the pictures', () => {
+  it('asks the permission first; a refusal or a cancel changes nothing; a double press opens one camera', async () => {
+    await openLoaded();
+    permission.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByTestId('doc-upload-front')));
+    expect(capture).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('doc-upload-front')));
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('doc-upload-front')).toBeTruthy();
+
+    let finish: (photo: CapturedPhoto) => void = () => undefined;
+    capture.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('doc-upload-front'));
+      fireEvent.press(screen.getByTestId('doc-upload-front'));
+    });
+    expect(capture).toHaveBeenCalledTimes(2);
+    await act(async () => finish(PHOTOS.front));
+    expect(screen.getByTestId('doc-uploaded-front')).toHaveTextContent('Uploaded ✓');
+    expect(screen.queryByTestId('doc-upload-front')).toBeNull();
+  });
+
+  it('a non-student needs all three and exactly 12 digits; letters never reach the field', async () => {
+    await openLoaded();
+    await takeAll();
+    type('ab12-34 5678 9x01');
+    expect(screen.getByTestId('doc-aadhaar').props.value).toBe('12345678901');
+    expect(screen.getByTestId('doc-continue')).toBeDisabled();
+    await cont();
+    expect(api.kycDetailsAdd).not.toHaveBeenCalled();
+
+    type('123456789012');
+    expect(screen.getByTestId('doc-continue')).toBeEnabled();
+  });
+
+  it('a student: no field, no PAN row, two pictures enable Continue and go with an empty number', async () => {
+    await openLoaded({ employment: 'STUDENT' });
+    expect(screen.queryByTestId('doc-aadhaar')).toBeNull();
+    expect(screen.queryByTestId('doc-row-pan')).toBeNull();
+    await take('front');
+    expect(screen.getByTestId('doc-continue')).toBeDisabled();
+    await take('back');
+    await cont();
+
+    expect(sentBody()).toEqual([
+      ['user_id', '42'],
+      ['loan_id', '9'],
+      ['addhar_no', ''],
+      ['doc_type[]', 'addhaar_card_front'],
+      [
+        'document_file[]',
+        { uri: 'file:///cache/front.PNG#scaled', type: 'image/jpeg', name: 'aadhaar_front.jpg' },
+      ],
+      ['doc_type[]', 'addhaar_card_back'],
+      [
+        'document_file[]',
+        { uri: 'file:///cache/b.jpg#scaled', type: 'image/jpeg', name: 'IMG_2.jpg' },
+      ],
+    ]);
+  });
+});
+
+describe('the file part of a picture', () => {
+  it.each([
+    [{ uri: 'file:///cache/SHOT.PNG' }, 'image/png', 'aadhaar_front.png'],
+    [{ uri: 'file:///cache/shot.png.jpeg' }, 'image/jpeg', 'aadhaar_front.jpg'],
+    [{ uri: 'blob:abc' }, 'image/jpeg', 'aadhaar_front.jpg'],
+    [{ uri: 'file:///cache/a.jpg', type: 'image/png' }, 'image/png', 'aadhaar_front.png'],
+    [{ uri: 'file:///cache/a.png', type: 'image/webp' }, 'image/webp', 'aadhaar_front.jpg'],
+    [{ uri: 'file:///a.png', type: 'image/heic', name: 'IMG_1.HEIC' }, 'image/heic', 'IMG_1.HEIC'],
+  ])('%p → %s %s', (photo, type, name) => {
+    expect(documentFile(photo, 'aadhaar_front')).toMatchObject({ uri: photo.uri, type, name });
+  });
+});
+
+describe('the upload', () => {
+  async function readyToSend() {
+    const rendered = await openLoaded();
+    await takeAll();
+    type('123456789012');
+    return rendered;
+  }
+
+  it('sends the number and the scaled pictures in pairs, in order, each named for JPEG', async () => {
+    await readyToSend();
+    await cont();
+
+    expect(prepare.mock.calls).toEqual([
+      ['file:///cache/front.PNG', 'aadhaar_front.jpg'],
+      ['file:///cache/b.jpg', 'IMG_2.jpg'],
+      ['blob:pan', 'pan.jpg'],
+    ]);
+    expect(api.kycDetailsAdd.mock.calls[0][1]).toBe('tok-1');
+    expect(sentBody()).toEqual([
+      ['user_id', '42'],
+      ['loan_id', '9'],
+      ['addhar_no', '123456789012'],
+      ['doc_type[]', 'addhaar_card_front'],
+      [
+        'document_file[]',
+        { uri: 'file:///cache/front.PNG#scaled', type: 'image/jpeg', name: 'aadhaar_front.jpg' },
+      ],
+      ['doc_type[]', 'addhaar_card_back'],
+      [
+        'document_file[]',
+        { uri: 'file:///cache/b.jpg#scaled', type: 'image/jpeg', name: 'IMG_2.jpg' },
+      ],
+      ['doc_type[]', 'pan_card'],
+      ['document_file[]', { uri: 'blob:pan#scaled', type: 'image/jpeg', name: 'pan.jpg' }],
+    ]);
+  });
+
+  it('verified at once: on to the bank details', async () => {
+    const rendered = await readyToSend();
+    api.getUserDetails.mockResolvedValueOnce(VERIFIED);
+    await cont();
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/);
+    expect(routeNames(rendered)).toEqual(['LoanProcess', 'DocVerification', 'AddBankDetails']);
+  });
+
+  // An accepted upload is reported as such whatever the reading after it answers.
+  it.each([
+    ['is not verified yet', () => api.getUserDetails.mockResolvedValueOnce(IN_REVIEW)],
+    ['fails', () => api.getUserDetails.mockRejectedValueOnce(new Error('offline'))],
+    ['is refused', () => api.getUserDetails.mockResolvedValueOnce({ status: false })],
+  ])(
+    'the reading after it %s: "Documents Uploaded", whose OK opens the loan',
+    async (_case, arrange) => {
+      const rendered = await readyToSend();
+      const { store } = rendered;
+      arrange();
+      await cont();
+
+      expect(api.getUserDetails).toHaveBeenCalledTimes(2);
+      expect(store.getState().popup).toMatchObject({
+        visible: true,
+        title: 'Documents Uploaded',
+        message: UPLOADED_TEXT,
+      });
+      expect(store.getState().popup.buttons).toEqual([
+        { label: 'OK', onPress: expect.any(Function) },
+      ]);
+      expect(alert).not.toHaveBeenCalled();
+      // The pictures stay, and so does the way to send them again.
+      expect(screen.getByTestId('doc-uploaded-pan')).toBeTruthy();
+      expect(screen.getByTestId('doc-continue')).toBeEnabled();
+
+      fireEvent.press(screen.getByTestId('popup-button-OK'));
+      expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {"loanId":9}');
+      expect(routeNames(rendered)).toEqual(['LoanProcess']);
+    },
+  );
+
+  it.each([
+    ['refused with a message', { status: false, message: 'Blurred picture' }, 'Blurred picture'],
+    ['refused without one', { status: false }, 'Document upload failed'],
+    [
+      'failed with an answer',
+      Object.assign(new Error('Request failed with status code 422'), {
+        response: { status: 422, data: { message: 'Unreadable PAN' } },
+      }),
+      'Unreadable PAN',
+    ],
+    ['failed without an answer', new Error('Network Error'), 'Network Error'],
+    [
+      'failed with nothing to say',
+      { response: { status: 500, data: '' } },
+      'Something went wrong while uploading documents',
+    ],
+    ['ended the session', new SessionEndedError(), null],
+  ])('an upload %s: the alert it calls for, and no popup', async (_case, answer, message) => {
+    const { store } = await readyToSend();
+    if (answer instanceof Error || 'response' in answer)
+      api.kycDetailsAdd.mockRejectedValue(answer);
+    else api.kycDetailsAdd.mockResolvedValue(answer);
+    await cont();
+
+    if (message) expect(alert).toHaveBeenCalledWith('Error', message);
+    else expect(alert).not.toHaveBeenCalled();
+    expect(store.getState().popup.visible).toBe(false);
+    expect(api.getUserDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture over the limit: its alert, and nothing is sent', async () => {
+    await readyToSend();
+    prepare.mockImplementation(async (uri: string, name: string) => ({
+      uri,
+      name,
+      type: 'image/jpeg',
+      size: uri === 'blob:pan' ? 6 * 1024 * 1024 : 1000,
+    }));
+    await cont();
+    expect(alert).toHaveBeenCalledWith('Error', UPLOAD_TOO_LARGE);
+    expect(api.kycDetailsAdd).not.toHaveBeenCalled();
+  });
+
+  it('one press, one upload: Continue shows a spinner and is disabled until the answer', async () => {
+    await readyToSend();
+    let answer: (value: unknown) => void = () => undefined;
+    api.kycDetailsAdd.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('doc-continue'));
+      fireEvent.press(screen.getByTestId('doc-continue'));
+    });
+    expect(api.kycDetailsAdd).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('doc-continue')).toBeDisabled();
+    expect(screen.getByTestId('doc-continue')).not.toHaveTextContent('Continue');
+    const spinner = within(screen.getByTestId('doc-continue')).UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props.color).toBe(COLORS.white);
+
+    await act(async () => answer({ status: true }));
+    expect(screen.getByTestId('doc-continue')).toHaveTextContent('Continue');
+    expect(api.kycDetailsAdd).toHaveBeenCalledTimes(1);
+  });
+});
