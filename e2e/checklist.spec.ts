@@ -26,15 +26,15 @@ async function openSignedIn(page: Page, borrower: Borrower) {
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 }
 
-/** The checklist's rows as "number title: done|open", top to bottom. */
+/** The checklist's rows as "number title: done|current|open" (current: the one row enabled). */
 async function rows(page: Page) {
   const list = page.locator('[data-testid^="process-step-"]').filter({ visible: true });
   await expect(list.first()).toBeVisible();
   return list.evaluateAll((nodes) =>
     nodes.map((node) => {
       const done = node.querySelector('[data-testid^="process-done-"]') !== null;
-      const current = node.getAttribute('aria-selected') === 'true';
-      return `${node.textContent?.replace('✓', '').trim()}: ${done ? 'done' : current ? 'current' : 'open'}`;
+      const enabled = node.getAttribute('aria-disabled') !== 'true';
+      return `${node.textContent?.replace('✓', '').trim()}: ${done ? 'done' : enabled ? 'current' : 'open'}`;
     }),
   );
 }

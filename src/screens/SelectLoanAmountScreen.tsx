@@ -221,7 +221,8 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
                     onPress={() => setTenure(plan.months)}
                     disabled={saving}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked, disabled: saving }}
+                    aria-checked={checked}
+                    aria-disabled={saving}
                     testID={`emi-plan-${plan.months}`}
                   >
                     <View style={styles.tenureCell}>
