@@ -107,11 +107,35 @@ export interface LoanRecord {
   emi_amount?: Amount | null;
   final_loan_amount?: Amount | null;
   tenure?: number | string | null;
+  /** The amount chosen with the plan. */
+  loan_amount?: Amount | null;
+  /** Annual interest rate, in per cent. */
+  interest_rate?: number | string | null;
+  /** The key facts: the sum of the schedule's interest, EMI × tenure, the rate with fees. */
+  total_interest?: Amount | null;
+  total_repayable?: Amount | null;
+  apr?: number | string | null;
+  /** YYYY-MM-DD, or empty while not known. */
+  first_emi_date?: string | null;
+  repayment_schedule?: ScheduleEntry[] | null;
+  upi_payee?: string | null;
+  upi_uri?: string | null;
   bank_name?: string | null;
   account_holder_name?: string | null;
   account_no?: string | number | null;
   ifsc_code?: string | null;
   [member: string]: unknown;
+}
+
+/** One instalment of the repayment schedule. */
+export interface ScheduleEntry {
+  number: number;
+  /** YYYY-MM-DD. */
+  due_date: string;
+  emi: Amount;
+  principal: Amount;
+  interest: Amount;
+  balance: Amount;
 }
 
 /** The approved-loan answer's `data`. */
@@ -135,6 +159,8 @@ export interface EmiPlanAnswer {
 /** The disbursed-loan answer's `data`. */
 export interface DisbursedLoanRecord {
   approved_amount?: Amount | null;
+  /** The net amount paid out, after fees. */
+  final_loan_amount?: Amount | null;
   /** The full address of the agreement PDF. */
   agreement_file?: string | null;
   [member: string]: unknown;
