@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddBankDetailsScreen } from '../screens/AddBankDetailsScreen';
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
 import { DocVerificationScreen } from '../screens/DocVerificationScreen';
+import { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
 import { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
 import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
 import { LoanProcessScreen } from '../screens/LoanProcessScreen';
@@ -23,12 +25,10 @@ import type { RootStackParamList } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const AddBankDetailsScreen = makePlaceholderScreen('Bank Details');
 const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
 const AgreementOtpScreen = makePlaceholderScreen('Agreement OTP');
 const LoanDisbursement = makePlaceholderScreen('Loan Disbursement');
-const ExistingLoanScreen = makePlaceholderScreen('Existing Loan');
 
 /** The app's one stack. No route draws a navigator header: every screen draws its own. */
 export function AppNavigator() {

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { ApplicationScreen } from '../ApplicationScreen';
 import { DocVerificationScreen } from '../DocVerificationScreen';
+import { ExistingLoanScreen } from '../ExistingLoanScreen';
 import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
 import { HomeScreen } from '../HomeScreen';
 import { LoanProcessScreen } from '../LoanProcessScreen';
@@ -177,6 +178,12 @@ const SCREENS: Record<string, ScreenCase> = {
   DocVerificationScreen: {
     mount: mount(DocVerificationScreen, 'DocVerification', { loanId: 9, isStepFlow: true }),
     failed: shows('doc-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  ExistingLoanScreen: {
+    mount: mount(ExistingLoanScreen, 'ExistingLoanScreen'),
+    failed: shows('schedule-retry'),
     onNull: 'failed',
     expects: 'record',
   },

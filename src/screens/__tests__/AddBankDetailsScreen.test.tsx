@@ -1,0 +1,324 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../../components/alert/showAlert';
+import { SETTINGS } from '../../constants/settings';
+import type { RootStackParamList } from '../../navigation/types';
+import { ApiService } from '../../services/api';
+import { SessionEndedError } from '../../services/session';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { openUrl } from '../../utils/openUrl';
+import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
+import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
+import { blankFieldMessage, EMPTY_BANK_FIELDS } from '../bankDetails/form';
+
+jest.mock('../../services/api', () => ({ ApiService: { addBankDetails: jest.fn() } }));
+jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('../../utils/uploads', () => ({
+  ...jest.requireActual('../../utils/uploads'),
+  preparePhoto: jest.fn(async (uri: string, name: string) => ({
+    uri: `${uri}#scaled`,
+    name,
+    type: 'image/jpeg',
+  })),
+}));
+
+// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
+const NodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
+
+const send = ApiService.addBankDetails as jest.Mock;
+const alert = showAlert as jest.Mock;
+
+const STATE = {
+  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
+  loan: { selectedLoan: { id: 3, loan_id: 9 } },
+};
+
+const LONG_ACCOUNT = '012345678901234567';
+
+function open(
+  params?: RootStackParamList['AddBankDetails'],
+  below: (keyof RootStackParamList)[] = ['LoanProcess'],
+) {
+  return renderScreen(AddBankDetailsScreen, {
+    name: 'AddBankDetails',
+    params,
+    below,
+    preloadedState: STATE as never,
+  });
+}
+
+const FIELD_IDS = {
+  bankName: 'bank-name',
+  holder: 'bank-holder',
+  accountNo: 'bank-account',
+  ifsc: 'bank-ifsc',
+} as const;
+type Typed = Partial<Record<keyof typeof FIELD_IDS, string>>;
+
+const GOOD: Typed = {
+  bankName: 'Axis Bank',
+  holder: 'Asha Rao',
+  accountNo: '1234',
+  ifsc: 'UTIB0000123',
+};
+
+function fill(values: Typed) {
+  for (const [key, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByTestId(FIELD_IDS[key as keyof Typed]), text);
+  }
+}
+const agree = () => fireEvent.press(screen.getByTestId('bank-consent'));
+const submit = () => act(async () => fireEvent.press(screen.getByTestId('bank-submit')));
+const valueOf = (testId: string) => screen.getByTestId(testId).props.value;
+const sentParts = (call = 0) =>
+  (send.mock.calls[call][0] as { _parts: [string, unknown][] })._parts;
+const pick = (files: object[]) =>
+  act(() => screen.UNSAFE_getByProps({ testID: 'bank-statement' }).props.onChange(files));
+const routeNames = (rendered: ReturnType<typeof open>) =>
+  rendered.navigationRef.getRootState()?.routes.map((route) => route.name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  send.mockReset().mockResolvedValue({ status: true, message: 'Bank details saved successfully' });
+});
+
+describe('the main button', () => {
+  it.each<[string, boolean, Typed, boolean]>([
+    ['every field and consent', true, GOOD, true],
+    ['every field without consent', false, GOOD, false],
+    ['a blank bank name', false, { ...GOOD, bankName: '   ' }, true],
+    ['no holder', false, { ...GOOD, holder: '' }, true],
+    ['a blank account number', false, { ...GOOD, accountNo: ' ' }, true],
+    ['no IFSC', false, { ...GOOD, ifsc: '' }, true],
+  ])('with %s the button is enabled: %s', (_case, enabled, values, consent) => {
+    open();
+    fill(values);
+    if (consent) {
+      agree();
+      expect(screen.getByTestId('bank-consent')).toBeChecked();
+    }
+    const button = screen.getByTestId('bank-submit');
+    expect(button).toHaveTextContent('Continue');
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('consent ticks and unticks; the titles open their pages', () => {
+    open();
+    agree();
+    agree();
+    expect(screen.getByTestId('bank-consent')).not.toBeChecked();
+    expect(screen.getByTestId('bank-consent')).toHaveTextContent(
+      'By continuing, I agree Privacy Policy and Terms & Conditions\nand receive communication via SMS and E-mail.',
+    );
+    fireEvent.press(screen.getByTestId('bank-privacy'));
+    fireEvent.press(screen.getByTestId('bank-terms'));
+    expect((openUrl as jest.Mock).mock.calls).toEqual([[SETTINGS.privacyUrl], [SETTINGS.termsUrl]]);
+  });
+
+  it.each([
+    [{}, 'Enter Bank Name'],
+    [{ bankName: 'A' }, 'Enter Account Holder Name'],
+    [{ bankName: 'A', holder: 'B', ifsc: 'C' }, 'Enter Account Number'],
+    [{ bankName: 'A', holder: 'B', accountNo: '1' }, 'Enter IFSC Code'],
+  ])('a blank field is named in the order of the form (%j)', (typed, message) => {
+    expect(blankFieldMessage({ ...EMPTY_BANK_FIELDS, ...typed })).toBe(message);
+  });
+});
+
+describe('the body', () => {
+  it('sends the fields trimmed, the IFSC in capitals and a long account number as typed', async () => {
+    open();
+    fill({
+      bankName: '  Axis Bank ',
+      holder: ' Asha Rao ',
+      accountNo: ` ${LONG_ACCOUNT} `,
+      ifsc: ' utib0000123 ',
+    });
+    agree();
+    await submit();
+    expect(sentParts()).toEqual([
+      ['bank_name', 'Axis Bank'],
+      ['account_holder_name', 'Asha Rao'],
+      ['account_no', LONG_ACCOUNT],
+      ['ifsc_code', 'UTIB0000123'],
+      ['id', '42'],
+      ['loan_id', '9'],
+    ]);
+    expect(send.mock.calls[0][1]).toBe('tok-1');
+  });
+
+  it.each([
+    [
+      'a PDF as it was picked (the first file only)',
+      [
+        { uri: 'file:///s.pdf', name: 'march.pdf', type: 'application/pdf', size: 1000 },
+        { uri: 'file:///t.pdf', name: 'april.pdf', type: 'application/pdf', size: 1000 },
+      ],
+      { uri: 'file:///s.pdf', name: 'march.pdf', type: 'application/pdf' },
+      false,
+    ],
+    [
+      'a photo scaled to JPEG first',
+      [{ uri: 'file:///p.png', name: 'passbook.png', type: 'image/png', size: 9e6 }],
+      { uri: 'file:///p.png#scaled', name: 'passbook.jpg', type: 'image/jpeg' },
+      true,
+    ],
+  ])('ends with the statement: %s', async (_case, files, part, scaled) => {
+    open();
+    fill(GOOD);
+    agree();
+    await pick(files);
+    await submit();
+    const parts = sentParts();
+    expect(parts.map(([name]) => name)).toEqual([
+      'bank_name',
+      'account_holder_name',
+      'account_no',
+      'ifsc_code',
+      'id',
+      'loan_id',
+      'bank_statement',
+    ]);
+    expect(parts[6][1]).toEqual(part);
+    expect(preparePhoto).toHaveBeenCalledTimes(scaled ? 1 : 0);
+  });
+
+  it('a PDF over the limit is reported and nothing is sent', async () => {
+    open();
+    fill(GOOD);
+    agree();
+    await pick([{ uri: 'file:///big.pdf', name: 'big.pdf', type: 'application/pdf', size: 6e6 }]);
+    await submit();
+    expect(alert).toHaveBeenCalledWith('', UPLOAD_TOO_LARGE);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('edit mode', () => {
+  it.each([
+    [
+      'a numeric account number as its digits, missing fields empty',
+      { bank_name: 'Axis Bank', account_no: 123456789012, ifsc_code: null },
+      {
+        'bank-name': 'Axis Bank',
+        'bank-holder': '',
+        'bank-account': '123456789012',
+        'bank-ifsc': '',
+      },
+    ],
+    [
+      'a long account number given as text, with its leading zero',
+      {
+        bank_name: 'Axis Bank',
+        account_holder_name: 'Asha Rao',
+        account_no: LONG_ACCOUNT,
+        ifsc_code: 'UTIB0000123',
+        loan_id: 9,
+      },
+      {
+        'bank-name': 'Axis Bank',
+        'bank-holder': 'Asha Rao',
+        'bank-account': LONG_ACCOUNT,
+        'bank-ifsc': 'UTIB0000123',
+      },
+    ],
+  ])('fills the form from the record: %s', (_case, bankDetails, shown) => {
+    open({ isEdit: true, bankDetails }, ['LoanProcess', 'LoanDetails']);
+    expect(screen.getByText('Edit Bank Details')).toBeTruthy();
+    expect(screen.getByTestId('bank-submit')).toHaveTextContent('Update');
+    for (const [testId, value] of Object.entries(shown)) expect(valueOf(testId)).toBe(value);
+    expect(screen.getByTestId('bank-consent')).not.toBeChecked();
+    expect(screen.queryByTestId('bank-statement-file-0')).toBeNull();
+  });
+
+  it('without a record shows the edit title and "Update" over empty fields', () => {
+    open({ isEdit: true });
+    expect(screen.getByText('Edit Bank Details')).toBeTruthy();
+    expect(screen.getByTestId('bank-submit')).toHaveTextContent('Update');
+    for (const testId of Object.values(FIELD_IDS)) expect(valueOf(testId)).toBe('');
+  });
+});
+
+describe('the answer', () => {
+  it.each<[string, RootStackParamList['AddBankDetails'], (keyof RootStackParamList)[]]>([
+    ['adding: in place of this screen', undefined, ['LoanProcess']],
+    [
+      'editing: back to the details beneath',
+      { isEdit: true, bankDetails: { bank_name: 'Axis Bank' } },
+      ['LoanProcess', 'LoanDetails'],
+    ],
+  ])(
+    'a saved account shows the message and leads to the loan details, %s',
+    async (_c, params, below) => {
+      const rendered = open(params, below);
+      fill(GOOD);
+      agree();
+      await submit();
+      expect(alert).toHaveBeenCalledWith('', 'Bank details saved successfully');
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanDetails/);
+      expect(routeNames(rendered)).toEqual(['LoanProcess', 'LoanDetails']);
+    },
+  );
+
+  it.each<[string, () => void, string | null]>([
+    [
+      'a refusal with its message',
+      () => send.mockResolvedValueOnce({ status: false, message: 'IFSC is invalid' }),
+      'IFSC is invalid',
+    ],
+    [
+      'a refusal without one',
+      () => send.mockResolvedValueOnce({ status: 0 }),
+      'Unable to save bank details',
+    ],
+    [
+      'a failed request with a body',
+      () =>
+        send.mockRejectedValueOnce({
+          response: { status: 409, data: { message: 'Agreement signed' } },
+        }),
+      'Agreement signed',
+    ],
+    [
+      'a failed request without one',
+      () => send.mockRejectedValueOnce(new Error('Network Error')),
+      'Something went wrong',
+    ],
+    ['an ended session', () => send.mockRejectedValueOnce(new SessionEndedError()), null],
+  ])('%s keeps the form and shows the right alert', async (_case, arrange, message) => {
+    arrange();
+    open();
+    fill(GOOD);
+    agree();
+    await submit();
+    if (message === null) expect(alert).not.toHaveBeenCalled();
+    else expect(alert.mock.calls).toEqual([['', message]]);
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(valueOf('bank-name')).toBe('Axis Bank');
+  });
+
+  it('two quick presses send one request, and the button shows it is busy', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    send.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    open();
+    fill(GOOD);
+    agree();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bank-submit'));
+      fireEvent.press(screen.getByTestId('bank-submit'));
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bank-submit')).toHaveTextContent('Please Wait...');
+    expect(screen.getByTestId('bank-submit')).toBeDisabled();
+    await act(async () => answer({ status: true, message: 'Saved' }));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanDetails/);
+  });
+});
