@@ -4,7 +4,8 @@ import path from 'node:path';
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
 import type { Ctx } from './context';
-import { agreementReady, deductionsPaise, findLoan, type LoanRow } from './loans';
+import { EMI_DAY, keyFacts } from './keyFacts';
+import { agreementReady, findLoan, type LoanRow } from './loans';
 import { formatRs, rupees } from './money';
 import { hmacHex, randomName, safeEqual } from './security';
 import { findUser, maskTail } from './users';
@@ -164,10 +165,11 @@ export async function renderAgreement(ctx: Ctx, loan: LoanRow): Promise<Uint8Arr
     await doc.embedFont(StandardFonts.Helvetica),
     await doc.embedFont(StandardFonts.HelveticaBold),
   );
-  const loanAmount = rupees(loan.loan_paise);
-  const deductions = deductionsPaise(loan);
-  const emi = rupees(loan.emi_paise);
-  const totalPayable = rupees(loan.emi_paise * loan.tenure);
+  const facts = keyFacts(loan, generated);
+  const loanAmount = rupees(facts.loanPaise);
+  const emi = rupees(facts.emiPaise);
+  const netPaidOut = formatRs(rupees(facts.netDisbursedPaise));
+  const apr = `${facts.apr.toFixed(2)}% per year`;
 
   w.text(ctx.config.lenderName, { size: 22, bold: true, color: BRAND, gap: 0 });
   w.text('Loan Agreement and Key Facts Statement', { size: 14, bold: true, gap: 2 });
@@ -194,25 +196,28 @@ export async function renderAgreement(ctx: Ctx, loan: LoanRow): Promise<Uint8Arr
   w.heading('2. Key facts');
   w.table([
     ['Loan type', loan.loan_type],
-    ['Loan amount', formatRs(loanAmount)],
-    ['Tenure', `${loan.tenure} months`],
+    ['Amount approved', formatRs(loanAmount)],
+    ['Tenure', `${facts.tenure} months`],
     ['Interest rate (reducing balance)', `${loan.interest_rate}% per year`],
     ['Monthly EMI', formatRs(emi)],
-    ['EMI date', '5th of every month'],
-    ['Total amount payable', formatRs(totalPayable)],
-    ['Total interest', formatRs(rupees(loan.emi_paise * loan.tenure - loan.loan_paise))],
+    ['EMI date', `${EMI_DAY}th of every month`],
+    ['Total interest', formatRs(rupees(facts.totalInterestPaise))],
+    ['Total amount repayable', formatRs(rupees(facts.totalRepayablePaise))],
     ['Processing fee (deducted)', formatRs(rupees(loan.processing_fee_paise))],
     ['Document charges (deducted)', formatRs(rupees(loan.document_charges_paise))],
     ['Pre-EMI (deducted)', formatRs(rupees(loan.pre_emi_paise))],
     ['Insurance fee (paid by UPI)', formatRs(rupees(loan.insurance_fee_paise))],
-    ['Net disbursement amount', formatRs(rupees(loan.loan_paise - deductions))],
+    ['Net amount paid out', netPaidOut],
+    ['Annual percentage rate (APR, all fees included)', apr],
   ]);
 
   w.heading('3. Terms');
   const terms = [
-    `The Lender lends the Borrower ${formatRs(loanAmount)}. The processing fee, the document charges and the pre-EMI are kept back from it, and the Lender pays the net disbursement amount of ${formatRs(rupees(loan.loan_paise - deductions))} into the disbursement account above.`,
-    `The Borrower repays the loan in ${loan.tenure} equal monthly instalments of ${formatRs(emi)}, due on the 5th of every month from the month after disbursement. Interest is charged at ${loan.interest_rate}% per year on the reducing balance.`,
-    `The insurance fee of ${formatRs(rupees(loan.insurance_fee_paise))} is paid by UPI to ${ctx.config.upiPayee} before disbursement.`,
+    `The Lender lends the Borrower ${formatRs(loanAmount)}. The processing fee, the document charges and the pre-EMI are kept back from it, and the Lender pays the net amount of ${netPaidOut} into the disbursement account above.`,
+    `The Borrower repays the loan in ${facts.tenure} monthly instalments of ${formatRs(emi)}, due on the ${EMI_DAY}th of every month from the month after disbursement. Interest is charged at ${loan.interest_rate}% per year on the reducing balance: ${formatRs(rupees(facts.totalInterestPaise))} in all, so the Borrower repays ${formatRs(rupees(facts.totalRepayablePaise))}. With every fee included, the annual percentage rate is ${apr}.`,
+    loan.insurance_fee_paise > 0
+      ? `The insurance fee of ${formatRs(rupees(loan.insurance_fee_paise))} is paid by UPI to ${ctx.config.upiPayee} before disbursement.`
+      : 'No insurance fee is charged on this loan.',
     'The Borrower may repay the outstanding principal early at any time; interest stops on the amount repaid.',
     'A late instalment may attract the late-payment charges published by the Lender at the time. The Lender reports repayments to credit bureaus.',
     'The Borrower confirms that the personal, professional and bank details given in the application are true and complete.',

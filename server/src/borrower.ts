@@ -13,6 +13,7 @@ import {
 import { agreementUrl, discardAgreement, ensureAgreement } from './agreement';
 import type { Ctx } from './context';
 import { conflict, invalid, ok } from './envelope';
+import { allFeesPaise } from './keyFacts';
 import { emiPaise, emiPlans, formatInr, rupees } from './money';
 import { notify } from './notifications';
 import { issueChallenge } from './otp';
@@ -403,8 +404,9 @@ export function chooseAmount(ctx: Ctx, user: UserRow, input: Input) {
     );
   }
   const deductions = deductionsPaise(loan);
-  if (amount <= deductions) {
-    throw invalid(`The loan amount must be more than the fees of ${formatInr(rupees(deductions))}`);
+  const fees = allFeesPaise(loan);
+  if (amount <= fees) {
+    throw invalid(`The loan amount must be more than the fees of ${formatInr(rupees(fees))}`);
   }
   const emi = emiPaise(amount, loan.interest_rate, tenure);
   const owner = ctx.sql.one<{ kyc_doc_upload: number; kyc_verification_status: number }>(
@@ -585,6 +587,7 @@ export function saveBankDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
 export function reportPayment(ctx: Ctx, user: UserRow, input: Input) {
   const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
   requireApproved(loan);
+  if (loan.insurance_fee_paise <= 0) throw conflict('No payment is due for this loan');
   if (
     loan.bank_details !== 1 ||
     loan.document_verification !== 1 ||
@@ -604,14 +607,8 @@ export function reportPayment(ctx: Ctx, user: UserRow, input: Input) {
     throw invalid('The payment date cannot be before your loan was approved');
   }
 
-  // The loan-details screen offers the payment whenever fees are due, also when
-  // nothing is left to pay: those answers let the borrower go on, recording nothing.
-  if (loan.insurance_fee_paise <= 0) {
-    return ok('No insurance fee is due on this loan. You can continue with the next step', {
-      loan_id: loan.id,
-      recorded: false,
-    });
-  }
+  // A repeat after the payment is verified, or of the payment awaiting verification,
+  // lets the borrower go on, recording nothing.
   if (loan.insurance_payment === 1 && loan.insurance_payment_verified === 1) {
     return ok('Your insurance payment is already verified', { loan_id: loan.id, recorded: false });
   }

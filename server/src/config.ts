@@ -118,6 +118,14 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('TAVELO_MAX_LOAN_AMOUNT must not be below TAVELO_MIN_LOAN_AMOUNT');
   }
 
+  // The same UPI id rule as the app's QR picture (scripts/make-qr.mjs).
+  const upiPayee = text(env, 'TAVELO_UPI_PAYEE', 'tavelo.loans@upi');
+  if (!/^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/.test(upiPayee)) {
+    throw new ConfigError(
+      `TAVELO_UPI_PAYEE: expected a UPI id such as "tavelo.loans@upi", got "${upiPayee}"`,
+    );
+  }
+
   const publicRaw = text(env, 'TAVELO_PUBLIC_URL', '');
   const logLevel = text(env, 'TAVELO_LOG_LEVEL', 'info');
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
@@ -135,7 +143,7 @@ export function loadConfig(env: Env = process.env): Config {
     adminToken: (env.TAVELO_ADMIN_TOKEN ?? '').trim(),
     autoReviewSeconds: number(env, 'TAVELO_AUTO_REVIEW_SECONDS', 0, { min: 0, max: 86400 * 30 }),
     smsSender: 'dev',
-    upiPayee: text(env, 'TAVELO_UPI_PAYEE', 'tavelo.loans@upi'),
+    upiPayee,
     lenderName: text(env, 'TAVELO_LENDER_NAME', 'Tavelo Finance'),
     interestRate: number(env, 'TAVELO_INTEREST_RATE', 12, { min: 0, max: 100 }),
     emiTenures: uniqueTenures,

@@ -196,6 +196,12 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX notifications_user ON notifications (user_id, id);
   `,
+  // 2: a loan approved without an insurance fee has nothing to pay by UPI, so its payment
+  // step is done (approvals mark it so from this version on)
+  `
+  UPDATE loans SET insurance_payment = 1, insurance_payment_verified = 1
+   WHERE approved_at IS NOT NULL AND insurance_fee_paise = 0;
+  `,
 ];
 
 export function openDatabase(dataDir: string): Db {

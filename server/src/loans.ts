@@ -1,6 +1,9 @@
 import type { Ctx } from './context';
 import { notFound } from './envelope';
+import { keyFacts } from './keyFacts';
 import { rupees } from './money';
+
+export { deductionsPaise } from './keyFacts';
 
 export type Stage = 'draft' | 'submitted' | 'approved' | 'rejected' | 'closed';
 
@@ -169,13 +172,6 @@ export function sanctionedPaise(loan: LoanRow): number {
   return loan.select_loan_amount === 1 ? loan.loan_paise : loan.approved_paise;
 }
 
-/** Fees kept back from the loan amount; the insurance fee is paid by UPI. */
-export function deductionsPaise(
-  loan: Pick<LoanRow, 'processing_fee_paise' | 'document_charges_paise' | 'pre_emi_paise'>,
-): number {
-  return loan.processing_fee_paise + loan.document_charges_paise + loan.pre_emi_paise;
-}
-
 /** One entry of the active and closed lists. */
 export function loanSummary(loan: LoanRow) {
   return {
@@ -191,8 +187,9 @@ export function loanSummary(loan: LoanRow) {
   };
 }
 
-/** The loan-details payload: step flags, figures and bank details. */
+/** The loan-details payload: step flags, figures, key facts and bank details. */
 export function loanRecord(ctx: Ctx, loan: LoanRow) {
+  const facts = keyFacts(loan, ctx.now());
   const upi =
     loan.insurance_fee_paise > 0
       ? `upi://pay?pa=${encodeURIComponent(ctx.config.upiPayee)}&pn=${encodeURIComponent(ctx.config.lenderName)}` +
@@ -229,6 +226,18 @@ export function loanRecord(ctx: Ctx, loan: LoanRow) {
     pre_emi: rupees(loan.pre_emi_paise),
     emi_amount: rupees(loan.emi_paise),
     final_loan_amount: rupees(loan.final_paise),
+    total_interest: rupees(facts.totalInterestPaise),
+    total_repayable: rupees(facts.totalRepayablePaise),
+    apr: facts.apr,
+    first_emi_date: facts.firstEmiDate,
+    repayment_schedule: facts.schedule.map((row) => ({
+      number: row.number,
+      due_date: row.due_date,
+      emi: rupees(row.emi),
+      principal: rupees(row.principal),
+      interest: rupees(row.interest),
+      balance: rupees(row.balance),
+    })),
 
     bank_name: loan.bank_name,
     account_holder_name: loan.account_holder_name,

@@ -1,6 +1,7 @@
 import { discardAgreement } from './agreement';
 import type { Ctx } from './context';
 import { conflict, invalid, ok } from './envelope';
+import { allFeesPaise } from './keyFacts';
 import {
   actionOf,
   deductionsPaise,
@@ -131,6 +132,8 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
   };
   if (deductionsPaise(fees) >= approved)
     throw invalid('The fees kept back must be less than the approved amount');
+  if (allFeesPaise({ ...fees, insurance_fee_paise: insuranceFee }) >= approved)
+    throw invalid('The fees must be less than the approved amount');
 
   const now = ctx.now();
   ctx.sql.tx(() => {
@@ -139,6 +142,9 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
       approved_paise: approved,
       ...fees,
       insurance_fee_paise: insuranceFee,
+      // Nothing to pay by UPI: the payment step is done from the start.
+      insurance_payment: insuranceFee > 0 ? 0 : 1,
+      insurance_payment_verified: insuranceFee > 0 ? 0 : 1,
       interest_rate: config.interestRate,
       is_agreement_have: agreement ? 1 : 0,
       approved_at: now,

@@ -88,7 +88,13 @@ export function ifscOf(input: Input, name: string): string {
   return value;
 }
 
+/** An account number stays text: its leading zeros and every one of its digits count. */
 export function accountNumberOf(input: Input, name: string): string {
+  const raw = input[name];
+  // A JSON number past 2^53 has already lost digits when it was parsed.
+  if (typeof raw === 'number' && !Number.isSafeInteger(raw)) {
+    throw invalid('Please send the account number as text so that every digit is kept');
+  }
   const value = textOf(input, name).replace(/\s+/g, '');
   if (value === '') throw invalid('Please enter the account number');
   if (!/^\d{9,18}$/.test(value))

@@ -180,6 +180,31 @@ export const PROFESSIONAL = {
   yearly_turnover: '',
 };
 
+export const KYC_PAIRS: [string, string][] = [
+  ['addhaar_card_front', 'front.jpg'],
+  ['addhaar_card_back', 'back.jpg'],
+  ['pan_card', 'pan.png'],
+];
+
+/** The KYC upload form: the Aadhaar number and a picture per document type. */
+export function kycForm(
+  userId: number,
+  loanId: number,
+  aadhaar: string,
+  pairs = KYC_PAIRS,
+): FormData {
+  const data = form({ user_id: userId, loan_id: loanId, addhar_no: aadhaar });
+  for (const [type, name] of pairs) {
+    data.append('doc_type[]', type);
+    data.append(
+      'document_file[]',
+      name.endsWith('.png') ? file(png(), 'image/png') : file(jpeg(), 'image/jpeg'),
+      name,
+    );
+  }
+  return data;
+}
+
 /** Applies for a loan as the app does: personal details, credit-report OTP, professional details with a selfie. */
 export async function applyForLoan(
   server: TestServer,

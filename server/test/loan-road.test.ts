@@ -10,34 +10,16 @@ import {
   file,
   form,
   jpeg,
+  KYC_PAIRS,
+  kycForm,
   lastOtp,
   PERSONAL,
   PROFESSIONAL,
-  png,
   signIn,
   startServer,
   statusOf,
   type TestServer,
 } from './helpers';
-
-const KYC_PAIRS: [string, string][] = [
-  ['addhaar_card_front', 'front.jpg'],
-  ['addhaar_card_back', 'back.jpg'],
-  ['pan_card', 'pan.png'],
-];
-
-function kycForm(userId: number, loanId: number, aadhaar: string, pairs = KYC_PAIRS): FormData {
-  const data = form({ user_id: userId, loan_id: loanId, addhar_no: aadhaar });
-  for (const [type, name] of pairs) {
-    data.append('doc_type[]', type);
-    data.append(
-      'document_file[]',
-      name.endsWith('.png') ? file(png(), 'image/png') : file(jpeg(), 'image/jpeg'),
-      name,
-    );
-  }
-  return data;
-}
 
 describe('the road of one loan, from application to completion', () => {
   let server: TestServer;
