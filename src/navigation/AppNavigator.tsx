@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AddBankDetailsScreen } from '../screens/AddBankDetailsScreen';
+import { AgreementOtpScreen } from '../screens/AgreementOtpScreen';
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
 import { DocVerificationScreen } from '../screens/DocVerificationScreen';
 import { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
 import { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
 import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
+import { LoanDisbursement } from '../screens/LoanDisbursementScreen';
 import { LoanProcessScreen } from '../screens/LoanProcessScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
@@ -27,8 +29,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Screens of the loan journey that are not built yet.
 const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
-const AgreementOtpScreen = makePlaceholderScreen('Agreement OTP');
-const LoanDisbursement = makePlaceholderScreen('Loan Disbursement');
 
 /** The app's one stack. No route draws a navigator header: every screen draws its own. */
 export function AppNavigator() {

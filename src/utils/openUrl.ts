@@ -8,7 +8,8 @@ export async function openUrl(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    logError(`Opening ${url} failed`, error);
+    // A signed address carries its signature in the query: the log names the page only.
+    logError(`Opening ${url.split(/[?#]/)[0]} failed`, error);
     return false;
   }
 }

@@ -11,6 +11,7 @@ import { DocVerificationScreen } from '../DocVerificationScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
 import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
 import { HomeScreen } from '../HomeScreen';
+import { LoanDisbursement } from '../LoanDisbursementScreen';
 import { LoanProcessScreen } from '../LoanProcessScreen';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { NotificationScreen } from '../NotificationScreen';
@@ -184,6 +185,16 @@ const SCREENS: Record<string, ScreenCase> = {
   ExistingLoanScreen: {
     mount: mount(ExistingLoanScreen, 'ExistingLoanScreen'),
     failed: shows('schedule-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  LoanDisbursement: {
+    mount: mount(LoanDisbursement, 'LoanDisbursement'),
+    // The first view stays, with no amount it cannot vouch for.
+    failed: () => {
+      expect(screen.getByTestId('disbursement-amount')).toHaveTextContent('₹ -');
+      expect(screen.queryByTestId('disbursement-summary')).toBeNull();
+    },
     onNull: 'failed',
     expects: 'record',
   },

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '../components/PrimaryButton';
+import { ScreenWrapper } from '../components/ScreenWrapper';
+import { TitleHeader } from '../components/TitleHeader';
+import { COLORS } from '../constants/colors';
+import { FONT } from '../constants/fonts';
+import { useBusy } from '../hooks/useBusy';
+import type { RootScreenProps } from '../navigation/types';
+import { ApiService } from '../services/api';
+import { judge, loadRecord } from '../services/envelope';
+import type { LoanRecord, UserRecord } from '../services/types';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { showPopup } from '../store/slices/popupSlice';
+
+const OTP_LENGTH = 6;
+const VERIFY_FAILED = 'OTP verification failed';
+const NOT_CONFIRMED = 'We could not confirm your signature. Please check your loan and try again.';
+
+const filled = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim().length > 0;
+
+/** The number the signing code went to: the account's own, else the one of the personal details. */
+function mobileOf(user: UserRecord | null): string | undefined {
+  if (filled(user?.mobile_no)) return user.mobile_no;
+  const personal = user?.personal_info?.mobile_no;
+  return filled(personal) ? personal : undefined;
+}
+
+/**
+ * The end of the signing: the borrower types the code the server sent when the signing started.
+ * A verified code alone does not count: the loan is read again, and only a record that says the
+ * agreement is signed leads on to the disbursement.
+ */
+export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtpScreen'>) {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.token);
+  const user = useAppSelector((state) => state.auth.user);
+  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
+  const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
+  const [otp, setOtp] = useState('');
+  const [verifying, guardVerify] = useBusy();
+
+  const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
+
+  /** Whether the loan's record on the server says it is signed; 'ended' when the sign-in ended. */
+  const signedOnRecord = async (): Promise<boolean | 'ended'> => {
+    if (!hasLoan) return false;
+    const loan = await loadRecord<LoanRecord>(
+      () => ApiService.getLoanDetails(loanId, token),
+      NOT_CONFIRMED,
+    );
+    if (!loan.ok) return loan.ended ? 'ended' : false;
+    return loan.data.sign_aggrement === 1;
+  };
+
+  const verifyOtp = () =>
+    guardVerify(async () => {
+      if (otp.length !== OTP_LENGTH) {
+        popup('Error', 'Please enter a valid OTP');
+        return;
+      }
+      const mobile = mobileOf(user);
+      // The code is checked against the number it went to: no bearer token travels with it.
+      const result = await judge(
+        () => ApiService.verifyOtp(mobile === undefined ? { otp } : { mobile, otp }),
+        VERIFY_FAILED,
+      );
+      if (!result.ok) {
+        if (result.reason !== 'ended') popup('Error', result.message);
+        return;
+      }
+      const signed = await signedOnRecord();
+      if (signed === 'ended') return;
+      if (!signed) {
+        popup('Error', NOT_CONFIRMED);
+        return;
+      }
+      const message = result.envelope.message;
+      dispatch(
+        showPopup({
+          title: 'Success',
+          message: typeof message === 'string' ? message : '',
+          buttons: [
+            {
+              label: 'OK',
+              type: 'primary',
+              onPress: () => navigation.replace('LoanDisbursement'),
+            },
+          ],
+        }),
+      );
+    });
+
+  return (
+    <ScreenWrapper>
+      <TitleHeader title="Agreement OTP Confirmation" />
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label} nativeID="agreement-otp-label">
+            OTP
+          </Text>
+          <TextInput
+            style={styles.input}
+            value={otp}
+            onChangeText={setOtp}
+            placeholder="Enter OTP"
+            placeholderTextColor={COLORS.textSecondary}
+            keyboardType="number-pad"
+            maxLength={OTP_LENGTH}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            editable={!verifying}
+            accessibilityLabel="OTP"
+            aria-labelledby="agreement-otp-label"
+            testID="agreement-otp-input"
+          />
+        </ScrollView>
+        <View style={styles.bar}>
+          <PrimaryButton
+            title={verifying ? 'Verifying...' : 'Verify'}
+            onPress={verifyOtp}
+            disabled={verifying}
+            testID="agreement-otp-verify"
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
+  label: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.textPrimary, marginBottom: 8 },
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontFamily: FONT.MEDIUM,
+    fontSize: 18,
+    letterSpacing: 4,
+    color: COLORS.textPrimary,
+    backgroundColor: COLORS.white,
+  },
+  bar: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+    backgroundColor: COLORS.white,
+  },
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { openUrl } from '../../utils/openUrl';
+import { LoanDisbursement } from '../LoanDisbursementScreen';
+
+jest.mock('../../services/api', () => ({ ApiService: { getDisbursedLoanDetails: jest.fn() } }));
+jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+
+const load = ApiService.getDisbursedLoanDetails as jest.Mock;
+const open = openUrl as jest.Mock;
+
+const LOAN_ID = 9;
+const AGREEMENT = 'http://127.0.0.1:3000/files/agreements/9.pdf?expires=1700000000&sig=abc';
+const STATE = {
+  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
+  loan: { selectedLoan: { id: 3, loan_id: LOAN_ID } },
+};
+
+const details = (data: object) => ({
+  status: true,
+  data: { approved_amount: 100000, final_loan_amount: 95000, agreement_file: AGREEMENT, ...data },
+});
+
+function render() {
+  return renderScreen(LoanDisbursement, {
+    name: 'LoanDisbursement',
+    below: ['MainTabs', 'LoanProcess'],
+    preloadedState: STATE as never,
+  });
+}
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const summary = () => screen.queryByTestId('disbursement-summary');
+const amount = () => screen.getByTestId('disbursement-amount');
+const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
+
+/** Mounts the screen, lets the answer arrive and waits out the delay: the summary shows. */
+async function renderSummary() {
+  const rendered = render();
+  await wait(0);
+  await wait(5000);
+  expect(summary()).toBeTruthy();
+  return rendered;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  load.mockReset();
+  load.mockResolvedValue(details({}));
+  open.mockClear();
+  open.mockResolvedValue(true);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the two views', () => {
+  it('the summary takes the centre 5000 ms after the answer, not after mount', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    load.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render();
+    await wait(8000);
+    expect(summary()).toBeNull();
+    expect(screen.getByText('Amount Will Be\nDisbursed Soon!')).toBeTruthy();
+    expect(amount()).toHaveTextContent('₹ -');
+
+    await act(async () => answer(details({})));
+    await wait(4999);
+    expect(summary()).toBeNull();
+    expect(amount()).toHaveTextContent('₹ 95,000');
+    await wait(1);
+    expect(summary()).toBeTruthy();
+    expect(screen.queryByText('Amount Will Be\nDisbursed Soon!')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(LOAN_ID, 'tok-1');
+  });
+
+  it('promises the net amount after fees, never the approved one, in both views', async () => {
+    load.mockResolvedValue(details({ approved_amount: '100000', final_loan_amount: '94250.125' }));
+    render();
+    await wait(0);
+    expect(amount()).toHaveTextContent('₹ 94,250.125');
+    expect(screen.getByText('Net amount after fees')).toBeTruthy();
+    expect(screen.queryByText(/100,000/)).toBeNull();
+
+    await wait(5000);
+    const card = within(summary()!);
+    expect(card.getByText('Loan Summary')).toBeTruthy();
+    expect(card.getByText('Approved Amount')).toBeTruthy();
+    expect(card.getByText('₹ 100,000')).toBeTruthy();
+    expect(card.getByText('Net Amount Paid Out')).toBeTruthy();
+    expect(amount()).toHaveTextContent('₹ 94,250.125');
+    expect(card.getByText('Disbursement Pending')).toBeTruthy();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['zero', 0],
+    ['zero as text', '0.00'],
+  ])('a net amount that is %s reads "₹ -" in both views', async (_, value) => {
+    load.mockResolvedValue(details({ final_loan_amount: value }));
+    render();
+    await wait(0);
+    expect(amount()).toHaveTextContent('₹ -');
+    await wait(5000);
+    expect(summary()).toBeTruthy();
+    expect(amount()).toHaveTextContent('₹ -');
+  });
+
+  it.each([
+    ['fails', () => load.mockRejectedValue(new Error('offline'))],
+    ['is refused', () => load.mockResolvedValue({ status: false, message: 'No loan' })],
+    ['has no record', () => load.mockResolvedValue({ status: true, data: null })],
+  ])('a load that %s keeps the first view with "₹ -" for good', async (_, arrange) => {
+    arrange();
+    render();
+    await wait(0);
+    await wait(60000);
+    expect(summary()).toBeNull();
+    expect(amount()).toHaveTextContent('₹ -');
+    expect(screen.queryByTestId('popup-card')).toBeNull();
+  });
+
+  it('drops the timer when the screen closes before it fires', async () => {
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    const { navigationRef } = render();
+    await wait(0);
+    const index = set.mock.calls.findIndex(([, ms]) => ms === 5000);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const timer = set.mock.results[index].value;
+    expect(clear).not.toHaveBeenCalledWith(timer);
+
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {}');
+    expect(clear).toHaveBeenCalledWith(timer);
+    set.mockRestore();
+    clear.mockRestore();
+  });
+});
+
+describe('the links', () => {
+  it.each([
+    ['an empty address', ''],
+    ['a blank address', '   '],
+    ['no address', null],
+  ])('"View Agreement" with %s does nothing', async (_, agreement_file) => {
+    load.mockResolvedValue(details({ agreement_file }));
+    await renderSummary();
+    await press('disbursement-view-agreement');
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('popup-card')).toBeNull();
+  });
+
+  it('"View Agreement" opens the signed address; one that cannot open raises the error', async () => {
+    await renderSummary();
+    expect(screen.getByTestId('disbursement-view-agreement')).toHaveTextContent('View Agreement');
+    await press('disbursement-view-agreement');
+    expect(open).toHaveBeenCalledWith(AGREEMENT);
+    expect(screen.queryByTestId('popup-card')).toBeNull();
+
+    open.mockResolvedValueOnce(false);
+    await press('disbursement-view-agreement');
+    const popup = within(screen.getByTestId('popup-card'));
+    expect(popup.getByText('Error')).toBeTruthy();
+    expect(popup.getByText('Unable to open the agreement.')).toBeTruthy();
+  });
+
+  it.each([
+    ['the first view', async () => render()],
+    ['the summary', renderSummary],
+  ])('"Back To Home" from %s leaves only MainTabs', async (_, mount) => {
+    const { navigationRef } = await mount();
+    await press('disbursement-home');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['MainTabs']);
+  });
+});
