@@ -1,4 +1,9 @@
 /** App tests: jest-expo with React Native Testing Library. */
+
+// Dates are tested in India's time zone, east of UTC, whatever the machine's own zone is, so
+// that a local date taken for a UTC one shows.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],

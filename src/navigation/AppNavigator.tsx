@@ -6,6 +6,7 @@ import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
 import { DocVerificationScreen } from '../screens/DocVerificationScreen';
 import { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
+import { FinalLoanDetailsScreen } from '../screens/FinalLoanDetailsScreen';
 import { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
 import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
 import { LoanDisbursement } from '../screens/LoanDisbursementScreen';
@@ -27,7 +28,6 @@ import type { RootStackParamList } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const FinalLoanDetailsScreen = makePlaceholderScreen('Loan Details');
 const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
 
 /** The app's one stack. No route draws a navigator header: every screen draws its own. */

@@ -9,6 +9,7 @@ import { renderScreen } from '../../test-utils/renderWithProviders';
 import { ApplicationScreen } from '../ApplicationScreen';
 import { DocVerificationScreen } from '../DocVerificationScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
+import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
 import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
 import { HomeScreen } from '../HomeScreen';
 import { LoanDisbursement } from '../LoanDisbursementScreen';
@@ -185,6 +186,15 @@ const SCREENS: Record<string, ScreenCase> = {
   ExistingLoanScreen: {
     mount: mount(ExistingLoanScreen, 'ExistingLoanScreen'),
     failed: shows('schedule-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  FinalLoanDetailsScreen: {
+    mount: mount(FinalLoanDetailsScreen, 'LoanDetails'),
+    failed: () => {
+      expect(screen.getByTestId('details-retry')).toBeTruthy();
+      expect(screen.getByTestId('details-main')).toBeDisabled();
+    },
     onNull: 'failed',
     expects: 'record',
   },

@@ -1,0 +1,410 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { showAlert } from '../../components/alert/showAlert';
+import { ApiService } from '../../services/api';
+import { SessionEndedError } from '../../services/session';
+import type { LoanRecord } from '../../services/types';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
+
+jest.mock('../../services/api', () => ({
+  ApiService: { getLoanDetails: jest.fn(), payInsurance: jest.fn() },
+}));
+jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
+
+const api = ApiService as unknown as Record<'getLoanDetails' | 'payInsurance', jest.Mock>;
+const alert = showAlert as jest.Mock;
+
+const STATE = {
+  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
+  loan: { selectedLoan: { id: 9, loan_id: 9 } },
+};
+
+// An account number that a conversion to a number would shorten and strip of its zeros.
+const LONG_ACCOUNT = '000123456789012345678';
+
+const LOAN: LoanRecord = {
+  loan_id: 9,
+  loan_type: 'Personal Loan',
+  employment_type: 'Salaried',
+  requested_amount: 150000,
+  approved_amount: 120000,
+  processing_fee: 2400,
+  document_charges: 500,
+  pre_emi: 0,
+  emi_amount: 10661.5,
+  final_loan_amount: 117100,
+  insurance_fee: 250,
+  insurance_payment: 0,
+  insurance_payment_verified: 0,
+  is_agreement_have: 1,
+  bank_name: 'State Bank of India',
+  account_holder_name: 'Asha Rao',
+  account_no: LONG_ACCOUNT,
+  ifsc_code: 'SBIN0001234',
+  repayment_schedule: [
+    {
+      number: 1,
+      due_date: '2026-04-05',
+      emi: 10700.25,
+      principal: 9000,
+      interest: 1700.25,
+      balance: 111000,
+    },
+  ],
+};
+
+const REFERENCE = '123456789012';
+
+function open() {
+  return renderScreen(FinalLoanDetailsScreen, {
+    name: 'LoanDetails',
+    below: ['LoanProcess'],
+    preloadedState: STATE as never,
+  });
+}
+
+/** Opens the screen over a loan and waits until its figures are shown. */
+async function openLoaded(loan: LoanRecord = LOAN) {
+  api.getLoanDetails.mockResolvedValue({ status: true, data: loan });
+  const rendered = open();
+  await screen.findByTestId('details-headline');
+  return rendered;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const main = () => screen.getByTestId('details-main');
+const probe = () => screen.queryByTestId('route-probe');
+const typeReference = (text: string) => fireEvent.changeText(screen.getByTestId('pay-utr'), text);
+const submit = () => act(async () => press('pay-submit'));
+
+/** Opens the loan with its fee due, ticks every confirmation and opens the payment dialog. */
+async function openDialog() {
+  await openLoaded();
+  press('confirm-bank');
+  press('confirm-pay');
+  press('details-main');
+  expect(screen.getByTestId('pay-dialog')).toBeTruthy();
+}
+
+const answerError = (status: number, message: string) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), {
+    response: { status, data: { status: false, message } },
+  });
+
+beforeEach(() => {
+  api.getLoanDetails.mockReset();
+  api.payInsurance.mockReset();
+  alert.mockReset();
+});
+
+describe('loading the loan', () => {
+  it('shows a spinner and a disabled button, never ₹ 0 figures, until the loan has loaded', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.getLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    open();
+    expect(screen.getByTestId('details-spinner')).toBeTruthy();
+    expect(screen.queryByText(/₹/)).toBeNull();
+    expect(main()).toBeDisabled();
+    press('details-main');
+    expect(screen.queryByTestId('pay-dialog')).toBeNull();
+    expect(probe()).toBeNull();
+
+    await act(async () => answer({ status: true, data: { ...LOAN, insurance_fee: 0 } }));
+    expect(api.getLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    press('confirm-bank');
+    expect(main()).toBeEnabled();
+  });
+
+  it.each([
+    ['a failed request', () => api.getLoanDetails.mockRejectedValueOnce(new Error('offline'))],
+    ['a refusal', () => api.getLoanDetails.mockResolvedValueOnce({ status: false })],
+    ['a record that is none', () => api.getLoanDetails.mockResolvedValueOnce({ status: true })],
+  ])('after %s offers "Try Again" with the button disabled', async (_case, fail) => {
+    fail();
+    open();
+    expect(await screen.findByTestId('details-failed')).toHaveTextContent(
+      /Unable to load your loan details. Please try again./,
+    );
+    expect(main()).toBeDisabled();
+    api.getLoanDetails.mockResolvedValueOnce({ status: true, data: LOAN });
+    await act(async () => press('details-retry'));
+    expect(screen.getByTestId('details-headline')).toBeTruthy();
+  });
+});
+
+describe('the figures', () => {
+  it("shows the loan's figures and its account number exactly as sent", async () => {
+    await openLoaded();
+    expect(screen.getByTestId('details-headline')).toHaveTextContent(
+      `₹ ${(150000).toLocaleString()}`,
+    );
+    const rows: [string, string][] = [
+      ['Approval Amount', '₹ 1,20,000'],
+      ['Processing Fee', '₹ 2,400'],
+      ['Pre EMI', '₹ 0'],
+      ['EMI', '₹ 10,661.50'],
+      ['EMI Date', '5th of Every Month'],
+      ['First EMI', '₹ 10,700.25'],
+      ['Net Disbursement Amount', '₹ 1,17,100.00'],
+    ];
+    for (const [label, value] of rows) {
+      expect(screen.getByTestId(`details-row-${label}`)).toHaveTextContent(`${label}${value}`);
+    }
+    expect(screen.getByTestId('details-account')).toHaveTextContent(
+      `Account Number : ${LONG_ACCOUNT}`,
+    );
+    expect(screen.getByText('IFSC Code : SBIN0001234')).toBeTruthy();
+  });
+
+  it.each([
+    ['no amount asked for', { requested_amount: '0' }, `₹ ${(120000).toLocaleString()}`],
+    ['no amounts at all', { requested_amount: null, approved_amount: undefined }, '-'],
+  ])('with %s heads the screen with %p', async (_case, amounts, headline) => {
+    await openLoaded({ ...LOAN, ...amounts });
+    expect(screen.getByTestId('details-headline')).toHaveTextContent(headline);
+  });
+});
+
+describe('what the main button does', () => {
+  // Each case: the loan's fields, the button's title, "dialog" or the route it leads to, and
+  // which of the fee texts show.
+  it.each<[string, Partial<LoanRecord>, 'Pay To Continue' | 'Continue', string, string[]]>([
+    ['an insurance fee due', {}, 'Pay To Continue', 'dialog', ['charges', 'processing', 'fee']],
+    [
+      'a fee as text, no processing fee',
+      { insurance_fee: '250.00', processing_fee: null },
+      'Pay To Continue',
+      'dialog',
+      ['charges', 'fee'],
+    ],
+    [
+      'a rejected payment',
+      { insurance_payment: 1, insurance_payment_verified: 2 },
+      'Pay To Continue',
+      'dialog',
+      ['charges', 'processing', 'fee'],
+    ],
+    [
+      'a payment awaiting verification',
+      { insurance_payment: 1, insurance_payment_verified: 0 },
+      'Continue',
+      'LoanProcess {"loanId":9}',
+      ['charges', 'processing', 'awaiting'],
+    ],
+    [
+      'a verified payment and an agreement',
+      { insurance_payment: 1, insurance_payment_verified: 1 },
+      'Continue',
+      'AgreementPrev {}',
+      ['charges', 'processing'],
+    ],
+    [
+      'no insurance fee (step marked done) and no agreement',
+      {
+        insurance_fee: 0,
+        insurance_payment: 1,
+        insurance_payment_verified: 1,
+        is_agreement_have: 0,
+      },
+      'Continue',
+      'LoanDisbursement {}',
+      ['charges', 'processing'],
+    ],
+    [
+      'no fees at all, no payment flags, no agreement flag',
+      {
+        insurance_fee: 0,
+        processing_fee: '',
+        insurance_payment: 0,
+        is_agreement_have: undefined,
+      },
+      'Continue',
+      'LoanDisbursement {}',
+      [],
+    ],
+    [
+      'an agreement flag sent as text',
+      { insurance_fee: null, is_agreement_have: '1' as never },
+      'Continue',
+      'LoanDisbursement {}',
+      ['charges', 'processing'],
+    ],
+  ])(
+    'with %s: its button, its texts and where it leads',
+    async (_case, fields, title, outcome, shown) => {
+      await openLoaded({ ...LOAN, ...fields });
+      const charges = screen.queryByTestId('details-charges');
+      const visible = {
+        charges: charges !== null && within(charges).queryByText('Additional Charges') !== null,
+        processing:
+          charges !== null &&
+          within(charges).queryByText(`₹ ${(2400).toLocaleString()}`) !== null &&
+          within(charges).queryByText('Processing Fee') !== null,
+        fee: screen.queryByText(`₹ ${(250).toLocaleString()} Insurance Fee`) !== null,
+        awaiting: screen.queryByTestId('details-awaiting') !== null,
+      };
+      expect(Object.keys(visible).filter((key) => visible[key as keyof typeof visible])).toEqual(
+        shown,
+      );
+      expect(main()).toHaveTextContent(title);
+
+      press('confirm-bank');
+      if (title === 'Pay To Continue') {
+        expect(main()).toBeDisabled();
+        press('confirm-pay');
+      }
+      expect(main()).toBeEnabled();
+      press('details-main');
+      if (outcome === 'dialog') {
+        expect(screen.getByTestId('pay-dialog')).toHaveTextContent(
+          new RegExp(`Amount : ₹ ${(250).toLocaleString()}`),
+        );
+        expect(probe()).toBeNull();
+      } else {
+        expect(screen.queryByTestId('pay-dialog')).toBeNull();
+        expect(probe()).toHaveTextContent(outcome);
+      }
+    },
+  );
+
+  it('stays disabled while the first confirmation is unticked; a tap on its text ticks it', async () => {
+    await openLoaded({ ...LOAN, insurance_fee: 0 });
+    expect(screen.getByTestId('confirm-reviewed')).toBeChecked();
+    expect(screen.getByTestId('confirm-bank')).not.toBeChecked();
+    press('confirm-bank');
+    press('confirm-pay');
+    press('confirm-reviewed');
+    expect(main()).toBeDisabled();
+    press('details-main');
+    expect(probe()).toBeNull();
+    fireEvent.press(screen.getByText('I have reviewed and confirmed the information provided.'));
+    expect(main()).toBeEnabled();
+  });
+
+  it('"Edit" opens the bank form with the loan; back, the loan is read again, with the button disabled meanwhile', async () => {
+    const loan = { ...LOAN, insurance_fee: 0 };
+    const { navigationRef } = await openLoaded(loan);
+    press('confirm-bank');
+    expect(main()).toBeEnabled();
+    press('details-edit');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'AddBankDetails',
+      params: { isEdit: true, bankDetails: loan },
+    });
+
+    let answer: (value: unknown) => void = () => undefined;
+    api.getLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId('details-spinner')).toBeTruthy();
+    expect(main()).toBeDisabled();
+
+    await act(async () => answer({ status: true, data: { ...loan, account_no: '55501234567' } }));
+    expect(screen.getByText('Account Number : 55501234567')).toBeTruthy();
+    expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
+    // The edited account has not been confirmed yet.
+    expect(screen.getByTestId('confirm-bank')).not.toBeChecked();
+    expect(main()).toBeDisabled();
+  });
+});
+
+describe('reporting the payment', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the trimmed reference with the UTC date of the payment', async () => {
+    await openDialog();
+    api.payInsurance.mockResolvedValue({ status: true });
+    // Half past midnight in India is still the day before in UTC.
+    jest.useFakeTimers().setSystemTime(new Date('2026-03-01T00:30:00+05:30'));
+    typeReference(`  ${REFERENCE} `);
+    await submit();
+    expect(api.payInsurance).toHaveBeenCalledWith(
+      { loan_id: 9, transaction_id: REFERENCE, paid_date: '2026-02-28' },
+      'tok-1',
+    );
+  });
+
+  it('asks for a reference when only blanks were typed, and sends nothing', async () => {
+    await openDialog();
+    typeReference('   ');
+    await submit();
+    expect(alert).toHaveBeenCalledWith('Please enter UPI Reference Number');
+    expect(alert.mock.calls[0]).toHaveLength(1);
+    expect(api.payInsurance).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pay-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the server message',
+      'Your payment details have been submitted. We will verify them shortly.',
+    ],
+    ['no message', undefined],
+  ])(
+    'once accepted with %s closes, tells the borrower, and "OK" leads back to the checklist',
+    async (_case, message) => {
+      await openDialog();
+      api.payInsurance.mockResolvedValue({ status: true, message });
+      typeReference(REFERENCE);
+      await act(async () => {
+        press('pay-submit');
+        press('pay-submit');
+      });
+      expect(api.payInsurance).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('pay-dialog')).toBeNull();
+      expect(alert).toHaveBeenCalledWith(
+        'Payment Submitted',
+        message ?? 'Your payment details have been submitted successfully.',
+        [expect.objectContaining({ text: 'OK' })],
+      );
+      expect(probe()).toBeNull();
+      await act(async () => alert.mock.calls[0][2][0].onPress());
+      expect(probe()).toHaveTextContent('LoanProcess {"loanId":9}');
+    },
+  );
+
+  it.each([
+    [
+      'a refusal',
+      () => ({ status: false, message: 'This UPI reference number has already been used' }),
+    ],
+    [
+      'a refusal with a client-error code',
+      () => Promise.reject(answerError(409, 'This UPI reference number has already been used')),
+    ],
+  ])('after %s shows the message in the dialog and keeps the reference', async (_case, answer) => {
+    await openDialog();
+    api.payInsurance.mockImplementation(async () => answer());
+    typeReference(REFERENCE);
+    await submit();
+    expect(screen.getByTestId('pay-error')).toHaveTextContent(
+      'This UPI reference number has already been used',
+    );
+    expect(screen.getByTestId('pay-utr')).toHaveProp('value', REFERENCE);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', new Error('Network Error'), true],
+    ['a server fault', answerError(500, 'Internal error'), true],
+    ['an ended session', new SessionEndedError(), false],
+  ])('after %s keeps the dialog with its reference', async (_case, error, alerted) => {
+    await openDialog();
+    api.payInsurance.mockRejectedValue(error);
+    typeReference(REFERENCE);
+    await submit();
+    expect(alert.mock.calls).toEqual(alerted ? [['Something went wrong']] : []);
+    expect(screen.queryByTestId('pay-error')).toBeNull();
+    expect(screen.getByTestId('pay-utr')).toHaveProp('value', REFERENCE);
+  });
+
+  it('"Cancel" closes the dialog and empties the reference', async () => {
+    await openDialog();
+    typeReference(REFERENCE);
+    press('pay-cancel');
+    expect(screen.queryByTestId('pay-dialog')).toBeNull();
+    press('details-main');
+    expect(screen.getByTestId('pay-utr')).toHaveProp('value', '');
+    expect(api.payInsurance).not.toHaveBeenCalled();
+  });
+});
