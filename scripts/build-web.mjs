@@ -1,8 +1,18 @@
 #!/usr/bin/env node
 // Exports the web build to dist/ when it is missing or older than the app's sources.
-// `--force` always rebuilds.
+// `--force` always rebuilds. pdf.js's worker is served beside the app, at /pdf.worker.min.mjs:
+// it is copied into dist/ after every export, and into a dist/ that lacks it when the export is
+// skipped. (Not into public/: the linter would read the minified file as the app's own code.)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +28,18 @@ const inputs = [
   'metro.config.js',
 ];
 
+const workerName = 'pdf.worker.min.mjs';
+const workerSource = join(root, 'node_modules', 'pdfjs-dist', 'build', workerName);
+
+/** Copies the worker into `dir`, unless the same file is there already (a stale one is replaced). */
+function provideWorker(dir) {
+  const target = join(dir, workerName);
+  const wanted = readFileSync(workerSource);
+  if (existsSync(target) && readFileSync(target).equals(wanted)) return;
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(workerSource, target);
+}
+
 function newest(path) {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
@@ -30,9 +52,15 @@ function newest(path) {
   return latest;
 }
 
+// The payment QR picture follows the payee the build is given; a redrawn picture makes the
+// build stale.
+const { ensureQr } = await import('./make-qr.mjs');
+await ensureQr(process.env);
+
 const force = process.argv.includes('--force');
 const sourcesChanged = Math.max(...inputs.map((input) => newest(join(root, input))));
 if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= sourcesChanged) {
+  provideWorker(join(root, 'dist'));
   console.log('Web build is up to date (dist/).');
   process.exit(0);
 }
@@ -48,4 +76,5 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+provideWorker(join(root, 'dist'));
 writeFileSync(stamp, new Date().toISOString() + '\n');

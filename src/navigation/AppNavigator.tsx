@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AddBankDetailsScreen } from '../screens/AddBankDetailsScreen';
 import { AgreementOtpScreen } from '../screens/AgreementOtpScreen';
+import { AgreementPreviewScreen } from '../screens/AgreementPreviewScreen';
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { CMSScreen } from '../screens/CMSScreen';
 import { DocVerificationScreen } from '../screens/DocVerificationScreen';
@@ -15,7 +16,6 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
-import { makePlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { SelectLoanAmountScreen } from '../screens/SelectLoanAmountScreen';
 import { SelfieVerificationScreen } from '../screens/SelfieVerificationScreen';
@@ -28,7 +28,6 @@ import type { RootStackParamList } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens of the loan journey that are not built yet.
-const AgreementPreviewScreen = makePlaceholderScreen('Agreement');
 
 /** The app's one stack. No route draws a navigator header: every screen draws its own. */
 export function AppNavigator() {

@@ -6,6 +6,7 @@ import { apiClient } from '../../services/api';
 import { SESSION_ENDED_MESSAGE } from '../../services/session';
 import type { RootStackParamList } from '../../navigation/types';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
 import { ApplicationScreen } from '../ApplicationScreen';
 import { DocVerificationScreen } from '../DocVerificationScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
@@ -194,6 +195,15 @@ const SCREENS: Record<string, ScreenCase> = {
     failed: () => {
       expect(screen.getByTestId('details-retry')).toBeTruthy();
       expect(screen.getByTestId('details-main')).toBeDisabled();
+    },
+    onNull: 'failed',
+    expects: 'record',
+  },
+  AgreementPreviewScreen: {
+    mount: mount(AgreementPreviewScreen, 'AgreementPrev'),
+    failed: () => {
+      expect(screen.getByTestId('agreement-retry')).toBeTruthy();
+      expect(screen.getByTestId('agreement-consent')).toBeDisabled();
     },
     onNull: 'failed',
     expects: 'record',

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import type { PdfViewerProps } from './types';
+
+export type { PdfViewerProps } from './types';
+
+/**
+ * A PDF drawn by the platform's own renderer (react-native-pdf), the pages one under another.
+ * The file is kept in the app's cache under its address, and the server's certificate is always
+ * checked.
+ */
+export function PdfViewer({
+  source,
+  page,
+  onLoad,
+  onPageChanged,
+  onError,
+  style,
+  testID,
+}: PdfViewerProps) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Pdf
+        source={{ uri: source, cache: true }}
+        trustAllCerts={false}
+        page={page}
+        onLoadComplete={(pageCount) => onLoad(pageCount)}
+        onPageChanged={(current) => onPageChanged(current)}
+        onError={onError}
+        style={styles.pdf}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  pdf: { flex: 1, backgroundColor: '#F3F4F6' },
+});

@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiService } from '../../services/api';
+import { SessionEndedError } from '../../services/session';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { logError } from '../../utils/log';
+import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
+
+jest.mock('../../services/api', () => ({
+  ApiService: {
+    getDisbursedLoanDetails: jest.fn(),
+    getLoanDetails: jest.fn(),
+    addAgreement: jest.fn(),
+  },
+}));
+
+const api = ApiService as unknown as Record<
+  'getDisbursedLoanDetails' | 'getLoanDetails' | 'addAgreement',
+  jest.Mock
+>;
+
+const ADDRESS = 'https://loans.example/files/agreements/9.pdf?expires=1900000000&sig=ab12';
+const AGREEMENT = { status: true, data: { loan_id: 9, agreement_file: ADDRESS } };
+const LOAN = { status: true, data: { loan_id: 9, approved_amount: 100000, tenure: 12 } };
+
+function open() {
+  return renderScreen(AgreementPreviewScreen, {
+    name: 'AgreementPrev',
+    below: ['LoanProcess'],
+    preloadedState: {
+      auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
+      loan: { selectedLoan: { id: 1, loan_id: 9 } },
+    } as never,
+  });
+}
+
+/** Opens the screen and waits until both loads have answered. */
+async function openLoaded() {
+  const rendered = open();
+  await waitFor(() => expect(screen.queryByTestId('agreement-spinner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('keyfacts-spinner')).toBeNull());
+  return rendered;
+}
+
+/** react-native-pdf's view (a plain host element under Jest). */
+const pdf = () => screen.UNSAFE_getByType('Pdf' as never);
+const viewerShows = (pages: number) =>
+  act(() => pdf().props.onLoadComplete(pages, '/cache/9.pdf', { width: 595, height: 842 }));
+const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
+
+/** Opens the screen with a shown agreement of the given length. */
+async function openShown(pages = 3) {
+  const rendered = await openLoaded();
+  await viewerShows(pages);
+  return rendered;
+}
+
+const expectPopup = (store: ReturnType<typeof open>['store'], message: string) => {
+  expect(store.getState().popup).toMatchObject({ visible: true, title: 'Error', message });
+  expect(screen.getByTestId('popup-card')).toHaveTextContent(message, { exact: false });
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getDisbursedLoanDetails.mockReset().mockResolvedValue(AGREEMENT);
+  api.getLoanDetails.mockReset().mockResolvedValue(LOAN);
+  api.addAgreement.mockReset().mockResolvedValue({ status: true, message: 'OTP sent' });
+});
+
+describe('the agreement', () => {
+  it('loads the loan from the store, shows the signed address in the viewer, and opens consent only once it has shown', async () => {
+    open();
+    expect(screen.getByTestId('agreement-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('agreement-spinner')).toBeNull());
+
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    expect(api.getLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    expect(pdf().props).toMatchObject({
+      source: { uri: ADDRESS, cache: true },
+      trustAllCerts: false,
+      page: 1,
+    });
+    // Loaded but not yet drawn: nothing can be agreed to.
+    expect(screen.getByTestId('agreement-consent')).toBeDisabled();
+    await press('agreement-consent');
+    expect(screen.getByTestId('agreement-consent')).not.toBeChecked();
+    expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+
+    await viewerShows(3);
+    expect(screen.getByTestId('agreement-consent')).toBeEnabled();
+    expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+    await press('agreement-consent');
+    expect(screen.getByTestId('agreement-consent')).toBeChecked();
+    expect(screen.getByTestId('agreement-get-otp')).toBeEnabled();
+    await press('agreement-consent');
+    expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+  });
+
+  it.each([
+    [
+      'is refused',
+      () => Promise.resolve({ status: false, message: 'Loan not found' }),
+      'Loan not found',
+    ],
+    ['fails', () => Promise.reject(new Error('Network Error')), 'Unable to load agreement.'],
+    [
+      'answers no record',
+      () => Promise.resolve({ status: true, data: null }),
+      'Unable to load agreement.',
+    ],
+  ])(
+    'a load that %s: the popup, "Try Again" in the preview, and no consent',
+    async (_, answer, message) => {
+      api.getDisbursedLoanDetails.mockImplementationOnce(answer);
+      const { store } = await openLoaded();
+
+      expectPopup(store, message);
+      expect(screen.getByTestId('agreement-preview')).toHaveTextContent(/Try Again/);
+      expect(screen.UNSAFE_queryByType('Pdf' as never)).toBeNull();
+      expect(screen.getByTestId('agreement-consent')).toBeDisabled();
+      expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+
+      await press('agreement-retry');
+      expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(2);
+      await viewerShows(2);
+      expect(screen.getByTestId('agreement-consent')).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ['an empty address', { loan_id: 9, agreement_file: '' }],
+    ['no address at all', { loan_id: 9 }],
+  ])('an answer with %s: "No agreement available." and nothing to agree to', async (_, data) => {
+    api.getDisbursedLoanDetails.mockResolvedValueOnce({ status: true, data });
+    const { store } = await openLoaded();
+    expect(screen.getByTestId('agreement-none')).toHaveTextContent('No agreement available.');
+    expect(screen.UNSAFE_queryByType('Pdf' as never)).toBeNull();
+    expect(screen.getByTestId('agreement-consent')).toBeDisabled();
+    expect(store.getState().popup.visible).toBe(false);
+  });
+
+  it('a viewer that cannot show it: the popup, consent closed again, and "Try Again" opens a new viewer on a fresh address', async () => {
+    const { store } = await openShown(3);
+    await press('agreement-consent');
+    const first = pdf();
+
+    await act(() => first.props.onError(new Error(`HTTP 403 for ${ADDRESS}`)));
+    expectPopup(store, 'Unable to load agreement PDF.');
+    // The development log never holds the address's signature.
+    expect(logError).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('9.pdf'));
+    expect(JSON.stringify((logError as jest.Mock).mock.calls)).not.toContain('sig=');
+    expect(screen.UNSAFE_queryByType('Pdf' as never)).toBeNull();
+    expect(screen.getByTestId('agreement-pdf-failed')).toHaveTextContent(/Try Again/);
+    expect(screen.getByTestId('agreement-consent')).toBeDisabled();
+    expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+
+    const fresh = `${ADDRESS}&again=1`;
+    api.getDisbursedLoanDetails.mockResolvedValueOnce({
+      status: true,
+      data: { agreement_file: fresh },
+    });
+    await press('agreement-pdf-retry');
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(2);
+    expect(pdf()).not.toBe(first);
+    expect(pdf().props.source).toEqual({ uri: fresh, cache: true });
+    expect(screen.getByTestId('agreement-consent')).toBeDisabled();
+    await viewerShows(3);
+    expect(screen.getByTestId('agreement-consent')).not.toBeChecked();
+    expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+  });
+});
+
+describe('the page controls', () => {
+  const circle = () => screen.getByTestId('agreement-page');
+
+  it('a one-page agreement leaves both arrows disabled', async () => {
+    await openShown(1);
+    expect(screen.getByTestId('agreement-prev')).toBeDisabled();
+    expect(screen.getByTestId('agreement-next')).toBeDisabled();
+    expect(circle()).toHaveTextContent('1');
+    expect(circle()).toHaveProp('accessibilityLabel', 'Page 1 of 1');
+  });
+
+  it('"→" waits for the page count; the arrows and a scroll move the page both ways', async () => {
+    await openLoaded();
+    expect(screen.getByTestId('agreement-next')).toBeDisabled();
+    expect(screen.getByTestId('agreement-prev')).toBeDisabled();
+
+    await viewerShows(5);
+    expect(screen.getByTestId('agreement-next')).toBeEnabled();
+    expect(screen.getByTestId('agreement-next')).toHaveProp('accessibilityLabel', 'Next page');
+    expect(screen.getByTestId('agreement-prev')).toHaveProp('accessibilityLabel', 'Previous page');
+
+    await press('agreement-next');
+    expect(pdf().props.page).toBe(2);
+    expect(circle()).toHaveTextContent('2');
+    expect(circle()).toHaveProp('accessibilityLabel', 'Page 2 of 5');
+    expect(screen.getByTestId('agreement-prev')).toBeEnabled();
+
+    // The borrower scrolls to the last page.
+    await act(() => pdf().props.onPageChanged(5, 5));
+    expect(circle()).toHaveTextContent('5');
+    expect(screen.getByTestId('agreement-next')).toBeDisabled();
+    await press('agreement-next');
+    expect(pdf().props.page).toBe(5);
+
+    await press('agreement-prev');
+    expect(pdf().props.page).toBe(4);
+    expect(circle()).toHaveProp('accessibilityLabel', 'Page 4 of 5');
+  });
+});
+
+describe('Get OTP', () => {
+  async function openConsented() {
+    const rendered = await openShown(3);
+    await press('agreement-consent');
+    return rendered;
+  }
+
+  it('asks the server to start the signing, once for a double press, and goes on to the OTP screen', async () => {
+    const rendered = await openConsented();
+    let answer: (value: unknown) => void = () => undefined;
+    api.addAgreement.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('agreement-get-otp'));
+      fireEvent.press(screen.getByTestId('agreement-get-otp'));
+    });
+    expect(api.addAgreement).toHaveBeenCalledTimes(1);
+    expect(api.addAgreement).toHaveBeenCalledWith({ loan_id: 9, is_aggrement_sign: 1 }, 'tok-1');
+    expect(screen.getByTestId('agreement-get-otp')).toHaveTextContent('Please Wait...');
+    expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
+
+    await act(async () => answer({ status: true, message: 'OTP sent' }));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AgreementOtpScreen/);
+    expect(rendered.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'LoanProcess',
+      'AgreementPrev',
+      'AgreementOtpScreen',
+    ]);
+  });
+
+  it.each([
+    [
+      'is refused',
+      () => Promise.resolve({ status: false, message: 'The agreement is already signed' }),
+      'The agreement is already signed',
+    ],
+    [
+      'is refused without a message',
+      () => Promise.resolve({ status: false }),
+      'Something went wrong',
+    ],
+    ['fails', () => Promise.reject(new Error('Network Error')), 'Something went wrong'],
+  ])('a request that %s shows the popup and stays', async (_, answer, message) => {
+    const { store } = await openConsented();
+    api.addAgreement.mockImplementationOnce(answer);
+    await press('agreement-get-otp');
+
+    expectPopup(store, message);
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+    expect(screen.getByTestId('agreement-get-otp')).toBeEnabled();
+  });
+
+  it('a request that ended the session shows nothing of its own', async () => {
+    const { store } = await openConsented();
+    api.addAgreement.mockRejectedValueOnce(new SessionEndedError());
+    await press('agreement-get-otp');
+    expect(api.addAgreement).toHaveBeenCalledTimes(1);
+    expect(store.getState().popup.visible).toBe(false);
+    expect(screen.queryByTestId('route-probe')).toBeNull();
+  });
+});
+
+describe('the key facts', () => {
+  it('a failed load shows its own message and "Try Again" in the card, and the agreement stays usable', async () => {
+    api.getLoanDetails.mockRejectedValueOnce(new Error('Network Error'));
+    await openLoaded();
+    expect(screen.getByTestId('keyfacts-failed')).toHaveTextContent(
+      /^Unable to load the key facts\.Try Again$/,
+    );
+    await viewerShows(2);
+    expect(screen.getByTestId('agreement-consent')).toBeEnabled();
+
+    await press('keyfacts-retry');
+    expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('keyfacts-Amount Approved')).toHaveTextContent(
+      'Amount Approved₹ 1,00,000.00',
+    );
+  });
+});

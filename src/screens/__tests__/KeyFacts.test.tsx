@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { LoanRecord } from '../../services/types';
+import { KeyFacts, type KeyFactsProps } from '../agreement/KeyFacts';
+
+const LABELS = [
+  'Amount Approved',
+  'Loan Amount',
+  'Processing Fee',
+  'Document Charges',
+  'Pre EMI',
+  'Insurance Fee',
+  'Net Amount Paid Out',
+  'EMI',
+  'Total Interest',
+  'Total Repayable',
+  'Interest Rate',
+  'APR (fees included)',
+];
+
+function show(state: Partial<KeyFactsProps['state']>) {
+  const reload = jest.fn(async () => undefined);
+  render(<KeyFacts state={{ status: 'ready', data: undefined, reload, ...state }} />);
+  return reload;
+}
+
+/** Every row as its label and value, in the order shown. */
+function rows(loan: LoanRecord) {
+  show({ data: loan });
+  return screen
+    .getAllByTestId(/^keyfacts-/)
+    .map((row) =>
+      row.findAllByType(Text).map((cell: { props: { children: unknown } }) => cell.props.children),
+    );
+}
+
+describe('the rows', () => {
+  it('shows every figure of the record in rupees with two decimals, Indian grouping, and the rates a year', () => {
+    expect(
+      rows({
+        approved_amount: 150000,
+        loan_amount: '120000',
+        processing_fee: 2360.5,
+        document_charges: 0,
+        pre_emi: '1234.567',
+        insurance_fee: 499,
+        final_loan_amount: 116405.43,
+        emi_amount: 11001.2,
+        tenure: 12,
+        total_interest: 12014.4,
+        total_repayable: '132014.40',
+        interest_rate: 18,
+        apr: 24.3,
+      }),
+    ).toEqual([
+      ['Amount Approved', '₹ 1,50,000.00'],
+      ['Loan Amount', '₹ 1,20,000.00'],
+      ['Processing Fee', '₹ 2,360.50'],
+      ['Document Charges', '₹ 0.00'],
+      ['Pre EMI', '₹ 1,234.57'],
+      ['Insurance Fee', '₹ 499.00'],
+      ['Net Amount Paid Out', '₹ 1,16,405.43'],
+      ['EMI', '₹ 11,001.20 × 12 months'],
+      ['Total Interest', '₹ 12,014.40'],
+      ['Total Repayable', '₹ 1,32,014.40'],
+      ['Interest Rate', '18% a year'],
+      ['APR (fees included)', '24.30% a year'],
+    ]);
+  });
+
+  it.each([
+    ['absent', {}],
+    [
+      'null, empty or not numbers',
+      Object.fromEntries(
+        [
+          'approved_amount',
+          'loan_amount',
+          'processing_fee',
+          'document_charges',
+          'pre_emi',
+          'insurance_fee',
+          'final_loan_amount',
+          'emi_amount',
+          'total_interest',
+          'total_repayable',
+          'interest_rate',
+          'apr',
+        ].map((key, index) => [key, [null, '', 'abc', NaN][index % 4]]),
+      ),
+    ],
+  ])('figures that are %s read "-", never "NaN"', (_, loan) => {
+    expect(rows({ ...loan, tenure: 12 } as LoanRecord)).toEqual(
+      LABELS.map((label) => [label, '-']),
+    );
+  });
+
+  it.each([
+    ['a tenure in text', '12', '₹ 4,500.00 × 12 months'],
+    ['no tenure', undefined, '₹ 4,500.00'],
+    ['a tenure of 0', 0, '₹ 4,500.00'],
+    ['a broken tenure', 'twelve', '₹ 4,500.00'],
+  ])('the EMI with %s', (_, tenure, shown) => {
+    show({ data: { emi_amount: 4500, tenure } as LoanRecord });
+    expect(screen.getByTestId('keyfacts-EMI')).toHaveTextContent(`EMI${shown}`);
+  });
+});
+
+describe('the card while loading and after a failure', () => {
+  it('a small spinner in the card, without rows', () => {
+    show({ status: 'loading' });
+    expect(screen.getByText('Key Facts')).toBeTruthy();
+    expect(screen.getByTestId('keyfacts-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('keyfacts-EMI')).toBeNull();
+  });
+
+  it('its own message and "Try Again", which loads again', async () => {
+    const reload = show({ status: 'failed', data: { emi_amount: 4500 } });
+    expect(screen.getByTestId('keyfacts-failed')).toHaveTextContent(
+      /^Unable to load the key facts\.Try Again$/,
+    );
+    expect(screen.queryByTestId('keyfacts-EMI')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('keyfacts-retry')));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
