@@ -4,6 +4,7 @@ import {
   test as base,
   expect,
   restoreSignIn,
+  settled,
   screenshot,
   visibleText,
   type Backoffice,
@@ -50,13 +51,6 @@ async function openSignedIn(page: Page, borrower: Borrower) {
 }
 
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-/** Waits until no animation runs, so that a screenshot shows the popup faded in. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 test.describe('applications', () => {
   test('a borrower without loans sees the empty list', async ({ page, newBorrower }) => {

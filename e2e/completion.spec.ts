@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import { applyForLoan, SELFIE } from './support/apply';
+import {
+  expect,
+  restoreSignIn,
+  screenshot,
+  settled,
+  test,
+  type Backoffice,
+  type Borrower,
+} from './support/fixtures';
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+async function answerPopup(page: Page, text: string | RegExp) {
+  const card = byTestId(page, 'popup-card');
+  await expect(card).toContainText(text);
+  await card.getByTestId('popup-button-OK').click();
+  await expect(card).toHaveCount(0);
+}
+
+async function answerAlert(page: Page, text: string | RegExp, button = 'OK') {
+  const alert = byTestId(page, 'system-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByTestId(`system-alert-button-${button}`).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function staff(backoffice: Backoffice, path: string, body?: unknown) {
+  const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);
+  expect(answer.status, answer.message).toBe(true);
+}
+
+/**
+ * A loan brought over the API and the back office to its bank step: applied, approved with the
+ * given terms, amount and plan chosen, KYC pictures uploaded and verified.
+ */
+async function loanAtBankStep(
+  borrower: Borrower,
+  backoffice: Backoffice,
+  terms: { insurance_fee: number; agreement: 'yes' | 'no' },
+): Promise<number> {
+  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 90000);
+  await staff(backoffice, `/admin/loans/${loanId}/approve`, { approved_amount: 90000, ...terms });
+  const saved = await borrower.api<{ status: boolean; message: string }>('POST', '/addEmiDetails', {
+    loan_id: loanId,
+    loan_amount: 90000,
+    tenure: 12,
+  });
+  expect(saved.status, saved.message).toBe(true);
+  const kyc = new FormData();
+  kyc.append('user_id', String(borrower.userId));
+  kyc.append('loan_id', String(loanId));
+  kyc.append('addhar_no', '123412341234');
+  for (const type of ['addhaar_card_front', 'addhaar_card_back', 'pan_card']) {
+    kyc.append('doc_type[]', type);
+    kyc.append('document_file[]', new Blob([SELFIE], { type: 'image/png' }), `${type}.png`);
+  }
+  const uploaded = await borrower.form<{ status: boolean; message: string }>('/kycDetailsAdd', kyc);
+  expect(uploaded.status, uploaded.message).toBe(true);
+  await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
+  return loanId;
+}
+
+async function openChecklist(page: Page, borrower: Borrower, loanId: number) {
+  const details = await borrower.api<{ data: Record<string, unknown> }>(
+    'GET',
+    `/user_details/${borrower.userId}`,
+  );
+  await restoreSignIn(page, borrower, { id: borrower.userId, ...details.data });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await byTestId(page, 'tab-application').click();
+  await byTestId(page, `loan-process-${loanId}`).click();
+  await expect(page).toHaveURL(new RegExp(`/loans/${loanId}$`));
+}
+
+async function fillBankDetails(page: Page) {
+  await expect(page).toHaveURL(/\/bank-details/);
+  await byTestId(page, 'bank-name').fill('  Axis Bank ');
+  await byTestId(page, 'bank-holder').fill('Asha Rao');
+  await byTestId(page, 'bank-account').fill('012345678901234567');
+  await byTestId(page, 'bank-ifsc').fill('utib0000123');
+  await expect(byTestId(page, 'bank-submit')).toBeDisabled();
+  await byTestId(page, 'bank-consent').click();
+  await screenshot(page, 'bank-details');
+  await byTestId(page, 'bank-submit').click();
+  await answerAlert(page, /.+/);
+  await expect(page).toHaveURL(/\/loan-details$/);
+}
+
+test('from an approved loan to the money in the bank, in the app', async ({
+  page,
+  newBorrower,
+  backoffice,
+}) => {
+  const borrower = await newBorrower();
+  const loanId = await loanAtBankStep(borrower, backoffice, {
+    insurance_fee: 500,
+    agreement: 'yes',
+  });
+  await openChecklist(page, borrower, loanId);
+  await byTestId(page, 'process-step-4').click();
+  await fillBankDetails(page);
+
+  // The loan's figures, the account as typed (as text, every digit), and the fee by UPI.
+  await expect(byTestId(page, 'details-account')).toContainText('012345678901234567');
+  await expect(byTestId(page, 'details-main')).toHaveText('Pay To Continue');
+  await byTestId(page, 'confirm-bank').click();
+  await byTestId(page, 'confirm-pay').click();
+  await screenshot(page, 'loan-details');
+  await byTestId(page, 'details-main').click();
+  await expect(byTestId(page, 'pay-dialog')).toBeVisible();
+  await byTestId(page, 'pay-utr').fill(' 412345678901 ');
+  await settled(page);
+  await screenshot(page, 'payment-dialog');
+  await byTestId(page, 'pay-submit').click();
+  await answerAlert(page, 'Payment Submitted');
+  await expect(page).toHaveURL(new RegExp(`/loans/${loanId}$`));
+
+  // The back office verifies the payment; the checklist, opened again, moves to the agreement.
+  await staff(backoffice, `/admin/loans/${loanId}/payment`, { decision: 'verify' });
+  await byTestId(page, 'header-back').click();
+  await byTestId(page, `loan-process-${loanId}`).click();
+  await expect(byTestId(page, 'process-done-5')).toBeVisible();
+  await byTestId(page, 'process-step-6').click();
+
+  // The agreement in pdf.js, with its page count, then the consent and the signing code.
+  await expect(page).toHaveURL(/\/agreement$/);
+  await expect(byTestId(page, 'agreement-consent')).toBeVisible();
+  await expect(page.locator('canvas').filter({ visible: true })).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await expect(byTestId(page, 'agreement-page')).toHaveAccessibleName(/Page 1 of \d+/);
+  await expect(page.getByText('Key Facts').filter({ visible: true })).toBeVisible();
+  await screenshot(page, 'agreement');
+  await byTestId(page, 'agreement-consent').click();
+  await byTestId(page, 'agreement-get-otp').click();
+  await expect(page).toHaveURL(/\/agreement\/otp$/);
+  await byTestId(page, 'agreement-otp-input').fill(
+    await backoffice.latestOtp(borrower.mobile, 'agreement'),
+  );
+  await byTestId(page, 'agreement-otp-verify').click();
+  await answerPopup(page, 'Success');
+
+  // The disbursement: the net amount after fees, then the back office pays out.
+  await expect(page).toHaveURL(/\/disbursement$/);
+  await expect(byTestId(page, 'disbursement-amount')).toContainText('₹');
+  await screenshot(page, 'disbursement');
+  await staff(backoffice, `/admin/loans/${loanId}/disburse`);
+  await staff(backoffice, `/admin/loans/${loanId}/complete`);
+  await byTestId(page, 'disbursement-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Home resumes the completed loan: its checklist shows the completion view.
+  await expect(byTestId(page, 'home-banner-button')).toHaveText('Complete Your Process');
+  await byTestId(page, 'home-banner-button').click();
+  await expect(page.getByText('🎉 Congratulations!').filter({ visible: true })).toBeVisible();
+  await screenshot(page, 'checklist-complete');
+  await byTestId(page, 'process-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // The applications list now offers the loan's final figures, its own.
+  await byTestId(page, 'tab-application').click();
+  await byTestId(page, `loan-details-${loanId}`).click();
+  await expect(byTestId(page, 'summary-Loan Amount')).toContainText('90,000');
+  await expect(byTestId(page, 'summary-Loan Tenure')).toContainText('12 Months');
+  await screenshot(page, 'final-loan-details');
+});
+
+test('a loan with no insurance fee goes past the payment without a dialog', async ({
+  page,
+  newBorrower,
+  backoffice,
+}) => {
+  const borrower = await newBorrower();
+  const loanId = await loanAtBankStep(borrower, backoffice, { insurance_fee: 0, agreement: 'no' });
+  await openChecklist(page, borrower, loanId);
+  await byTestId(page, 'process-step-4').click();
+  await fillBankDetails(page);
+
+  await expect(byTestId(page, 'details-main')).toHaveText('Continue');
+  await byTestId(page, 'confirm-bank').click();
+  await byTestId(page, 'details-main').click();
+  await expect(page).toHaveURL(/\/disbursement$/);
+  await expect(byTestId(page, 'pay-dialog')).toHaveCount(0);
+});
