@@ -1,9 +1,7 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+// Expo's runtime first: among others it installs the loader of the web build's split chunks,
+// which the splash uses to fetch the deferred screens.
+import 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +11,6 @@ import { CustomStatusBar } from './components/CustomStatusBar';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GlobalPopup } from './components/GlobalPopup';
 import { OfflineBanner } from './components/OfflineBanner';
-import { FONT } from './constants/fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -23,41 +20,29 @@ import { persistor, store } from './store';
 
 watchConnectivity();
 
-const FONTS = {
-  [FONT.REGULAR]: Inter_400Regular,
-  [FONT.MEDIUM]: Inter_500Medium,
-  [FONT.SEMIBOLD]: Inter_600SemiBold,
-  [FONT.BOLD]: Inter_700Bold,
-};
-
 // Every launch starts at the splash, whatever address the page was opened at.
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };
 
+/**
+ * The app: it draws at once. The splash needs no font, so the Inter fonts load while it runs
+ * (SplashScreen waits for them before it moves on).
+ */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  const fontsSettled = fontsLoaded || fontError != null;
-
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        {fontsSettled ? (
-          <SafeAreaProvider>
-            <CustomStatusBar />
-            <OfflineBanner />
-            <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                initialState={INITIAL_STATE}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </ErrorBoundary>
-            <SessionWatcher navigationRef={navigationRef} />
-            <GlobalPopup />
-            <AlertHost />
-          </SafeAreaProvider>
-        ) : null}
+        <SafeAreaProvider>
+          <CustomStatusBar />
+          <OfflineBanner />
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef} linking={linking} initialState={INITIAL_STATE}>
+              <AppNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <SessionWatcher navigationRef={navigationRef} />
+          <GlobalPopup />
+          <AlertHost />
+        </SafeAreaProvider>
       </PersistGate>
     </Provider>
   );

@@ -1,43 +1,54 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
-import { AddBankDetailsScreen } from '../screens/AddBankDetailsScreen';
-import { AgreementOtpScreen } from '../screens/AgreementOtpScreen';
-import { AgreementPreviewScreen } from '../screens/AgreementPreviewScreen';
 import { ApplicationScreen } from '../screens/ApplicationScreen';
-import { CMSScreen } from '../screens/CMSScreen';
-import { DocVerificationScreen } from '../screens/DocVerificationScreen';
-import { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
-import { FinalLoanDetailsScreen } from '../screens/FinalLoanDetailsScreen';
-import { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
-import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
-import { LoanDisbursement } from '../screens/LoanDisbursementScreen';
-import { LoanProcessScreen } from '../screens/LoanProcessScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
-import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
-import { NotificationScreen } from '../screens/NotificationScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { SelectLoanAmountScreen } from '../screens/SelectLoanAmountScreen';
-import { SelfieVerificationScreen } from '../screens/SelfieVerificationScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
+import {
+  AddBankDetailsScreen,
+  AgreementOtpScreen,
+  AgreementPreviewScreen,
+  CMSScreen,
+  DocVerificationScreen,
+  ExistingLoanScreen,
+  FinalLoanDetailsScreen,
+  FinalLoanSummaryScreen,
+  LoanApplicationScreen,
+  LoanDisbursement,
+  LoanProcessScreen,
+  NotificationDetailScreen,
+  NotificationScreen,
+  ProfileScreen,
+  SelectLoanAmountScreen,
+  SelfieVerificationScreen,
+} from './lazyScreens';
 import { PUBLIC_ROUTES, SignedInOnly } from './SignedInOnly';
 import { TabNavigator } from './TabNavigator';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens of the loan journey that are not built yet.
+// Made once, so that the stack gets the same options and layout whenever it draws again.
+const SCREEN_OPTIONS = { headerShown: false } as const;
+const screenLayout = ({ children, route }: { children: ReactElement; route: { name: string } }) =>
+  PUBLIC_ROUTES.has(route.name as keyof RootStackParamList) ? (
+    children
+  ) : (
+    <SignedInOnly>{children}</SignedInOnly>
+  );
 
-/** The app's one stack. No route draws a navigator header: every screen draws its own. */
+/**
+ * The app's one stack. No route draws a navigator header: every screen draws its own. The splash,
+ * the sign-in and the tabs are in the first download; the other screens come from lazyScreens.
+ */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children, route }) =>
-        PUBLIC_ROUTES.has(route.name) ? children : <SignedInOnly>{children}</SignedInOnly>
-      }
+      screenOptions={SCREEN_OPTIONS}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />

@@ -1,41 +1,57 @@
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../assets/pngs';
 import { COLORS } from '../constants/colors';
+import { FONT_SOURCES } from '../constants/fontSources';
+import { preloadDeferredScreens } from '../navigation/lazyScreens';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 
 export const SPLASH_TICK_MS = 50;
 export const SPLASH_STEP = 0.02;
 export const SPLASH_HOLD_MS = 100;
+/** How long a full bar waits for fonts that have neither loaded nor failed: then it goes on. */
+export const SPLASH_FONT_WAIT_MS = 3000;
 
-/** The first screen of every launch: the logo and a bar that fills, then the way in. */
+/**
+ * The first screen of every launch: the logo and a bar that fills, then the way in. It draws no
+ * Inter text, so it needs no font: the fonts and the other screens' code load while it runs, and
+ * it goes on once the bar is full and the fonts are in (loaded, failed, or given up on).
+ */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
   const [progress, setProgress] = useState(0);
+  const [fontsGivenUp, setFontsGivenUp] = useState(false);
+  const full = progress >= 1;
+  const fontsIn = fontsLoaded || fontError != null || fontsGivenUp;
 
   useEffect(() => {
+    preloadDeferredScreens();
     let value = 0;
-    let hold: ReturnType<typeof setTimeout> | undefined;
     const ticker = setInterval(() => {
-      value += SPLASH_STEP;
-      if (value >= 1) {
-        value = 1;
-        clearInterval(ticker);
-        hold = setTimeout(() => {
-          navigation.replace(isLoggedIn ? 'MainTabs' : 'Onboarding');
-        }, SPLASH_HOLD_MS);
-      }
+      value = Math.min(1, value + SPLASH_STEP);
+      if (value >= 1) clearInterval(ticker);
       setProgress(value);
     }, SPLASH_TICK_MS);
-    return () => {
-      clearInterval(ticker);
-      if (hold) clearTimeout(hold);
-    };
-    // The timers run once per showing; the restored sign-in is known before the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => clearInterval(ticker);
   }, []);
+
+  useEffect(() => {
+    if (!full || fontsIn) return;
+    const wait = setTimeout(() => setFontsGivenUp(true), SPLASH_FONT_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, [full, fontsIn]);
+
+  useEffect(() => {
+    if (!full || !fontsIn) return;
+    const hold = setTimeout(() => {
+      navigation.replace(isLoggedIn ? 'MainTabs' : 'Onboarding');
+    }, SPLASH_HOLD_MS);
+    return () => clearTimeout(hold);
+  }, [full, fontsIn, isLoggedIn, navigation]);
 
   return (
     <View style={styles.container} testID="splash-screen">

@@ -9,6 +9,8 @@ import type { RootStackParamList } from '../types';
 jest.mock('../../services/api', () => ({
   ApiService: new Proxy({}, { get: () => jest.fn(() => new Promise(() => undefined)) }),
 }));
+// The fonts are in from the first frame, so the splash changes nothing while the routes move.
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
 const SIGNED_IN = { auth: { token: 'tok', isLoggedIn: true, user: { id: 7 } } };
 

@@ -1,7 +1,26 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { preloadDeferredScreens } from '../../navigation/lazyScreens';
 import { renderScreen } from '../../test-utils/renderWithProviders';
-import { SplashScreen } from '../SplashScreen';
+import { SPLASH_FONT_WAIT_MS, SplashScreen } from '../SplashScreen';
+
+// The fonts' state as useFonts reports it ([loaded, error]); a test changes it with settleFonts.
+let mockFonts: [boolean, Error | null] = [true, null];
+const mockFontListeners = new Set<() => void>();
+jest.mock('expo-font', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockFontListeners.add(listener);
+    return () => mockFontListeners.delete(listener);
+  };
+  return { useFonts: () => useSyncExternalStore(subscribe, () => mockFonts) };
+});
+const settleFonts = (state: [boolean, Error | null]) => {
+  mockFonts = state;
+  mockFontListeners.forEach((listener) => listener());
+};
+
+jest.mock('../../navigation/lazyScreens', () => ({ preloadDeferredScreens: jest.fn() }));
 
 const progress = () => screen.getByTestId('splash-progress').props.accessibilityValue.now;
 
@@ -15,7 +34,11 @@ function launch(isLoggedIn: boolean) {
 }
 
 describe('SplashScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockFonts = [true, null];
+    jest.mocked(preloadDeferredScreens).mockClear();
+  });
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -49,4 +72,28 @@ describe('SplashScreen', () => {
     expect(progress()).toBe(100);
     expect(screen.getByTestId('splash-progress-fill')).toHaveStyle({ width: '100%' });
   });
+
+  it.each([
+    ['come in', [true, null], 1000],
+    ['fail', [false, new Error('font not found')], 1000],
+    ['never answer', null, SPLASH_FONT_WAIT_MS],
+  ] as const)(
+    'waits past a full bar for fonts that %s, then holds 100 ms and goes on',
+    async (_, settled, after) => {
+      mockFonts = [false, null];
+      launch(false);
+      // The other screens' code is on its way while the splash shows.
+      expect(preloadDeferredScreens).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTime(50 * 50));
+      expect(progress()).toBe(100);
+
+      await act(() => jest.advanceTimersByTime(after - 1));
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      await act(() => (settled ? settleFonts([...settled]) : jest.advanceTimersByTime(1)));
+      await act(() => jest.advanceTimersByTime(99));
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Onboarding /);
+    },
+  );
 });

@@ -1,0 +1,767 @@
+/**
+ * Web figures of the app (`npm run bench:web`), printed as tables; asserts nothing.
+ *
+ * 1. the web export's chunks, raw and compressed (gzip -9, brotli q11), and as the server sends them;
+ * 2. the bytes fetched before the splash's first frame;
+ * 3. the splash's first frame in headless Chromium against a blank page of the same stack
+ *    (bench/blank, exported in the same run), unthrottled and over a slow mobile link;
+ * 4. the Android bundle;
+ * 5. the reference server's loan-details read against a bare Fastify route (server/bench);
+ * 6. the mount time of the applications list with 10 and with 1,000 loans.
+ *
+ * `--reuse-dist` measures dist/ as it is instead of exporting it again. BENCH_RUNS sets the fresh
+ * browser contexts per figure (default 5), BENCH_SECONDS the length of each load run (default 10).
+ * Progress goes to stderr, figures to stdout. How each figure is taken: docs/performance.md.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
+
+import { restoreSignIn, type Borrower } from '../e2e/support/fixtures';
+import { startServer, type RunningServer } from '../e2e/support/server';
+import playwrightConfig from '../playwright.config';
+import { applyForLoan } from '../server/src/borrower';
+import { loadConfig } from '../server/src/config';
+import { updateLoan, type Stage } from '../server/src/loans';
+import { openContext } from '../server/src/services';
+import { createSession, findOrCreateUser, requireUserRow, userDetails } from '../server/src/users';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const BLANK = path.join(__dirname, 'blank');
+const OFFLINE = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const REUSE_DIST = process.argv.includes('--reuse-dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS: expected a whole number ≥ 1`);
+
+/** 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (the protocol counts bytes per second). */
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+/** What this Chromium asks for; the server picks the encoding users get. */
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+const LIST_SIZES = [10, 1000];
+
+// ---------------------------------------------------------------------------------------------
+// Printing
+
+const note = (line: string) => process.stderr.write(`· ${line}\n`);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+/** A file name without the content hash the export puts in it. */
+const withoutHash = (name: string) => name.replace(/\.[0-9a-f]{16,}(?=\.)/, '');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** A table with a left-aligned first column and right-aligned figures. */
+function table(title: string, head: string[], rows: string[][]): void {
+  const widths = head.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i].length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('   ')
+      .trimEnd();
+  console.log(`\n${title}\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}`);
+  for (const row of rows) console.log(line(row));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function exec(command: string, args: string[], cwd: string): { ok: boolean; output: string } {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: OFFLINE,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.error) return { ok: false, output: String(result.error) };
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+}
+
+function lastLines(output: string, count: number): string {
+  return output.trim().split('\n').slice(-count).join('\n');
+}
+
+function mustExec(what: string, command: string, args: string[], cwd: string): void {
+  note(what);
+  const { ok, output } = exec(command, args, cwd);
+  if (!ok) throw new Error(`${what} failed:\n${lastLines(output, 30)}`);
+}
+
+type AndroidBundle = { file: string; raw: number; gzip: number } | { failure: string };
+
+function exportAndroid(outDir: string): AndroidBundle {
+  note('exporting the Android bundle');
+  const { ok, output } = exec(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    ROOT,
+  );
+  if (!ok) return { failure: lastLines(output, 8) };
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const file = fs.existsSync(dir)
+    ? fs.readdirSync(dir).find((name) => name.endsWith('.hbc') || name.endsWith('.js'))
+    : undefined;
+  if (!file) return { failure: `the export wrote no .hbc or .js bundle under ${dir}` };
+  const bytes = fs.readFileSync(path.join(dir, file));
+  return { file, raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. Chunks
+
+interface Chunk {
+  /** Address path, as index.html and the lazy imports name it. */
+  urlPath: string;
+  /** Loaded by index.html, before any script runs. */
+  initial: boolean;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function brotli(bytes: Buffer): number {
+  return zlib.brotliCompressSync(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  }).length;
+}
+
+function chunksOf(webDir: string): Chunk[] {
+  const folder = '/_expo/static/js/web/';
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+      (match) => new URL(match[1], 'http://page').pathname,
+    ),
+  );
+  return fs
+    .readdirSync(path.join(webDir, folder))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = fs.readFileSync(path.join(webDir, folder, name));
+      return {
+        urlPath: folder + name,
+        initial: loaded.has(folder + name),
+        raw: bytes.length,
+        gzip: zlib.gzipSync(bytes, { level: 9 }).length,
+        brotli: brotli(bytes),
+      };
+    })
+    .sort((a, b) => Number(b.initial) - Number(a.initial) || b.raw - a.raw);
+}
+
+/** The body bytes and encoding the server sends for a path to a browser that accepts them all. */
+function served(base: string, urlPath: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(base + urlPath, { headers: { 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'identity') }),
+        );
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page probes. They run in the browser, serialised: no named inner functions (tsx would wrap them
+// in a helper the page does not have).
+
+interface Probe {
+  /** performance.now() right after the first frame that painted the awaited content. */
+  frame?: number;
+  fcp?: number;
+  /** The tab press (the click event's time stamp). */
+  start?: number;
+  /** Loan rows in the page when they first appeared. */
+  rows?: number;
+}
+
+declare global {
+  interface Window {
+    __bench?: Probe;
+  }
+}
+
+/**
+ * Init script: records the end of the first frame that paints an element matching `selector`.
+ * The requestAnimationFrame callback runs just before the frame that paints the element; a message
+ * posted from it is handled right after that frame.
+ */
+function watchFirstFrame(selector: string): void {
+  const probe: Probe = (window.__bench = {});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.frame = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Armed just before the tab press: its time, then the first frame that paints loan rows. */
+function watchListMount(): void {
+  const probe: Probe = (window.__bench = {});
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (probe.start === undefined && target?.closest('[data-testid="tab-application"]')) {
+        probe.start = event.timeStamp;
+      }
+    },
+    { capture: true },
+  );
+  const observer = new MutationObserver(() => {
+    const rows = document.querySelectorAll(
+      '[data-testid="applications-list"] [data-testid^="loan-card-"]',
+    );
+    if (rows.length === 0) return;
+    observer.disconnect();
+    probe.rows = rows.length;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        probe.frame = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2.–3. The splash's first frame
+
+interface FrameRun {
+  frame: number;
+  fcp: number | null;
+  /** Transfer bytes (headers and bodies) of the document and every resource done by the frame. */
+  bytes: number;
+  requests: number;
+  /** Font files downloaded before the frame. */
+  fontsDone: string[];
+  /** Font files whose fetch started before the frame, done or not. */
+  fontsStarted: string[];
+}
+
+async function newPhoneContext(browser: Browser) {
+  return browser.newContext({ ...devices['Pixel 7'] });
+}
+
+/** Runs `steps` on a new page; a failure names the page's own errors, which mostly say why. */
+async function onPage<T>(page: Page, what: string, steps: () => Promise<T>): Promise<T> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  try {
+    return await steps();
+  } catch (err) {
+    const reason = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    const seen = errors.length ? `; the page reported:\n  ${errors.slice(0, 5).join('\n  ')}` : '';
+    throw new Error(`${what}: ${reason}${seen}`);
+  }
+}
+
+async function firstFrame(
+  browser: Browser,
+  url: string,
+  selector: string,
+  slow: boolean,
+): Promise<FrameRun> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstFrame, selector);
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
+    const timeout = slow ? 120_000 : 30_000;
+    await onPage(page, `waiting for ${selector} at ${url}`, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForSelector(selector, { timeout });
+      await page.waitForFunction(() => window.__bench?.frame !== undefined, null, { timeout });
+    });
+    return await page.evaluate(() => {
+      const probe = window.__bench ?? {};
+      const frame = probe.frame ?? 0;
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const done = resources.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= frame);
+      const fonts = resources.filter((entry) =>
+        /\.(woff2?|ttf|otf|eot)$/i.test(new URL(entry.name).pathname),
+      );
+      return {
+        frame,
+        fcp: probe.fcp ?? null,
+        bytes:
+          (navigation?.transferSize ?? 0) +
+          done.reduce((sum, entry) => sum + entry.transferSize, 0),
+        requests: done.length + 1,
+        fontsDone: fonts
+          .filter((entry) => done.includes(entry))
+          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? entry.name),
+        fontsStarted: fonts
+          .filter((entry) => entry.startTime < frame)
+          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? entry.name),
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 6. The applications list
+
+interface ListBorrower {
+  loans: number;
+  token: string;
+  user: Record<string, unknown>;
+}
+
+const LOAN_TYPES = ['Instant Loan', 'Personal Loan', 'Business Loan', 'Car Loan'];
+/** The listed states in turn: pending, approved ("Complete your process"), rejected. */
+const LISTED_STAGES: Stage[] = ['submitted', 'approved', 'rejected'];
+
+/** One borrower per list size, with that many loans, made through the server's own modules. */
+async function prepareBorrowers(dataDir: string): Promise<ListBorrower[]> {
+  const config = loadConfig({
+    TAVELO_DATA_DIR: dataDir,
+    TAVELO_OTP_RESEND_SECONDS: '0',
+    TAVELO_OTP_MAX_PER_HOUR: '10000',
+  });
+  const quiet = { info() {}, warn() {}, error() {} };
+  const { ctx, db } = openContext(config, quiet, () => 'http://127.0.0.1');
+  try {
+    const borrowers: ListBorrower[] = [];
+    for (const count of LIST_SIZES) {
+      const { user } = findOrCreateUser(ctx, `9${String(count).padStart(9, '0')}`);
+      const loans: { id: number; paise: number }[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const rupees = 50_000 + (i % 20) * 5_000;
+        const answer = await applyForLoan(ctx, requireUserRow(ctx, user.id), {
+          fields: {
+            user_id: String(user.id),
+            loan_type: LOAN_TYPES[i % LOAN_TYPES.length],
+            name: 'Bench Mark',
+            email: 'bench@example.com',
+            dob: '1990-01-01',
+            gender: 'Female',
+            marital_status: 'Single',
+            requested_amount: String(rupees),
+            employment_type: 'Salaried',
+            pan_no: 'ABCDE1234F',
+          },
+          lists: {},
+          files: [],
+        });
+        const id = Number((answer as { loan_id?: unknown }).loan_id);
+        // Out of progress at once: the borrower may apply again only then.
+        updateLoan(ctx, id, { stage: 'rejected', loan_application: 1 });
+        loans.push({ id, paise: rupees * 100 });
+      }
+      loans.forEach(({ id, paise }, i) => {
+        const stage = LISTED_STAGES[i % LISTED_STAGES.length];
+        updateLoan(ctx, id, { stage, approved_paise: stage === 'approved' ? paise : 0 });
+      });
+      const row = requireUserRow(ctx, user.id);
+      borrowers.push({
+        loans: count,
+        token: createSession(ctx, user.id),
+        user: { ...userDetails(ctx, row), id: user.id },
+      });
+    }
+    return borrowers;
+  } finally {
+    db.close();
+  }
+}
+
+interface MountRun {
+  mount: number;
+  answer: number | null;
+  answerBytes: number | null;
+  rows: number;
+}
+
+async function listMount(
+  browser: Browser,
+  server: RunningServer,
+  borrower: ListBorrower,
+): Promise<MountRun> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    // Only the token of the borrower is read.
+    await restoreSignIn(page, { token: borrower.token } as Borrower, borrower.user);
+    await onPage(page, `the applications list with ${borrower.loans} loans`, async () => {
+      await page.goto(`${server.url}/`);
+      await page.waitForURL(/\/home$/, { timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(watchListMount);
+      await page.getByTestId('tab-application').filter({ visible: true }).click();
+      await page.waitForFunction(() => window.__bench?.frame !== undefined, null, {
+        timeout: 60_000,
+      });
+    });
+    return await page.evaluate(() => {
+      const probe = window.__bench ?? {};
+      const start = probe.start ?? Number.NaN;
+      const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.includes('/api/active_loans/') && entry.startTime >= start)
+        .pop();
+      return {
+        mount: (probe.frame ?? Number.NaN) - start,
+        answer: answer ? answer.responseEnd - start : null,
+        answerBytes: answer ? answer.encodedBodySize : null,
+        rows: probe.rows ?? 0,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 5. The load bench of server/bench
+
+interface LoadLine {
+  route: string;
+  perSecond: number;
+  p99: number;
+}
+
+function loadBench(): Promise<{ lines: LoadLine[]; output: string }> {
+  note('running server/bench/loan-details.ts');
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'server', 'bench', 'loan-details.ts')],
+      { cwd: ROOT, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the load bench exited with ${code}:\n${output}`));
+      const lines = [...output.matchAll(/^(GET .+?)\s+(\d+) req\/s\s+p99\s+(\d+) ms/gm)].map(
+        (match) => ({ route: match[1], perSecond: Number(match[2]), p99: Number(match[3]) }),
+      );
+      resolve({ lines, output });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+type Outcome<T> = T | { failed: string };
+
+/** Runs one measurement; a failure is kept as its reason, so that the other figures still print. */
+async function attempt<T>(what: string, measure: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return await measure();
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    note(`${what} failed: ${reason}`);
+    return { failed: `${what} failed: ${reason.split('\n').slice(0, 2).join(' ')}` };
+  }
+}
+
+const failed = <T extends object>(outcome: Outcome<T>): outcome is { failed: string } =>
+  'failed' in outcome;
+
+const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+
+const LINKS = [
+  { name: 'unthrottled', slow: false },
+  { name: 'slow link', slow: true },
+];
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-web-'));
+  const blankDir = path.join(work, 'blank');
+  const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    // Builds first: they load every CPU, the timings after them want a quiet machine.
+    if (REUSE_DIST) note('measuring dist/ as it is (--reuse-dist)');
+    else mustExec('exporting the web build', 'node', ['scripts/build-web.mjs', '--force'], ROOT);
+    mustExec(
+      'exporting the blank page (bench/blank)',
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', blankDir],
+      BLANK,
+    );
+    const android = exportAndroid(path.join(work, 'android'));
+
+    note('compressing the chunks');
+    const appChunks = chunksOf(DIST);
+    const blankChunks = chunksOf(blankDir);
+
+    note(`preparing borrowers with ${LIST_SIZES.join(' and ')} loans`);
+    const dataDir = path.join(work, 'data');
+    const borrowers = await prepareBorrowers(dataDir);
+    const quiet = { TAVELO_LOG_LEVEL: 'warn' };
+    const app = await startServer(quiet, { dataDir });
+    servers.push(app);
+    const blank = await startServer({ ...quiet, TAVELO_WEB_DIR: blankDir });
+    servers.push(blank);
+    const appServed = await Promise.all(appChunks.map((chunk) => served(app.url, chunk.urlPath)));
+    const blankServed = await Promise.all(
+      blankChunks.map((chunk) => served(blank.url, chunk.urlPath)),
+    );
+
+    const launched = await chromium.launch({
+      ...playwrightConfig.use?.launchOptions,
+      headless: true,
+    });
+    browser = launched;
+    const pages = [
+      { name: 'app splash', url: `${app.url}/`, selector: '[data-testid="splash-screen"]' },
+      { name: 'blank page', url: `${blank.url}/`, selector: '[data-testid="blank-screen"]' },
+    ];
+    const splash = await attempt('the first frame', async () => {
+      const frames = new Map<string, FrameRun[]>();
+      for (const link of LINKS) {
+        for (let run = 1; run <= RUNS; run += 1) {
+          note(`first frame, ${link.name}, run ${run} of ${RUNS}`);
+          // The two pages take turns, so that a drift of the machine touches both alike.
+          for (const page of pages) {
+            const key = `${link.name}|${page.name}`;
+            const result = await firstFrame(launched, page.url, page.selector, link.slow);
+            frames.set(key, [...(frames.get(key) ?? []), result]);
+          }
+        }
+      }
+      return frames;
+    });
+    const mounts = await attempt('the applications list', async () => {
+      const runs = new Map<number, MountRun[]>();
+      for (let run = 1; run <= RUNS; run += 1) {
+        note(`applications list, run ${run} of ${RUNS}`);
+        for (const borrower of borrowers) {
+          const result = await listMount(launched, app, borrower);
+          runs.set(borrower.loans, [...(runs.get(borrower.loans) ?? []), result]);
+        }
+      }
+      return runs;
+    });
+    const browserVersion = launched.version();
+    await launched.close();
+    browser = undefined;
+    for (const server of servers.splice(0)) await server.stop();
+
+    const load = await attempt('the load bench', loadBench);
+
+    // -- Figures ------------------------------------------------------------------------------
+    console.log(
+      `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), ` +
+        `Chromium ${browserVersion}; ${RUNS} runs per figure; 1 KB = 1000 bytes`,
+    );
+    const targets: string[][] = [];
+
+    const chunkRow = (chunk: Chunk, sent: { bytes: number; encoding: string }, label: string) => [
+      label,
+      chunk.urlPath.split('/').pop() ?? chunk.urlPath,
+      kb(chunk.raw),
+      kb(chunk.gzip),
+      kb(chunk.brotli),
+      `${kb(sent.bytes)} ${sent.encoding}`,
+    ];
+    table(
+      '1. Chunks of _expo/static/js/web/ ("first": loaded by index.html)',
+      ['build', 'chunk', 'raw', 'gzip -9', 'brotli q11', 'server sends'],
+      [
+        ...appChunks.map((chunk, i) =>
+          chunkRow(chunk, appServed[i], chunk.initial ? 'app, first' : 'app, lazy'),
+        ),
+        ...blankChunks.map((chunk, i) =>
+          chunkRow(chunk, blankServed[i], chunk.initial ? 'blank, first' : 'blank, lazy'),
+        ),
+      ],
+    );
+    const first = appChunks.filter((chunk) => chunk.initial);
+    const firstSum = (size: (chunk: Chunk) => number) =>
+      kb(first.reduce((sum, chunk) => sum + size(chunk), 0));
+    targets.push([
+      'first chunk, brotli / gzip',
+      `${firstSum((c) => c.brotli)} / ${firstSum((c) => c.gzip)}`,
+      '≤ 180 KB',
+    ]);
+
+    const splashHead = [
+      'link, page',
+      'first frame',
+      'range',
+      'FCP',
+      'fetched before',
+      'requests',
+      'fonts done / started before',
+    ];
+    const splashTitle =
+      '2.–3. First frame of the splash and of the blank page (median of fresh contexts, Pixel 7)';
+    if (failed(splash)) {
+      table(splashTitle, splashHead, [[splash.failed, '', '', '', '', '', '']]);
+      targets.push([
+        'font files fetched before the first frame (unthrottled / slow)',
+        'n/a',
+        '0 / 0',
+      ]);
+      targets.push(['font fetches started before it (unthrottled / slow)', 'n/a', '']);
+      for (const link of LINKS) targets.push([`splash / blank, ${link.name}`, 'n/a', '≤ 2.00×']);
+    } else {
+      const rows: string[][] = [];
+      const fontsDone: number[] = [];
+      const fontsStarted: number[] = [];
+      const ratios: string[][] = [];
+      for (const link of LINKS) {
+        const [own, reference] = pages.map((page) => splash.get(`${link.name}|${page.name}`) ?? []);
+        for (const [page, runs] of [
+          [pages[0], own],
+          [pages[1], reference],
+        ] as const) {
+          const done = new Set(runs.flatMap((run) => run.fontsDone));
+          const started = new Set(runs.flatMap((run) => run.fontsStarted));
+          rows.push([
+            `${link.name}, ${page.name}`,
+            ms(median(runs.map((run) => run.frame))),
+            spread(runs.map((run) => run.frame)),
+            runs.every((run) => run.fcp !== null)
+              ? ms(median(runs.map((run) => run.fcp ?? 0)))
+              : 'n/a',
+            kb(median(runs.map((run) => run.bytes))),
+            String(median(runs.map((run) => run.requests))),
+            `${done.size} / ${started.size}${started.size ? ': ' : ''}${[...started].map(withoutHash).join(', ')}`,
+          ]);
+          if (page === pages[0]) {
+            fontsDone.push(done.size);
+            fontsStarted.push(started.size);
+          }
+        }
+        const ratio = times(
+          median(own.map((run) => run.frame)) / median(reference.map((run) => run.frame)),
+        );
+        rows.push([`${link.name}, app / blank`, ratio, '', '', '', '', '']);
+        ratios.push([`splash / blank, ${link.name}`, ratio, '≤ 2.00×']);
+      }
+      table(splashTitle, splashHead, rows);
+      targets.push([
+        'font files fetched before the first frame (unthrottled / slow)',
+        fontsDone.join(' / '),
+        '0 / 0',
+      ]);
+      targets.push([
+        'font fetches started before it (unthrottled / slow)',
+        fontsStarted.join(' / '),
+        '',
+      ]);
+      targets.push(...ratios);
+    }
+
+    table(
+      '4. Android bundle (expo export --platform android)',
+      ['bundle', 'raw', 'gzip -9'],
+      'failure' in android
+        ? [[`export failed: ${android.failure.replace(/\s*\n\s*/g, ' | ')}`, '', '']]
+        : [[android.file, kb(android.raw), kb(android.gzip)]],
+    );
+
+    const loadTitle = '5. Reference server, 50 connections (server/bench/loan-details.ts)';
+    if (failed(load) || load.lines.length !== 2) {
+      const reason = failed(load)
+        ? load.failed
+        : `unexpected output: ${load.output.trim().replace(/\n/g, ' | ')}`;
+      table(loadTitle, ['route', 'req/s', 'p99'], [[reason, '', '']]);
+      targets.push(['authenticated read / bare route', 'n/a', '≥ 0.60']);
+    } else {
+      const [loan, bare] = load.lines;
+      const ratio = (loan.perSecond / bare.perSecond).toFixed(2);
+      table(
+        loadTitle,
+        ['route', 'req/s', 'p99'],
+        [
+          [loan.route, String(loan.perSecond), ms(loan.p99)],
+          [bare.route, String(bare.perSecond), ms(bare.p99)],
+          ['authenticated / bare', ratio, ''],
+        ],
+      );
+      targets.push(['authenticated read / bare route', ratio, '≥ 0.60']);
+    }
+
+    const mountTitle =
+      '6. Applications list: tab press to the first frame with loan rows (median, unthrottled)';
+    const mountHead = ['borrower', 'mount', 'range', 'answer in', 'answer body', 'rows drawn'];
+    if (failed(mounts)) {
+      table(mountTitle, mountHead, [[mounts.failed, '', '', '', '', '']]);
+      targets.push(['list mount, 1,000 / 10 loans', 'n/a', '≤ 2.00×']);
+    } else {
+      const rows = LIST_SIZES.map((size) => {
+        const runs = mounts.get(size) ?? [];
+        const answers = runs.flatMap((run) => (run.answer === null ? [] : [run.answer]));
+        const bytes = runs.flatMap((run) => (run.answerBytes === null ? [] : [run.answerBytes]));
+        return [
+          `${size} loans`,
+          ms(median(runs.map((run) => run.mount))),
+          spread(runs.map((run) => run.mount)),
+          answers.length ? ms(median(answers)) : 'n/a',
+          bytes.length ? kb(median(bytes)) : 'n/a',
+          String(median(runs.map((run) => run.rows))),
+        ];
+      });
+      const mountOf = (size: number) => median((mounts.get(size) ?? []).map((run) => run.mount));
+      const ratio = times(mountOf(LIST_SIZES[1]) / mountOf(LIST_SIZES[0]));
+      rows.push([`${LIST_SIZES[1]} / ${LIST_SIZES[0]}`, ratio, '', '', '', '']);
+      table(mountTitle, mountHead, rows);
+      targets.push(['list mount, 1,000 / 10 loans', ratio, '≤ 2.00×']);
+    }
+
+    table('Against the targets', ['figure', 'measured', 'target'], targets);
+    if ([splash, mounts, load].some(failed)) process.exitCode = 1;
+  } finally {
+    if (browser) await browser.close();
+    for (const server of servers) await server.stop();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

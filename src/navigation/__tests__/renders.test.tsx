@@ -1,0 +1,97 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ProfilerOnRenderCallback } from 'react';
+
+import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { AppNavigator } from '../AppNavigator';
+import type { RootStackParamList } from '../types';
+
+jest.mock('../../services/api', () => ({
+  ApiService: new Proxy({}, { get: () => jest.fn(() => new Promise(() => undefined)) }),
+}));
+
+// Every draw of the pieces that must stay still while a form is typed in, by name.
+const mockDraws = new Map<string, number>();
+const mockCount: ProfilerOnRenderCallback = (id) => {
+  mockDraws.set(id, (mockDraws.get(id) ?? 0) + 1);
+};
+
+/** Replaces a module's component by itself inside a React Profiler that counts its draws. */
+function mockProfiled(path: string, name: string, idOf: (props: any) => string = () => name) {
+  const { createElement, Profiler } = jest.requireActual('react');
+  const Actual = jest.requireActual(path)[name];
+  return {
+    ...jest.requireActual(path),
+    [name]: (props: object) =>
+      createElement(
+        Profiler,
+        { id: idOf(props), onRender: mockCount },
+        createElement(Actual, props),
+      ),
+  };
+}
+
+jest.mock('../TabNavigator', () => mockProfiled('../TabNavigator', 'TabNavigator'));
+jest.mock('../../screens/HomeScreen', () => mockProfiled('../../screens/HomeScreen', 'HomeScreen'));
+jest.mock('../../screens/ApplicationScreen', () =>
+  mockProfiled('../../screens/ApplicationScreen', 'ApplicationScreen'),
+);
+jest.mock('../../screens/SettingsScreen', () =>
+  mockProfiled('../../screens/SettingsScreen', 'SettingsScreen'),
+);
+jest.mock('../../components/CustomHeader', () =>
+  mockProfiled('../../components/CustomHeader', 'CustomHeader'),
+);
+// Told apart by title: the form's own header is drawn with its screen.
+jest.mock('../../components/TitleHeader', () =>
+  mockProfiled(
+    '../../components/TitleHeader',
+    'TitleHeader',
+    (props) => `TitleHeader "${props.title}"`,
+  ),
+);
+
+const SIGNED_IN = {
+  auth: { token: 'tok', isLoggedIn: true, user: { id: 7 } },
+  loan: { selectedLoan: { loan_id: 31 } as never },
+};
+
+const STILL = [
+  'TabNavigator',
+  'HomeScreen',
+  'ApplicationScreen',
+  'SettingsScreen',
+  'CustomHeader',
+  'TitleHeader "Application"',
+];
+
+describe('a keystroke in a form', () => {
+  it.each([
+    ['LoanApplication', 'apply-name'],
+    ['AddBankDetails', 'bank-holder'],
+  ] as const)('redraws %s alone, not the tabs or their headers', async (route, field) => {
+    mockDraws.clear();
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'MainTabs' }] }}>
+        <AppNavigator />
+      </NavigationContainer>,
+      { preloadedState: SIGNED_IN },
+    );
+    // Every tab is drawn once, so that each of them is mounted beneath the form.
+    fireEvent.press(screen.getByTestId('tab-application'));
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-application'));
+    expect(STILL.filter((id) => !mockDraws.has(id))).toEqual([]);
+
+    // The form's code comes from the deferred chunk, as in the app.
+    await act(async () => ref.navigate(route));
+    const input = await screen.findByTestId(field);
+    mockDraws.clear();
+
+    fireEvent.changeText(input, 'R');
+    expect(screen.getByTestId(field).props.value).toBe('R');
+    expect(STILL.filter((id) => mockDraws.has(id))).toEqual([]);
+  });
+});

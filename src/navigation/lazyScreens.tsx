@@ -1,0 +1,99 @@
+import { Suspense, use, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../constants/colors';
+import { fetchDeferredScreens } from './fetchDeferredScreens';
+
+type DeferredScreens = typeof import('./deferredScreens');
+type DeferredName = keyof DeferredScreens;
+
+let loading: Promise<DeferredScreens> | null = null;
+let loaded: DeferredScreens | null = null;
+let failed = false;
+
+function fetchAnew(): Promise<DeferredScreens> {
+  failed = false;
+  // Started from a resolved promise, so that even a loader that throws at once fails the fetch
+  // rather than the caller.
+  loading = Promise.resolve()
+    .then(fetchDeferredScreens)
+    .then(
+      (screens) => {
+        loaded = screens;
+        return screens;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+  return loading;
+}
+
+/**
+ * The deferred screens' code: fetched on the first call, the same answer afterwards. A failed
+ * fetch stays failed here, so that a screen drawn again does not fetch again and again.
+ */
+export function loadDeferredScreens(): Promise<DeferredScreens> {
+  return loading ?? fetchAnew();
+}
+
+/**
+ * Starts fetching the deferred screens (the splash calls it), so that none waits when it opens.
+ * It also fetches anew after a failure: "Try Again" on the error page comes back to the splash.
+ */
+export function preloadDeferredScreens(): void {
+  if (loading === null || failed) fetchAnew().catch(() => undefined);
+}
+
+/** What a deferred screen shows while its code is still coming: a spinner on a white page. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.page} testID="screen-loading">
+      <ActivityIndicator size="large" color={COLORS.primary} />
+    </View>
+  );
+}
+
+/**
+ * A stack screen whose code is in the deferred chunk. Once the chunk is in, it draws the screen at
+ * once; before that it shows `ScreenLoading`. A chunk that cannot be fetched throws to the error
+ * boundary, whose "Try Again" goes back to the splash, which fetches it anew.
+ */
+function deferred<K extends DeferredName>(name: K): DeferredScreens[K] {
+  function Loaded(props: object) {
+    const screens = loaded ?? use(loadDeferredScreens());
+    const Screen = screens[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  function DeferredScreen(props: object) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  DeferredScreen.displayName = `Deferred(${name})`;
+  return DeferredScreen as DeferredScreens[K];
+}
+
+export const AddBankDetailsScreen = deferred('AddBankDetailsScreen');
+export const AgreementOtpScreen = deferred('AgreementOtpScreen');
+export const AgreementPreviewScreen = deferred('AgreementPreviewScreen');
+export const CMSScreen = deferred('CMSScreen');
+export const DocVerificationScreen = deferred('DocVerificationScreen');
+export const ExistingLoanScreen = deferred('ExistingLoanScreen');
+export const FinalLoanDetailsScreen = deferred('FinalLoanDetailsScreen');
+export const FinalLoanSummaryScreen = deferred('FinalLoanSummaryScreen');
+export const LoanApplicationScreen = deferred('LoanApplicationScreen');
+export const LoanDisbursement = deferred('LoanDisbursement');
+export const LoanProcessScreen = deferred('LoanProcessScreen');
+export const NotificationDetailScreen = deferred('NotificationDetailScreen');
+export const NotificationScreen = deferred('NotificationScreen');
+export const ProfileScreen = deferred('ProfileScreen');
+export const SelectLoanAmountScreen = deferred('SelectLoanAmountScreen');
+export const SelfieVerificationScreen = deferred('SelfieVerificationScreen');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
