@@ -57,10 +57,14 @@ function newest(path) {
 const { ensureQr } = await import('./make-qr.mjs');
 await ensureQr(process.env);
 
+// Text files are compressed once, beside themselves, so that the server sends them as they are.
+const { precompress } = await import('./precompress.mjs');
+
 const force = process.argv.includes('--force');
 const sourcesChanged = Math.max(...inputs.map((input) => newest(join(root, input))));
 if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= sourcesChanged) {
   provideWorker(join(root, 'dist'));
+  await precompress(join(root, 'dist'));
   console.log('Web build is up to date (dist/).');
   process.exit(0);
 }
@@ -77,4 +81,5 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 provideWorker(join(root, 'dist'));
+await precompress(join(root, 'dist'));
 writeFileSync(stamp, new Date().toISOString() + '\n');

@@ -1,9 +1,6 @@
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Config } from './config';
@@ -25,9 +22,6 @@ declare module 'fastify' {
   }
 }
 
-/** Where the seed pictures live: server/assets beside src. */
-export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
-
 /** Only the request line's path: query strings may carry signatures. */
 function logSafeUrl(url: string): string {
   const index = url.indexOf('?');
@@ -36,6 +30,7 @@ function logSafeUrl(url: string): string {
 
 const CLIENT_ERRORS: Record<number, string> = {
   400: 'The request could not be read',
+  403: 'Not allowed',
   404: 'Not found',
   405: 'Method not allowed',
   406: 'The request is not acceptable',
@@ -123,17 +118,6 @@ export function buildServer(config: Config): FastifyInstance {
     jsonParser(request, text, done);
   });
 
-  app.register(multipart, {
-    limits: {
-      fileSize: config.uploadMaxBytes,
-      files: 6,
-      fields: 40,
-      fieldSize: 16 * 1024,
-      parts: 50,
-      headerPairs: 100,
-    },
-  });
-
   if (config.corsOrigins.length > 0) {
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
@@ -164,22 +148,33 @@ export function buildServer(config: Config): FastifyInstance {
     return reply.code(500).send(refusal(GENERIC_FAULT));
   });
 
-  // Seed pictures; the app's own assets keep /assets for the web build.
-  app.register(fastifyStatic, { root: ASSETS_DIR, prefix: '/media/', index: false, maxAge: '1d' });
-  if (fs.existsSync(config.webDir) && fs.statSync(config.webDir).isDirectory()) {
-    app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-    });
-  }
+  // Uploads come only to the API: its context alone parses multipart bodies (and runs the
+  // plugin's per-request hooks).
+  const multipartOptions = {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 6,
+      fields: 40,
+      fieldSize: 16 * 1024,
+      parts: 50,
+      headerPairs: 100,
+    },
+  };
 
-  app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  // Three contexts: the API and the admin routes answer JSON and see none of the web side's hooks;
+  // the web side (pictures, the web build, pages, files, the SPA fallback and every other 404)
+  // has its security headers and static files.
+  app.register(
+    async (api) => {
+      await api.register(multipart, multipartOptions);
+      apiRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
   if (config.adminToken !== '') {
     app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
   }
-  webRoutes(app, ctx);
+  app.register(async (web) => webRoutes(web, ctx));
 
   let timer: NodeJS.Timeout | null = null;
   if (config.autoReviewSeconds > 0) {

@@ -1,4 +1,7 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Ctx } from './context';
+import type { Statements } from './db';
 import { forbidden, notFound, unauthorized } from './envelope';
 import { rupees } from './money';
 import { bearerOf, hmacHex, newToken, sha256Hex } from './security';
@@ -62,17 +65,90 @@ export function createSession(ctx: Ctx, userId: number): string {
   return token;
 }
 
+/** The columns of `UserRow`, as the session lookup selects them. */
+const USER_COLUMNS = [
+  'id',
+  'mobile',
+  'name',
+  'dob',
+  'gender',
+  'email',
+  'marital_status',
+  'employment_type',
+  'pan_no',
+  'aadhar_no',
+  'business_name',
+  'designation',
+  'monthly_income_paise',
+  'work_experience',
+  'selfie_file_id',
+  'kyc_doc_upload',
+  'kyc_verification_status',
+  'kyc_uploaded_at',
+  'kyc_reviewed_at',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof UserRow)[];
+
+/** Where each column sits in the selected row. */
+const at = Object.fromEntries(USER_COLUMNS.map((column, index) => [column, index])) as Record<
+  (typeof USER_COLUMNS)[number],
+  number
+>;
+
+const SESSION_USER_SQL = `SELECT ${USER_COLUMNS.map((column) => `users.${column}`).join(', ')}
+  FROM sessions JOIN users ON users.id = sessions.user_id
+ WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL`;
+
+/**
+ * The session lookup runs on every signed-in request, so it is prepared once per database and
+ * reads its row as an array: better-sqlite3 builds a keyed row property by property, which costs
+ * more than the lookup itself; the object literal below gets one fixed shape at once.
+ */
+const sessionLookups = new WeakMap<Statements, Statement<[string], unknown[]>>();
+
+function sessionLookup(sql: Statements): Statement<[string], unknown[]> {
+  let statement = sessionLookups.get(sql);
+  if (!statement) {
+    statement = sql.db.prepare<[string], unknown[]>(SESSION_USER_SQL).raw(true);
+    sessionLookups.set(sql, statement);
+  }
+  return statement;
+}
+
+function userOfRow(row: unknown[]): UserRow {
+  return {
+    id: row[at.id] as number,
+    mobile: row[at.mobile] as string,
+    name: row[at.name] as string,
+    dob: row[at.dob] as string,
+    gender: row[at.gender] as string,
+    email: row[at.email] as string,
+    marital_status: row[at.marital_status] as string,
+    employment_type: row[at.employment_type] as string,
+    pan_no: row[at.pan_no] as string,
+    aadhar_no: row[at.aadhar_no] as string,
+    business_name: row[at.business_name] as string,
+    designation: row[at.designation] as string,
+    monthly_income_paise: row[at.monthly_income_paise] as number | null,
+    work_experience: row[at.work_experience] as string,
+    selfie_file_id: row[at.selfie_file_id] as number | null,
+    kyc_doc_upload: row[at.kyc_doc_upload] as number,
+    kyc_verification_status: row[at.kyc_verification_status] as number,
+    kyc_uploaded_at: row[at.kyc_uploaded_at] as number | null,
+    kyc_reviewed_at: row[at.kyc_reviewed_at] as number | null,
+    created_at: row[at.created_at] as number,
+    updated_at: row[at.updated_at] as number,
+  };
+}
+
 /** The signed-in user of a request's Authorization header, or a 401. */
 export function authenticate(ctx: Ctx, header: string | string[] | undefined): UserRow {
   const token = bearerOf(header);
   if (!token) throw unauthorized();
-  const user = ctx.sql.one<UserRow>(
-    `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ? AND sessions.revoked_at IS NULL`,
-    sha256Hex(token),
-  );
-  if (!user) throw unauthorized();
-  return user;
+  const row = sessionLookup(ctx.sql).get(sha256Hex(token));
+  if (!row) throw unauthorized();
+  return userOfRow(row);
 }
 
 /** Revokes the presented token; true when it was a live one. */

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { agreementSignatureValid, agreementsDir, ensureAgreement } from '../agreement';
@@ -56,16 +59,83 @@ const NO_WEB_BUILD = `<!doctype html>
 <body style="font-family: system-ui, sans-serif; max-width: 640px; margin: 48px auto; line-height: 1.6">
 <h1>Tavelo loan server</h1>
 <p>The API is running under <code>/api</code>. The web app has not been built yet: run
-<code>npm run build:web</code> (or <code>npm start</code>, which builds it) and reload.</p>
+<code>npm run build:web</code> (or <code>npm start</code>, which builds it) and start the server
+again.</p>
 </body></html>
 `;
 
 /** Paths that never fall back to the web app's index.html. */
 const SERVER_PREFIXES = ['/api', '/admin', '/files', '/media'];
 
+/** Where the seed pictures live: server/assets beside src. */
+const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
+
+/** Files whose names change with their content: the bundles and the assets of the export. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Files of the build that keep their names (the icon, pdf.js's worker). */
+const SHORT_LIVED = 'public, max-age=3600';
+
 function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index === -1 ? url : url.slice(0, index);
+}
+
+/**
+ * The cache rule of a file of the web build, by its path inside the build (`/` separated, with a
+ * leading `/`): hashed names for a year; index.html is asked again each time, so that a new
+ * build is picked up at the next load; anything else for an hour.
+ */
+export function cacheControlOf(file: string): string {
+  if (file.startsWith('/_expo/static/') || file.startsWith('/assets/')) return IMMUTABLE;
+  if (file === '/index.html') return 'no-cache';
+  return SHORT_LIVED;
+}
+
+/** The CSP sources of the inline scripts of a page, so that exactly those may run. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(` ${attributes}`)) continue;
+    hashes.add(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+/**
+ * The security headers of everything outside /api and /admin, fitted to what the app loads: its
+ * own scripts only (plus the inline ones of the built index.html, by hash), the style elements
+ * react-native-web writes at run time, pictures and fonts of its own or as blob:/data: (picked
+ * photos), fetches of blob: pictures for uploads, and pdf.js's worker.
+ */
+function securityHeaders(ctx: Ctx, indexHtml: string | null): FastifyHelmetOptions {
+  const { publicUrl, corsOrigins } = ctx.config;
+  // Pictures and agreement addresses in answers are absolute, on the public origin.
+  const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  return {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...(indexHtml ? inlineScriptHashes(indexHtml) : [])],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", ...publicOrigin, 'blob:', 'data:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...publicOrigin, 'blob:', 'data:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only a browser that reached the server over https may be told to keep to it.
+    strictTransportSecurity: publicUrl?.startsWith('https:') ? { maxAge: 15552000 } : false,
+    // The Expo development server of `npm run web` shows the seed pictures from another origin.
+    crossOriginResourcePolicy: { policy: corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+  };
 }
 
 function ownerOfToken(ctx: Ctx, request: FastifyRequest): number | null {
@@ -78,6 +148,12 @@ function ownerOfToken(ctx: Ctx, request: FastifyRequest): number | null {
   return row?.user_id ?? null;
 }
 
+/**
+ * The agreement PDF and the selfie are files, not pages of the app: browsers open the agreement
+ * in their own PDF viewer, which a page policy or a framing ban may keep from showing it.
+ */
+const PRIVATE_FILE_HEADERS = { contentSecurityPolicy: false, xFrameOptions: false } as const;
+
 function sendPrivateFile(reply: FastifyReply, file: string, type: string, downloadName?: string) {
   reply
     .type(type)
@@ -87,8 +163,42 @@ function sendPrivateFile(reply: FastifyReply, file: string, type: string, downlo
   return reply.send(fs.createReadStream(file));
 }
 
-export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
+/**
+ * Everything outside /api and /admin, registered in a context of its own so that the security
+ * headers and the static file lookups never run for the API: the seed pictures, the web build
+ * (its text files compressed ahead of time by scripts/precompress.mjs), the content pages, the
+ * agreement and selfie files and the SPA fallback.
+ */
+export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { webDir } = ctx.config;
+  const hasWebBuild = fs.existsSync(webDir) && fs.statSync(webDir).isDirectory();
+  const indexFile = path.join(webDir, 'index.html');
+  const indexHtml =
+    hasWebBuild && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
+
+  await app.register(helmet, securityHeaders(ctx, indexHtml));
+
+  // Seed pictures; the app's own assets keep /assets for the web build.
+  app.register(fastifyStatic, {
+    root: ASSETS_DIR,
+    prefix: '/media/',
+    index: false,
+    maxAge: '1d',
+    decorateReply: false,
+  });
+  if (hasWebBuild) {
+    // This registration's sendFile also serves the SPA fallback, with the same headers.
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders(reply, file) {
+        const inBuild = `/${path.relative(webDir, file).split(path.sep).join('/')}`;
+        reply.header('cache-control', cacheControlOf(inBuild.replace(/\.(br|gz)$/, '')));
+      },
+    });
+  }
 
   for (const slug of ['privacy', 'terms', 'contact', 'about']) {
     app.get(`/${slug}.html`, async (_request, reply) => {
@@ -97,12 +207,15 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
         slug,
       );
       if (!page) throw notFound('Page not found');
-      return reply.type('text/html; charset=utf-8').send(pageHtml(page.title, page.description));
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(pageHtml(page.title, page.description));
     });
   }
 
   // The agreement: with the loan owner's bearer token, or with the signed address alone.
-  app.get('/files/agreements/:file', async (request, reply) => {
+  app.get('/files/agreements/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
     const match = /^([1-9]\d{0,14})\.pdf$/.exec(file);
     if (!match) throw notFound('File not found');
@@ -131,7 +244,7 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The selfie shown as the profile picture.
-  app.get('/files/selfies/:file', async (request, reply) => {
+  app.get('/files/selfies/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(file)) throw notFound('File not found');
     const row = ctx.sql.one<{ user_id: number; mime: string; stored_name: string }>(
@@ -158,12 +271,8 @@ export function webRoutes(app: FastifyInstance, ctx: Ctx): void {
     const isPageGet = (request.method === 'GET' || request.method === 'HEAD') && !isServerPath;
     if (isPageGet && !/\.[A-Za-z0-9]+$/.test(urlPath)) {
       // The app's own routes (/login, /home, ...): a reload gets the app, which routes itself.
-      if (fs.existsSync(path.join(webDir, 'index.html'))) {
-        return reply
-          .header('cache-control', 'no-cache')
-          .type('text/html; charset=utf-8')
-          .sendFile('index.html', webDir);
-      }
+      // Through the web build's static files: compressed, with index.html's cache rule.
+      if (hasWebBuild && fs.existsSync(indexFile)) return reply.code(200).sendFile('index.html');
       return reply
         .code(urlPath === '/' ? 200 : 404)
         .type('text/html; charset=utf-8')

@@ -1,0 +1,131 @@
+import type { Page, Response } from '@playwright/test';
+
+import { applyForLoan, SELFIE } from './support/apply';
+import { expect, restoreSignIn, test, type Backoffice, type Borrower } from './support/fixtures';
+
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/**
+ * Everything the page's security policy blocks: Chromium's console reports of a blocked load or
+ * script, and the document's own violation events.
+ */
+async function policyViolations(page: Page): Promise<() => Promise<string[]>> {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) logged.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI}`),
+    );
+  });
+  return async () => [
+    ...logged,
+    ...(await page.evaluate(
+      () => (window as unknown as { policyViolations?: string[] }).policyViolations ?? [],
+    )),
+  ];
+}
+
+async function staff(backoffice: Backoffice, path: string, body?: unknown) {
+  const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);
+  expect(answer.status, answer.message).toBe(true);
+}
+
+/** A loan brought over the API to its agreement: approved, amount chosen, KYC and bank done. */
+async function loanAtAgreement(borrower: Borrower, backoffice: Backoffice): Promise<number> {
+  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 60000);
+  await staff(backoffice, `/admin/loans/${loanId}/approve`, {
+    approved_amount: 60000,
+    insurance_fee: 0,
+    agreement: 'yes',
+  });
+  const chosen = await borrower.api<{ status: boolean; message: string }>(
+    'POST',
+    '/addEmiDetails',
+    {
+      loan_id: loanId,
+      loan_amount: 60000,
+      tenure: 6,
+    },
+  );
+  expect(chosen.status, chosen.message).toBe(true);
+  const picture = () => new Blob([SELFIE], { type: 'image/png' });
+  const kyc = new FormData();
+  kyc.append('user_id', String(borrower.userId));
+  kyc.append('loan_id', String(loanId));
+  kyc.append('addhar_no', '123412341234');
+  for (const type of ['addhaar_card_front', 'addhaar_card_back', 'pan_card']) {
+    kyc.append('doc_type[]', type);
+    kyc.append('document_file[]', picture(), `${type}.png`);
+  }
+  const uploaded = await borrower.form<{ status: boolean; message: string }>('/kycDetailsAdd', kyc);
+  expect(uploaded.status, uploaded.message).toBe(true);
+  await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
+  const bank = new FormData();
+  for (const [name, value] of Object.entries({
+    bank_name: 'Axis Bank',
+    account_holder_name: 'Asha Rao',
+    account_no: '012345678901',
+    ifsc_code: 'UTIB0000123',
+    id: String(borrower.userId),
+    loan_id: String(loanId),
+  })) {
+    bank.append(name, value);
+  }
+  bank.append('bank_statement', picture(), 'statement.png');
+  const saved = await borrower.form<{ status: boolean; message: string }>('/addBankDetails', bank);
+  expect(saved.status, saved.message).toBe(true);
+  return loanId;
+}
+
+test('the app arrives compressed and starts under its security policy', async ({ page }) => {
+  const violations = await policyViolations(page);
+  const scripts: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/_expo/static/js/')) scripts.push(response);
+  });
+
+  const document = await page.goto('/');
+  expect(document?.headers()['content-security-policy']).toContain("script-src 'self'");
+  expect(document?.headers()['cache-control']).toBe('no-cache');
+  await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+  await expect(page.locator('img').filter({ visible: true }).first()).toBeVisible();
+
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(script.headers()['content-encoding'], script.url()).toBe('br');
+    expect(script.headers()['cache-control'], script.url()).toContain('immutable');
+  }
+  expect(await violations()).toEqual([]);
+});
+
+test('the agreement opens in pdf.js, its worker included, under the policy', async ({
+  page,
+  newBorrower,
+  backoffice,
+}) => {
+  const violations = await policyViolations(page);
+  const borrower = await newBorrower();
+  const loanId = await loanAtAgreement(borrower, backoffice);
+  const details = await borrower.api<{ data: Record<string, unknown> }>(
+    'GET',
+    `/user_details/${borrower.userId}`,
+  );
+  await restoreSignIn(page, borrower, { id: borrower.userId, ...details.data });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await byTestId(page, 'tab-application').click();
+  await byTestId(page, `loan-process-${loanId}`).click();
+  // Without an insurance fee there is no payment step: the agreement is the fifth.
+  await byTestId(page, 'process-step-5').click();
+  await expect(page).toHaveURL(/\/agreement$/);
+  await expect(page.locator('canvas').filter({ visible: true })).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await expect(byTestId(page, 'agreement-page')).toHaveAccessibleName(/Page 1 of \d+/);
+  expect(await violations()).toEqual([]);
+});
