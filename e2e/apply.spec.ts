@@ -3,19 +3,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APPLICANT } from './support/apply';
-import { expect, restoreSignIn, screenshot, test, type Borrower } from './support/fixtures';
+import {
+  answerPopup,
+  type Borrower,
+  byTestId,
+  expect,
+  restoreSignIn,
+  screenshot,
+  test,
+} from './support/fixtures';
 
 const SELFIE_FILE = join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png');
 
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
 /** The popup's text, then its "OK". */
-async function answerPopup(page: Page, text: string | RegExp) {
-  const card = byTestId(page, 'popup-card');
-  await expect(card).toContainText(text);
-  await card.getByTestId('popup-button-OK').click();
-  await expect(card).toHaveCount(0);
-}
 
 async function openHome(page: Page, borrower: Borrower) {
   await restoreSignIn(page, borrower, { id: borrower.userId });

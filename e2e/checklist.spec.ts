@@ -2,18 +2,17 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { applyForLoan } from './support/apply';
-import { expect, restoreSignIn, screenshot, test, type Borrower } from './support/fixtures';
+import {
+  answerPopup,
+  type Borrower,
+  byTestId,
+  expect,
+  restoreSignIn,
+  screenshot,
+  test,
+} from './support/fixtures';
 
 const PICTURE = join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png');
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-async function answerPopup(page: Page, text: string | RegExp) {
-  const card = byTestId(page, 'popup-card');
-  await expect(card).toContainText(text);
-  await card.getByTestId('popup-button-OK').click();
-  await expect(card).toHaveCount(0);
-}
 
 /** Signs the borrower in as a completed sign-in leaves it: the id, then the user details. */
 async function openSignedIn(page: Page, borrower: Borrower) {

@@ -2,30 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { applyForLoan, SELFIE } from './support/apply';
 import {
+  answerAlert,
+  answerPopup,
+  type Backoffice,
+  type Borrower,
+  byTestId,
   expect,
   restoreSignIn,
   screenshot,
   settled,
   test,
-  type Backoffice,
-  type Borrower,
 } from './support/fixtures';
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-async function answerPopup(page: Page, text: string | RegExp) {
-  const card = byTestId(page, 'popup-card');
-  await expect(card).toContainText(text);
-  await card.getByTestId('popup-button-OK').click();
-  await expect(card).toHaveCount(0);
-}
-
-async function answerAlert(page: Page, text: string | RegExp, button = 'OK') {
-  const alert = byTestId(page, 'system-alert');
-  await expect(alert).toContainText(text);
-  await alert.getByTestId(`system-alert-button-${button}`).click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function staff(backoffice: Backoffice, path: string, body?: unknown) {
   const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);

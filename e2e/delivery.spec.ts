@@ -1,9 +1,14 @@
 import type { Page, Response } from '@playwright/test';
 
 import { applyForLoan, SELFIE } from './support/apply';
-import { expect, restoreSignIn, test, type Backoffice, type Borrower } from './support/fixtures';
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+import {
+  type Backoffice,
+  type Borrower,
+  byTestId,
+  expect,
+  restoreSignIn,
+  test,
+} from './support/fixtures';
 
 /**
  * Everything the page's security policy blocks: Chromium's console reports of a blocked load or

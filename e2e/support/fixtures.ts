@@ -150,6 +150,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/** The visible element with this test id (hidden screens stay in the DOM on the web). */
+export const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Reads the app's popup, then presses its "OK". */
+export async function answerPopup(page: Page, text: string | RegExp) {
+  const card = byTestId(page, 'popup-card');
+  await expect(card).toContainText(text);
+  await card.getByTestId('popup-button-OK').click();
+  await expect(card).toHaveCount(0);
+}
+
+/** Reads the system alert, then presses one of its buttons. */
+export async function answerAlert(page: Page, text: string | RegExp, button = 'OK') {
+  const alert = byTestId(page, 'system-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByTestId(`system-alert-button-${button}`).click();
+  await expect(alert).toHaveCount(0);
+}
+
 /** Waits until no animation runs, so that a screenshot shows a dialog faded in. */
 export async function settled(page: Page) {
   await page.waitForFunction(() =>
