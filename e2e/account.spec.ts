@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import {
-  test as base,
-  expect,
-  restoreSignIn,
-  settled,
-  screenshot,
-  visibleText,
   type Backoffice,
-  type Borrower,
+  expect,
+  openSignedIn,
+  screenshot,
+  settled,
+  test as base,
+  visibleText,
 } from './support/fixtures';
 import { APPLICANT, applyForLoan } from './support/apply';
 import { startServer, type RunningServer } from './support/server';
@@ -32,22 +31,6 @@ const test = base.extend<object, { server: RunningServer }>({
 async function staff(backoffice: Backoffice, path: string, body?: unknown) {
   const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);
   expect(answer.status, answer.message).toBe(true);
-}
-
-/** The stored user as a completed sign-in leaves it: the id, then the user-details answer. */
-async function signedInUser(borrower: Borrower) {
-  const details = await borrower.api<{ data: Record<string, unknown> }>(
-    'GET',
-    `/user_details/${borrower.userId}`,
-  );
-  return { id: borrower.userId, ...details.data };
-}
-
-/** Starts the app signed in as the borrower and waits for the home tab. */
-async function openSignedIn(page: Page, borrower: Borrower) {
-  await restoreSignIn(page, borrower, await signedInUser(borrower));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
 }
 
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });

@@ -1,27 +1,8 @@
-import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APPLICANT } from './support/apply';
-import {
-  answerPopup,
-  type Borrower,
-  byTestId,
-  expect,
-  restoreSignIn,
-  screenshot,
-  test,
-} from './support/fixtures';
-
-const SELFIE_FILE = join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png');
-
-/** The popup's text, then its "OK". */
-
-async function openHome(page: Page, borrower: Borrower) {
-  await restoreSignIn(page, borrower, { id: borrower.userId });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
+import { APPLICANT, PICTURE_FILE } from './support/apply';
+import { answerPopup, byTestId, expect, openSignedIn, screenshot, test } from './support/fixtures';
 
 test('a new borrower applies for an instant loan from home, selfie included', async ({
   page,
@@ -39,7 +20,7 @@ test('a new borrower applies for an instant loan from home, selfie included', as
   };
   const before = new Set(listUploads());
   const borrower = await newBorrower();
-  await openHome(page, borrower);
+  await openSignedIn(page, borrower);
   await expect(byTestId(page, 'home-banner-button')).toHaveText('Get Instant Loan');
   await byTestId(page, 'home-banner-button').click();
   await expect(page).toHaveURL(/\/apply/);
@@ -83,7 +64,7 @@ test('a new borrower applies for an instant loan from home, selfie included', as
   await expect(byTestId(page, 'apply-step-3')).toContainText('Selfie Verification');
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'apply-selfie-camera').click();
-  await (await chooser).setFiles(SELFIE_FILE);
+  await (await chooser).setFiles(PICTURE_FILE);
   await expect(byTestId(page, 'apply-selfie-camera')).toHaveText('Retake Photo');
   await screenshot(page, 'apply-3-selfie');
   await byTestId(page, 'apply-next').click();

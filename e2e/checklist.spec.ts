@@ -1,29 +1,7 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
 
-import { applyForLoan } from './support/apply';
-import {
-  answerPopup,
-  type Borrower,
-  byTestId,
-  expect,
-  restoreSignIn,
-  screenshot,
-  test,
-} from './support/fixtures';
-
-const PICTURE = join(__dirname, '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png');
-
-/** Signs the borrower in as a completed sign-in leaves it: the id, then the user details. */
-async function openSignedIn(page: Page, borrower: Borrower) {
-  const details = await borrower.api<{ data: Record<string, unknown> }>(
-    'GET',
-    `/user_details/${borrower.userId}`,
-  );
-  await restoreSignIn(page, borrower, { id: borrower.userId, ...details.data });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
-}
+import { applyForLoan, PICTURE_FILE } from './support/apply';
+import { answerPopup, byTestId, expect, openSignedIn, screenshot, test } from './support/fixtures';
 
 /** The checklist's rows as "number title: done|current|open" (current: the one row enabled). */
 async function rows(page: Page) {
@@ -82,7 +60,7 @@ test('an approved loan: amount and plan, KYC pictures, review, then the bank ste
   for (const document of ['front', 'back', 'pan']) {
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, `doc-upload-${document}`).click();
-    await (await chooser).setFiles(PICTURE);
+    await (await chooser).setFiles(PICTURE_FILE);
     await expect(byTestId(page, `doc-uploaded-${document}`)).toBeVisible();
   }
   await screenshot(page, 'documents');

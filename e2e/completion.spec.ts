@@ -8,7 +8,7 @@ import {
   type Borrower,
   byTestId,
   expect,
-  restoreSignIn,
+  openSignedIn,
   screenshot,
   settled,
   test,
@@ -51,13 +51,7 @@ async function loanAtBankStep(
 }
 
 async function openChecklist(page: Page, borrower: Borrower, loanId: number) {
-  const details = await borrower.api<{ data: Record<string, unknown> }>(
-    'GET',
-    `/user_details/${borrower.userId}`,
-  );
-  await restoreSignIn(page, borrower, { id: borrower.userId, ...details.data });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+  await openSignedIn(page, borrower);
   await byTestId(page, 'tab-application').click();
   await byTestId(page, `loan-process-${loanId}`).click();
   await expect(page).toHaveURL(new RegExp(`/loans/${loanId}$`));

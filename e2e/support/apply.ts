@@ -3,9 +3,17 @@ import { join } from 'node:path';
 
 import { expect, type Backoffice, type Borrower } from './fixtures';
 
-export const SELFIE = readFileSync(
-  join(__dirname, '..', '..', 'src', 'assets', 'pngs', 'selfie_placeholder.png'),
+/** A picture the tests give wherever the app asks for a photo. */
+export const PICTURE_FILE = join(
+  __dirname,
+  '..',
+  '..',
+  'src',
+  'assets',
+  'pngs',
+  'selfie_placeholder.png',
 );
+export const SELFIE = readFileSync(PICTURE_FILE);
 
 export const APPLICANT = {
   name: 'Asha Rao',

@@ -150,6 +150,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/** Starts the app signed in as the borrower, as a completed sign-in leaves it (the id, then the
+ * user-details answer), and waits for the home tab. */
+export async function openSignedIn(page: Page, borrower: Borrower) {
+  const details = await borrower.api<{ data: Record<string, unknown> }>(
+    'GET',
+    `/user_details/${borrower.userId}`,
+  );
+  await restoreSignIn(page, borrower, { id: borrower.userId, ...details.data });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
+}
+
 /** The visible element with this test id (hidden screens stay in the DOM on the web). */
 export const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
