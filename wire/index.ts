@@ -1,0 +1,153 @@
+/**
+ * The records that the loan server answers and the app reads, defined once. The server builds
+ * them exactly (every member present, with its type); the app reads them as `Received<...>`,
+ * because an answer comes over the network and may lack a member or hold null. A member
+ * renamed here breaks the build of both packages.
+ */
+
+/** The JSON body of every answer, success or refusal, with a few per-operation members beside. */
+export interface Envelope<T = unknown> {
+  status: boolean;
+  message: string;
+  data: T;
+  [extra: string]: unknown;
+}
+
+/** One instalment of the repayment schedule. Sums in rupees, dates YYYY-MM-DD. */
+export interface ScheduleEntry {
+  number: number;
+  due_date: string;
+  emi: number;
+  principal: number;
+  interest: number;
+  balance: number;
+}
+
+/** One entry of the active-loans and closed-loans lists. */
+export interface LoanSummary {
+  id: number;
+  loan_id: number;
+  loan_type: string;
+  employment_type: string;
+  status_text: string;
+  requested_amount: number;
+  approved_amount: number;
+  action: string;
+  created_at: string;
+}
+
+/**
+ * The loan-details record: the step flags that drive the checklist (0 or 1), the loan's
+ * figures in rupees, the key facts and the payout account.
+ */
+export interface LoanRecord {
+  id: number;
+  loan_id: number;
+  user_id: number;
+  loan_type: string;
+  employment_type: string;
+  status_text: string;
+  action: string;
+  next_step: string;
+
+  loan_application: number;
+  select_loan_amount: number;
+  document_verification: number;
+  bank_details: number;
+  insurance_fee: number;
+  insurance_payment: number;
+  insurance_payment_verified: number;
+  is_agreement_have: number;
+  sign_aggrement: number;
+  transfer_money: number;
+
+  requested_amount: number;
+  approved_amount: number;
+  /** The amount chosen with the plan. */
+  loan_amount: number;
+  tenure: number | null;
+  /** Annual interest rate, in per cent. */
+  interest_rate: number;
+  processing_fee: number;
+  document_charges: number;
+  pre_emi: number;
+  emi_amount: number;
+  final_loan_amount: number;
+  /** The sum of the schedule's interest. */
+  total_interest: number;
+  /** EMI × tenure. */
+  total_repayable: number;
+  /** The yearly rate with fees, in per cent. */
+  apr: number;
+  /** YYYY-MM-DD, or empty while not known. */
+  first_emi_date: string;
+  repayment_schedule: ScheduleEntry[];
+
+  bank_name: string;
+  account_holder_name: string;
+  account_no: string;
+  ifsc_code: string;
+
+  upi_payee: string;
+  upi_uri: string;
+  rejection_reason: string;
+  created_at: string;
+}
+
+export interface PersonalInfo {
+  name: string;
+  mobile_no: string;
+  dob: string;
+  gender: string;
+  email: string;
+  marital_status: string;
+  employment_type: string;
+  pan_no: string;
+  /** The Aadhaar number with all but its last four digits masked. */
+  aadhar_no: string;
+  profile_img: string | null;
+}
+
+export interface ProfessionalInfo {
+  business_name: string;
+  designation: string;
+  monthly_income: number;
+  work_experience: number;
+}
+
+export interface KycInfo {
+  doc_upload: number;
+  verification_status: number;
+  verification_text: string;
+  addhar_no: string;
+  uploaded_at: string | null;
+}
+
+/** The user-details record, also the `user` of a successful sign-in. */
+export interface UserRecord {
+  id: number;
+  name: string;
+  mobile_no: string;
+  dob: string;
+  gender: string;
+  email: string;
+  marital_status: string;
+  employment_type: string;
+  pan_no: string;
+  profile_img: string | null;
+  personal_info: PersonalInfo;
+  professional_info: ProfessionalInfo;
+  kyc_info: KycInfo;
+}
+
+/** A member as a client receives it: a number may come as a numeric text, a record in part. */
+type ReceivedMember<V> = V extends number
+  ? number | string
+  : V extends readonly (infer E)[]
+    ? ReceivedMember<E>[]
+    : V extends object
+      ? Received<V>
+      : V;
+
+/** A record as it arrives over the network: any member may be missing or null. */
+export type Received<T> = { [K in keyof T]?: ReceivedMember<T[K]> | null };
