@@ -1,6 +1,8 @@
 // Expo's runtime first: among others it installs the loader of the web build's split chunks,
 // which the splash uses to fetch the deferred screens.
 import 'expo';
+// The texts first, so that every screen finds them.
+import './i18n';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { describeProblems, watchA11y } from './a11y';
 import { startServer, type RunningServer } from './server';
 
 export { expect };
@@ -28,6 +29,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Scans every screen the test visits with axe; `check` scans the current view now. */
+  a11y: { check(page: Page, screen: string): Promise<void> };
   backoffice: Backoffice;
   /** Signs a new borrower in over the API (not through the screens). */
   newBorrower: () => Promise<Borrower>;
@@ -142,6 +145,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  a11y: [
+    async ({ context }, use) => {
+      const watch = watchA11y(context);
+      await use({ check: watch.check });
+      const problems = await watch.finish();
+      if (problems.length > 0) {
+        throw new Error(
+          `Accessibility violations (serious or critical):\n${describeProblems(problems)}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
   backoffice: async ({ server }, use) => {
     await use(backofficeFor(server));
   },

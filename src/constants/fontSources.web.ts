@@ -16,3 +16,8 @@ export const FONT_SOURCES: Record<(typeof FONT)[keyof typeof FONT], FontSource> 
   [FONT.SEMIBOLD]: web(require('@fontsource/inter/files/inter-latin-600-normal.woff2')),
   [FONT.BOLD]: web(require('@fontsource/inter/files/inter-latin-700-normal.woff2')),
 };
+
+/** On the web Inter stays for every language: Devanagari comes from its own faces (i18n). */
+export function fontSourcesFor(_language: string): typeof FONT_SOURCES {
+  return FONT_SOURCES;
+}

@@ -4,7 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../assets/pngs';
 import { COLORS } from '../constants/colors';
-import { FONT_SOURCES } from '../constants/fontSources';
+import { fontSourcesFor } from '../constants/fontSources';
+import { currentLanguage, languageRestored } from '../i18n';
 import { preloadDeferredScreens } from '../navigation/lazyScreens';
 import type { RootScreenProps } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
@@ -18,15 +19,25 @@ export const SPLASH_FONT_WAIT_MS = 3000;
 /**
  * The first screen of every launch: the logo and a bar that fills, then the way in. It draws no
  * Inter text, so it needs no font: the fonts and the other screens' code load while it runs, and
- * it goes on once the bar is full and the fonts are in (loaded, failed, or given up on).
+ * it goes on once the bar is full, the fonts are in (loaded, failed, or given up on) and the
+ * borrower's stored language is applied.
  */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
-  const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
+  const [fontsLoaded, fontError] = useFonts(fontSourcesFor(currentLanguage()));
+  const [languageIn, setLanguageIn] = useState(false);
   const [progress, setProgress] = useState(0);
   const [fontsGivenUp, setFontsGivenUp] = useState(false);
   const full = progress >= 1;
   const fontsIn = fontsLoaded || fontError != null || fontsGivenUp;
+
+  useEffect(() => {
+    let live = true;
+    void languageRestored.then(() => live && setLanguageIn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     preloadDeferredScreens();
@@ -46,12 +57,12 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   }, [full, fontsIn]);
 
   useEffect(() => {
-    if (!full || !fontsIn) return;
+    if (!full || !fontsIn || !languageIn) return;
     const hold = setTimeout(() => {
       navigation.replace(isLoggedIn ? 'MainTabs' : 'Onboarding');
     }, SPLASH_HOLD_MS);
     return () => clearTimeout(hold);
-  }, [full, fontsIn, isLoggedIn, navigation]);
+  }, [full, fontsIn, languageIn, isLoggedIn, navigation]);
 
   return (
     <View style={styles.container} testID="splash-screen">

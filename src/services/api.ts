@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { SETTINGS } from '../constants/settings';
+import { currentLanguage } from '../i18n';
 import { isOffline } from './connectivity';
 import { reportSessionEnded, SessionEndedError } from './session';
 import type {
@@ -35,6 +36,8 @@ apiClient.interceptors.request.use((config) => {
   if (isOffline()) {
     throw new AxiosError('The device is offline', AxiosError.ERR_NETWORK, config);
   }
+  // The server answers its messages in the borrower's language.
+  config.headers.set('Accept-Language', currentLanguage());
   return config;
 });
 

@@ -1,0 +1,12 @@
+import type { Texts } from '../shape';
+import type { en } from '../en';
+import { account } from './account';
+import { agreement } from './agreement';
+import { apply } from './apply';
+import { auth } from './auth';
+import { checklist } from './checklist';
+import { common } from './common';
+import { home } from './home';
+
+/** Every Hindi text of the app, by area, with the same keys as the English ones. */
+export const hi: Texts<typeof en> = { common, auth, home, account, apply, checklist, agreement };
