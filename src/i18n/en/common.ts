@@ -1,2 +1,39 @@
-/** English texts of the common area, word for word as the app has always shown them. */
-export const common = {};
+/** English texts shared by many screens, word for word as the app has always shown them. */
+export const common = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  back: 'Back',
+  next: 'Next',
+  continue: 'Continue',
+  submit: 'Submit',
+  save: 'Save',
+  skip: 'Skip',
+  yes: 'Yes',
+  no: 'No',
+  close: 'Close',
+  tryAgain: 'Try Again',
+  retry: 'Retry',
+  error: 'Error',
+  success: 'Success',
+  loading: 'Loading',
+  pleaseWait: 'Please wait...',
+  pleaseWaitTitle: 'Please Wait...',
+  logout: 'Logout',
+  notifications: 'Notifications',
+  termsAndConditions: 'Terms & Conditions',
+  privacyPolicy: 'Privacy Policy',
+  otp: {
+    enter: 'Enter OTP',
+    resend: 'Resend OTP',
+    invalid: 'Invalid OTP',
+    enterValid: 'Please enter a valid OTP.',
+  },
+  camera: {
+    permissionTitle: 'Camera Permission',
+    permissionMessage: 'App needs access to your camera',
+  },
+  /** Labels of the choices; the values sent to the server stay in English. */
+  gender: { Male: 'Male', Female: 'Female', Others: 'Others', Other: 'Other' },
+  maritalStatus: { Married: 'Married', Single: 'Single' },
+  employmentType: { Salaried: 'Salaried', 'Self Employed': 'Self Employed', Business: 'Business' },
+};
