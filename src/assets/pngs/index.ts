@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Pictures shipped with the app. scripts/make-images.mjs draws the first four and
+// Pictures shipped with the app. scripts/render-images.mjs draws the first four from their
+// SVG sources in src/assets/svg/, and
 // scripts/make-qr.mjs makes GPay_QR.png from the UPI payee settings.
 
 /** The app's logo: the splash screen shows it. */
