@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -9,18 +13,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlobalPopup } from '../components/GlobalPopup';
 import { SessionWatcher } from '../navigation/SessionWatcher';
 import type { RootStackParamList } from '../navigation/types';
-import type { RootState } from '../store/rootReducer';
-import { makeStore, type AppStore } from '../store/store';
+import type { AppStore } from '../store/store';
+import { makeTestStore } from './testStore';
 
 interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
-  preloadedState?: Partial<RootState>;
+  /** The store to render over (`makeTestStore`); a signed-out one unless given. */
   store?: AppStore;
 }
 
 /** Renders inside the store (with the popup host) and the safe-area context. */
 export function renderWithProviders(
   ui: ReactElement,
-  { preloadedState, store = makeStore(preloadedState), ...options }: ProviderOptions = {},
+  { store = makeTestStore({ signedIn: false }), ...options }: ProviderOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
@@ -86,13 +90,13 @@ export function renderScreen<R extends RouteName>(
   component: ComponentType<any>,
   { name, params, below = [], screens = {}, ...options }: ScreenOptions<R>,
 ) {
-  const initialState = {
+  const initialState: InitialState = {
     routes: [...below.map((route) => ({ name: route })), { name, params }],
     index: below.length,
   };
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const rendered = renderWithProviders(
-    <NavigationContainer ref={navigationRef} initialState={initialState as never}>
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {ALL_ROUTES.map((route) => (
           <Stack.Screen

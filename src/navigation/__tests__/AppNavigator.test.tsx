@@ -1,33 +1,36 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
+import type { AppStore } from '../../store/store';
+import { neverAnswer } from '../../test-utils/fakeApi';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { AppNavigator } from '../AppNavigator';
 import { addressOf, linking } from '../linking';
 import type { RootStackParamList } from '../types';
 
-jest.mock('../../services/api', () => ({
-  ApiService: new Proxy({}, { get: () => jest.fn(() => new Promise(() => undefined)) }),
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 // The fonts are in from the first frame, so the splash changes nothing while the routes move.
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
-const SIGNED_IN = { auth: { token: 'tok', isLoggedIn: true, user: { id: 7 } } };
-
-function open(preloadedState: object = SIGNED_IN) {
+function open(store: AppStore = makeTestStore()) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <NavigationContainer ref={ref}>
       <AppNavigator />
     </NavigationContainer>,
-    { preloadedState },
+    { store },
   );
   return ref;
 }
 
 describe('AppNavigator', () => {
-  // The splash's progress timer stays still while these tests move the stack by hand.
-  beforeEach(() => jest.useFakeTimers());
+  // The screens' loads never answer, and the splash's progress timer stays still, while these
+  // tests move the stack by hand.
+  beforeEach(() => {
+    neverAnswer();
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('starts at the splash and registers the 22 routes, each with a web address', () => {
@@ -58,7 +61,7 @@ describe('AppNavigator', () => {
   it.each(['MainTabs', 'Profile', 'LoanProcess', 'CMSScreen'] as const)(
     'sends a signed-out user who reaches %s (Back after a sign-out) to the login',
     (route) => {
-      const ref = open({});
+      const ref = open(makeTestStore({ signedIn: false }));
       act(() => {
         // @ts-expect-error -- the parameters do not matter here
         ref.navigate(route, { loanId: 1, title: 't', description: 'd' });
@@ -70,7 +73,7 @@ describe('AppNavigator', () => {
 
   it('keeps long texts and records out of the web address', () => {
     const address = (name: string, params: object) =>
-      addressOf({ routes: [{ name, params }] } as never, linking.config as never);
+      addressOf({ routes: [{ name, params }] }, linking.config);
     expect(address('CMSScreen', { title: 'Terms', description: 'x'.repeat(5000) })).toBe('/page');
     expect(address('AddBankDetails', { isEdit: true, bankDetails: { account_no: '123' } })).toBe(
       '/bank-details?isEdit=true',

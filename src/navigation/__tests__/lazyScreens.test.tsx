@@ -10,18 +10,19 @@ import type { RootScreenProps } from '../types';
 
 jest.mock('../fetchDeferredScreens', () => ({ fetchDeferredScreens: jest.fn() }));
 const fetchChunk = jest.mocked(fetchDeferredScreens);
+type DeferredScreens = Awaited<ReturnType<typeof fetchDeferredScreens>>;
 
 /** A fetch of the deferred chunk that the test settles when it likes. */
 function pendingFetch() {
   let settle!: (outcome: 'in' | 'failed') => void;
   fetchChunk.mockImplementationOnce(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<DeferredScreens>((resolve, reject) => {
         settle = (outcome) =>
           outcome === 'in'
             ? resolve(jest.requireActual('../../screens/CMSScreen'))
             : reject(new Error('Loading module failed (offline)'));
-      }) as never,
+      }),
   );
   return (outcome: 'in' | 'failed') => act(async () => settle(outcome));
 }

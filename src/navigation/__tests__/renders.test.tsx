@@ -2,13 +2,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 
+import { neverAnswer } from '../../test-utils/fakeApi';
+import { LOAN_SUMMARY } from '../../test-utils/fixtures';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { AppNavigator } from '../AppNavigator';
 import type { RootStackParamList } from '../types';
 
-jest.mock('../../services/api', () => ({
-  ApiService: new Proxy({}, { get: () => jest.fn(() => new Promise(() => undefined)) }),
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
 // Every draw of the pieces that must stay still while a form is typed in, by name.
 const mockDraws = new Map<string, number>();
@@ -51,11 +52,6 @@ jest.mock('../../components/TitleHeader', () =>
   ),
 );
 
-const SIGNED_IN = {
-  auth: { token: 'tok', isLoggedIn: true, user: { id: 7 } },
-  loan: { selectedLoan: { loan_id: 31 } as never },
-};
-
 const STILL = [
   'TabNavigator',
   'HomeScreen',
@@ -64,6 +60,9 @@ const STILL = [
   'CustomHeader',
   'TitleHeader "Application"',
 ];
+
+// No load answers: the draws counted are the keystroke's alone.
+beforeEach(neverAnswer);
 
 describe('a keystroke in a form', () => {
   it.each([
@@ -76,7 +75,7 @@ describe('a keystroke in a form', () => {
       <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'MainTabs' }] }}>
         <AppNavigator />
       </NavigationContainer>,
-      { preloadedState: SIGNED_IN },
+      { store: makeTestStore({ selectedLoan: LOAN_SUMMARY }) },
     );
     // Every tab is drawn once, so that each of them is mounted beneath the form.
     fireEvent.press(screen.getByTestId('tab-application'));

@@ -3,15 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../components/alert/showAlert';
 import { SETTINGS } from '../../constants/settings';
 import type { RootStackParamList } from '../../navigation/types';
-import { ApiService } from '../../services/api';
 import { SessionEndedError } from '../../services/session';
+import { answer, answerOnce, api, errorAnswer, failOnce, hold } from '../../test-utils/fakeApi';
+import { BORROWER, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
 import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
 import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
 import { blankFieldMessage, EMPTY_BANK_FIELDS } from '../bankDetails/form';
 
-jest.mock('../../services/api', () => ({ ApiService: { addBankDetails: jest.fn() } }));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../utils/uploads', () => ({
@@ -32,13 +34,8 @@ afterAll(() => {
   global.FormData = NodeFormData;
 });
 
-const send = ApiService.addBankDetails as jest.Mock;
+const send = api.addBankDetails;
 const alert = showAlert as jest.Mock;
-
-const STATE = {
-  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
-  loan: { selectedLoan: { id: 3, loan_id: 9 } },
-};
 
 const LONG_ACCOUNT = '012345678901234567';
 
@@ -50,7 +47,7 @@ function open(
     name: 'AddBankDetails',
     params,
     below,
-    preloadedState: STATE as never,
+    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
   });
 }
 
@@ -86,7 +83,7 @@ const routeNames = (rendered: ReturnType<typeof open>) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  send.mockReset().mockResolvedValue({ status: true, message: 'Bank details saved successfully' });
+  answer('addBankDetails', { status: true, message: 'Bank details saved successfully' });
 });
 
 describe('the main button', () => {
@@ -149,10 +146,10 @@ describe('the body', () => {
       ['account_holder_name', 'Asha Rao'],
       ['account_no', LONG_ACCOUNT],
       ['ifsc_code', 'UTIB0000123'],
-      ['id', '42'],
-      ['loan_id', '9'],
+      ['id', String(BORROWER.id)],
+      ['loan_id', String(LOAN_SUMMARY.loan_id)],
     ]);
-    expect(send.mock.calls[0][1]).toBe('tok-1');
+    expect(send.mock.calls[0][1]).toBe(TOKEN);
   });
 
   it.each([
@@ -271,28 +268,21 @@ describe('the answer', () => {
   it.each<[string, () => void, string | null]>([
     [
       'a refusal with its message',
-      () => send.mockResolvedValueOnce({ status: false, message: 'IFSC is invalid' }),
+      () => answerOnce('addBankDetails', { status: false, message: 'IFSC is invalid' }),
       'IFSC is invalid',
     ],
     [
       'a refusal without one',
-      () => send.mockResolvedValueOnce({ status: 0 }),
+      () => answerOnce('addBankDetails', { status: 0 }),
       'Unable to save bank details',
     ],
     [
       'a failed request with a body',
-      () =>
-        send.mockRejectedValueOnce({
-          response: { status: 409, data: { message: 'Agreement signed' } },
-        }),
+      () => failOnce('addBankDetails', errorAnswer(409, { message: 'Agreement signed' })),
       'Agreement signed',
     ],
-    [
-      'a failed request without one',
-      () => send.mockRejectedValueOnce(new Error('Network Error')),
-      'Something went wrong',
-    ],
-    ['an ended session', () => send.mockRejectedValueOnce(new SessionEndedError()), null],
+    ['a failed request without one', () => failOnce('addBankDetails'), 'Something went wrong'],
+    ['an ended session', () => failOnce('addBankDetails', new SessionEndedError()), null],
   ])('%s keeps the form and shows the right alert', async (_case, arrange, message) => {
     arrange();
     open();
@@ -306,8 +296,7 @@ describe('the answer', () => {
   });
 
   it('two quick presses send one request, and the button shows it is busy', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    send.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const saved = hold('addBankDetails');
     open();
     fill(GOOD);
     agree();
@@ -318,7 +307,7 @@ describe('the answer', () => {
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Please Wait...');
     expect(screen.getByTestId('bank-submit')).toBeDisabled();
-    await act(async () => answer({ status: true, message: 'Saved' }));
+    await saved.answer({ status: true, message: 'Saved' });
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanDetails/);
   });
 });

@@ -1,30 +1,22 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
+import type { UserRecord } from '../../services/types';
+import { answer, api, errorAnswer, fail, hold, malformed } from '../../test-utils/fakeApi';
+import { BORROWER, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { AgreementOtpScreen } from '../AgreementOtpScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { verifyOtp: jest.fn(), getLoanDetails: jest.fn() },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-type Name = 'verifyOtp' | 'getLoanDetails';
-const api = ApiService as unknown as Record<Name, jest.Mock>;
-
-const LOAN_ID = 9;
-const USER = { id: 42, mobile_no: '9876543210' };
+const LOAN_ID = LOAN_SUMMARY.loan_id;
 const NOT_CONFIRMED = 'We could not confirm your signature. Please check your loan and try again.';
 
-const stateWith = (user: object) => ({
-  auth: { token: 'tok-1', isLoggedIn: true, user },
-  loan: { selectedLoan: { id: 3, loan_id: LOAN_ID } },
-});
-
-function open(user: object = USER) {
+function open(user: UserRecord = BORROWER) {
   return renderScreen(AgreementOtpScreen, {
     name: 'AgreementOtpScreen',
     below: ['LoanProcess', 'AgreementPrev'],
-    preloadedState: stateWith(user) as never,
+    store: makeTestStore({ user, selectedLoan: LOAN_SUMMARY }),
   });
 }
 
@@ -42,15 +34,14 @@ function shownPopup() {
   return { title, message };
 }
 
-const signedRecord = (sign_aggrement: unknown) => ({
+const signedRecord = (sign_aggrement: number) => ({
   status: true,
   data: { loan_id: LOAN_ID, sign_aggrement },
 });
 
 beforeEach(() => {
-  for (const mock of Object.values(api)) mock.mockReset();
-  api.verifyOtp.mockResolvedValue({ status: true, message: 'Agreement signed' });
-  api.getLoanDetails.mockResolvedValue(signedRecord(1));
+  answer('verifyOtp', { status: true, message: 'Agreement signed' });
+  answer('getLoanDetails', signedRecord(1));
 });
 
 describe('the code', () => {
@@ -75,13 +66,17 @@ describe('the code', () => {
   });
 
   it.each([
-    ['the account number', USER, { mobile: '9876543210', otp: '123456' }],
+    ['the account number', BORROWER, { mobile: BORROWER.mobile_no, otp: '123456' }],
     [
       'the personal details number when the account one is empty',
-      { id: 42, mobile_no: '', personal_info: { mobile_no: '9123456780' } },
+      { id: BORROWER.id, mobile_no: '', personal_info: { mobile_no: '9123456780' } },
       { mobile: '9123456780', otp: '123456' },
     ],
-    ['no number when the record holds neither', { id: 42, personal_info: null }, { otp: '123456' }],
+    [
+      'no number when the record holds neither',
+      { id: BORROWER.id, personal_info: null },
+      { otp: '123456' },
+    ],
   ])('is sent with %s and without a token', async (_, user, body) => {
     open(user);
     typeOtp('123456');
@@ -98,7 +93,7 @@ describe('the signature', () => {
     typeOtp('123456');
     await verify();
 
-    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, 'tok-1');
+    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
     expect(shownPopup()).toEqual({ title: 'Success', message: 'Agreement signed' });
     expect(screen.queryByTestId('route-probe')).toBeNull();
 
@@ -109,10 +104,17 @@ describe('the signature', () => {
   });
 
   it.each([
-    ['says it is not signed', () => api.getLoanDetails.mockResolvedValue(signedRecord(0))],
-    ['holds the flag as text', () => api.getLoanDetails.mockResolvedValue(signedRecord('1'))],
-    ['is refused', () => api.getLoanDetails.mockResolvedValue({ status: false })],
-    ['fails', () => api.getLoanDetails.mockRejectedValue(new Error('offline'))],
+    ['says it is not signed', () => answer('getLoanDetails', signedRecord(0))],
+    [
+      'holds the flag as text',
+      () =>
+        answer(
+          'getLoanDetails',
+          malformed({ status: true, data: { loan_id: LOAN_ID, sign_aggrement: '1' } }),
+        ),
+    ],
+    ['is refused', () => answer('getLoanDetails', { status: false })],
+    ['fails', () => fail('getLoanDetails')],
   ])('does not count when the record %s: the error, and the borrower stays', async (_, arrange) => {
     arrange();
     open();
@@ -129,22 +131,22 @@ describe('the signature', () => {
   it.each([
     [
       'a refusal with its message',
-      () => ({ status: false, message: 'Invalid OTP' }),
+      () => answer('verifyOtp', { status: false, message: 'Invalid OTP' }),
       'Invalid OTP',
     ],
-    ['a refusal without one', () => ({ status: false }), 'OTP verification failed'],
     [
-      'a failed request with an answer',
-      () => Promise.reject({ response: { status: 429, data: { message: 'Too many attempts' } } }),
-      'Too many attempts',
-    ],
-    [
-      'a failed request without one',
-      () => Promise.reject(new Error('offline')),
+      'a refusal without one',
+      () => answer('verifyOtp', { status: false }),
       'OTP verification failed',
     ],
-  ])('after %s shows it and never reads the loan', async (_, answer, message) => {
-    api.verifyOtp.mockImplementation(answer);
+    [
+      'a failed request with an answer',
+      () => fail('verifyOtp', errorAnswer(429, { message: 'Too many attempts' })),
+      'Too many attempts',
+    ],
+    ['a failed request without one', () => fail('verifyOtp'), 'OTP verification failed'],
+  ])('after %s shows it and never reads the loan', async (_, arrange, message) => {
+    arrange();
     open();
     typeOtp('123456');
     await verify();
@@ -154,8 +156,7 @@ describe('the signature', () => {
 });
 
 it('sends one request for two presses, reading "Verifying..." while it runs', async () => {
-  let answer: (value: unknown) => void = () => undefined;
-  api.verifyOtp.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const verified = hold('verifyOtp');
   open();
   typeOtp('123456');
   // Pressed twice before the answer: the presses are not awaited, the request stays open.
@@ -170,7 +171,7 @@ it('sends one request for two presses, reading "Verifying..." while it runs', as
   expect(button).toBeDisabled();
   expect(api.verifyOtp).toHaveBeenCalledTimes(1);
 
-  await act(async () => answer({ status: true, message: 'Agreement signed' }));
+  await verified.answer({ status: true, message: 'Agreement signed' });
   expect(shownPopup()).toEqual({ title: 'Success', message: 'Agreement signed' });
   expect(screen.getByTestId('agreement-otp-verify')).toHaveTextContent('Verify');
 });

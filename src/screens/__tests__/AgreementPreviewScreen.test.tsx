@@ -1,36 +1,29 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Pdf from 'react-native-pdf';
 
-import { ApiService } from '../../services/api';
 import { SessionEndedError } from '../../services/session';
+import { answer, answerOnce, api, failOnce, hold, malformed } from '../../test-utils/fakeApi';
+import {
+  AGREEMENT_URL,
+  DISBURSED_LOAN,
+  LOAN_RECORD,
+  LOAN_SUMMARY,
+  TOKEN,
+} from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { logError } from '../../utils/log';
 import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: {
-    getDisbursedLoanDetails: jest.fn(),
-    getLoanDetails: jest.fn(),
-    addAgreement: jest.fn(),
-  },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-const api = ApiService as unknown as Record<
-  'getDisbursedLoanDetails' | 'getLoanDetails' | 'addAgreement',
-  jest.Mock
->;
-
-const ADDRESS = 'https://loans.example/files/agreements/9.pdf?expires=1900000000&sig=ab12';
-const AGREEMENT = { status: true, data: { loan_id: 9, agreement_file: ADDRESS } };
-const LOAN = { status: true, data: { loan_id: 9, approved_amount: 100000, tenure: 12 } };
+const LOAN_ID = LOAN_SUMMARY.loan_id;
 
 function open() {
   return renderScreen(AgreementPreviewScreen, {
     name: 'AgreementPrev',
     below: ['LoanProcess'],
-    preloadedState: {
-      auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
-      loan: { selectedLoan: { id: 1, loan_id: 9 } },
-    } as never,
+    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
   });
 }
 
@@ -43,7 +36,7 @@ async function openLoaded() {
 }
 
 /** react-native-pdf's view (a plain host element under Jest). */
-const pdf = () => screen.UNSAFE_getByType('Pdf' as never);
+const pdf = () => screen.UNSAFE_getByType(Pdf);
 const viewerShows = (pages: number) =>
   act(() => pdf().props.onLoadComplete(pages, '/cache/9.pdf', { width: 595, height: 842 }));
 const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
@@ -62,9 +55,9 @@ const expectPopup = (store: ReturnType<typeof open>['store'], message: string) =
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getDisbursedLoanDetails.mockReset().mockResolvedValue(AGREEMENT);
-  api.getLoanDetails.mockReset().mockResolvedValue(LOAN);
-  api.addAgreement.mockReset().mockResolvedValue({ status: true, message: 'OTP sent' });
+  answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
+  answer('getLoanDetails', { status: true, data: LOAN_RECORD });
+  answer('addAgreement', { status: true, message: 'OTP sent' });
 });
 
 describe('the agreement', () => {
@@ -73,10 +66,10 @@ describe('the agreement', () => {
     expect(screen.getByTestId('agreement-spinner')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('agreement-spinner')).toBeNull());
 
-    expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
-    expect(api.getLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
+    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
     expect(pdf().props).toMatchObject({
-      source: { uri: ADDRESS, cache: true },
+      source: { uri: AGREEMENT_URL, cache: true },
       trustAllCerts: false,
       page: 1,
     });
@@ -99,24 +92,24 @@ describe('the agreement', () => {
   it.each([
     [
       'is refused',
-      () => Promise.resolve({ status: false, message: 'Loan not found' }),
+      () => answerOnce('getDisbursedLoanDetails', { status: false, message: 'Loan not found' }),
       'Loan not found',
     ],
-    ['fails', () => Promise.reject(new Error('Network Error')), 'Unable to load agreement.'],
+    ['fails', () => failOnce('getDisbursedLoanDetails'), 'Unable to load agreement.'],
     [
       'answers no record',
-      () => Promise.resolve({ status: true, data: null }),
+      () => answerOnce('getDisbursedLoanDetails', malformed({ status: true, data: null })),
       'Unable to load agreement.',
     ],
   ])(
     'a load that %s: the popup, "Try Again" in the preview, and no consent',
-    async (_, answer, message) => {
-      api.getDisbursedLoanDetails.mockImplementationOnce(answer);
+    async (_, arrange, message) => {
+      arrange();
       const { store } = await openLoaded();
 
       expectPopup(store, message);
       expect(screen.getByTestId('agreement-preview')).toHaveTextContent(/Try Again/);
-      expect(screen.UNSAFE_queryByType('Pdf' as never)).toBeNull();
+      expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
       expect(screen.getByTestId('agreement-consent')).toBeDisabled();
       expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
 
@@ -131,10 +124,10 @@ describe('the agreement', () => {
     ['an empty address', { loan_id: 9, agreement_file: '' }],
     ['no address at all', { loan_id: 9 }],
   ])('an answer with %s: "No agreement available." and nothing to agree to', async (_, data) => {
-    api.getDisbursedLoanDetails.mockResolvedValueOnce({ status: true, data });
+    answerOnce('getDisbursedLoanDetails', { status: true, data });
     const { store } = await openLoaded();
     expect(screen.getByTestId('agreement-none')).toHaveTextContent('No agreement available.');
-    expect(screen.UNSAFE_queryByType('Pdf' as never)).toBeNull();
+    expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
     expect(screen.getByTestId('agreement-consent')).toBeDisabled();
     expect(store.getState().popup.visible).toBe(false);
   });
@@ -144,21 +137,18 @@ describe('the agreement', () => {
     await press('agreement-consent');
     const first = pdf();
 
-    await act(() => first.props.onError(new Error(`HTTP 403 for ${ADDRESS}`)));
+    await act(() => first.props.onError(new Error(`HTTP 403 for ${AGREEMENT_URL}`)));
     expectPopup(store, 'Unable to load agreement PDF.');
     // The development log never holds the address's signature.
     expect(logError).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('9.pdf'));
     expect(JSON.stringify((logError as jest.Mock).mock.calls)).not.toContain('sig=');
-    expect(screen.UNSAFE_queryByType('Pdf' as never)).toBeNull();
+    expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
     expect(screen.getByTestId('agreement-pdf-failed')).toHaveTextContent(/Try Again/);
     expect(screen.getByTestId('agreement-consent')).toBeDisabled();
     expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
 
-    const fresh = `${ADDRESS}&again=1`;
-    api.getDisbursedLoanDetails.mockResolvedValueOnce({
-      status: true,
-      data: { agreement_file: fresh },
-    });
+    const fresh = `${AGREEMENT_URL}&again=1`;
+    answerOnce('getDisbursedLoanDetails', { status: true, data: { agreement_file: fresh } });
     await press('agreement-pdf-retry');
     expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(2);
     expect(pdf()).not.toBe(first);
@@ -219,19 +209,21 @@ describe('Get OTP', () => {
 
   it('asks the server to start the signing, once for a double press, and goes on to the OTP screen', async () => {
     const rendered = await openConsented();
-    let answer: (value: unknown) => void = () => undefined;
-    api.addAgreement.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const started = hold('addAgreement');
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('agreement-get-otp'));
       fireEvent.press(screen.getByTestId('agreement-get-otp'));
     });
     expect(api.addAgreement).toHaveBeenCalledTimes(1);
-    expect(api.addAgreement).toHaveBeenCalledWith({ loan_id: 9, is_aggrement_sign: 1 }, 'tok-1');
+    expect(api.addAgreement).toHaveBeenCalledWith(
+      { loan_id: LOAN_ID, is_aggrement_sign: 1 },
+      TOKEN,
+    );
     expect(screen.getByTestId('agreement-get-otp')).toHaveTextContent('Please Wait...');
     expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
 
-    await act(async () => answer({ status: true, message: 'OTP sent' }));
+    await started.answer({ status: true, message: 'OTP sent' });
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AgreementOtpScreen/);
     expect(rendered.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'LoanProcess',
@@ -243,18 +235,19 @@ describe('Get OTP', () => {
   it.each([
     [
       'is refused',
-      () => Promise.resolve({ status: false, message: 'The agreement is already signed' }),
+      () =>
+        answerOnce('addAgreement', { status: false, message: 'The agreement is already signed' }),
       'The agreement is already signed',
     ],
     [
       'is refused without a message',
-      () => Promise.resolve({ status: false }),
+      () => answerOnce('addAgreement', { status: false }),
       'Something went wrong',
     ],
-    ['fails', () => Promise.reject(new Error('Network Error')), 'Something went wrong'],
-  ])('a request that %s shows the popup and stays', async (_, answer, message) => {
+    ['fails', () => failOnce('addAgreement'), 'Something went wrong'],
+  ])('a request that %s shows the popup and stays', async (_, arrange, message) => {
     const { store } = await openConsented();
-    api.addAgreement.mockImplementationOnce(answer);
+    arrange();
     await press('agreement-get-otp');
 
     expectPopup(store, message);
@@ -264,7 +257,7 @@ describe('Get OTP', () => {
 
   it('a request that ended the session shows nothing of its own', async () => {
     const { store } = await openConsented();
-    api.addAgreement.mockRejectedValueOnce(new SessionEndedError());
+    failOnce('addAgreement', new SessionEndedError());
     await press('agreement-get-otp');
     expect(api.addAgreement).toHaveBeenCalledTimes(1);
     expect(store.getState().popup.visible).toBe(false);
@@ -274,7 +267,7 @@ describe('Get OTP', () => {
 
 describe('the key facts', () => {
   it('a failed load shows its own message and "Try Again" in the card, and the agreement stays usable', async () => {
-    api.getLoanDetails.mockRejectedValueOnce(new Error('Network Error'));
+    failOnce('getLoanDetails');
     await openLoaded();
     expect(screen.getByTestId('keyfacts-failed')).toHaveTextContent(
       /^Unable to load the key facts\.Try Again$/,
@@ -285,7 +278,7 @@ describe('the key facts', () => {
     await press('keyfacts-retry');
     expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('keyfacts-Amount Approved')).toHaveTextContent(
-      'Amount Approved₹ 1,00,000.00',
+      'Amount Approved₹ 1,20,000.00',
     );
   });
 });

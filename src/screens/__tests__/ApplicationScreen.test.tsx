@@ -1,22 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, StyleSheet, Text } from 'react-native';
+import { Button, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLORS } from '../../constants/colors';
-import { ApiService } from '../../services/api';
-import type { ApiEnvelope, LoanSummary } from '../../services/types';
+import type { LoanSummary } from '../../services/types';
+import { answer, api, fail, hold } from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { ApplicationScreen } from '../ApplicationScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { getActLoans: jest.fn(), getClosedLoans: jest.fn() },
-}));
-
-const api = ApiService as jest.Mocked<typeof ApiService>;
-
-const signedIn = {
-  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
-};
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
 const loan = (id: number, status_text: string, extra: Partial<LoanSummary> = {}): LoanSummary => ({
   id,
@@ -29,8 +23,7 @@ const loan = (id: number, status_text: string, extra: Partial<LoanSummary> = {})
   ...extra,
 });
 
-const answer = (data: unknown) =>
-  ({ status: true, message: '', data }) as ApiEnvelope<LoanSummary[]>;
+const listed = (loans: LoanSummary[]) => ({ status: true, message: '', data: loans });
 
 /** A route probe that can go back, to bring the list back into focus. */
 function BackProbe({
@@ -51,23 +44,23 @@ function BackProbe({
 function renderList() {
   return renderScreen(ApplicationScreen, {
     name: 'ApplicationsList',
-    preloadedState: signedIn as never,
+    store: makeTestStore(),
     screens: { LoanProcess: BackProbe, FinalLoanDetails: BackProbe },
   });
 }
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+const flat = (style: StyleProp<TextStyle>) => StyleSheet.flatten(style);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  api.getActLoans.mockResolvedValue(answer([]));
-  api.getClosedLoans.mockResolvedValue(answer([]));
+  answer('getActLoans', listed([]));
+  answer('getClosedLoans', listed([]));
 });
 
 describe('ApplicationScreen lists', () => {
   it('lists only the four active states, in the server order, and every closed loan', async () => {
-    api.getActLoans.mockResolvedValue(
-      answer([
+    answer(
+      'getActLoans',
+      listed([
         loan(1, 'Reopen'),
         loan(2, 'Closed'),
         loan(3, 'Pending'),
@@ -76,14 +69,14 @@ describe('ApplicationScreen lists', () => {
         loan(6, 'Approved'),
       ]),
     );
-    api.getClosedLoans.mockResolvedValue(answer([loan(7, 'Closed'), loan(8, 'Pending')]));
+    answer('getClosedLoans', listed([loan(7, 'Closed'), loan(8, 'Pending')]));
     renderList();
 
     await screen.findByTestId('loan-card-1');
     const shown = screen.getAllByTestId(/^loan-card-/).map((card) => card.props.testID);
     expect(shown).toEqual(['loan-card-1', 'loan-card-3', 'loan-card-5', 'loan-card-6']);
-    expect(api.getActLoans).toHaveBeenCalledWith(42, 'tok-1');
-    expect(api.getClosedLoans).toHaveBeenCalledWith(42, 'tok-1');
+    expect(api.getActLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
+    expect(api.getClosedLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
 
     fireEvent.press(screen.getByTestId('applications-tab-closed'));
     const closed = screen.getAllByTestId(/^loan-card-/).map((card) => card.props.testID);
@@ -100,8 +93,7 @@ describe('ApplicationScreen lists', () => {
     ['closed', 'Approved', '#DDF5DD', COLORS.primary],
   ])('%s loan "%s" has the badge %s with text %s', async (tab, state, background, text) => {
     const entry = [loan(1, state)];
-    if (tab === 'active') api.getActLoans.mockResolvedValue(answer(entry));
-    else api.getClosedLoans.mockResolvedValue(answer(entry));
+    answer(tab === 'active' ? 'getActLoans' : 'getClosedLoans', listed(entry));
     renderList();
     await waitFor(() => expect(api.getClosedLoans).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId(`applications-tab-${tab}`));
@@ -116,8 +108,9 @@ describe('ApplicationScreen lists', () => {
   });
 
   it('writes the amount with the device grouping and shows a non-numeric amount as received', async () => {
-    api.getActLoans.mockResolvedValue(
-      answer([
+    answer(
+      'getActLoans',
+      listed([
         loan(1, 'Pending', { requested_amount: 100000 }),
         loan(2, 'Pending', { requested_amount: '250000' }),
         loan(3, 'Pending', { requested_amount: 'on request' }),
@@ -145,7 +138,7 @@ describe('ApplicationScreen lists', () => {
 describe('ApplicationScreen actions', () => {
   it('"Complete your process" selects the loan and opens its checklist', async () => {
     const entry = loan(1, 'Approved', { action: 'process' });
-    api.getActLoans.mockResolvedValue(answer([entry]));
+    answer('getActLoans', listed([entry]));
     const { store } = renderList();
 
     fireEvent.press(await screen.findByText('Complete your process'));
@@ -157,7 +150,7 @@ describe('ApplicationScreen actions', () => {
 
   it('"Final Loan Details" selects the loan and opens the final figures', async () => {
     const entry = loan(2, 'Approved', { action: 'details' });
-    api.getActLoans.mockResolvedValue(answer([entry]));
+    answer('getActLoans', listed([entry]));
     const { store } = renderList();
 
     fireEvent.press(await screen.findByText('Final Loan Details'));
@@ -166,8 +159,8 @@ describe('ApplicationScreen actions', () => {
   });
 
   it('offers nothing to press for other actions and for closed loans', async () => {
-    api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending', { action: 'wait' })]));
-    api.getClosedLoans.mockResolvedValue(answer([loan(2, 'Closed', { action: 'process' })]));
+    answer('getActLoans', listed([loan(1, 'Pending', { action: 'wait' })]));
+    answer('getClosedLoans', listed([loan(2, 'Closed', { action: 'process' })]));
     renderList();
 
     expect(await screen.findByText('Loan Not Approved Yet')).toBeTruthy();
@@ -182,7 +175,7 @@ describe('ApplicationScreen actions', () => {
 
 describe('ApplicationScreen loading', () => {
   it('reloads both lists each time it regains focus', async () => {
-    api.getActLoans.mockResolvedValue(answer([loan(1, 'Approved', { action: 'process' })]));
+    answer('getActLoans', listed([loan(1, 'Approved', { action: 'process' })]));
     renderList();
     fireEvent.press(await screen.findByText('Complete your process'));
     fireEvent.press(await screen.findByText('probe-back'));
@@ -192,26 +185,24 @@ describe('ApplicationScreen loading', () => {
   });
 
   it('shows the spinner only while the active list of a focus load is pending', async () => {
-    let finish: (value: unknown) => void = () => {};
-    api.getActLoans.mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    const active = hold('getActLoans');
     renderList();
     expect(await screen.findByTestId('applications-spinner')).toBeTruthy();
-    await act(async () => finish(answer([loan(1, 'Pending')])));
+    await active.answer(listed([loan(1, 'Pending')]));
     expect(screen.queryByTestId('applications-spinner')).toBeNull();
     expect(screen.getByTestId('loan-card-1')).toBeTruthy();
   });
 
   it('pull-to-refresh reloads without the spinner, keeps the tab, and shows a failed list as failed', async () => {
-    api.getClosedLoans.mockResolvedValue(answer([loan(7, 'Closed')]));
-    api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending')]));
+    answer('getClosedLoans', listed([loan(7, 'Closed')]));
+    answer('getActLoans', listed([loan(1, 'Pending')]));
     renderList();
     await screen.findByTestId('loan-card-1');
     fireEvent.press(screen.getByTestId('applications-tab-closed'));
     expect(screen.getByTestId('loan-card-7')).toBeTruthy();
 
-    let finishClosed: (value: unknown) => void = () => {};
-    api.getClosedLoans.mockReturnValue(new Promise((resolve) => (finishClosed = resolve)) as never);
-    api.getActLoans.mockRejectedValue(new Error('offline'));
+    const closed = hold('getClosedLoans');
+    fail('getActLoans');
     const list = screen.getByTestId('applications-list');
     act(() => {
       list.props.refreshControl.props.onRefresh();
@@ -220,7 +211,7 @@ describe('ApplicationScreen loading', () => {
       true,
     );
     expect(screen.queryByTestId('applications-spinner')).toBeNull();
-    await act(async () => finishClosed(answer([loan(8, 'Settled')])));
+    await closed.answer(listed([loan(8, 'Settled')]));
 
     expect(screen.getByTestId('applications-list').props.refreshControl.props.refreshing).toBe(
       false,
@@ -233,7 +224,7 @@ describe('ApplicationScreen loading', () => {
     );
     expect(screen.queryByText('No Loan Applications Found')).toBeNull();
 
-    api.getActLoans.mockResolvedValue(answer([loan(1, 'Pending')]));
+    answer('getActLoans', listed([loan(1, 'Pending')]));
     fireEvent.press(screen.getByTestId('applications-retry'));
     expect(await screen.findByTestId('loan-card-1')).toBeTruthy();
   });
@@ -244,12 +235,12 @@ describe('ApplicationScreen back arrow', () => {
     const { store } = renderScreen(ApplicationScreen, {
       name: 'ApplicationsList',
       below: ['MainTabs', 'LoanApplication'],
-      preloadedState: signedIn as never,
+      store: makeTestStore(),
       screens: { MainTabs: HomeProbe },
     });
     fireEvent.press(await screen.findByTestId('header-back'));
     expect(await screen.findByText('MainTabs HomeTab canGoBack=false')).toBeTruthy();
-    expect(store.getState().auth.token).toBe('tok-1');
+    expect(store.getState().auth.token).toBe(TOKEN);
   });
 
   it('from the tab, resets the whole stack to the home tab', async () => {
@@ -257,7 +248,7 @@ describe('ApplicationScreen back arrow', () => {
       name: 'MainTabs',
       params: { screen: 'ApplicationTab' },
       below: ['Login'],
-      preloadedState: signedIn as never,
+      store: makeTestStore(),
     });
     fireEvent.press(await screen.findByTestId('header-back'));
     expect(await screen.findByText('home tab canGoBack=false')).toBeTruthy();

@@ -3,17 +3,25 @@ import { ActivityIndicator, ScrollView } from 'react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
 import { COLORS } from '../../constants/colors';
-import { ApiService } from '../../services/api';
 import { SessionEndedError } from '../../services/session';
+import {
+  answer,
+  answerOnce,
+  api,
+  errorAnswer,
+  fail,
+  failOnce,
+  hold,
+} from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { captureBackPhoto, requestCameraPermission, type CapturedPhoto } from '../../utils/camera';
 import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
 import { DocVerificationScreen } from '../DocVerificationScreen';
 import { documentFile } from '../docVerification/documents';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { getUserDetails: jest.fn(), kycDetailsAdd: jest.fn() },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/camera', () => ({
   requestCameraPermission: jest.fn(async () => true),
   captureBackPhoto: jest.fn(async () => null),
@@ -33,7 +41,6 @@ afterAll(() => {
   global.FormData = NodeFormData;
 });
 
-const api = ApiService as unknown as Record<'getUserDetails' | 'kycDetailsAdd', jest.Mock>;
 const alert = showAlert as jest.Mock;
 const capture = captureBackPhoto as jest.Mock;
 const permission = requestCameraPermission as jest.Mock;
@@ -47,7 +54,7 @@ const UPLOADED_TEXT =
 /** A user-details answer with the given KYC flags; none given leaves `kyc_info` out. */
 const details = (kyc?: { doc_upload: number; verification_status: number }) => ({
   status: true,
-  data: kyc ? { id: 42, kyc_info: kyc } : { id: 42 },
+  data: kyc ? { id: BORROWER.id, kyc_info: kyc } : { id: BORROWER.id },
 });
 const NOT_UPLOADED = details({ doc_upload: 0, verification_status: 0 });
 const IN_REVIEW = details({ doc_upload: 1, verification_status: 0 });
@@ -61,13 +68,12 @@ function open({ employment = 'Salaried', params = STEP_FLOW as { loanId: number 
     name: 'DocVerification',
     params,
     below: ['LoanProcess'],
-    preloadedState: {
-      auth: {
-        token: 'tok-1',
-        isLoggedIn: true,
-        user: { id: 42, personal_info: { employment_type: employment } },
+    store: makeTestStore({
+      user: {
+        ...BORROWER,
+        personal_info: { ...BORROWER.personal_info, employment_type: employment },
       },
-    } as never,
+    }),
   });
 }
 
@@ -102,8 +108,8 @@ const routeNames = (rendered: ReturnType<typeof open>) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getUserDetails.mockReset().mockResolvedValue(NOT_UPLOADED);
-  api.kycDetailsAdd.mockReset().mockResolvedValue({ status: true, message: 'Uploaded' });
+  answer('getUserDetails', NOT_UPLOADED);
+  answer('kycDetailsAdd', { status: true, message: 'Uploaded' });
   permission.mockResolvedValue(true);
   capture.mockResolvedValue(null);
   prepare.mockImplementation(async (uri: string, name: string) => ({
@@ -115,13 +121,13 @@ beforeEach(() => {
 
 describe('the KYC state at load', () => {
   it('nothing uploaded (no kyc_info): the field and an "Upload" per document, titled outside the step flow', async () => {
-    api.getUserDetails.mockResolvedValue(details());
+    answer('getUserDetails', details());
     open({ params: { loanId: 9 } });
     expect(screen.getByTestId('doc-spinner')).toBeTruthy();
     expect(screen.queryByText('Document Verification')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('doc-spinner')).toBeNull());
 
-    expect(api.getUserDetails).toHaveBeenCalledWith(42, 'tok-1');
+    expect(api.getUserDetails).toHaveBeenCalledWith(BORROWER.id, TOKEN);
     expect(screen.getByText('Document Verification')).toBeTruthy();
     expect(screen.getByTestId('doc-aadhaar')).toBeTruthy();
     for (const [key, title] of [
@@ -137,7 +143,7 @@ describe('the KYC state at load', () => {
   });
 
   it('in review: no field, "In Review" in place of every button, Continue disabled', async () => {
-    api.getUserDetails.mockResolvedValue(IN_REVIEW);
+    answer('getUserDetails', IN_REVIEW);
     await openLoaded();
     expect(screen.queryByText('Document Verification')).toBeNull();
     expect(screen.queryByTestId('doc-aadhaar')).toBeNull();
@@ -150,7 +156,7 @@ describe('the KYC state at load', () => {
   });
 
   it('rejected: the alert once per reading, and the documents can be taken again', async () => {
-    api.getUserDetails.mockResolvedValue(REJECTED);
+    answer('getUserDetails', REJECTED);
     await openLoaded();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('KYC Rejected', REJECTED_TEXT);
@@ -168,7 +174,7 @@ describe('the KYC state at load', () => {
   });
 
   it('verified: replaced by the bank details', async () => {
-    api.getUserDetails.mockResolvedValue(VERIFIED);
+    answer('getUserDetails', VERIFIED);
     const rendered = open();
     await waitFor(() =>
       expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/),
@@ -177,9 +183,9 @@ describe('the KYC state at load', () => {
   });
 
   it.each([
-    ['fails', () => api.getUserDetails.mockRejectedValueOnce(new Error('offline'))],
-    ['is refused', () => api.getUserDetails.mockResolvedValueOnce({ status: false })],
-    ['answers no record', () => api.getUserDetails.mockResolvedValueOnce({ status: true })],
+    ['fails', () => failOnce('getUserDetails')],
+    ['is refused', () => answerOnce('getUserDetails', { status: false })],
+    ['answers no record', () => answerOnce('getUserDetails', { status: true })],
   ])('a first reading that %s shows "Try Again", not an empty form', async (_case, arrange) => {
     arrange();
     await openLoaded();
@@ -240,7 +246,7 @@ describe('taking the pictures', () => {
     await cont();
 
     expect(sentBody()).toEqual([
-      ['user_id', '42'],
+      ['user_id', String(BORROWER.id)],
       ['loan_id', '9'],
       ['addhar_no', ''],
       ['doc_type[]', 'addhaar_card_front'],
@@ -287,9 +293,9 @@ describe('the upload', () => {
       ['file:///cache/b.jpg', 'IMG_2.jpg'],
       ['blob:pan', 'pan.jpg'],
     ]);
-    expect(api.kycDetailsAdd.mock.calls[0][1]).toBe('tok-1');
+    expect(api.kycDetailsAdd.mock.calls[0][1]).toBe(TOKEN);
     expect(sentBody()).toEqual([
-      ['user_id', '42'],
+      ['user_id', String(BORROWER.id)],
       ['loan_id', '9'],
       ['addhar_no', '123456789012'],
       ['doc_type[]', 'addhaar_card_front'],
@@ -309,7 +315,7 @@ describe('the upload', () => {
 
   it('verified at once: on to the bank details', async () => {
     const rendered = await readyToSend();
-    api.getUserDetails.mockResolvedValueOnce(VERIFIED);
+    answerOnce('getUserDetails', VERIFIED);
     await cont();
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/);
     expect(routeNames(rendered)).toEqual(['LoanProcess', 'DocVerification', 'AddBankDetails']);
@@ -317,9 +323,9 @@ describe('the upload', () => {
 
   // An accepted upload is reported as such whatever the reading after it answers.
   it.each([
-    ['is not verified yet', () => api.getUserDetails.mockResolvedValueOnce(IN_REVIEW)],
-    ['fails', () => api.getUserDetails.mockRejectedValueOnce(new Error('offline'))],
-    ['is refused', () => api.getUserDetails.mockResolvedValueOnce({ status: false })],
+    ['is not verified yet', () => answerOnce('getUserDetails', IN_REVIEW)],
+    ['fails', () => failOnce('getUserDetails')],
+    ['is refused', () => answerOnce('getUserDetails', { status: false })],
   ])(
     'the reading after it %s: "Documents Uploaded", whose OK opens the loan',
     async (_case, arrange) => {
@@ -349,27 +355,31 @@ describe('the upload', () => {
   );
 
   it.each([
-    ['refused with a message', { status: false, message: 'Blurred picture' }, 'Blurred picture'],
-    ['refused without one', { status: false }, 'Document upload failed'],
+    [
+      'refused with a message',
+      () => answer('kycDetailsAdd', { status: false, message: 'Blurred picture' }),
+      'Blurred picture',
+    ],
+    [
+      'refused without one',
+      () => answer('kycDetailsAdd', { status: false }),
+      'Document upload failed',
+    ],
     [
       'failed with an answer',
-      Object.assign(new Error('Request failed with status code 422'), {
-        response: { status: 422, data: { message: 'Unreadable PAN' } },
-      }),
+      () => fail('kycDetailsAdd', errorAnswer(422, { message: 'Unreadable PAN' })),
       'Unreadable PAN',
     ],
-    ['failed without an answer', new Error('Network Error'), 'Network Error'],
+    ['failed without an answer', () => fail('kycDetailsAdd'), 'Network Error'],
     [
       'failed with nothing to say',
-      { response: { status: 500, data: '' } },
+      () => fail('kycDetailsAdd', { response: { status: 500, data: '' } }),
       'Something went wrong while uploading documents',
     ],
-    ['ended the session', new SessionEndedError(), null],
-  ])('an upload %s: the alert it calls for, and no popup', async (_case, answer, message) => {
+    ['ended the session', () => fail('kycDetailsAdd', new SessionEndedError()), null],
+  ])('an upload %s: the alert it calls for, and no popup', async (_case, arrange, message) => {
     const { store } = await readyToSend();
-    if (answer instanceof Error || 'response' in answer)
-      api.kycDetailsAdd.mockRejectedValue(answer);
-    else api.kycDetailsAdd.mockResolvedValue(answer);
+    arrange();
     await cont();
 
     if (message) expect(alert).toHaveBeenCalledWith('Error', message);
@@ -393,8 +403,7 @@ describe('the upload', () => {
 
   it('one press, one upload: Continue shows a spinner and is disabled until the answer', async () => {
     await readyToSend();
-    let answer: (value: unknown) => void = () => undefined;
-    api.kycDetailsAdd.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const upload = hold('kycDetailsAdd');
     await act(async () => {
       fireEvent.press(screen.getByTestId('doc-continue'));
       fireEvent.press(screen.getByTestId('doc-continue'));
@@ -405,7 +414,7 @@ describe('the upload', () => {
     const spinner = within(screen.getByTestId('doc-continue')).UNSAFE_getByType(ActivityIndicator);
     expect(spinner.props.color).toBe(COLORS.white);
 
-    await act(async () => answer({ status: true }));
+    await upload.answer({ status: true });
     expect(screen.getByTestId('doc-continue')).toHaveTextContent('Continue');
     expect(api.kycDetailsAdd).toHaveBeenCalledTimes(1);
   });

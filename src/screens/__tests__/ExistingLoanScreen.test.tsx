@@ -1,24 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { COLORS } from '../../constants/colors';
-import { ApiService } from '../../services/api';
 import type { LoanSummary } from '../../services/types';
+import { answer, answerOnce, api, failOnce, hold, malformed } from '../../test-utils/fakeApi';
+import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
 
-jest.mock('../../services/api', () => ({ ApiService: { getLoanDetails: jest.fn() } }));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-const load = ApiService.getLoanDetails as jest.Mock;
-
-const LOAN: LoanSummary = {
-  id: 3,
-  loan_id: 9,
-  loan_type: 'Personal Loan',
-  employment_type: 'Salaried',
-  status_text: 'Pending',
-  requested_amount: 50000,
-};
-
+// Two instalments between entries that are none, and figures that are no numbers.
 const SCHEDULE = [
   {
     number: 1,
@@ -32,41 +24,41 @@ const SCHEDULE = [
   null,
   { number: 2, due_date: '2027-03-05', emi: 'x', principal: '8100.5', interest: 'x', balance: 0 },
 ];
-const RECORD = {
-  loan_id: 9,
-  repayment_schedule: SCHEDULE,
-  total_interest: 1234.5,
-  total_repayable: 152755.54,
-};
+const WITH_SCHEDULE = malformed({
+  status: true,
+  data: {
+    loan_id: 9,
+    repayment_schedule: SCHEDULE,
+    total_interest: 1234.5,
+    total_repayable: 152755.54,
+  },
+});
 
-function open(loan: Partial<LoanSummary> | null = LOAN) {
+function open(loan: LoanSummary = LOAN_SUMMARY) {
   return renderScreen(ExistingLoanScreen, {
     name: 'ExistingLoanScreen',
     below: ['MainTabs'],
-    preloadedState: {
-      auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
-      loan: { selectedLoan: loan },
-    } as never,
+    store: makeTestStore({ selectedLoan: loan }),
   });
 }
 
 const settled = () => waitFor(() => expect(screen.queryByTestId('schedule-spinner')).toBeNull());
 
 beforeEach(() => {
-  load.mockReset().mockResolvedValue({ status: true, data: { loan_id: 9 } });
+  answer('getLoanDetails', { status: true, data: { loan_id: 9 } });
 });
 
 describe('the loan card', () => {
-  it.each<[string, Partial<LoanSummary>, string, string]>([
-    ['a whole summary', LOAN, 'Pending', `₹ ${(50000).toLocaleString()}`],
+  it.each<[string, LoanSummary, string, string]>([
+    ['a whole summary', LOAN_SUMMARY, 'Pending', `₹ ${(150000).toLocaleString()}`],
     ['no status and no amount', { id: 3, loan_id: 9 }, 'Pending', '₹ -'],
     [
       'a blank amount',
-      { ...LOAN, status_text: 'Rejected', requested_amount: ' ' },
+      { ...LOAN_SUMMARY, status_text: 'Rejected', requested_amount: ' ' },
       'Rejected',
       '₹ -',
     ],
-    ['a zero amount', { ...LOAN, requested_amount: '0' }, 'Pending', '₹ -'],
+    ['a zero amount', { ...LOAN_SUMMARY, requested_amount: '0' }, 'Pending', '₹ -'],
   ])('%s', async (_case, loan, badge, amount) => {
     open(loan);
     expect(screen.getByTestId('existing-badge')).toHaveTextContent(badge);
@@ -83,7 +75,7 @@ describe('the loan card', () => {
     ['Pending', COLORS.primary],
     ['Approved later', COLORS.primary],
   ])('the badge of "%s" is written in %s', async (status, color) => {
-    open({ ...LOAN, status_text: status });
+    open({ ...LOAN_SUMMARY, status_text: status });
     expect(screen.getByTestId('existing-badge')).toHaveStyle({ color });
     await settled();
   });
@@ -95,7 +87,7 @@ describe('the buttons', () => {
     await settled();
     fireEvent.press(screen.getByTestId('existing-continue'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {"loanId":9}');
-    expect(store.getState().loan.selectedLoan).toEqual(LOAN);
+    expect(store.getState().loan.selectedLoan).toEqual(LOAN_SUMMARY);
   });
 
   it.each(['existing-back', 'header-back'])('%s goes back', async (testId) => {
@@ -108,15 +100,14 @@ describe('the buttons', () => {
 
 describe('the repayment schedule', () => {
   it('shows one row per instalment and the totals, while the rest never waits', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    load.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const loaded = hold('getLoanDetails');
     open();
     expect(screen.getByTestId('schedule-spinner')).toBeTruthy();
     expect(screen.getByTestId('existing-continue')).toBeEnabled();
     expect(screen.getByText('✓ Bank Account Details')).toBeTruthy();
-    await act(async () => answer({ status: true, data: RECORD }));
+    await loaded.answer(WITH_SCHEDULE);
 
-    expect(load).toHaveBeenCalledWith(9, 'tok-1');
+    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
     expect(screen.getByTestId('schedule-row-1')).toHaveTextContent(
       '105 Feb 20278,000.00792.591,42,000.00',
     );
@@ -132,7 +123,7 @@ describe('the repayment schedule', () => {
     ['an empty list', { loan_id: 9, repayment_schedule: [] }],
     ['no list yet', { loan_id: 9, repayment_schedule: null }],
   ])('with %s says when it appears', async (_case, data) => {
-    load.mockResolvedValueOnce({ status: true, data });
+    answerOnce('getLoanDetails', { status: true, data });
     open();
     await settled();
     expect(screen.getByTestId('schedule-empty')).toHaveTextContent(
@@ -142,11 +133,15 @@ describe('the repayment schedule', () => {
   });
 
   it.each([
-    ['a failed request', () => load.mockRejectedValueOnce(new Error('Network Error'))],
-    ['a refusal', () => load.mockResolvedValueOnce({ status: false })],
+    ['a failed request', () => failOnce('getLoanDetails')],
+    ['a refusal', () => answerOnce('getLoanDetails', { status: false })],
     [
       'a schedule that is not a list',
-      () => load.mockResolvedValueOnce({ status: true, data: { repayment_schedule: 'soon' } }),
+      () =>
+        answerOnce(
+          'getLoanDetails',
+          malformed({ status: true, data: { repayment_schedule: 'soon' } }),
+        ),
     ],
   ])('after %s offers "Try Again" in its card only', async (_case, arrange) => {
     arrange();
@@ -158,7 +153,7 @@ describe('the repayment schedule', () => {
     expect(screen.queryByTestId('schedule-empty')).toBeNull();
     expect(screen.getByTestId('existing-continue')).toBeEnabled();
 
-    load.mockResolvedValueOnce({ status: true, data: RECORD });
+    answerOnce('getLoanDetails', WITH_SCHEDULE);
     await act(async () => fireEvent.press(screen.getByTestId('schedule-retry')));
     await settled();
     expect(screen.getByTestId('schedule-row-1')).toBeTruthy();

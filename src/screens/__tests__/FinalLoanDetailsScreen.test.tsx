@@ -1,58 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
-import { ApiService } from '../../services/api';
 import { SessionEndedError } from '../../services/session';
 import type { LoanRecord } from '../../services/types';
+import {
+  answer,
+  answerOnce,
+  api,
+  errorAnswer,
+  fail,
+  failOnce,
+  hold,
+  malformed,
+  networkError,
+  type Answer,
+} from '../../test-utils/fakeApi';
+import { LOAN_RECORD, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { getLoanDetails: jest.fn(), payInsurance: jest.fn() },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 
-const api = ApiService as unknown as Record<'getLoanDetails' | 'payInsurance', jest.Mock>;
 const alert = showAlert as jest.Mock;
-
-const STATE = {
-  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
-  loan: { selectedLoan: { id: 9, loan_id: 9 } },
-};
-
-// An account number that a conversion to a number would shorten and strip of its zeros.
-const LONG_ACCOUNT = '000123456789012345678';
-
-const LOAN: LoanRecord = {
-  loan_id: 9,
-  loan_type: 'Personal Loan',
-  employment_type: 'Salaried',
-  requested_amount: 150000,
-  approved_amount: 120000,
-  processing_fee: 2400,
-  document_charges: 500,
-  pre_emi: 0,
-  emi_amount: 10661.5,
-  final_loan_amount: 117100,
-  insurance_fee: 250,
-  insurance_payment: 0,
-  insurance_payment_verified: 0,
-  is_agreement_have: 1,
-  bank_name: 'State Bank of India',
-  account_holder_name: 'Asha Rao',
-  account_no: LONG_ACCOUNT,
-  ifsc_code: 'SBIN0001234',
-  repayment_schedule: [
-    {
-      number: 1,
-      due_date: '2026-04-05',
-      emi: 10700.25,
-      principal: 9000,
-      interest: 1700.25,
-      balance: 111000,
-    },
-  ],
-};
 
 const REFERENCE = '123456789012';
 
@@ -60,17 +31,23 @@ function open() {
   return renderScreen(FinalLoanDetailsScreen, {
     name: 'LoanDetails',
     below: ['LoanProcess'],
-    preloadedState: STATE as never,
+    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
   });
 }
 
-/** Opens the screen over a loan and waits until its figures are shown. */
-async function openLoaded(loan: LoanRecord = LOAN) {
-  api.getLoanDetails.mockResolvedValue({ status: true, data: loan });
+/** Opens the screen over the loan-details answer and waits until its figures are shown. */
+async function openWith(envelope: Answer<'getLoanDetails'>) {
+  answer('getLoanDetails', envelope);
   const rendered = open();
   await screen.findByTestId('details-headline');
   return rendered;
 }
+
+const openLoaded = (loan: LoanRecord = LOAN_RECORD) => openWith({ status: true, data: loan });
+const loanWith = (fields: Partial<LoanRecord>) => ({
+  status: true,
+  data: { ...LOAN_RECORD, ...fields },
+});
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const main = () => screen.getByTestId('details-main');
@@ -87,21 +64,11 @@ async function openDialog() {
   expect(screen.getByTestId('pay-dialog')).toBeTruthy();
 }
 
-const answerError = (status: number, message: string) =>
-  Object.assign(new Error(`Request failed with status code ${status}`), {
-    response: { status, data: { status: false, message } },
-  });
-
-beforeEach(() => {
-  api.getLoanDetails.mockReset();
-  api.payInsurance.mockReset();
-  alert.mockReset();
-});
+beforeEach(() => alert.mockReset());
 
 describe('loading the loan', () => {
   it('shows a spinner and a disabled button, never ₹ 0 figures, until the loan has loaded', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    api.getLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loaded = hold('getLoanDetails');
     open();
     expect(screen.getByTestId('details-spinner')).toBeTruthy();
     expect(screen.queryByText(/₹/)).toBeNull();
@@ -110,16 +77,16 @@ describe('loading the loan', () => {
     expect(screen.queryByTestId('pay-dialog')).toBeNull();
     expect(probe()).toBeNull();
 
-    await act(async () => answer({ status: true, data: { ...LOAN, insurance_fee: 0 } }));
-    expect(api.getLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    await loaded.answer(loanWith({ insurance_fee: 0 }));
+    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
     press('confirm-bank');
     expect(main()).toBeEnabled();
   });
 
   it.each([
-    ['a failed request', () => api.getLoanDetails.mockRejectedValueOnce(new Error('offline'))],
-    ['a refusal', () => api.getLoanDetails.mockResolvedValueOnce({ status: false })],
-    ['a record that is none', () => api.getLoanDetails.mockResolvedValueOnce({ status: true })],
+    ['a failed request', () => failOnce('getLoanDetails')],
+    ['a refusal', () => answerOnce('getLoanDetails', { status: false })],
+    ['a record that is none', () => answerOnce('getLoanDetails', { status: true })],
   ])('after %s offers "Try Again" with the button disabled', async (_case, fail) => {
     fail();
     open();
@@ -127,7 +94,7 @@ describe('loading the loan', () => {
       /Unable to load your loan details. Please try again./,
     );
     expect(main()).toBeDisabled();
-    api.getLoanDetails.mockResolvedValueOnce({ status: true, data: LOAN });
+    answerOnce('getLoanDetails', { status: true, data: LOAN_RECORD });
     await act(async () => press('details-retry'));
     expect(screen.getByTestId('details-headline')).toBeTruthy();
   });
@@ -152,7 +119,7 @@ describe('the figures', () => {
       expect(screen.getByTestId(`details-row-${label}`)).toHaveTextContent(`${label}${value}`);
     }
     expect(screen.getByTestId('details-account')).toHaveTextContent(
-      `Account Number : ${LONG_ACCOUNT}`,
+      `Account Number : ${LOAN_RECORD.account_no}`,
     );
     expect(screen.getByText('IFSC Code : SBIN0001234')).toBeTruthy();
   });
@@ -161,79 +128,88 @@ describe('the figures', () => {
     ['no amount asked for', { requested_amount: '0' }, `₹ ${(120000).toLocaleString()}`],
     ['no amounts at all', { requested_amount: null, approved_amount: undefined }, '-'],
   ])('with %s heads the screen with %p', async (_case, amounts, headline) => {
-    await openLoaded({ ...LOAN, ...amounts });
+    await openLoaded({ ...LOAN_RECORD, ...amounts });
     expect(screen.getByTestId('details-headline')).toHaveTextContent(headline);
   });
 });
 
 describe('what the main button does', () => {
-  // Each case: the loan's fields, the button's title, "dialog" or the route it leads to, and
+  // Each case: the loan's answer, the button's title, "dialog" or the route it leads to, and
   // which of the fee texts show.
-  it.each<[string, Partial<LoanRecord>, 'Pay To Continue' | 'Continue', string, string[]]>([
-    ['an insurance fee due', {}, 'Pay To Continue', 'dialog', ['charges', 'processing', 'fee']],
+  it.each<[string, Answer<'getLoanDetails'>, 'Pay To Continue' | 'Continue', string, string[]]>([
+    [
+      'an insurance fee due',
+      loanWith({}),
+      'Pay To Continue',
+      'dialog',
+      ['charges', 'processing', 'fee'],
+    ],
     [
       'a fee as text, no processing fee',
-      { insurance_fee: '250.00', processing_fee: null },
+      loanWith({ insurance_fee: '250.00', processing_fee: null }),
       'Pay To Continue',
       'dialog',
       ['charges', 'fee'],
     ],
     [
       'a rejected payment',
-      { insurance_payment: 1, insurance_payment_verified: 2 },
+      loanWith({ insurance_payment: 1, insurance_payment_verified: 2 }),
       'Pay To Continue',
       'dialog',
       ['charges', 'processing', 'fee'],
     ],
     [
       'a payment awaiting verification',
-      { insurance_payment: 1, insurance_payment_verified: 0 },
+      loanWith({ insurance_payment: 1, insurance_payment_verified: 0 }),
       'Continue',
       'LoanProcess {"loanId":9}',
       ['charges', 'processing', 'awaiting'],
     ],
     [
       'a verified payment and an agreement',
-      { insurance_payment: 1, insurance_payment_verified: 1 },
+      loanWith({ insurance_payment: 1, insurance_payment_verified: 1 }),
       'Continue',
       'AgreementPrev {}',
       ['charges', 'processing'],
     ],
     [
       'no insurance fee (step marked done) and no agreement',
-      {
+      loanWith({
         insurance_fee: 0,
         insurance_payment: 1,
         insurance_payment_verified: 1,
         is_agreement_have: 0,
-      },
+      }),
       'Continue',
       'LoanDisbursement {}',
       ['charges', 'processing'],
     ],
     [
       'no fees at all, no payment flags, no agreement flag',
-      {
+      loanWith({
         insurance_fee: 0,
         processing_fee: '',
         insurance_payment: 0,
         is_agreement_have: undefined,
-      },
+      }),
       'Continue',
       'LoanDisbursement {}',
       [],
     ],
     [
       'an agreement flag sent as text',
-      { insurance_fee: null, is_agreement_have: '1' as never },
+      malformed({
+        status: true,
+        data: { ...LOAN_RECORD, insurance_fee: null, is_agreement_have: '1' },
+      }),
       'Continue',
       'LoanDisbursement {}',
       ['charges', 'processing'],
     ],
   ])(
     'with %s: its button, its texts and where it leads',
-    async (_case, fields, title, outcome, shown) => {
-      await openLoaded({ ...LOAN, ...fields });
+    async (_case, envelope, title, outcome, shown) => {
+      await openWith(envelope);
       const charges = screen.queryByTestId('details-charges');
       const visible = {
         charges: charges !== null && within(charges).queryByText('Additional Charges') !== null,
@@ -269,7 +245,7 @@ describe('what the main button does', () => {
   );
 
   it('stays disabled while the first confirmation is unticked; a tap on its text ticks it', async () => {
-    await openLoaded({ ...LOAN, insurance_fee: 0 });
+    await openLoaded({ ...LOAN_RECORD, insurance_fee: 0 });
     expect(screen.getByTestId('confirm-reviewed')).toBeChecked();
     expect(screen.getByTestId('confirm-bank')).not.toBeChecked();
     press('confirm-bank');
@@ -283,7 +259,7 @@ describe('what the main button does', () => {
   });
 
   it('"Edit" opens the bank form with the loan; back, the loan is read again, with the button disabled meanwhile', async () => {
-    const loan = { ...LOAN, insurance_fee: 0 };
+    const loan = { ...LOAN_RECORD, insurance_fee: 0 };
     const { navigationRef } = await openLoaded(loan);
     press('confirm-bank');
     expect(main()).toBeEnabled();
@@ -293,13 +269,12 @@ describe('what the main button does', () => {
       params: { isEdit: true, bankDetails: loan },
     });
 
-    let answer: (value: unknown) => void = () => undefined;
-    api.getLoanDetails.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const reloaded = hold('getLoanDetails');
     await act(async () => navigationRef.goBack());
     expect(screen.getByTestId('details-spinner')).toBeTruthy();
     expect(main()).toBeDisabled();
 
-    await act(async () => answer({ status: true, data: { ...loan, account_no: '55501234567' } }));
+    await reloaded.answer({ status: true, data: { ...loan, account_no: '55501234567' } });
     expect(screen.getByText('Account Number : 55501234567')).toBeTruthy();
     expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
     // The edited account has not been confirmed yet.
@@ -313,14 +288,14 @@ describe('reporting the payment', () => {
 
   it('sends the trimmed reference with the UTC date of the payment', async () => {
     await openDialog();
-    api.payInsurance.mockResolvedValue({ status: true });
+    answer('payInsurance', { status: true });
     // Half past midnight in India is still the day before in UTC.
     jest.useFakeTimers().setSystemTime(new Date('2026-03-01T00:30:00+05:30'));
     typeReference(`  ${REFERENCE} `);
     await submit();
     expect(api.payInsurance).toHaveBeenCalledWith(
       { loan_id: 9, transaction_id: REFERENCE, paid_date: '2026-02-28' },
-      'tok-1',
+      TOKEN,
     );
   });
 
@@ -344,7 +319,7 @@ describe('reporting the payment', () => {
     'once accepted with %s closes, tells the borrower, and "OK" leads back to the checklist',
     async (_case, message) => {
       await openDialog();
-      api.payInsurance.mockResolvedValue({ status: true, message });
+      answer('payInsurance', { status: true, message });
       typeReference(REFERENCE);
       await act(async () => {
         press('pay-submit');
@@ -366,15 +341,26 @@ describe('reporting the payment', () => {
   it.each([
     [
       'a refusal',
-      () => ({ status: false, message: 'This UPI reference number has already been used' }),
+      () =>
+        answer('payInsurance', {
+          status: false,
+          message: 'This UPI reference number has already been used',
+        }),
     ],
     [
       'a refusal with a client-error code',
-      () => Promise.reject(answerError(409, 'This UPI reference number has already been used')),
+      () =>
+        fail(
+          'payInsurance',
+          errorAnswer(409, {
+            status: false,
+            message: 'This UPI reference number has already been used',
+          }),
+        ),
     ],
-  ])('after %s shows the message in the dialog and keeps the reference', async (_case, answer) => {
+  ])('after %s shows the message in the dialog and keeps the reference', async (_case, arrange) => {
     await openDialog();
-    api.payInsurance.mockImplementation(async () => answer());
+    arrange();
     typeReference(REFERENCE);
     await submit();
     expect(screen.getByTestId('pay-error')).toHaveTextContent(
@@ -385,12 +371,12 @@ describe('reporting the payment', () => {
   });
 
   it.each([
-    ['no answer', new Error('Network Error'), true],
-    ['a server fault', answerError(500, 'Internal error'), true],
+    ['no answer', networkError(), true],
+    ['a server fault', errorAnswer(500, { status: false, message: 'Internal error' }), true],
     ['an ended session', new SessionEndedError(), false],
   ])('after %s keeps the dialog with its reference', async (_case, error, alerted) => {
     await openDialog();
-    api.payInsurance.mockRejectedValue(error);
+    fail('payInsurance', error);
     typeReference(REFERENCE);
     await submit();
     expect(alert.mock.calls).toEqual(alerted ? [['Something went wrong']] : []);

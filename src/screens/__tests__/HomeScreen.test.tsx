@@ -1,16 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
-import type { LoanSummary } from '../../services/types';
+import type { LoanSummary, LoanType } from '../../services/types';
+import { answer, answerOnce, api, hold } from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { getLoanTypes: jest.fn(), getActLoans: jest.fn() },
-}));
-const api = ApiService as unknown as Record<'getLoanTypes' | 'getActLoans', jest.Mock>;
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-const LOAN_TYPES = [
+const LOAN_TYPES: LoanType[] = [
   { id: 1, loan_type: 'Car Loan', description: 'Drive home', icon: 'http://x/car.png' },
   { id: 2, loan_type: '', description: 'Untitled' },
 ];
@@ -25,20 +24,11 @@ const loan = (id: number, status_text: string): LoanSummary => ({
 function open(name?: string) {
   return renderScreen(HomeScreen, {
     name: 'Profile',
-    preloadedState: {
-      auth: {
-        token: 'tok',
-        isLoggedIn: true,
-        user: { id: 7, personal_info: { name, profile_img: null } },
-      },
-    },
+    store: makeTestStore({ user: { ...BORROWER, personal_info: { name, profile_img: null } } }),
   });
 }
 
-beforeEach(() => {
-  api.getLoanTypes.mockReset().mockResolvedValue({ status: true, data: LOAN_TYPES });
-  api.getActLoans.mockReset();
-});
+beforeEach(() => answer('getLoanTypes', { status: true, data: LOAN_TYPES }));
 
 const bannerButton = () => screen.getByTestId('home-banner-button');
 
@@ -66,10 +56,10 @@ describe('HomeScreen', () => {
   ])(
     'with %s the banner reads its caption and leads on',
     async (_case, loans, caption, destination) => {
-      api.getActLoans.mockResolvedValueOnce({ status: true, data: loans });
+      answerOnce('getActLoans', { status: true, data: loans });
       const { store } = open('Asha');
       await waitFor(() => expect(bannerButton()).toHaveTextContent(caption));
-      expect(api.getActLoans).toHaveBeenCalledWith(7, 'tok');
+      expect(api.getActLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
       fireEvent.press(bannerButton());
       expect(screen.getByTestId('route-probe')).toHaveTextContent(destination);
       if (caption === 'Complete Your Process') {
@@ -81,12 +71,11 @@ describe('HomeScreen', () => {
   );
 
   it('keeps the banner button disabled until the active loans answer; after a failure it offers "Try Again", never a new loan', async () => {
-    let fail: (reason: unknown) => void = () => undefined;
-    api.getActLoans.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    const activeLoans = hold('getActLoans');
     open('Asha');
     expect(screen.getByTestId('home-banner-spinner')).toBeTruthy();
     expect(bannerButton()).toBeDisabled();
-    fail(new Error('offline'));
+    await activeLoans.fail();
     await waitFor(() => expect(bannerButton()).toHaveTextContent('Try Again'));
     expect(screen.getByTestId('home-banner-failed')).toHaveTextContent(
       /Unable to check your loans/,
@@ -96,13 +85,13 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('popup-card')).toHaveTextContent(/Unable to check your loans/);
     fireEvent.press(screen.getByTestId('popup-button-OK'));
 
-    api.getActLoans.mockResolvedValueOnce({ status: true, data: [loan(2, 'Pending')] });
+    answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending')] });
     fireEvent.press(bannerButton());
     await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
   });
 
   it('sends the cards to the existing-loan notice while a loan is active', async () => {
-    api.getActLoans.mockResolvedValueOnce({ status: true, data: [loan(2, 'Pending')] });
+    answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending')] });
     const { store } = open('Asha');
     await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
     fireEvent.press(screen.getByTestId('loan-type-1'));
@@ -111,7 +100,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens the form for the card type without an active loan; a card without a type does nothing', async () => {
-    api.getActLoans.mockResolvedValueOnce({ status: true, data: [] });
+    answerOnce('getActLoans', { status: true, data: [] });
     open('Asha');
     await waitFor(() => expect(screen.getByText('Car Loan')).toBeTruthy());
     fireEvent.press(screen.getByTestId('loan-type-2'));
@@ -127,7 +116,7 @@ describe('HomeScreen', () => {
     ['', 'Welcome Back, User'],
     [undefined, 'Welcome Back, User'],
   ])('greets %p as "%s" and the bell opens the notifications', async (name, text) => {
-    api.getActLoans.mockResolvedValueOnce({ status: true, data: [] });
+    answerOnce('getActLoans', { status: true, data: [] });
     open(name);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Good Morning')).toBeTruthy();

@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
+import { answer, answerOnce, api, failOnce, hold } from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
 import { toIsoDate } from '../../utils/dates';
 import { preparePhoto } from '../../utils/uploads';
 import { LoanApplicationScreen } from '../LoanApplicationScreen';
 import { INITIAL_FORM, professionalDetailsProblem } from '../loanApplication/form';
 
-jest.mock('../../services/api', () => ({
-  ApiService: {
-    instantLoan: jest.fn(),
-    verifyOtp: jest.fn(),
-    professionalDetailsAdd: jest.fn(),
-    getUserDetails: jest.fn(async () => ({ status: true, data: {} })),
-  },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/camera', () => ({
   requestCameraPermission: jest.fn(async () => true),
   captureFrontPhoto: jest.fn(async () => 'file:///cache/selfie-1.jpg'),
@@ -41,13 +36,6 @@ afterAll(() => {
   global.FormData = NodeFormData;
 });
 
-const api = ApiService as unknown as Record<
-  'instantLoan' | 'verifyOtp' | 'professionalDetailsAdd' | 'getUserDetails',
-  jest.Mock
->;
-
-const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } } };
-
 const SENT = {
   status: true,
   message: 'OTP sent',
@@ -61,13 +49,13 @@ function open(loanType?: string) {
     name: 'LoanApplication',
     params: loanType === undefined ? undefined : { loanType },
     below: ['MainTabs'],
-    preloadedState: signedIn as never,
+    store: makeTestStore(),
   });
 }
 
 /** The parts of a sent multipart body, in order: texts as they are, files as their record. */
-function partsOf(mock: jest.Mock, call = 0): [string, unknown][] {
-  const body = mock.mock.calls[call][0] as { _parts: [string, unknown][] };
+function partsOf(operation: 'instantLoan' | 'professionalDetailsAdd', call = 0) {
+  const body = api[operation].mock.calls[call][0] as { _parts: [string, unknown][] };
   return body._parts;
 }
 
@@ -85,8 +73,8 @@ function fillPersonal() {
 }
 
 async function toStep2() {
-  api.instantLoan.mockResolvedValueOnce(SENT);
-  api.verifyOtp.mockResolvedValueOnce({ status: true, message: 'OTP verified' });
+  answerOnce('instantLoan', SENT);
+  answerOnce('verifyOtp', { status: true, message: 'OTP verified' });
   fillPersonal();
   await next();
   closePopup();
@@ -104,25 +92,22 @@ function fillProfessional() {
 }
 
 beforeEach(() => {
-  for (const mock of Object.values(api)) mock.mockClear();
-  api.instantLoan.mockReset();
-  api.verifyOtp.mockReset();
-  api.professionalDetailsAdd.mockReset();
+  answer('getUserDetails', { status: true, data: {} });
   (requestCameraPermission as jest.Mock).mockClear();
   (captureFrontPhoto as jest.Mock).mockClear();
 });
 
 describe('personal details', () => {
   it('sends the common form in order, with the "Instant Loan" default and the PAN filter', async () => {
-    api.instantLoan.mockResolvedValueOnce(SENT);
+    answerOnce('instantLoan', SENT);
     open();
     fillPersonal();
     type('apply-pan', 'ab cpr 1234k');
     expect(screen.getByTestId('apply-pan').props.value).toBe('ABCPR1234K');
     await next();
 
-    expect(partsOf(api.instantLoan)).toEqual([
-      ['user_id', '42'],
+    expect(partsOf('instantLoan')).toEqual([
+      ['user_id', String(BORROWER.id)],
       ['loan_type', 'Instant Loan'],
       ['name', 'Asha Rao'],
       ['email', 'asha@example.com'],
@@ -133,7 +118,7 @@ describe('personal details', () => {
       ['employment_type', 'Self Employed'],
       ['pan_no', 'ABCPR1234K'],
     ]);
-    expect(api.instantLoan.mock.calls[0][1]).toBe('tok-1');
+    expect(api.instantLoan.mock.calls[0][1]).toBe(TOKEN);
     expect(popupText()).toHaveTextContent(/OTP sent to 9876500001/);
     stepShown(1);
     expect(screen.getByTestId('apply-otp-sent-to')).toHaveTextContent(
@@ -142,7 +127,7 @@ describe('personal details', () => {
   });
 
   it('sends a student loan with Aadhaar digits only, an empty PAN and only the first file', async () => {
-    api.instantLoan.mockResolvedValueOnce({
+    answerOnce('instantLoan', {
       ...SENT,
       registerd_pan_mobile_no: '',
       registerd_aadhar_mobile_no: '9876500002',
@@ -166,7 +151,7 @@ describe('personal details', () => {
     });
     await next();
 
-    const parts = partsOf(api.instantLoan);
+    const parts = partsOf('instantLoan');
     expect(parts.map(([name]) => name)).toEqual([
       'user_id',
       'loan_type',
@@ -192,12 +177,12 @@ describe('personal details', () => {
   });
 
   it('sends a business loan as "Business" with an empty business type, its dropdown locked', async () => {
-    api.instantLoan.mockResolvedValueOnce(SENT);
+    answerOnce('instantLoan', SENT);
     open('Business Loan');
     expect(screen.getByTestId('apply-pan')).toBeTruthy();
     fillPersonal();
     await next();
-    const parts = partsOf(api.instantLoan);
+    const parts = partsOf('instantLoan');
     expect(parts.slice(8)).toEqual([
       ['employment_type', 'Business'],
       ['pan_no', ''],
@@ -214,8 +199,8 @@ describe('personal details', () => {
       { ...SENT, registerd_pan_mobile_no: '', registerd_aadhar_mobile_no: '' },
       'Something went wrong',
     ],
-  ])('stays on step 0 when %s', async (_case, answer, message) => {
-    api.instantLoan.mockResolvedValueOnce(answer);
+  ])('stays on step 0 when %s', async (_case, envelope, message) => {
+    answerOnce('instantLoan', envelope);
     const { store } = open();
     await next();
     expect(store.getState().popup).toMatchObject({ title: 'Error', message });
@@ -224,8 +209,7 @@ describe('personal details', () => {
   });
 
   it('sends one request for two quick presses, and the main button reads "Please wait..."', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    api.instantLoan.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const sent = hold('instantLoan');
     open();
     await act(async () => {
       fireEvent.press(screen.getByTestId('apply-next'));
@@ -234,7 +218,7 @@ describe('personal details', () => {
     expect(api.instantLoan).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('apply-next')).toHaveTextContent('Please wait...');
     expect(screen.getByTestId('apply-next')).toBeDisabled();
-    await act(async () => answer(SENT));
+    await sent.answer(SENT);
     expect(screen.getByTestId('apply-next')).toHaveTextContent('Continue');
   });
 
@@ -273,14 +257,10 @@ describe('credit-report OTP', () => {
   });
 
   it.each([
-    [
-      'refused',
-      () => api.verifyOtp.mockResolvedValueOnce({ status: false }),
-      'Verification Failed',
-    ],
-    ['failed', () => api.verifyOtp.mockRejectedValueOnce(new Error('offline')), 'Error'],
+    ['refused', () => answerOnce('verifyOtp', { status: false }), 'Verification Failed'],
+    ['failed', () => failOnce('verifyOtp'), 'Error'],
   ])('stays on step 1 when the OTP is %s', async (_case, arrange, title) => {
-    api.instantLoan.mockResolvedValueOnce(SENT);
+    answerOnce('instantLoan', SENT);
     const { store } = open();
     await next();
     closePopup();
@@ -317,7 +297,7 @@ describe('professional details', () => {
   });
 
   it('stops on step 2 at the first missing field, then submits with the scaled selfie', async () => {
-    api.professionalDetailsAdd.mockResolvedValueOnce({ status: true, message: 'Application sent' });
+    answerOnce('professionalDetailsAdd', { status: true, message: 'Application sent' });
     const { store } = open('Car Loan');
     await toStep2();
     await next();
@@ -348,14 +328,14 @@ describe('professional details', () => {
     await next();
 
     expect(preparePhoto).toHaveBeenCalledWith('file:///cache/selfie-1.jpg', 'selfie.jpg');
-    expect(partsOf(api.professionalDetailsAdd)).toEqual([
+    expect(partsOf('professionalDetailsAdd')).toEqual([
       ['business_name', 'Rao Traders'],
       ['designation', 'Owner'],
       ['monthly_income', '45000'],
       ['work_experience', '0'],
       ['manufacturing_date', '2022-01-09'],
       ['yearly_turnover', ''],
-      ['user_id', '42'],
+      ['user_id', String(BORROWER.id)],
       ['loan_id', '77'],
       [
         'selfi',

@@ -1,33 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
+import type { DisbursedLoanRecord } from '../../services/types';
+import { answer, api, fail, hold, malformed } from '../../test-utils/fakeApi';
+import { AGREEMENT_URL, DISBURSED_LOAN, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
 import { LoanDisbursement } from '../LoanDisbursementScreen';
 
-jest.mock('../../services/api', () => ({ ApiService: { getDisbursedLoanDetails: jest.fn() } }));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 
-const load = ApiService.getDisbursedLoanDetails as jest.Mock;
 const open = openUrl as jest.Mock;
 
-const LOAN_ID = 9;
-const AGREEMENT = 'http://127.0.0.1:3000/files/agreements/9.pdf?expires=1700000000&sig=abc';
-const STATE = {
-  auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } },
-  loan: { selectedLoan: { id: 3, loan_id: LOAN_ID } },
-};
-
-const details = (data: object) => ({
+const details = (data: DisbursedLoanRecord) => ({
   status: true,
-  data: { approved_amount: 100000, final_loan_amount: 95000, agreement_file: AGREEMENT, ...data },
+  data: { ...DISBURSED_LOAN, ...data },
 });
 
 function render() {
   return renderScreen(LoanDisbursement, {
     name: 'LoanDisbursement',
     below: ['MainTabs', 'LoanProcess'],
-    preloadedState: STATE as never,
+    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
   });
 }
 
@@ -47,8 +42,7 @@ async function renderSummary() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  load.mockReset();
-  load.mockResolvedValue(details({}));
+  answer('getDisbursedLoanDetails', details({}));
   open.mockClear();
   open.mockResolvedValue(true);
 });
@@ -56,27 +50,29 @@ afterEach(() => jest.useRealTimers());
 
 describe('the two views', () => {
   it('the summary takes the centre 5000 ms after the answer, not after mount', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    load.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loaded = hold('getDisbursedLoanDetails');
     render();
     await wait(8000);
     expect(summary()).toBeNull();
     expect(screen.getByText('Amount Will Be\nDisbursed Soon!')).toBeTruthy();
     expect(amount()).toHaveTextContent('₹ -');
 
-    await act(async () => answer(details({})));
+    await loaded.answer(details({}));
     await wait(4999);
     expect(summary()).toBeNull();
-    expect(amount()).toHaveTextContent('₹ 95,000');
+    expect(amount()).toHaveTextContent('₹ 117,100');
     await wait(1);
     expect(summary()).toBeTruthy();
     expect(screen.queryByText('Amount Will Be\nDisbursed Soon!')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledWith(LOAN_ID, 'tok-1');
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(1);
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
   });
 
   it('promises the net amount after fees, never the approved one, in both views', async () => {
-    load.mockResolvedValue(details({ approved_amount: '100000', final_loan_amount: '94250.125' }));
+    answer(
+      'getDisbursedLoanDetails',
+      details({ approved_amount: '100000', final_loan_amount: '94250.125' }),
+    );
     render();
     await wait(0);
     expect(amount()).toHaveTextContent('₹ 94,250.125');
@@ -100,7 +96,7 @@ describe('the two views', () => {
     ['zero', 0],
     ['zero as text', '0.00'],
   ])('a net amount that is %s reads "₹ -" in both views', async (_, value) => {
-    load.mockResolvedValue(details({ final_loan_amount: value }));
+    answer('getDisbursedLoanDetails', details({ final_loan_amount: value }));
     render();
     await wait(0);
     expect(amount()).toHaveTextContent('₹ -');
@@ -110,9 +106,12 @@ describe('the two views', () => {
   });
 
   it.each([
-    ['fails', () => load.mockRejectedValue(new Error('offline'))],
-    ['is refused', () => load.mockResolvedValue({ status: false, message: 'No loan' })],
-    ['has no record', () => load.mockResolvedValue({ status: true, data: null })],
+    ['fails', () => fail('getDisbursedLoanDetails')],
+    ['is refused', () => answer('getDisbursedLoanDetails', { status: false, message: 'No loan' })],
+    [
+      'has no record',
+      () => answer('getDisbursedLoanDetails', malformed({ status: true, data: null })),
+    ],
   ])('a load that %s keeps the first view with "₹ -" for good', async (_, arrange) => {
     arrange();
     render();
@@ -147,7 +146,7 @@ describe('the links', () => {
     ['a blank address', '   '],
     ['no address', null],
   ])('"View Agreement" with %s does nothing', async (_, agreement_file) => {
-    load.mockResolvedValue(details({ agreement_file }));
+    answer('getDisbursedLoanDetails', details({ agreement_file }));
     await renderSummary();
     await press('disbursement-view-agreement');
     expect(open).not.toHaveBeenCalled();
@@ -158,7 +157,7 @@ describe('the links', () => {
     await renderSummary();
     expect(screen.getByTestId('disbursement-view-agreement')).toHaveTextContent('View Agreement');
     await press('disbursement-view-agreement');
-    expect(open).toHaveBeenCalledWith(AGREEMENT);
+    expect(open).toHaveBeenCalledWith(AGREEMENT_URL);
     expect(screen.queryByTestId('popup-card')).toBeNull();
 
     open.mockResolvedValueOnce(false);

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
 import type { LoanRecord } from '../../services/types';
+import { answer, answerOnce, api, fail, failOnce } from '../../test-utils/fakeApi';
+import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
 import { LoanProcessScreen } from '../LoanProcessScreen';
 import { buildSteps, currentStep, isEnabled } from '../loanProcess/steps';
 
-jest.mock('../../services/api', () => ({ ApiService: { getLoanDetails: jest.fn() } }));
-const api = ApiService as unknown as Record<'getLoanDetails', jest.Mock>;
-
-const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } } };
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
 const FIRST_FOUR_DONE: LoanRecord = {
   loan_application: 1,
@@ -121,11 +120,9 @@ function openProcess() {
     name: 'LoanProcess',
     params: { loanId: 9 },
     below: ['MainTabs'],
-    preloadedState: signedIn as never,
+    store: makeTestStore(),
   });
 }
-
-beforeEach(() => api.getLoanDetails.mockReset());
 
 describe('LoanProcessScreen', () => {
   it.each([
@@ -138,15 +135,15 @@ describe('LoanProcessScreen', () => {
     [FIRST_FOUR_DONE, 5, 'LoanDisbursement {}'],
     [{ ...FIRST_FOUR_DONE, insurance_fee: 250 }, 5, 'LoanDetails {}'],
   ])('opens the current step of %p (row %p) as %p', async (loan, row, probe) => {
-    api.getLoanDetails.mockResolvedValue({ status: true, data: loan });
+    answer('getLoanDetails', { status: true, data: loan });
     openProcess();
     fireEvent.press(await screen.findByTestId(`process-step-${row}`));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(probe);
-    expect(api.getLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    expect(api.getLoanDetails).toHaveBeenCalledWith(9, TOKEN);
   });
 
   it('ignores presses on other rows and on the first row, and builds from a refused answer with data', async () => {
-    api.getLoanDetails.mockResolvedValue({ status: false, data: { loan_application: 0 } });
+    answer('getLoanDetails', { status: false, data: { loan_application: 0 } });
     openProcess();
     fireEvent.press(await screen.findByTestId('process-step-1'));
     fireEvent.press(screen.getByTestId('process-step-2'));
@@ -154,7 +151,7 @@ describe('LoanProcessScreen', () => {
   });
 
   it('shows the completion view when the whole process is done, and "Back To Home" resets', async () => {
-    api.getLoanDetails.mockResolvedValue({ status: true, data: { transfer_money: 2 } });
+    answer('getLoanDetails', { status: true, data: { transfer_money: 2 } });
     openProcess();
     expect(await screen.findByText('🎉 Congratulations!')).toBeTruthy();
     expect(screen.queryByTestId('process-step-1')).toBeNull();
@@ -163,10 +160,10 @@ describe('LoanProcessScreen', () => {
   });
 
   it('reloads on pull-to-refresh without the spinner; a failed load offers "Try Again"', async () => {
-    api.getLoanDetails.mockResolvedValueOnce({ status: true, data: { loan_application: 1 } });
+    answerOnce('getLoanDetails', { status: true, data: { loan_application: 1 } });
     openProcess();
     await screen.findByTestId('process-step-2');
-    api.getLoanDetails.mockResolvedValueOnce({
+    answerOnce('getLoanDetails', {
       status: true,
       data: { loan_application: 1, select_loan_amount: 1 },
     });
@@ -175,12 +172,12 @@ describe('LoanProcessScreen', () => {
     });
     expect(screen.getByTestId('process-done-2')).toBeTruthy();
 
-    api.getLoanDetails.mockRejectedValueOnce(new Error('offline'));
+    failOnce('getLoanDetails');
     await act(async () => {
       await screen.getByTestId('process-list').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('process-failed')).toBeTruthy();
-    api.getLoanDetails.mockResolvedValueOnce({ status: true, data: { loan_application: 1 } });
+    answerOnce('getLoanDetails', { status: true, data: { loan_application: 1 } });
     fireEvent.press(screen.getByTestId('process-retry'));
     expect(await screen.findByTestId('process-step-2')).toBeTruthy();
   });
@@ -190,13 +187,13 @@ describe('FinalLoanSummaryScreen', () => {
   const open = () =>
     renderScreen(FinalLoanSummaryScreen, {
       name: 'FinalLoanDetails',
-      preloadedState: { ...signedIn, loan: { selectedLoan: { id: 1, loan_id: 9 } } } as never,
+      store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
     });
   const row = (label: string, text: string) =>
     expect(screen.getByTestId(`summary-${label}`)).toHaveTextContent(`${label}${text}`);
 
   it("shows the selected loan's own figures, and '-' where the record carries none", async () => {
-    api.getLoanDetails.mockResolvedValue({
+    answer('getLoanDetails', {
       status: true,
       data: {
         approved_amount: 150000,
@@ -211,7 +208,7 @@ describe('FinalLoanSummaryScreen', () => {
     });
     open();
     await waitFor(() => row('Loan Amount', '1,20,000'));
-    expect(api.getLoanDetails).toHaveBeenCalledWith(9, 'tok-1');
+    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
     row('Lending Partner', 'Tavelo');
     row('Processing Fee', '2,400');
     row('Pre EMI', '-');
@@ -223,7 +220,7 @@ describe('FinalLoanSummaryScreen', () => {
   });
 
   it('offers "Try Again" when the loan cannot be loaded', async () => {
-    api.getLoanDetails.mockRejectedValue(new Error('offline'));
+    fail('getLoanDetails');
     open();
     expect(await screen.findByTestId('summary-retry')).toBeTruthy();
   });

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ApiService } from '../../services/api';
+import { answerOnce, api, errorAnswer, failOnce } from '../../test-utils/fakeApi';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { LoginScreen } from '../LoginScreen';
 
-jest.mock('../../services/api', () => ({ ApiService: { sendOtp: jest.fn() } }));
-const sendOtp = ApiService.sendOtp as jest.Mock;
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
 function open() {
   return renderScreen(LoginScreen, { name: 'Login' });
@@ -20,8 +19,6 @@ const popupText = (store: ReturnType<typeof open>['store']) => {
   const { visible, title, message } = store.getState().popup;
   return visible ? `${title}: ${message}` : null;
 };
-
-beforeEach(() => sendOtp.mockReset());
 
 describe('LoginScreen checks, in order', () => {
   it.each([
@@ -39,11 +36,11 @@ describe('LoginScreen checks, in order', () => {
     if (untick) fireEvent.press(screen.getByTestId('login-terms'));
     fireEvent.press(screen.getByTestId('login-continue'));
     expect(popupText(store)).toBe(expected);
-    expect(sendOtp).not.toHaveBeenCalled();
+    expect(api.sendOtp).not.toHaveBeenCalled();
   });
 
   it('sends ten characters as typed with the box ticked from the start, then opens the OTP screen', async () => {
-    sendOtp.mockResolvedValueOnce({ status: true, message: 'OTP sent' });
+    answerOnce('sendOtp', { status: true, message: 'OTP sent' });
     open();
     typeMobile('98765-4321');
     fireEvent.press(screen.getByTestId('login-continue'));
@@ -52,31 +49,24 @@ describe('LoginScreen checks, in order', () => {
         'VerifyOtp {"mobile":"98765-4321"}',
       ),
     );
-    expect(sendOtp).toHaveBeenCalledWith({ mobile: '98765-4321' });
+    expect(api.sendOtp).toHaveBeenCalledWith({ mobile: '98765-4321' });
   });
 
   it.each([
     [
       'a refusal without message',
-      () => sendOtp.mockResolvedValueOnce({ status: false, message: '' }),
+      () => answerOnce('sendOtp', { status: false, message: '' }),
       'Error: Something went wrong',
     ],
     [
       'a refusal with message',
-      () => sendOtp.mockResolvedValueOnce({ status: 0, message: 'Too many requests' }),
+      () => answerOnce('sendOtp', { status: 0, message: 'Too many requests' }),
       'Error: Too many requests',
     ],
-    [
-      'no connection',
-      () => sendOtp.mockRejectedValueOnce(new Error('Network Error')),
-      'Error: Failed to send OTP',
-    ],
+    ['no connection', () => failOnce('sendOtp'), 'Error: Failed to send OTP'],
     [
       'an error answer with a message',
-      () =>
-        sendOtp.mockRejectedValueOnce({
-          response: { status: 429, data: { status: false, message: 'Wait a minute' } },
-        }),
+      () => failOnce('sendOtp', errorAnswer(429, { status: false, message: 'Wait a minute' })),
       'Error: Wait a minute',
     ],
   ])('reports %s in the popup and keeps the number', async (_case, arrange, expected) => {

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
+import type { NotificationItem } from '../../services/types';
+import { answer, api, fail } from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { NotificationScreen } from '../NotificationScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { getNotifications: jest.fn(), getNotificationDetails: jest.fn() },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-const api = ApiService as jest.Mocked<typeof ApiService>;
-
-const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } } };
-
-const item = (id: number, message_type: string, message = `Message ${id}`) => ({
+const item = (id: number, message_type: string, message = `Message ${id}`): NotificationItem => ({
   id,
   message_type,
   message,
@@ -24,20 +21,15 @@ function renderList() {
   return renderScreen(NotificationScreen, {
     name: 'Notification',
     below: ['MainTabs'],
-    preloadedState: signedIn as never,
+    store: makeTestStore(),
     screens: { NotificationDetail: NotificationDetailScreen },
   });
 }
 
-beforeEach(() => jest.clearAllMocks());
-
 describe('NotificationScreen', () => {
   it('lists the notifications and opens one by its id; coming back reloads the list', async () => {
-    api.getNotifications.mockResolvedValue({
-      status: true,
-      data: [item(1, 'Loan Approved'), item(2, 'KYC')],
-    });
-    api.getNotificationDetails.mockResolvedValue({
+    answer('getNotifications', { status: true, data: [item(1, 'Loan Approved'), item(2, 'KYC')] });
+    answer('getNotificationDetails', {
       status: true,
       data: {
         id: 2,
@@ -49,7 +41,7 @@ describe('NotificationScreen', () => {
     renderList();
     expect(screen.getByTestId('notifications-spinner')).toBeTruthy();
     expect(await screen.findByText('Loan Approved')).toBeTruthy();
-    expect(api.getNotifications).toHaveBeenCalledWith(42, 'tok-1');
+    expect(api.getNotifications).toHaveBeenCalledWith(BORROWER.id, TOKEN);
     expect(screen.getByText('Message 1').props.numberOfLines).toBe(2);
 
     fireEvent.press(screen.getByTestId('notification-2'));
@@ -57,7 +49,7 @@ describe('NotificationScreen', () => {
     expect(await screen.findByText('KYC verified')).toBeTruthy();
     expect(screen.getByText('Your documents are verified.')).toBeTruthy();
     expect(screen.getByTestId('notification-date').props.children).toBe('Today');
-    expect(api.getNotificationDetails).toHaveBeenCalledWith(2, 'tok-1');
+    expect(api.getNotificationDetails).toHaveBeenCalledWith(2, TOKEN);
 
     fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await waitFor(() => expect(api.getNotifications).toHaveBeenCalledTimes(2));
@@ -65,19 +57,19 @@ describe('NotificationScreen', () => {
   });
 
   it('shows the empty state for a user without notifications', async () => {
-    api.getNotifications.mockResolvedValue({ status: true, data: [] });
+    answer('getNotifications', { status: true, data: [] });
     renderList();
     expect(await screen.findByText('No Notifications')).toBeTruthy();
     expect(screen.getByText("You don't have any notifications yet.")).toBeTruthy();
   });
 
   it.each([
-    ['fails', () => api.getNotifications.mockRejectedValue(new Error('offline'))],
-    ['is refused', () => api.getNotifications.mockResolvedValue({ status: false, message: 'No' })],
+    ['fails', () => fail('getNotifications')],
+    ['is refused', () => answer('getNotifications', { status: false, message: 'No' })],
   ])(
     'a refresh that %s shows the failure with "Try Again", not "No Notifications"',
     async (_, arrange) => {
-      api.getNotifications.mockResolvedValue({ status: true, data: [item(1, 'Loan Approved')] });
+      answer('getNotifications', { status: true, data: [item(1, 'Loan Approved')] });
       renderList();
       await screen.findByText('Loan Approved');
 
@@ -95,16 +87,16 @@ describe('NotificationScreen', () => {
 
 describe('NotificationDetailScreen', () => {
   it('shows the header and the failure with "Try Again" when the request fails', async () => {
-    api.getNotificationDetails.mockRejectedValue(new Error('offline'));
+    fail('getNotificationDetails');
     renderScreen(NotificationDetailScreen, {
       name: 'NotificationDetail',
       params: { notificationId: 7 },
-      preloadedState: signedIn as never,
+      store: makeTestStore(),
     });
     expect(screen.getByTestId('notification-spinner')).toBeTruthy();
     expect(await screen.findByTestId('notification-failed')).toBeTruthy();
     expect(screen.queryByTestId('notification-card')).toBeNull();
     expect(screen.getByText('Notifications')).toBeTruthy();
-    expect(api.getNotificationDetails).toHaveBeenCalledWith(7, 'tok-1');
+    expect(api.getNotificationDetails).toHaveBeenCalledWith(7, TOKEN);
   });
 });

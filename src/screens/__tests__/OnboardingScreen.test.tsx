@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { ApiService } from '../../services/api';
+import type { Banner } from '../../services/types';
+import { answerOnce, api, failOnce } from '../../test-utils/fakeApi';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { OnboardingScreen } from '../OnboardingScreen';
 
-jest.mock('../../services/api', () => ({ ApiService: { getBanners: jest.fn() } }));
-const getBanners = ApiService.getBanners as jest.Mock;
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-const banner = (id: number) => ({
+const banner = (id: number): Banner => ({
   id,
   image: `http://x/${id}.png`,
   title: `Title ${id}`,
@@ -32,7 +32,6 @@ const visibleButtons = () =>
   screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
 
 beforeEach(() => {
-  getBanners.mockReset();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 
@@ -42,11 +41,11 @@ describe('OnboardingScreen', () => {
     (Image.prefetch as jest.Mock)
       .mockReturnValueOnce(new Promise((resolve) => (finishOne = resolve)))
       .mockRejectedValueOnce(new Error('404'));
-    getBanners.mockResolvedValueOnce({ status: true, data: [banner(1), banner(2), banner(3)] });
+    answerOnce('getBanners', { status: true, data: [banner(1), banner(2), banner(3)] });
     open();
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
     await act(async () => undefined);
-    expect(getBanners).toHaveBeenCalledWith();
+    expect(api.getBanners).toHaveBeenCalledWith();
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
     await act(async () => finishOne(true));
     await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());
@@ -64,7 +63,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('with one banner offers only "Get Started"', async () => {
-    getBanners.mockResolvedValueOnce({ status: true, data: [banner(1)] });
+    answerOnce('getBanners', { status: true, data: [banner(1)] });
     open();
     await waitFor(() => expect(screen.getByText('Get Started')).toBeTruthy());
     expect(screen.queryByText('Back')).toBeNull();
@@ -72,7 +71,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('with no banners only "Skip" leads on', async () => {
-    getBanners.mockResolvedValueOnce({ status: true, data: [] });
+    answerOnce('getBanners', { status: true, data: [] });
     open();
     await waitFor(() => expect(screen.getByTestId('onboarding-skip')).toBeTruthy());
     expect(visibleButtons()).toEqual(['Skip']);
@@ -81,15 +80,15 @@ describe('OnboardingScreen', () => {
   });
 
   it.each([
-    ['refused', () => getBanners.mockResolvedValueOnce({ status: false, message: 'Maintenance' })],
-    ['failed', () => getBanners.mockRejectedValueOnce(new Error('Network Error'))],
+    ['refused', () => answerOnce('getBanners', { status: false, message: 'Maintenance' })],
+    ['failed', () => failOnce('getBanners')],
   ])(
     'when the banners are %s it stops spinning and offers a retry and the login',
     async (_case, arrange) => {
       arrange();
       open();
       await waitFor(() => expect(screen.getByTestId('onboarding-failed')).toBeTruthy());
-      getBanners.mockResolvedValueOnce({ status: true, data: [banner(1)] });
+      answerOnce('getBanners', { status: true, data: [banner(1)] });
       fireEvent.press(screen.getByText('Try Again'));
       await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());
       fireEvent.press(screen.getByTestId('onboarding-skip'));

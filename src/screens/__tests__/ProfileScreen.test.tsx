@@ -1,18 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
-import { ApiService } from '../../services/api';
+import type { UserRecord } from '../../services/types';
+import { answer, answerOnce, api, errorAnswer, failOnce } from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock('../../services/api', () => ({ ApiService: { getUserDetails: jest.fn() } }));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 
-const api = ApiService as jest.Mocked<typeof ApiService>;
-
 /** The stored user: top-level fallbacks beside the groups of an earlier answer. */
-const storedUser = {
-  id: 42,
+const storedUser: UserRecord = {
+  id: BORROWER.id,
   name: 'Stored Name',
   dob: '1990-01-01',
   gender: 'Female',
@@ -23,11 +24,11 @@ const storedUser = {
   personal_info: { name: 'Old', profile_img: null },
 };
 
-function renderProfile(user: object | null = storedUser) {
+function renderProfile(user: UserRecord | null = storedUser) {
   return renderScreen(ProfileScreen, {
     name: 'Profile',
     below: ['MainTabs'],
-    preloadedState: { auth: { token: 'tok-1', isLoggedIn: true, user } } as never,
+    store: makeTestStore({ user }),
   });
 }
 
@@ -40,7 +41,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('ProfileScreen', () => {
   it('takes each field from the answer, else the stored user, counting zero and empty as missing', async () => {
-    api.getUserDetails.mockResolvedValue({
+    answer('getUserDetails', {
       status: true,
       data: {
         personal_info: {
@@ -61,7 +62,7 @@ describe('ProfileScreen', () => {
     });
     renderProfile();
     await waitFor(() => expect(value('profile-business_name')).toBe('Rao Traders'));
-    expect(api.getUserDetails).toHaveBeenCalledWith(42, 'tok-1');
+    expect(api.getUserDetails).toHaveBeenCalledWith(BORROWER.id, TOKEN);
 
     expect(value('profile-name')).toBe('Stored Name');
     expect(shown('profile-dob')).toBe('1985-07-15');
@@ -77,14 +78,14 @@ describe('ProfileScreen', () => {
   });
 
   it('writes numbers as text and the name under the picture follows the name field', async () => {
-    api.getUserDetails.mockResolvedValue({
+    answer('getUserDetails', {
       status: true,
       data: {
         personal_info: { name: 'Asha Rao' },
         professional_info: { monthly_income: 45000, work_experience: 3 },
       },
     });
-    renderProfile({ id: 42 });
+    renderProfile({ id: BORROWER.id });
     await waitFor(() => expect(value('profile-name')).toBe('Asha Rao'));
     expect(value('profile-monthly_income')).toBe('45000');
     expect(value('profile-work_experience')).toBe('3');
@@ -96,9 +97,7 @@ describe('ProfileScreen', () => {
   });
 
   it('alerts "Failed to fetch profile." when the request fails, offers "Try Again" and recovers', async () => {
-    api.getUserDetails.mockRejectedValueOnce(
-      Object.assign(new Error('500'), { response: { status: 500, data: {} } }),
-    );
+    failOnce('getUserDetails', errorAnswer(500, {}));
     renderProfile();
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to fetch profile.'),
@@ -106,16 +105,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-failed')).toHaveTextContent(/Failed to fetch profile\./);
     expect(screen.queryByTestId('profile-name')).toBeNull();
 
-    api.getUserDetails.mockResolvedValueOnce({
-      status: true,
-      data: { personal_info: { name: 'Asha Rao' } },
-    });
+    answerOnce('getUserDetails', { status: true, data: { personal_info: { name: 'Asha Rao' } } });
     fireEvent.press(screen.getByTestId('profile-retry'));
     await waitFor(() => expect(value('profile-name')).toBe('Asha Rao'));
   });
 
   it("shows the refusal's message without an alert, never an empty profile as if it were real", async () => {
-    api.getUserDetails.mockResolvedValue({ status: false, message: 'Not found' });
+    answer('getUserDetails', { status: false, message: 'Not found' });
     renderProfile();
     await waitFor(() =>
       expect(screen.getByTestId('profile-failed')).toHaveTextContent(/Not found/),

@@ -1,48 +1,44 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../services/api';
 import { SessionEndedError } from '../../services/session';
+import type { Amount, EmiPlan } from '../../services/types';
+import {
+  answer,
+  answerOnce,
+  api,
+  errorAnswer,
+  failOnce,
+  hold,
+  malformed,
+  type Answer,
+} from '../../test-utils/fakeApi';
+import { APPROVED_LOAN, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: {
-    getApprovedLoanDetails: jest.fn(),
-    emiCalculate: jest.fn(),
-    addEmiDetails: jest.fn(),
-  },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 // The library's native slider hides its props behind its own event names: a host element that
 // keeps them lets a test release the thumb through `onSlidingComplete`.
 jest.mock('@react-native-community/slider', () => ({ __esModule: true, default: 'Slider' }));
 
-type Name = 'getApprovedLoanDetails' | 'emiCalculate' | 'addEmiDetails';
-const api = ApiService as unknown as Record<Name, jest.Mock>;
-
-const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user: { id: 42 } } };
 const LOAN_ID = 9;
 
-const approved = (approved_amount: unknown) => ({ status: true, data: { approved_amount } });
-const priced = (emiPlans: unknown) => ({ status: true, data: { emiPlans } });
+const approved = (approved_amount: Amount | null) => ({ status: true, data: { approved_amount } });
+const priced = (emiPlans: EmiPlan[]) => ({ status: true, data: { emiPlans } });
+/** Plans the answer's type does not allow: no list, or entries that are no plans. */
+const pricedOffType = (emiPlans: unknown) => malformed({ status: true, data: { emiPlans } });
 const PLANS = [
   { months: 6, emi: 17254.5 },
   { months: 12, emi: 8885 },
 ];
-
-/** A request that stays open until the test answers it. */
-function pending(mock: jest.Mock) {
-  let answer: (value: unknown) => void = () => undefined;
-  const answered = new Promise((resolve) => (answer = resolve));
-  mock.mockImplementationOnce(() => answered);
-  return (value: unknown) => act(async () => answer(value));
-}
 
 function open() {
   return renderScreen(SelectLoanAmountScreen, {
     name: 'SelectLoanAmount',
     params: { loanId: LOAN_ID },
     below: ['LoanProcess'],
-    preloadedState: signedIn as never,
+    store: makeTestStore(),
   });
 }
 
@@ -62,9 +58,8 @@ const shownPlans = () =>
   screen.queryAllByTestId(/^emi-plan-\d+$/).map((row) => row.props.testID as string);
 
 beforeEach(() => {
-  for (const mock of Object.values(api)) mock.mockReset();
-  api.getApprovedLoanDetails.mockResolvedValue(approved(100000));
-  api.emiCalculate.mockResolvedValue(priced(PLANS));
+  answer('getApprovedLoanDetails', { status: true, data: APPROVED_LOAN });
+  answer('emiCalculate', priced(PLANS));
 });
 
 describe('loading', () => {
@@ -74,13 +69,13 @@ describe('loading', () => {
   ])(
     'an approved amount given as %s fills the slider to its right end and lists its plans',
     async (_, amount) => {
-      api.getApprovedLoanDetails.mockResolvedValue(approved(amount));
+      answer('getApprovedLoanDetails', approved(amount));
       open();
       expect(screen.getByTestId('amount-spinner')).toBeTruthy();
       await screen.findByTestId('emi-plan-6');
 
       expect(api.getApprovedLoanDetails).toHaveBeenCalledTimes(1);
-      expect(api.getApprovedLoanDetails).toHaveBeenCalledWith(LOAN_ID, 'tok-1');
+      expect(api.getApprovedLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
       expect(screen.getByText('Choose Your Loan Amount')).toBeTruthy();
       expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,00,000');
       expect(screen.getByTestId('amount-max')).toHaveTextContent('Max ₹ 1,00,000');
@@ -94,7 +89,7 @@ describe('loading', () => {
       // Priced with the loan's own rate: the loan travels with the amount.
       expect(api.emiCalculate).toHaveBeenCalledWith(
         { loan_amount: 100000, loan_id: LOAN_ID },
-        'tok-1',
+        TOKEN,
       );
       expect(shownPlans()).toEqual(['emi-plan-6', 'emi-plan-12']);
       expect(checked(6)).toBe(true);
@@ -107,12 +102,12 @@ describe('loading', () => {
   );
 
   it.each([
-    ['fails', () => api.getApprovedLoanDetails.mockRejectedValueOnce(new Error('offline'))],
-    ['is refused', () => api.getApprovedLoanDetails.mockResolvedValueOnce({ status: false })],
-    ['has no record', () => api.getApprovedLoanDetails.mockResolvedValueOnce({ status: true })],
-    ['has no amount', () => api.getApprovedLoanDetails.mockResolvedValueOnce(approved(null))],
-    ['has a text amount', () => api.getApprovedLoanDetails.mockResolvedValueOnce(approved('abc'))],
-    ['has a zero amount', () => api.getApprovedLoanDetails.mockResolvedValueOnce(approved(0))],
+    ['fails', () => failOnce('getApprovedLoanDetails')],
+    ['is refused', () => answerOnce('getApprovedLoanDetails', { status: false })],
+    ['has no record', () => answerOnce('getApprovedLoanDetails', { status: true })],
+    ['has no amount', () => answerOnce('getApprovedLoanDetails', approved(null))],
+    ['has a text amount', () => answerOnce('getApprovedLoanDetails', approved('abc'))],
+    ['has a zero amount', () => answerOnce('getApprovedLoanDetails', approved(0))],
   ])('a load that %s shows the failure, never an amount of 0', async (_, arrange) => {
     arrange();
     open();
@@ -124,7 +119,7 @@ describe('loading', () => {
     expect(api.addEmiDetails).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByTestId('amount-retry')));
-    expect(await screen.findByTestId('amount-value')).toHaveTextContent('₹ 1,00,000');
+    expect(await screen.findByTestId('amount-value')).toHaveTextContent('₹ 1,20,000');
   });
 });
 
@@ -132,12 +127,13 @@ describe('choosing', () => {
   it('a release shows the new amount and its plans; moving the thumb changes nothing', async () => {
     await openLoaded();
     await act(async () => slider().props.onValueChange?.(42000));
-    expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,00,000');
+    expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,20,000');
 
     fireEvent.press(screen.getByTestId('emi-plan-12'));
     expect(checked(12)).toBe(true);
 
-    api.emiCalculate.mockResolvedValueOnce(
+    answerOnce(
+      'emiCalculate',
       priced([
         { months: 3, emi: 6733.67 },
         { months: 6, emi: 3450.9 },
@@ -148,7 +144,7 @@ describe('choosing', () => {
     expect(slider().props.value).toBe(20000);
     expect(api.emiCalculate).toHaveBeenLastCalledWith(
       { loan_amount: 20000, loan_id: LOAN_ID },
-      'tok-1',
+      TOKEN,
     );
     expect(shownPlans()).toEqual(['emi-plan-3', 'emi-plan-6']);
     expect(checked(3)).toBe(true);
@@ -156,68 +152,72 @@ describe('choosing', () => {
   });
 
   it('"Confirm" stays disabled until the approved amount and a plan are in, and while plans load', async () => {
-    const approve = pending(api.getApprovedLoanDetails);
-    const price = pending(api.emiCalculate);
+    const approve = hold('getApprovedLoanDetails');
+    const price = hold('emiCalculate');
     open();
     expect(screen.getByTestId('amount-confirm')).toBeDisabled();
 
-    await approve(approved(100000));
+    await approve.answer(approved(100000));
     expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,00,000');
     expect(screen.getByTestId('amount-confirm')).toBeDisabled();
     await confirm();
     expect(api.addEmiDetails).not.toHaveBeenCalled();
 
-    await price(priced(PLANS));
+    await price.answer(priced(PLANS));
     expect(screen.getByTestId('amount-confirm')).toBeEnabled();
 
-    const priceAgain = pending(api.emiCalculate);
+    const priceAgain = hold('emiCalculate');
     await release(50000);
     expect(screen.getByTestId('amount-confirm')).toBeDisabled();
     expect(shownPlans()).toEqual([]);
     await confirm();
     expect(api.addEmiDetails).not.toHaveBeenCalled();
 
-    await priceAgain(priced(PLANS));
+    await priceAgain.answer(priced(PLANS));
     expect(screen.getByTestId('amount-confirm')).toBeEnabled();
   });
 
   it('drops plans answered for an amount no longer chosen', async () => {
     await openLoaded();
-    const price20 = pending(api.emiCalculate);
-    const price30 = pending(api.emiCalculate);
+    const price20 = hold('emiCalculate');
+    const price30 = hold('emiCalculate');
     await release(20000);
     await release(30000);
 
-    await price30(priced([{ months: 12, emi: 2665.46 }]));
-    await price20(priced([{ months: 3, emi: 6733.67 }]));
+    await price30.answer(priced([{ months: 12, emi: 2665.46 }]));
+    await price20.answer(priced([{ months: 3, emi: 6733.67 }]));
     expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 30,000');
     expect(shownPlans()).toEqual(['emi-plan-12']);
     expect(screen.getByTestId('emi-plan-12')).toHaveTextContent('12 Months₹ 2,665.46');
 
-    api.addEmiDetails.mockResolvedValue({ status: true });
+    answer('addEmiDetails', { status: true });
     await confirm();
     expect(api.addEmiDetails).toHaveBeenCalledWith(
       { loan_id: LOAN_ID, loan_amount: 30000, tenure: 12 },
-      'tok-1',
+      TOKEN,
     );
   });
 
-  it.each([
+  it.each<[string, Answer<'emiCalculate'>, string]>([
     ['a refusal', { status: false, message: 'Amount too high' }, 'Amount too high'],
     [
       'a refusal without a message',
       { status: false },
       'Unable to load the EMI plans. Please try again.',
     ],
-    ['no data', { status: true, data: null }, 'Unable to load the EMI plans. Please try again.'],
+    [
+      'no data',
+      malformed({ status: true, data: null }),
+      'Unable to load the EMI plans. Please try again.',
+    ],
     [
       'plans that are no list',
-      priced('12 months'),
+      pricedOffType('12 months'),
       'Unable to load the EMI plans. Please try again.',
     ],
     [
       'no valid plan',
-      priced([{ months: 'x', emi: 100 }, { months: 12 }, { months: 6, emi: 'NaN' }, null]),
+      pricedOffType([{ months: 'x', emi: 100 }, { months: 12 }, { months: 6, emi: 'NaN' }, null]),
       'Unable to load the EMI plans. Please try again.',
     ],
     [
@@ -225,9 +225,9 @@ describe('choosing', () => {
       { status: true, data: { loan_amount: 60000, emiPlans: PLANS } },
       'Unable to load the EMI plans. Please try again.',
     ],
-  ])('%s leaves no plans, the message and "Confirm" disabled', async (_, answer, message) => {
+  ])('%s leaves no plans, the message and "Confirm" disabled', async (_, envelope, message) => {
     await openLoaded();
-    api.emiCalculate.mockResolvedValueOnce(answer);
+    answerOnce('emiCalculate', envelope);
     await release(50000);
 
     expect(shownPlans()).toEqual([]);
@@ -237,8 +237,9 @@ describe('choosing', () => {
   });
 
   it('skips the entries that are not plans and keeps the rest', async () => {
-    api.emiCalculate.mockResolvedValue(
-      priced([{ months: 'six', emi: 1 }, { months: 12, emi: '8885' }, 'x', { months: 24 }]),
+    answer(
+      'emiCalculate',
+      pricedOffType([{ months: 'six', emi: 1 }, { months: 12, emi: '8885' }, 'x', { months: 24 }]),
     );
     open();
     await screen.findByTestId('emi-plan-12');
@@ -252,20 +253,20 @@ describe('"Confirm"', () => {
   it('saves the amount and plan once and replaces the screen with the documents step', async () => {
     const { navigationRef } = await openLoaded();
     fireEvent.press(screen.getByTestId('emi-plan-12'));
-    const save = pending(api.addEmiDetails);
+    const save = hold('addEmiDetails');
     act(() => {
       fireEvent.press(screen.getByTestId('amount-confirm'));
       fireEvent.press(screen.getByTestId('amount-confirm'));
     });
     expect(api.addEmiDetails).toHaveBeenCalledTimes(1);
     expect(api.addEmiDetails).toHaveBeenCalledWith(
-      { loan_id: LOAN_ID, loan_amount: 100000, tenure: 12 },
-      'tok-1',
+      { loan_id: LOAN_ID, loan_amount: 120000, tenure: 12 },
+      TOKEN,
     );
     expect(screen.getByTestId('amount-confirm')).toHaveTextContent('Please Wait...');
     expect(screen.getByTestId('amount-confirm')).toBeDisabled();
 
-    await save({ status: true, message: 'Loan amount and EMI plan saved' });
+    await save.answer({ status: true, message: 'Loan amount and EMI plan saved' });
     expect(screen.getByTestId('route-probe')).toHaveTextContent(
       `DocVerification {"isStepFlow":true,"loanId":${LOAN_ID}}`,
     );
@@ -277,39 +278,39 @@ describe('"Confirm"', () => {
   it.each([
     [
       'is refused',
-      () => ({ status: false, message: 'Please choose an EMI plan' }),
+      () => answerOnce('addEmiDetails', { status: false, message: 'Please choose an EMI plan' }),
       'Please choose an EMI plan',
     ],
     [
       'is refused without a message',
-      () => ({ status: false }),
+      () => answerOnce('addEmiDetails', { status: false }),
       'Unable to save the loan amount. Please try again.',
     ],
     [
       'fails with an answer',
-      () => Promise.reject({ response: { status: 422, data: { message: 'Too late' } } }),
+      () => failOnce('addEmiDetails', errorAnswer(422, { message: 'Too late' })),
       'Too late',
     ],
     [
       'fails without an answer',
-      () => Promise.reject(new Error('Network Error')),
+      () => failOnce('addEmiDetails'),
       'Unable to save the loan amount. Please try again.',
     ],
-  ])('a save that %s shows the message and stays', async (_, answer, message) => {
+  ])('a save that %s shows the message and stays', async (_, arrange, message) => {
     const { store } = await openLoaded();
-    api.addEmiDetails.mockImplementationOnce(answer);
+    arrange();
     await confirm();
 
     expect(screen.getByTestId('popup-card')).toHaveTextContent(message, { exact: false });
     expect(store.getState().popup).toMatchObject({ visible: true, title: 'Error', message });
     expect(screen.queryByTestId('route-probe')).toBeNull();
-    expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,00,000');
+    expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,20,000');
     expect(screen.getByTestId('amount-confirm')).toBeEnabled();
   });
 
   it('a save that ended the session shows nothing of its own', async () => {
     const { store } = await openLoaded();
-    api.addEmiDetails.mockRejectedValueOnce(new SessionEndedError());
+    failOnce('addEmiDetails', new SessionEndedError());
     await confirm();
     await waitFor(() => expect(api.addEmiDetails).toHaveBeenCalledTimes(1));
     expect(store.getState().popup.visible).toBe(false);

@@ -2,32 +2,28 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { SETTINGS } from '../../constants/settings';
-import { ApiService } from '../../services/api';
+import type { AppStore } from '../../store/store';
+import { answer, api, fail } from '../../test-utils/fakeApi';
+import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
 import { CMSScreen } from '../CMSScreen';
 import { SettingsScreen } from '../SettingsScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { getCms: jest.fn(), logout: jest.fn() },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-
-const api = ApiService as jest.Mocked<typeof ApiService>;
-
-const user = { id: 42, personal_info: { name: 'Asha Rao', profile_img: null } };
-const signedIn = { auth: { token: 'tok-1', isLoggedIn: true, user } };
 
 /** Stands in for the login route: tells whether any screen is left beneath it. */
 function LoginProbe({ navigation }: { navigation: { canGoBack: () => boolean } }) {
   return <Text testID="login-probe">{`Login canGoBack=${navigation.canGoBack()}`}</Text>;
 }
 
-function renderSettings(preloadedState: object = signedIn) {
+function renderSettings(store: AppStore = makeTestStore()) {
   return renderScreen(SettingsScreen, {
     name: 'MainTabs',
     below: ['Login'],
-    preloadedState: preloadedState as never,
+    store,
     screens: { Login: LoginProbe },
   });
 }
@@ -45,13 +41,13 @@ function menuRows() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getCms.mockResolvedValue({ status: true, data: [] });
-  api.logout.mockResolvedValue({ status: true });
+  answer('getCms', { status: true, data: [] });
+  answer('logout', { status: true });
 });
 
 describe('SettingsScreen menu', () => {
   it('lists the content pages in the server order between Profile and Help & Support', async () => {
-    api.getCms.mockResolvedValue({
+    answer('getCms', {
       status: true,
       data: [
         { id: 3, title: 'Terms & Conditions', description: 'terms' },
@@ -72,12 +68,12 @@ describe('SettingsScreen menu', () => {
       ['Our Privacy Promise', privacy, 'icon-privacy'],
       ['Help & Support', 'Get help and contact support', null],
     ]);
-    expect(api.getCms).toHaveBeenCalledWith('tok-1');
+    expect(api.getCms).toHaveBeenCalledWith(TOKEN);
   });
 
   it.each([
-    ['fails', () => api.getCms.mockRejectedValue(new Error('offline'))],
-    ['is refused', () => api.getCms.mockResolvedValue({ status: false, message: 'no' })],
+    ['fails', () => fail('getCms')],
+    ['is refused', () => answer('getCms', { status: false, message: 'no' })],
   ])('holds only Profile and Help & Support when the request %s', async (_, arrange) => {
     arrange();
     renderSettings();
@@ -86,7 +82,7 @@ describe('SettingsScreen menu', () => {
   });
 
   it('opens a content page with its title and description', async () => {
-    api.getCms.mockResolvedValue({
+    answer('getCms', {
       status: true,
       data: [{ id: 1, title: 'Privacy Policy', description: '<p>Ours</p>' }],
     });
@@ -104,7 +100,7 @@ describe('SettingsScreen menu', () => {
   });
 
   it('shows the signed-in name, or "User" without one', async () => {
-    renderSettings({ auth: { ...signedIn.auth, user: { id: 42, personal_info: { name: '' } } } });
+    renderSettings(makeTestStore({ user: { id: BORROWER.id, personal_info: { name: '' } } }));
     expect((await screen.findByTestId('settings-name')).props.children).toBe('User');
   });
 });
@@ -117,14 +113,14 @@ describe('SettingsScreen logout', () => {
     fireEvent.press(screen.getByTestId('popup-button-Cancel'));
 
     expect(api.logout).not.toHaveBeenCalled();
-    expect(store.getState().auth).toEqual(signedIn.auth);
+    expect(store.getState().auth).toEqual({ token: TOKEN, isLoggedIn: true, user: BORROWER });
     expect(store.getState().popup.visible).toBe(false);
     expect(screen.getByTestId('settings-logout')).toBeTruthy();
   });
 
   it.each([
-    ['succeeds', () => api.logout.mockResolvedValue({ status: true })],
-    ['fails', () => api.logout.mockRejectedValue(new Error('timeout of 60000ms exceeded'))],
+    ['succeeds', () => answer('logout', { status: true })],
+    ['fails', () => fail('logout', new Error('timeout of 60000ms exceeded'))],
   ])('signs out and lands on a lone login when the request %s', async (_, arrange) => {
     arrange();
     const { store } = renderSettings();
@@ -132,7 +128,7 @@ describe('SettingsScreen logout', () => {
     fireEvent.press(screen.getByTestId('popup-button-Logout'));
 
     expect((await screen.findByTestId('login-probe')).props.children).toBe('Login canGoBack=false');
-    expect(api.logout).toHaveBeenCalledWith('tok-1');
+    expect(api.logout).toHaveBeenCalledWith(TOKEN);
     expect(store.getState().auth).toEqual({ token: null, isLoggedIn: false, user: null });
   });
 });

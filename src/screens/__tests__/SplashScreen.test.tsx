@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { preloadDeferredScreens } from '../../navigation/lazyScreens';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { SPLASH_FONT_WAIT_MS, SplashScreen } from '../SplashScreen';
 
 // The fonts' state as useFonts reports it ([loaded, error]); a test changes it with settleFonts.
@@ -27,9 +28,7 @@ const progress = () => screen.getByTestId('splash-progress').props.accessibility
 function launch(isLoggedIn: boolean) {
   return renderScreen(SplashScreen, {
     name: 'Splash',
-    preloadedState: {
-      auth: { token: isLoggedIn ? 't' : null, isLoggedIn, user: isLoggedIn ? { id: 1 } : null },
-    },
+    store: makeTestStore({ signedIn: isLoggedIn }),
   });
 }
 

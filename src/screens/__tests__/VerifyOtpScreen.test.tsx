@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
-import { ApiService } from '../../services/api';
+import { answer, answerOnce, api, errorAnswer, failOnce } from '../../test-utils/fakeApi';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { VerifyOtpScreen } from '../VerifyOtpScreen';
 
-jest.mock('../../services/api', () => ({
-  ApiService: { sendOtp: jest.fn(), verifyOtp: jest.fn(), getUserDetails: jest.fn() },
-}));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
-
-const api = ApiService as unknown as Record<'sendOtp' | 'verifyOtp' | 'getUserDetails', jest.Mock>;
 
 function open() {
   return renderScreen(VerifyOtpScreen, {
@@ -23,17 +19,14 @@ function open() {
 const typeOtp = (otp: string) => fireEvent.changeText(screen.getByTestId('otp-input'), otp);
 const popupOf = (store: ReturnType<typeof open>['store']) => store.getState().popup;
 
-beforeEach(() => {
-  for (const mock of Object.values(api)) mock.mockReset();
-  (showAlert as jest.Mock).mockReset();
-});
+beforeEach(() => (showAlert as jest.Mock).mockReset());
 
 describe('OTP countdown and resend', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('counts down from 00:59 to the link, and a resend restarts it with an empty field', async () => {
-    api.sendOtp.mockResolvedValue({ status: true });
+    answer('sendOtp', { status: true });
     const { store } = open();
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 00:59');
     for (let i = 0; i < 50; i++) await act(() => jest.advanceTimersByTime(1000));
@@ -55,16 +48,11 @@ describe('OTP countdown and resend', () => {
   it.each([
     [
       'refused',
-      () => api.sendOtp.mockResolvedValueOnce({ status: false }),
+      () => answerOnce('sendOtp', { status: false }),
       'Resend Failed',
       'Unable to resend OTP.',
     ],
-    [
-      'failed',
-      () => api.sendOtp.mockRejectedValueOnce(new Error('offline')),
-      'Error',
-      'Something went wrong while resending OTP.',
-    ],
+    ['failed', () => failOnce('sendOtp'), 'Error', 'Something went wrong while resending OTP.'],
   ])('a %s resend keeps the link ready for another try', async (_case, arrange, title, message) => {
     arrange();
     const { store } = open();
@@ -88,7 +76,7 @@ describe('handleVerifyOtp', () => {
     [
       'merges the user details after the id',
       () =>
-        api.getUserDetails.mockResolvedValueOnce({
+        answerOnce('getUserDetails', {
           status: true,
           data: { personal_info: { name: 'Asha' } },
         }),
@@ -96,16 +84,16 @@ describe('handleVerifyOtp', () => {
     ],
     [
       'keeps only the id when the details are refused without data',
-      () => api.getUserDetails.mockResolvedValueOnce({ status: false }),
+      () => answerOnce('getUserDetails', { status: false }),
       { id: 5 },
     ],
     [
       'falls back to the verification user when the details request fails',
-      () => api.getUserDetails.mockRejectedValueOnce({ response: { status: 500, data: {} } }),
+      () => failOnce('getUserDetails', errorAnswer(500, {})),
       { id: 5, mobile_no: '9876543210' },
     ],
   ])('signs in and replaces itself by the tabs: %s', async (_case, arrange, expectedUser) => {
-    api.verifyOtp.mockResolvedValueOnce({
+    answerOnce('verifyOtp', {
       status: true,
       token: 'tok',
       user: { id: 5, mobile_no: '9876543210' },
@@ -121,7 +109,7 @@ describe('handleVerifyOtp', () => {
   });
 
   it('shows a wrong code in the popup, with the fallback text', async () => {
-    api.verifyOtp.mockResolvedValueOnce({ status: false, message: '' });
+    answerOnce('verifyOtp', { status: false, message: '' });
     const { store } = open();
     typeOtp('000000');
     fireEvent.press(screen.getByTestId('otp-verify'));
@@ -135,7 +123,7 @@ describe('handleVerifyOtp', () => {
   });
 
   it('reports a failed verification request in a system alert, not the popup', async () => {
-    api.verifyOtp.mockRejectedValueOnce(new Error('Network Error'));
+    failOnce('verifyOtp');
     const { store } = open();
     typeOtp('123456');
     fireEvent.press(screen.getByTestId('otp-verify'));

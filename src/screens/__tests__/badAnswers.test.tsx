@@ -5,7 +5,9 @@ import { Alert } from 'react-native';
 import { apiClient } from '../../services/api';
 import { SESSION_ENDED_MESSAGE } from '../../services/session';
 import type { RootStackParamList } from '../../navigation/types';
+import { LOAN_SUMMARY } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
 import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
 import { ApplicationScreen } from '../ApplicationScreen';
 import { DocVerificationScreen } from '../DocVerificationScreen';
@@ -74,12 +76,6 @@ const respond =
     }
   };
 
-const user = { id: 42, personal_info: { name: 'Asha Rao', profile_img: null } };
-const signedIn = {
-  auth: { token: 'tok-1', isLoggedIn: true, user },
-  loan: { selectedLoan: { id: 1, loan_id: 9 } },
-};
-
 type Outcome = 'failed' | 'empty';
 
 interface ScreenCase {
@@ -93,18 +89,19 @@ interface ScreenCase {
   expects: 'list' | 'record';
 }
 
+/** Mounts the screen signed in, with the loan selected, over a login to fall back to. */
 const mount =
-  (
+  <R extends keyof RootStackParamList>(
     component: Parameters<typeof renderScreen>[0],
-    name: keyof RootStackParamList,
-    params?: object,
+    name: R,
+    params?: RootStackParamList[R],
   ) =>
   () =>
     renderScreen(component, {
       name,
-      params: params as never,
+      params,
       below: ['Login'],
-      preloadedState: signedIn as never,
+      store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
     });
 
 const shows = (testId: string) => () => expect(screen.getByTestId(testId)).toBeTruthy();

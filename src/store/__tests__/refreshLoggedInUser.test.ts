@@ -1,38 +1,32 @@
-import { ApiService } from '../../services/api';
+import { answerOnce, api, failOnce } from '../../test-utils/fakeApi';
+import { TOKEN } from '../../test-utils/fixtures';
+import { makeTestStore } from '../../test-utils/testStore';
 import { refreshLoggedInUser } from '../refreshLoggedInUser';
-import { loginSuccess } from '../slices/authSlice';
-import { makeStore } from '../store';
 
-jest.mock('../../services/api', () => ({ ApiService: { getUserDetails: jest.fn() } }));
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
-const getUserDetails = ApiService.getUserDetails as jest.Mock;
-
-function signedIn() {
-  const store = makeStore();
-  store.dispatch(loginSuccess({ token: 'tok', user: { id: 5, name: 'Old' } }));
-  return store;
-}
+const signedIn = () => makeTestStore({ user: { id: 5, name: 'Old' } });
 
 describe('refreshLoggedInUser', () => {
   it('puts the id first and lets the answer replace members, its own id included', async () => {
     const store = signedIn();
-    getUserDetails.mockResolvedValueOnce({ status: true, data: { name: 'New', email: 'n@x.in' } });
-    await refreshLoggedInUser(store.dispatch, 'tok', 5);
-    expect(getUserDetails).toHaveBeenLastCalledWith(5, 'tok');
+    answerOnce('getUserDetails', { status: true, data: { name: 'New', email: 'n@x.in' } });
+    await refreshLoggedInUser(store.dispatch, TOKEN, 5);
+    expect(api.getUserDetails).toHaveBeenLastCalledWith(5, TOKEN);
     expect(store.getState().auth.user).toEqual({ id: 5, name: 'New', email: 'n@x.in' });
 
-    getUserDetails.mockResolvedValueOnce({ status: 1, data: { id: 99, name: 'Other' } });
-    await refreshLoggedInUser(store.dispatch, 'tok', 5);
+    answerOnce('getUserDetails', { status: 1, data: { id: 99, name: 'Other' } });
+    await refreshLoggedInUser(store.dispatch, TOKEN, 5);
     expect(store.getState().auth.user).toEqual({ id: 99, name: 'Other' });
   });
 
   it.each([
-    ['a refusal', () => getUserDetails.mockResolvedValueOnce({ status: false, message: 'No' })],
-    ['a failed request', () => getUserDetails.mockRejectedValueOnce(new Error('Network Error'))],
+    ['a refusal', () => answerOnce('getUserDetails', { status: false, message: 'No' })],
+    ['a failed request', () => failOnce('getUserDetails')],
   ])('changes nothing and raises nothing on %s', async (_case, arrange) => {
     const store = signedIn();
     arrange();
-    await expect(refreshLoggedInUser(store.dispatch, 'tok', 5)).resolves.toBeUndefined();
+    await expect(refreshLoggedInUser(store.dispatch, TOKEN, 5)).resolves.toBeUndefined();
     expect(store.getState().auth.user).toEqual({ id: 5, name: 'Old' });
   });
 });

@@ -1,0 +1,89 @@
+/**
+ * Sample wire records for component tests: one borrower and her loan 9, as the server sends them.
+ * A test that needs another shape spreads one of these and changes only what it is about.
+ */
+import type {
+  ApprovedLoanRecord,
+  DisbursedLoanRecord,
+  LoanRecord,
+  LoanSummary,
+  ScheduleEntry,
+  UserRecord,
+} from '../services/types';
+
+/** The bearer token of the signed-in borrower. */
+export const TOKEN = 'tok-1';
+
+/** The signed-in borrower as the verify-OTP answer and the user details leave her in the store. */
+export const BORROWER: UserRecord = {
+  id: 42,
+  name: 'Asha Rao',
+  mobile_no: '9876543210',
+  personal_info: {
+    name: 'Asha Rao',
+    profile_img: null,
+    mobile_no: '9876543210',
+    employment_type: 'Salaried',
+  },
+};
+
+/** The loan's entry in the active-loans answer, as it is kept as the selected loan. */
+export const LOAN_SUMMARY: LoanSummary = {
+  id: 3,
+  loan_id: 9,
+  loan_type: 'Personal Loan',
+  employment_type: 'Salaried',
+  status_text: 'Pending',
+  requested_amount: 150000,
+};
+
+/** The first instalment of the loan's repayment schedule. */
+export const FIRST_INSTALMENT: ScheduleEntry = {
+  number: 1,
+  due_date: '2026-04-05',
+  emi: 10700.25,
+  principal: 9000,
+  interest: 1700.25,
+  balance: 111000,
+};
+
+/**
+ * The loan-details answer's record for an approved loan: its figures, an insurance fee not yet
+ * paid, an agreement to sign, and the bank account it is paid into.
+ */
+export const LOAN_RECORD: LoanRecord = {
+  loan_id: 9,
+  loan_type: 'Personal Loan',
+  employment_type: 'Salaried',
+  requested_amount: 150000,
+  approved_amount: 120000,
+  processing_fee: 2400,
+  document_charges: 500,
+  pre_emi: 0,
+  emi_amount: 10661.5,
+  final_loan_amount: 117100,
+  insurance_fee: 250,
+  insurance_payment: 0,
+  insurance_payment_verified: 0,
+  is_agreement_have: 1,
+  bank_name: 'State Bank of India',
+  account_holder_name: 'Asha Rao',
+  // An account number that a conversion to a number would shorten and strip of its zeros.
+  account_no: '000123456789012345678',
+  ifsc_code: 'SBIN0001234',
+  repayment_schedule: [FIRST_INSTALMENT],
+};
+
+/** The approved-loan answer's record for the same loan. */
+export const APPROVED_LOAN: ApprovedLoanRecord = { approved_amount: LOAN_RECORD.approved_amount };
+
+/** A signed, expiring address of the loan's agreement. */
+export const AGREEMENT_URL =
+  'https://loans.example/files/agreements/9.pdf?expires=1900000000&sig=ab12';
+
+/** The disbursed-loan answer's record for the same loan. */
+export const DISBURSED_LOAN: DisbursedLoanRecord = {
+  approved_amount: LOAN_RECORD.approved_amount,
+  final_loan_amount: LOAN_RECORD.final_loan_amount,
+  agreement_file: AGREEMENT_URL,
+};
