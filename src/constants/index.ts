@@ -1,3 +1,5 @@
-export { COLORS } from './colors';
+export { COLORS, GRADIENTS, UI_COLORS } from './colors';
 export { FONT } from './fonts';
 export { SETTINGS } from './settings';
+export { SPACING } from './spacing';
+export { TYPE } from './typography';
