@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SvgMoneyHand } from '../assets/icons';
@@ -7,14 +8,14 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadList, type Loaded } from '../services/envelope';
 import type { LoanSummary } from '../services/types';
+import { t } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
 import { listedActiveLoans } from '../utils/loans';
@@ -22,20 +23,36 @@ import { formatRupees } from '../utils/money';
 
 type ListTab = 'active' | 'closed';
 
-const CLOSED_GREY = '#9E9E9E';
-
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const LOANS_FAILED = 'Unable to load your loans. Please try again.';
-const NO_USER: Loaded<never> = { ok: false, message: LOANS_FAILED, ended: false };
+const loansFailed = () => t('home.applications.failed');
+const noUser = (): Loaded<never> => ({ ok: false, message: loansFailed(), ended: false });
+
+/** The badge's word for a state the app knows; any other state shows as the server sent it. */
+function statusWord(statusText: unknown): string {
+  switch (statusText) {
+    case 'Pending':
+      return t('home.applications.status.pending');
+    case 'Approved':
+      return t('home.applications.status.approved');
+    case 'Rejected':
+      return t('home.applications.status.rejected');
+    case 'Reopen':
+      return t('home.applications.status.reopen');
+    default:
+      return asText(statusText);
+  }
+}
 
 /** Badge colours by the loan's state; every other state takes the last entry. */
 function badgeColours(statusText: unknown): { background: string; text: string } {
-  if (statusText === 'Pending') return { background: '#FFE5E5', text: '#FF4A4A' };
-  if (statusText === 'Approved') return { background: '#DDF5DD', text: COLORS.primary };
-  return { background: '#F5D0D0', text: '#D32F2F' };
+  if (statusText === 'Pending')
+    return { background: UI_COLORS.pendingBadge, text: UI_COLORS.pendingBadgeText };
+  if (statusText === 'Approved')
+    return { background: UI_COLORS.approvedBadge, text: UI_COLORS.approvedBadgeText };
+  return { background: UI_COLORS.rejectedBadge, text: UI_COLORS.rejectedBadgeText };
 }
 
 /**
@@ -43,6 +60,7 @@ function badgeColours(statusText: unknown): { background: string; text: string }
  * "ApplicationsList" route; either way its back arrow leads to the home tab.
  */
 export function ApplicationScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
@@ -50,17 +68,17 @@ export function ApplicationScreen() {
   const [tab, setTab] = useState<ListTab>('active');
 
   const loadActive = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
-    if (userId === undefined || userId === null) return NO_USER;
+    if (userId === undefined || userId === null) return noUser();
     const result = await loadList<LoanSummary>(
       () => ApiService.getActLoans(userId, token),
-      LOANS_FAILED,
+      loansFailed(),
     );
     return result.ok ? { ok: true, data: listedActiveLoans(result.data) } : result;
   }, [token, userId]);
 
   const loadClosed = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
-    if (userId === undefined || userId === null) return NO_USER;
-    return loadList<LoanSummary>(() => ApiService.getClosedLoans(userId, token), LOANS_FAILED);
+    if (userId === undefined || userId === null) return noUser();
+    return loadList<LoanSummary>(() => ApiService.getClosedLoans(userId, token), loansFailed());
   }, [token, userId]);
 
   // Both lists load together on every focus; a pull on either list refreshes both.
@@ -91,7 +109,7 @@ export function ApplicationScreen() {
     if (isActive && loan.action === 'process') {
       return (
         <PrimaryButton
-          title="Complete your process"
+          title={t('home.applications.completeProcess')}
           onPress={() => openProcess(loan)}
           testID={`loan-process-${key}`}
           style={styles.actionButton}
@@ -102,7 +120,7 @@ export function ApplicationScreen() {
     if (isActive && loan.action === 'details') {
       return (
         <PrimaryButton
-          title="Final Loan Details"
+          title={t('home.applications.finalDetails')}
           onPress={() => openFinalDetails(loan)}
           testID={`loan-details-${key}`}
           style={styles.actionButton}
@@ -112,15 +130,18 @@ export function ApplicationScreen() {
     }
     return (
       <View style={styles.greyBlock} testID={`loan-no-action-${key}`}>
-        <Text style={styles.greyText}>{isActive ? 'Loan Not Approved Yet' : 'View Details'}</Text>
+        <Text style={styles.greyText}>
+          {isActive ? t('home.applications.notApproved') : t('home.applications.viewDetails')}
+        </Text>
       </View>
     );
   };
 
   const renderCard = ({ item, index }: { item: LoanSummary; index: number }) => {
     const key = String(item.id ?? index);
-    const tint = isActive ? COLORS.primary : CLOSED_GREY;
+    const tint = isActive ? UI_COLORS.primary : UI_COLORS.closed;
     const badge = badgeColours(item.status_text);
+    const status = statusWord(item.status_text);
     return (
       <View style={styles.card} testID={`loan-card-${key}`}>
         <View style={styles.cardTop}>
@@ -135,10 +156,12 @@ export function ApplicationScreen() {
           </View>
           <View
             style={[styles.badge, { backgroundColor: badge.background }]}
+            accessible
+            aria-label={t('home.applications.statusLabel', { status })}
             testID={`loan-badge-${key}`}
           >
-            <Text style={[styles.badgeText, { color: badge.text }]}>
-              {asText(item.status_text)}
+            <Text style={[styles.badgeText, { color: badge.text }]} maxFontSizeMultiplier={1.5}>
+              {status}
             </Text>
           </View>
         </View>
@@ -152,22 +175,26 @@ export function ApplicationScreen() {
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Application" onBackPress={goHome} />
-      <View style={styles.switch} accessibilityRole="tablist">
+      <TitleHeader title={t('home.applications.title')} onBackPress={goHome} />
+      <View style={styles.switch} role="tablist">
         {(['active', 'closed'] as const).map((name) => {
           const selected = tab === name;
-          const label = name === 'active' ? 'Active Loans' : 'Closed Loans';
+          const label =
+            name === 'active' ? t('home.applications.activeTab') : t('home.applications.closedTab');
           return (
             <Pressable
               key={name}
               onPress={() => setTab(name)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
               testID={`applications-tab-${name}`}
               style={[styles.switchHalf, selected && styles.switchHalfSelected]}
             >
-              <Text style={[styles.switchLabel, selected && styles.switchLabelSelected]}>
+              <Text
+                style={[styles.switchLabel, selected && styles.switchLabelSelected]}
+                maxFontSizeMultiplier={1.5}
+              >
                 {label}
               </Text>
             </Pressable>
@@ -179,8 +206,8 @@ export function ApplicationScreen() {
         renderItem={renderCard}
         refreshing={active.refreshing || closed.refreshing}
         onRefresh={onRefresh}
-        emptyTitle="No Loan Applications Found"
-        emptyText="You don't have any loan applications in this section yet."
+        emptyTitle={t('home.applications.emptyTitle')}
+        emptyText={t('home.applications.emptyText')}
         spinnerOffset={30}
         testID="applications"
       />
@@ -192,48 +219,57 @@ const styles = StyleSheet.create({
   switch: {
     flexDirection: 'row',
     borderBottomWidth: 1,
-    borderBottomColor: COLORS.border,
+    borderBottomColor: UI_COLORS.border,
   },
   switchHalf: {
     flex: 1,
+    minHeight: 44,
     alignItems: 'center',
-    paddingVertical: 12,
+    justifyContent: 'center',
+    paddingVertical: SPACING.md,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
     marginBottom: -1,
   },
-  switchHalfSelected: { borderBottomColor: COLORS.primary },
-  switchLabel: { fontFamily: FONT.MEDIUM, fontSize: 15, color: '#8E8E8E' },
-  switchLabelSelected: { color: COLORS.primary },
+  switchHalfSelected: { borderBottomColor: UI_COLORS.primary },
+  switchLabel: { ...TYPE.calloutMedium, color: UI_COLORS.inactive, textAlign: 'center' },
+  switchLabelSelected: { color: UI_COLORS.primary },
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 14,
     padding: 14,
     marginBottom: 14,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
   },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
-  cardTitles: { flex: 1, marginHorizontal: 12 },
-  loanType: { fontFamily: FONT.SEMIBOLD, fontSize: 16 },
-  employment: { fontFamily: FONT.REGULAR, fontSize: 13, color: COLORS.textSecondary, marginTop: 2 },
-  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  badgeText: { fontFamily: FONT.MEDIUM, fontSize: 12 },
-  amount: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 18,
-    color: COLORS.textPrimary,
-    marginTop: 12,
-    marginBottom: 12,
+  cardTitles: { flex: 1, marginHorizontal: SPACING.md },
+  loanType: TYPE.subtitleStrong,
+  employment: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
+  badge: {
+    flexShrink: 1,
+    borderRadius: 999,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.xs,
   },
-  actionButton: { height: 42 },
-  actionText: { fontSize: 14 },
+  badgeText: TYPE.captionMedium,
+  amount: {
+    ...TYPE.titleStrong,
+    color: UI_COLORS.text,
+    marginTop: SPACING.md,
+    marginBottom: SPACING.md,
+  },
+  // Grows with large text; the button's own fixed height is let go.
+  actionButton: { height: 'auto', minHeight: 44, paddingVertical: SPACING.sm },
+  actionText: TYPE.bodyBold,
   greyBlock: {
-    height: 42,
+    minHeight: 44,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.sm,
     borderRadius: 30,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: UI_COLORS.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greyText: { fontFamily: FONT.MEDIUM, fontSize: 14, color: '#757575' },
+  greyText: { ...TYPE.bodyMedium, color: UI_COLORS.disabledText, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import type { RootScreenProps } from '../navigation/types';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -15,7 +15,8 @@ export function CMSScreen({ route }: RootScreenProps<'CMSScreen'>) {
   return (
     <ScreenWrapper>
       <TitleHeader title={title} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll a page that holds nothing else to focus. */}
+      <ScrollView contentContainerStyle={styles.content} focusable testID="cms-scroll">
         {/* Shown exactly as received: markup in the text is not interpreted. */}
         <Text style={styles.description} selectable testID="cms-description">
           {description}
@@ -26,6 +27,6 @@ export function CMSScreen({ route }: RootScreenProps<'CMSScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  description: { fontFamily: FONT.REGULAR, fontSize: 14, lineHeight: 24, color: '#424242' },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.huge },
+  description: { ...TYPE.longform, color: UI_COLORS.softText },
 });

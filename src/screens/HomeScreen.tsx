@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
@@ -15,24 +16,24 @@ import { Banner, Placeholder } from '../assets/pngs';
 import { CustomHeader } from '../components/CustomHeader';
 import { LoadFailed } from '../components/LoadFailed';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadList, type Loaded } from '../services/envelope';
 import type { LoanSummary, LoanType } from '../services/types';
+import { t } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { pickActiveLoan } from '../utils/loans';
 
-const LOAN_TYPES_FAILED = 'Unable to load the loan types.';
-const ACTIVE_LOAN_FAILED = 'Unable to check your loans. Please try again.';
-const NO_USER: Loaded<never> = { ok: false, message: ACTIVE_LOAN_FAILED, ended: false };
+const loanTypesFailed = () => t('home.main.loanTypesFailed');
+const activeLoanFailed = () => t('home.main.activeLoanFailed');
 
 /** The home tab: a greeting, the instant-loan banner and the loan types on offer. */
 export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
@@ -40,14 +41,16 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
 
   // The loan types load once per creation of the tab; the active loan on every focus.
   const loadLoanTypes = useCallback(
-    () => loadList<LoanType>(() => ApiService.getLoanTypes(token), LOAN_TYPES_FAILED),
+    () => loadList<LoanType>(() => ApiService.getLoanTypes(token), loanTypesFailed()),
     [token],
   );
   const loadActiveLoan = useCallback(async (): Promise<Loaded<LoanSummary | null>> => {
-    if (userId === undefined || userId === null) return NO_USER;
+    if (userId === undefined || userId === null) {
+      return { ok: false, message: activeLoanFailed(), ended: false };
+    }
     const result = await loadList<LoanSummary>(
       () => ApiService.getActLoans(userId, token),
-      ACTIVE_LOAN_FAILED,
+      activeLoanFailed(),
     );
     return result.ok ? { ok: true, data: pickActiveLoan(result.data) } : result;
   }, [token, userId]);
@@ -79,7 +82,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   };
 
   const handleLoanTypePress = (item: LoanType) => {
-    if (checkFailed) dispatch(showPopup({ title: 'Error', message: activeLoad.message }));
+    if (checkFailed) dispatch(showPopup({ title: t('common.error'), message: activeLoad.message }));
     else if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoanScreen');
     else if (item.loan_type) navigation.navigate('LoanApplication', { loanType: item.loan_type });
   };
@@ -87,17 +90,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   const name = user?.personal_info?.name;
   const profileImg = user?.personal_info?.profile_img;
   const bannerCaption = checkFailed
-    ? 'Try Again'
+    ? t('common.tryAgain')
     : activeLoan
-      ? 'Complete Your Process'
-      : 'Get Instant Loan';
+      ? t('home.main.completeProcess')
+      : t('home.main.getInstantLoan');
 
   return (
     <ScreenWrapper>
       <CustomHeader
         profileImage={profileImg ? profileImg : Placeholder}
-        greeting="Good Morning"
-        subGreeting={`Welcome Back, ${name ? name : 'User'}`}
+        greeting={t('home.main.greeting')}
+        subGreeting={t('home.main.welcomeBack', { name: name ? name : t('home.main.defaultName') })}
         showNotification
         onNotificationPress={() => navigation.navigate('Notification')}
       />
@@ -108,8 +111,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
           <RefreshControl
             refreshing={activeLoad.refreshing || typesLoad.refreshing}
             onRefresh={onRefresh}
-            tintColor={COLORS.primary}
-            colors={[COLORS.primary]}
+            tintColor={UI_COLORS.primary}
+            colors={[UI_COLORS.primary]}
           />
         }
       >
@@ -121,10 +124,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
           testID="home-banner"
         >
           <View style={styles.overlay}>
-            <Text style={styles.bannerTitle}>{'Instant Loan\nUpto 10 Lakh'}</Text>
-            <Text style={styles.bannerText}>
-              {'Apply in minutes, track your progress,\nand receive updates every step of the way.'}
+            <Text style={styles.bannerTitle} role="heading">
+              {t('home.main.bannerTitle')}
             </Text>
+            <Text style={styles.bannerText}>{t('home.main.bannerText')}</Text>
             {checkFailed ? (
               <Text style={styles.bannerFailed} testID="home-banner-failed">
                 {activeLoad.message}
@@ -133,14 +136,20 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
             <Pressable
               onPress={handleBannerPress}
               disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={busy ? 'Loading' : bannerCaption}
-              accessibilityState={{ disabled: busy, busy }}
+              role="button"
+              aria-label={busy ? t('common.loading') : bannerCaption}
+              aria-disabled={busy}
+              aria-busy={busy}
               testID="home-banner-button"
               style={({ pressed }) => [styles.bannerButton, pressed && styles.pressed]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color="#FFFFFF" testID="home-banner-spinner" />
+                <ActivityIndicator
+                  size="small"
+                  color={UI_COLORS.onPrimary}
+                  aria-label={t('common.loading')}
+                  testID="home-banner-spinner"
+                />
               ) : (
                 <Text style={styles.bannerButtonText}>{bannerCaption}</Text>
               )}
@@ -160,18 +169,18 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
             <Pressable
               key={String(item.id)}
               onPress={() => handleLoanTypePress(item)}
-              accessibilityRole="button"
-              accessibilityLabel={item.loan_type || 'Loan type'}
+              role="button"
+              aria-label={item.loan_type || t('home.main.loanTypeFallback')}
               accessibilityHint={item.description}
               testID={`loan-type-${item.id}`}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               {item.icon ? (
-                <Image source={{ uri: item.icon }} style={styles.cardIcon} />
+                <Image source={{ uri: item.icon }} style={styles.cardIcon} aria-hidden />
               ) : (
                 <View style={styles.cardIcon} />
               )}
-              <Text style={styles.cardTitle} numberOfLines={1}>
+              <Text style={styles.cardTitle} numberOfLines={2}>
                 {item.loan_type}
               </Text>
               <Text style={styles.cardText} numberOfLines={3}>
@@ -186,62 +195,60 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 28 },
-  banner: { height: 300, borderRadius: 18, overflow: 'hidden' },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.xl, paddingBottom: SPACING.xxxl },
+  // At least the picture's height; taller when large text needs the room.
+  banner: { minHeight: 300, borderRadius: 18, overflow: 'hidden' },
   bannerImage: { borderRadius: 18 },
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.15)',
-    padding: 20,
+    backgroundColor: UI_COLORS.imageScrim,
+    padding: SPACING.xl,
     justifyContent: 'flex-end',
   },
-  bannerTitle: { fontFamily: FONT.SEMIBOLD, fontSize: 36, lineHeight: 42, color: '#FFFFFF' },
+  bannerTitle: { ...TYPE.heroStrong, color: UI_COLORS.onImage },
   bannerText: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    lineHeight: 20,
-    color: '#FFFFFF',
+    ...TYPE.bodyParagraph,
+    color: UI_COLORS.onImage,
     marginTop: 10,
     marginBottom: 18,
   },
   bannerFailed: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 14,
-    color: '#FFFFFF',
+    ...TYPE.bodyStrong,
+    color: UI_COLORS.onImage,
     marginTop: -8,
-    marginBottom: 12,
+    marginBottom: SPACING.md,
   },
   bannerButton: {
-    height: 48,
+    minHeight: 48,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.sm,
     borderRadius: 24,
-    backgroundColor: COLORS.primary,
+    backgroundColor: UI_COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerButtonText: { fontFamily: FONT.BOLD, fontSize: 16, color: '#FFFFFF' },
+  bannerButtonText: { ...TYPE.button, color: UI_COLORS.onPrimary, textAlign: 'center' },
   pressed: { opacity: 0.8 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginTop: 20,
+    marginTop: SPACING.xl,
   },
   card: {
     width: '48%',
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 14,
     padding: 14,
     marginBottom: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: UI_COLORS.surface,
   },
   cardIcon: { width: 40, height: 40, marginBottom: 10 },
-  cardTitle: { fontFamily: FONT.SEMIBOLD, fontSize: 15, color: COLORS.textPrimary },
+  cardTitle: { ...TYPE.calloutStrong, color: UI_COLORS.text },
   cardText: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 12,
-    lineHeight: 17,
-    color: COLORS.textSecondary,
-    marginTop: 4,
+    ...TYPE.captionParagraph,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.xs,
   },
 });

@@ -1,36 +1,38 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
 
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadRecord, type Loaded } from '../services/envelope';
 import type { NotificationItem } from '../services/types';
+import { t } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const NOTIFICATION_FAILED = 'Unable to load this notification. Please try again.';
+const notificationFailed = () => t('home.notifications.detailFailed');
 
 /** One notification in full, as the server answers for it. */
 export function NotificationDetailScreen({ route }: RootScreenProps<'NotificationDetail'>) {
+  const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const notificationId = route.params?.notificationId;
   const loadNotification = useCallback(async (): Promise<Loaded<NotificationItem>> => {
     if (notificationId === undefined || notificationId === null || notificationId === '') {
-      return { ok: false, message: NOTIFICATION_FAILED, ended: false };
+      return { ok: false, message: notificationFailed(), ended: false };
     }
     return loadRecord<NotificationItem>(
       () => ApiService.getNotificationDetails(notificationId, token),
-      NOTIFICATION_FAILED,
+      notificationFailed(),
     );
   }, [notificationId, token]);
   const load = useLoad(loadNotification, {
@@ -41,14 +43,17 @@ export function NotificationDetailScreen({ route }: RootScreenProps<'Notificatio
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Notifications" />
+      <TitleHeader title={t('common.notifications')} />
       <LoadView state={load} testID="notification">
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Focusable, so that a keyboard can scroll a message that holds nothing to focus. */}
+        <ScrollView contentContainerStyle={styles.content} focusable>
           <Text style={styles.date} testID="notification-date">
             {asText(notification?.date)}
           </Text>
           <View style={styles.card} testID="notification-card">
-            <Text style={styles.type}>{asText(notification?.message_type)}</Text>
+            <Text style={styles.type} role="heading">
+              {asText(notification?.message_type)}
+            </Text>
             <Text style={styles.message}>{asText(notification?.message)}</Text>
           </View>
         </ScrollView>
@@ -58,27 +63,24 @@ export function NotificationDetailScreen({ route }: RootScreenProps<'Notificatio
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  content: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm, paddingBottom: SPACING.huge },
   date: {
+    ...TYPE.caption,
     alignSelf: 'flex-end',
-    fontFamily: FONT.REGULAR,
-    fontSize: 12,
-    color: '#9E9E9E',
+    color: UI_COLORS.faintText,
     marginBottom: 10,
   },
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 12,
-    padding: 16,
-    backgroundColor: COLORS.white,
+    padding: SPACING.lg,
+    backgroundColor: UI_COLORS.surface,
   },
-  type: { fontFamily: FONT.BOLD, fontSize: 18, color: COLORS.textPrimary },
+  type: { ...TYPE.titleBold, color: UI_COLORS.text },
   message: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 13,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
-    marginTop: 8,
+    ...TYPE.footnoteParagraph,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.sm,
   },
 });

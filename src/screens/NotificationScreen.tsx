@@ -1,34 +1,37 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadList, type Loaded } from '../services/envelope';
 import type { NotificationItem } from '../services/types';
+import { t } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const NOTIFICATIONS_FAILED = 'Unable to load your notifications. Please try again.';
-const NO_USER: Loaded<never> = { ok: false, message: NOTIFICATIONS_FAILED, ended: false };
+const notificationsFailed = () => t('home.notifications.failed');
 
 /** The signed-in user's notifications, reloaded every time the screen comes into view. */
 export function NotificationScreen({ navigation }: RootScreenProps<'Notification'>) {
+  const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const loadNotifications = useCallback(async (): Promise<Loaded<NotificationItem[]>> => {
-    if (userId === undefined || userId === null) return NO_USER;
+    if (userId === undefined || userId === null) {
+      return { ok: false, message: notificationsFailed(), ended: false };
+    }
     return loadList<NotificationItem>(
       () => ApiService.getNotifications(userId, token),
-      NOTIFICATIONS_FAILED,
+      notificationsFailed(),
     );
   }, [token, userId]);
   const notifications = useLoad(loadNotifications, { name: 'the notifications' });
@@ -38,8 +41,8 @@ export function NotificationScreen({ navigation }: RootScreenProps<'Notification
     return (
       <Pressable
         onPress={() => navigation.navigate('NotificationDetail', { notificationId: item.id })}
-        accessibilityRole="button"
-        accessibilityLabel={asText(item.message_type) || 'Notification'}
+        role="button"
+        aria-label={asText(item.message_type) || t('home.notifications.fallbackLabel')}
         accessibilityHint={asText(item.message)}
         testID={`notification-${key}`}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -51,19 +54,21 @@ export function NotificationScreen({ navigation }: RootScreenProps<'Notification
           </Text>
           <Text style={styles.date}>{asText(item.date)}</Text>
         </View>
-        <Text style={styles.chevron}>›</Text>
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
       </Pressable>
     );
   };
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Notifications" />
+      <TitleHeader title={t('common.notifications')} />
       <RefreshableList
         state={notifications}
         renderItem={renderItem}
-        emptyTitle="No Notifications"
-        emptyText="You don't have any notifications yet."
+        emptyTitle={t('home.notifications.emptyTitle')}
+        emptyText={t('home.notifications.emptyText')}
         spinnerOffset={40}
         testID="notifications"
       />
@@ -76,22 +81,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 12,
     padding: 14,
-    marginBottom: 12,
-    backgroundColor: COLORS.white,
+    marginBottom: SPACING.md,
+    backgroundColor: UI_COLORS.surface,
   },
   pressed: { opacity: 0.7 },
   texts: { flex: 1 },
-  type: { fontFamily: FONT.BOLD, fontSize: 16, color: COLORS.textPrimary },
+  type: { ...TYPE.subtitleBold, color: UI_COLORS.text },
   message: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
-    marginTop: 4,
+    ...TYPE.bodyParagraph,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.xs,
   },
-  date: { fontFamily: FONT.MEDIUM, fontSize: 12, color: '#9E9E9E', marginTop: 6 },
-  chevron: { fontSize: 24, color: '#9E9E9E', marginLeft: 10 },
+  date: { ...TYPE.captionMedium, color: UI_COLORS.faintText, marginTop: 6 },
+  chevron: { fontSize: 24, color: UI_COLORS.faintText, marginLeft: 10 },
 });

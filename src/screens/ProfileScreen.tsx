@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +10,13 @@ import { FormDropdown, type DropdownItem } from '../components/FormDropdown';
 import { FormInput } from '../components/FormInput';
 import { LoadView } from '../components/LoadView';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { isRecord, judge, type Loaded } from '../services/envelope';
 import type { UserRecord } from '../services/types';
+import { t } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/rootReducer';
 
@@ -66,16 +67,12 @@ const PROFESSIONAL: FieldName[] = [
   'work_experience',
 ];
 
-const GENDERS: DropdownItem[] = [
-  { label: 'Male', value: 'Male' },
-  { label: 'Female', value: 'Female' },
-];
-const MARITAL_STATUSES: DropdownItem[] = [
-  { label: 'Married', value: 'Married' },
-  { label: 'Single', value: 'Single' },
-];
+/** The values kept and sent stay in English; only what the dropdowns show is translated. */
+const GENDERS = ['Male', 'Female'] as const;
+const MARITAL_STATUSES = ['Married', 'Single'] as const;
 
-const PROFILE_FAILED = 'Failed to fetch profile.';
+const profileFailed = () => t('account.profile.failed');
+const alertProfileFailed = () => showAlert(t('common.error'), profileFailed());
 
 const ZERO = /^0+(\.0+)?$/;
 
@@ -110,6 +107,7 @@ function profileFields(data: unknown, stored: UserRecord | null): Fields {
 
 /** The signed-in user's details as the server holds them. Nothing typed here is sent. */
 export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
+  const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
   const store = useStore<RootState>();
@@ -119,17 +117,17 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
   // Loaded once per opening of the screen; later changes of the stored user do not reload it.
   const loadProfile = useCallback(async (): Promise<Loaded<true>> => {
     if (userId === undefined || userId === null) {
-      showAlert('Error', PROFILE_FAILED);
-      return { ok: false, message: PROFILE_FAILED, ended: false };
+      alertProfileFailed();
+      return { ok: false, message: profileFailed(), ended: false };
     }
-    const result = await judge(() => ApiService.getUserDetails(userId, token), PROFILE_FAILED);
+    const result = await judge(() => ApiService.getUserDetails(userId, token), profileFailed());
     if (result.ok && isRecord(result.data)) {
       setFields(profileFields(result.data, store.getState().auth.user));
       return { ok: true, data: true };
     }
     if (!result.ok && result.reason === 'ended') return { ok: false, message: '', ended: true };
-    if (!result.ok && result.reason === 'failed') showAlert('Error', PROFILE_FAILED);
-    return { ok: false, message: result.ok ? PROFILE_FAILED : result.message, ended: false };
+    if (!result.ok && result.reason === 'failed') alertProfileFailed();
+    return { ok: false, message: result.ok ? profileFailed() : result.message, ended: false };
   }, [store, token, userId]);
   const load = useLoad(loadProfile, { when: 'mount', name: 'the profile', isEmpty: () => false });
 
@@ -137,8 +135,16 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
     setFields((current) => ({ ...current, [name]: value }));
 
   const profileImg = user?.personal_info?.profile_img;
-  const shownName = fields.name.trim() || 'User';
+  const shownName = fields.name.trim() || t('account.defaultName');
   const dobChoices: DropdownItem[] = fields.dob ? [{ label: fields.dob, value: fields.dob }] : [];
+  const genders: DropdownItem[] = GENDERS.map((value) => ({
+    label: t(`common.gender.${value}`),
+    value,
+  }));
+  const maritalStatuses: DropdownItem[] = MARITAL_STATUSES.map((value) => ({
+    label: t(`common.maritalStatus.${value}`),
+    value,
+  }));
 
   const input = (name: FieldName, label: string) => (
     <FormInput
@@ -161,6 +167,8 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
               source={profileImg ? { uri: profileImg } : Placeholder}
               style={styles.avatar}
               testID="profile-avatar"
+              role="img"
+              aria-label={t('account.profilePicture')}
               accessibilityIgnoresInvertColors
             />
             <Text style={styles.name} testID="profile-shown-name">
@@ -168,45 +176,45 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
             </Text>
           </View>
 
-          <Text style={styles.section} accessibilityRole="header">
-            Personal Information
+          <Text style={styles.section} role="heading">
+            {t('account.profile.personal')}
           </Text>
-          {input('name', 'Enter Your Full Name')}
+          {input('name', t('account.profile.fullName'))}
           <FormDropdown
-            label="Enter Your DOB"
-            placeholder="Select DOB"
+            label={t('account.profile.dob')}
+            placeholder={t('account.profile.dobPlaceholder')}
             data={dobChoices}
             value={fields.dob}
             onChange={set('dob')}
             testID="profile-dob"
           />
           <FormDropdown
-            label="Select Your Gender"
-            placeholder="Select Gender"
-            data={GENDERS}
+            label={t('account.profile.gender')}
+            placeholder={t('account.profile.genderPlaceholder')}
+            data={genders}
             value={fields.gender}
             onChange={set('gender')}
             testID="profile-gender"
           />
-          {input('email', 'Enter Your Email')}
+          {input('email', t('account.profile.email'))}
           <FormDropdown
-            label="Select Your Marital Status"
-            placeholder="Select Status"
-            data={MARITAL_STATUSES}
+            label={t('account.profile.maritalStatus')}
+            placeholder={t('account.profile.maritalStatusPlaceholder')}
+            data={maritalStatuses}
             value={fields.marital_status}
             onChange={set('marital_status')}
             testID="profile-marital_status"
           />
-          {input('employment_type', 'Employment Type')}
-          {input('pan_no', 'PAN Number')}
+          {input('employment_type', t('account.profile.employmentType'))}
+          {input('pan_no', t('account.profile.pan'))}
 
-          <Text style={[styles.section, styles.sectionGap]} accessibilityRole="header">
-            Professional Information
+          <Text style={[styles.section, styles.sectionGap]} role="heading">
+            {t('account.profile.professional')}
           </Text>
-          {input('business_name', 'Business Name')}
-          {input('designation', 'Designation')}
-          {input('monthly_income', 'Monthly Income')}
-          {input('work_experience', 'Work Experience')}
+          {input('business_name', t('account.profile.businessName'))}
+          {input('designation', t('account.profile.designation'))}
+          {input('monthly_income', t('account.profile.monthlyIncome'))}
+          {input('work_experience', t('account.profile.workExperience'))}
         </ScrollView>
       </LoadView>
     </ScreenWrapper>
@@ -214,10 +222,10 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
-  top: { alignItems: 'center', marginBottom: 24 },
-  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: COLORS.background },
-  name: { fontFamily: FONT.SEMIBOLD, fontSize: 20, color: COLORS.primary, marginTop: 12 },
-  section: { fontFamily: FONT.SEMIBOLD, fontSize: 18, color: COLORS.primary, marginBottom: 16 },
-  sectionGap: { marginTop: 8 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.lg, paddingBottom: 40 },
+  top: { alignItems: 'center', marginBottom: SPACING.xxl },
+  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: UI_COLORS.surfaceMuted },
+  name: { ...TYPE.headingStrong, color: UI_COLORS.primary, marginTop: SPACING.md },
+  section: { ...TYPE.titleStrong, color: UI_COLORS.primary, marginBottom: SPACING.lg },
+  sectionGap: { marginTop: SPACING.sm },
 });

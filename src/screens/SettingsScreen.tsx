@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment, useCallback, type ReactElement } from 'react';
+import { Fragment, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
@@ -9,16 +10,18 @@ import {
   Text,
   View,
 } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SvgDocSvg, SvgLogout, SvgPrivacySvg, SvgProfileSvg, SvgSupportSvg } from '../assets/icons';
+import { ICON_COLORS, lineStroke } from '../assets/icons/types';
 import { Placeholder } from '../assets/pngs';
 import { LoadFailed } from '../components/LoadFailed';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
+import { currentLanguage, LANGUAGES, setLanguage, t, type Language } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -36,22 +39,47 @@ interface MenuRow {
   subtitle: string;
   icon: ReactElement;
   onPress: () => void;
+  /** What a screen reader calls the row; its title unless given. */
+  label?: string;
+  /** Set on a row that opens and closes what is drawn beneath it. */
+  expanded?: boolean;
+  /** Drawn right under the row. */
+  below?: ReactNode;
+  testID?: string;
 }
 
-const LOGOUT_RED = '#FF3B30';
-const PAGES_FAILED = 'Unable to load the information pages.';
+const pagesFailed = () => t('account.settings.pagesFailed');
+
+/** A globe with its meridian and two parallels, drawn like the other menu icons. */
+function LanguageIcon() {
+  const stroke = lineStroke(ICON_COLORS.green);
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.25} {...stroke} />
+      <Path
+        d="M12 2.75c2.4 2.6 3.6 5.7 3.6 9.25s-1.2 6.65-3.6 9.25C9.6 18.65 8.4 15.55 8.4 12S9.6 5.35 12 2.75Z"
+        {...stroke}
+      />
+      <Path d="M2.75 12h18.5M4.2 7.5h15.6M4.2 16.5h15.6" {...stroke} />
+    </Svg>
+  );
+}
 
 /** The settings tab: who is signed in, the account and content pages, help and the logout. */
 export function SettingsScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
   const [loggingOut, guardLogout] = useBusy();
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const language = currentLanguage();
+  const languageName = LANGUAGES.find((entry) => entry.code === language)?.name ?? language;
 
   // Loaded once per creation of the tab.
   const loadPages = useCallback(
-    () => loadList<CmsPage>(() => ApiService.getCms(token), PAGES_FAILED),
+    () => loadList<CmsPage>(() => ApiService.getCms(token), pagesFailed()),
     [token],
   );
   const pagesLoad = useLoad(loadPages, { when: 'mount', name: 'the content pages' });
@@ -59,6 +87,12 @@ export function SettingsScreen() {
 
   const openHelp = async () => {
     if (!(await openUrl(SETTINGS.contactUrl))) log('The contact page could not be opened');
+  };
+
+  const chooseLanguage = (code: Language) => {
+    setLanguage(code).catch((error: unknown) =>
+      logError('The language could not be switched', error),
+    );
   };
 
   const handleLogout = () =>
@@ -76,9 +110,12 @@ export function SettingsScreen() {
     if (loggingOut) return;
     dispatch(
       showPopup({
-        title: 'Logout',
-        message: 'Are you sure you want to logout?',
-        buttons: [{ label: 'Cancel' }, { label: 'Logout', type: 'primary', onPress: handleLogout }],
+        title: t('common.logout'),
+        message: t('account.settings.logoutMessage'),
+        buttons: [
+          { label: t('common.cancel') },
+          { label: t('common.logout'), type: 'primary', onPress: handleLogout },
+        ],
       }),
     );
   };
@@ -90,8 +127,8 @@ export function SettingsScreen() {
       key: `cms-${page.id ?? index}`,
       title,
       subtitle: isPrivacy
-        ? 'Your privacy and data protection details'
-        : 'View service terms and agreements',
+        ? t('account.settings.privacySubtitle')
+        : t('account.settings.termsSubtitle'),
       icon: isPrivacy ? <SvgPrivacySvg testID="icon-privacy" /> : <SvgDocSvg testID="icon-doc" />,
       onPress: () =>
         navigation.navigate('CMSScreen', {
@@ -104,16 +141,54 @@ export function SettingsScreen() {
   const rows: MenuRow[] = [
     {
       key: 'profile',
-      title: 'Profile',
-      subtitle: 'Manage your personal information',
+      title: t('account.settings.profile'),
+      subtitle: t('account.settings.profileSubtitle'),
       icon: <SvgProfileSvg />,
       onPress: () => navigation.navigate('Profile'),
+    },
+    {
+      key: 'language',
+      title: t('account.settings.language'),
+      subtitle: languageName,
+      icon: <LanguageIcon />,
+      onPress: () => setChoosingLanguage((open) => !open),
+      label: t('account.settings.languageLabel', { language: languageName }),
+      expanded: choosingLanguage,
+      below: choosingLanguage ? (
+        <View
+          role="radiogroup"
+          aria-label={t('account.settings.languageChoices')}
+          style={styles.languages}
+          testID="language-options"
+        >
+          {LANGUAGES.map((entry) => {
+            const chosen = entry.code === language;
+            return (
+              <Pressable
+                key={entry.code}
+                onPress={() => chooseLanguage(entry.code)}
+                role="radio"
+                aria-checked={chosen}
+                aria-label={entry.name}
+                testID={`language-option-${entry.code}`}
+                style={({ pressed }) => [styles.languageOption, pressed && styles.pressed]}
+              >
+                <View style={[styles.radio, chosen && styles.radioChosen]} aria-hidden>
+                  {chosen ? <View style={styles.radioDot} /> : null}
+                </View>
+                <Text style={styles.languageName}>{entry.name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null,
+      testID: 'settings-language',
     },
     ...pageRows,
     {
       key: 'help',
-      title: 'Help & Support',
-      subtitle: 'Get help and contact support',
+      title: t('account.settings.help'),
+      subtitle: t('account.settings.helpSubtitle'),
       icon: <SvgSupportSvg />,
       onPress: openHelp,
     },
@@ -130,20 +205,23 @@ export function SettingsScreen() {
             source={profileImg ? { uri: profileImg } : Placeholder}
             style={styles.avatar}
             testID="settings-avatar"
+            role="img"
+            aria-label={t('account.profilePicture')}
             accessibilityIgnoresInvertColors
           />
           <Text style={styles.name} testID="settings-name">
-            {name ? name : 'User'}
+            {name ? name : t('account.defaultName')}
           </Text>
-          <Text style={styles.completed}>100% Profile Completed</Text>
+          <Text style={styles.completed}>{t('account.settings.profileCompleted')}</Text>
         </View>
         <View style={styles.menu}>
           {rows.map((row, index) => (
             <Fragment key={row.key}>
               {row.key === 'help' && pagesLoad.status === 'loading' ? (
                 <ActivityIndicator
-                  color={COLORS.primary}
+                  color={UI_COLORS.primary}
                   style={styles.pagesSpinner}
+                  aria-label={t('common.loading')}
                   testID="settings-pages-spinner"
                 />
               ) : null}
@@ -157,10 +235,11 @@ export function SettingsScreen() {
               ) : null}
               <Pressable
                 onPress={row.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={row.title}
+                role="button"
+                aria-label={row.label ?? row.title}
+                aria-expanded={row.expanded}
                 accessibilityHint={row.subtitle}
-                testID={`settings-row-${row.key}`}
+                testID={row.testID ?? `settings-row-${row.key}`}
                 style={({ pressed }) => [
                   styles.row,
                   index > 0 && styles.rowDivider,
@@ -172,8 +251,11 @@ export function SettingsScreen() {
                   <Text style={styles.rowTitle}>{row.title}</Text>
                   <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
                 </View>
-                <Text style={styles.chevron}>›</Text>
+                <Text style={styles.chevron} aria-hidden>
+                  ›
+                </Text>
               </Pressable>
+              {row.below}
             </Fragment>
           ))}
         </View>
@@ -182,19 +264,27 @@ export function SettingsScreen() {
         <Pressable
           onPress={showLogoutAlert}
           disabled={loggingOut}
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          accessibilityState={{ busy: loggingOut, disabled: loggingOut }}
+          role="button"
+          aria-label={loggingOut ? t('account.settings.loggingOut') : t('common.logout')}
+          aria-busy={loggingOut}
+          aria-disabled={loggingOut}
           testID="settings-logout"
           hitSlop={8}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           {loggingOut ? (
-            <ActivityIndicator size="small" color={LOGOUT_RED} testID="settings-logout-spinner" />
+            <ActivityIndicator
+              size="small"
+              color={UI_COLORS.destructive}
+              aria-label={t('common.loading')}
+              testID="settings-logout-spinner"
+            />
           ) : (
             <SvgLogout width={20} height={20} />
           )}
-          <Text style={styles.logoutText}>{loggingOut ? 'Logging out...' : 'Logout'}</Text>
+          <Text style={styles.logoutText}>
+            {loggingOut ? t('account.settings.loggingOut') : t('common.logout')}
+          </Text>
         </Pressable>
       </View>
     </ScreenWrapper>
@@ -202,32 +292,46 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 32, paddingBottom: 16 },
-  profile: { alignItems: 'center', marginBottom: 24 },
-  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: COLORS.background },
-  name: { fontFamily: FONT.SEMIBOLD, fontSize: 20, color: COLORS.primary, marginTop: 12 },
-  completed: { fontFamily: FONT.MEDIUM, fontSize: 12, color: COLORS.primary, marginTop: 4 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.huge, paddingBottom: SPACING.lg },
+  profile: { alignItems: 'center', marginBottom: SPACING.xxl },
+  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: UI_COLORS.surfaceMuted },
+  name: { ...TYPE.headingStrong, color: UI_COLORS.primary, marginTop: SPACING.md },
+  completed: { ...TYPE.captionMedium, color: UI_COLORS.primary, marginTop: SPACING.xs },
   menu: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 14 },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: UI_COLORS.border },
   pressed: { opacity: 0.6 },
   rowIcon: { width: 40, alignItems: 'flex-start' },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary },
+  rowTexts: { flex: 1, flexShrink: 1 },
+  rowTitle: { ...TYPE.subtitleStrong, color: UI_COLORS.text },
   rowSubtitle: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 12,
-    color: COLORS.textSecondary,
-    marginTop: 2,
+    ...TYPE.caption,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.xxs,
   },
-  chevron: { fontSize: 24, color: '#9E9E9E', marginLeft: 8 },
+  chevron: { fontSize: 24, color: UI_COLORS.faintText, marginLeft: SPACING.sm },
   pagesSpinner: { paddingVertical: 14 },
-  pagesFailed: { paddingVertical: 16 },
-  bottom: { paddingHorizontal: 20, paddingVertical: 20 },
-  logout: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  logoutText: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: LOGOUT_RED, marginLeft: 10 },
+  pagesFailed: { paddingVertical: SPACING.lg },
+  bottom: { paddingHorizontal: SPACING.xl, paddingVertical: SPACING.xl },
+  logout: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 44 },
+  logoutText: { ...TYPE.subtitleStrong, color: UI_COLORS.destructive, marginLeft: 10 },
+  languages: { paddingLeft: 40, paddingBottom: SPACING.sm },
+  languageOption: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: UI_COLORS.iconInactive,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: SPACING.md,
+  },
+  radioChosen: { borderColor: UI_COLORS.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: UI_COLORS.primary },
+  languageName: { ...TYPE.body, color: UI_COLORS.text, flexShrink: 1 },
 });

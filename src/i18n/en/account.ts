@@ -1,2 +1,41 @@
 /** English texts of the account area, word for word as the app has always shown them. */
-export const account = {};
+export const account = {
+  /** Shown in place of the borrower's name when there is none. */
+  defaultName: 'User',
+  profilePicture: 'Profile picture',
+  settings: {
+    profileCompleted: '100% Profile Completed',
+    profile: 'Profile',
+    profileSubtitle: 'Manage your personal information',
+    privacySubtitle: 'Your privacy and data protection details',
+    termsSubtitle: 'View service terms and agreements',
+    help: 'Help & Support',
+    helpSubtitle: 'Get help and contact support',
+    language: 'Language',
+    /** Read out for the language row: its title and the language in use. */
+    languageLabel: 'Language: {{language}}',
+    languageChoices: 'Choose a language',
+    pagesFailed: 'Unable to load the information pages.',
+    logoutMessage: 'Are you sure you want to logout?',
+    loggingOut: 'Logging out...',
+  },
+  profile: {
+    personal: 'Personal Information',
+    professional: 'Professional Information',
+    fullName: 'Enter Your Full Name',
+    dob: 'Enter Your DOB',
+    dobPlaceholder: 'Select DOB',
+    gender: 'Select Your Gender',
+    genderPlaceholder: 'Select Gender',
+    email: 'Enter Your Email',
+    maritalStatus: 'Select Your Marital Status',
+    maritalStatusPlaceholder: 'Select Status',
+    employmentType: 'Employment Type',
+    pan: 'PAN Number',
+    businessName: 'Business Name',
+    designation: 'Designation',
+    monthlyIncome: 'Monthly Income',
+    workExperience: 'Work Experience',
+    failed: 'Failed to fetch profile.',
+  },
+};
