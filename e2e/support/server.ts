@@ -49,6 +49,11 @@ export async function startServer(
         TAVELO_SMS_SENDER: 'dev',
         TAVELO_AUTO_REVIEW_SECONDS: '',
         TAVELO_PUBLIC_URL: '',
+        // Every borrower of a run signs in from this one address.
+        TAVELO_AUTH_PER_CLIENT: '10000',
+        TAVELO_AUTH_GLOBAL: '10000',
+        TAVELO_VERIFY_PER_CLIENT: '10000',
+        TAVELO_VERIFY_GLOBAL: '10000',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

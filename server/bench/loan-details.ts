@@ -13,7 +13,7 @@ import Fastify from 'fastify';
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
 
-const ADMIN = 'bench-admin-token';
+const ADMIN = 'bench-admin-token-7c1e9a4f2b6d8035';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 

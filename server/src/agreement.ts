@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +8,7 @@ import type { Ctx } from './context';
 import { EMI_DAY, keyFacts } from './keyFacts';
 import { agreementReady, findLoan, type LoanRow } from './loans';
 import { formatRs, rupees } from './money';
+import { voidSigningCodes } from './otp';
 import { hmacHex, randomName, safeEqual } from './security';
 import { findUser, maskTail } from './users';
 
@@ -231,6 +233,12 @@ export async function renderAgreement(ctx: Ctx, loan: LoanRow): Promise<Uint8Arr
       `Signed electronically by ${loan.name} on ${DATE.format(new Date(loan.agreement_signed_at))} with a one-time password sent to mobile ${maskTail(user?.mobile ?? '')}.`,
       { bold: true },
     );
+    if (loan.agreement_sha256) {
+      w.text(`SHA-256 of the agreement as shown and signed: ${loan.agreement_sha256}`, {
+        size: 8,
+        color: MUTED,
+      });
+    }
   } else {
     w.text("Awaiting the Borrower's e-signature by one-time password.", { color: MUTED });
   }
@@ -287,11 +295,35 @@ export function removeAgreementFile(ctx: Ctx, name: string | null): void {
   }
 }
 
-/** Forgets the loan's agreement so that the next reading makes it again from the current figures. */
+/**
+ * Forgets the loan's agreement so that the next reading makes it again from the current
+ * figures, and ends the signing codes sent for the one forgotten.
+ */
 export function discardAgreement(ctx: Ctx, loan: LoanRow): void {
+  voidSigningCodes(ctx, loan.id);
   if (!loan.agreement_file) return;
   ctx.sql.run('UPDATE loans SET agreement_file = NULL WHERE id = ?', loan.id);
   removeAgreementFile(ctx, loan.agreement_file);
+}
+
+/** The SHA-256 of a stored agreement's bytes; null when the file is missing. */
+export function agreementSha256(ctx: Ctx, name: string | null): string | null {
+  if (!name) return null;
+  try {
+    const bytes = fs.readFileSync(
+      path.join(agreementsDir(ctx.config.dataDir), path.basename(name)),
+    );
+    return crypto.createHash('sha256').update(bytes).digest('hex');
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the loan's current agreement is, byte for byte, the document of that hash. */
+export function isCurrentAgreement(ctx: Ctx, loan: LoanRow, sha256: string | null): boolean {
+  if (!sha256) return false;
+  const current = agreementSha256(ctx, loan.agreement_file);
+  return current !== null && safeEqual(current, sha256);
 }
 
 function agreementSignature(ctx: Ctx, loanId: number, expires: number): string {

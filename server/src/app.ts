@@ -1,7 +1,14 @@
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import type { Config } from './config';
 import type { Ctx } from './context';
@@ -9,8 +16,10 @@ import { ApiError, GENERIC_FAULT, refusal } from './envelope';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { webRoutes } from './routes/web';
+import { clientAndGlobalLimits, enforceLimits } from './security';
 import { openContext } from './services';
 import { autoReview } from './staff';
+import { abandonBody, prepareDataDir } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,9 +43,81 @@ const CLIENT_ERRORS: Record<number, string> = {
   404: 'Not found',
   405: 'Method not allowed',
   406: 'The request is not acceptable',
+  408: 'The request took too long',
   413: 'The request is too large',
+  414: 'The address is too long',
   415: 'Unsupported content type',
+  431: 'The request headers are too large',
 };
+
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+/**
+ * One short line per request, on its completion, at the level of the setting: method, path
+ * (without the query), status and time. Fastify's own pair of lines per request is left out.
+ */
+class RequestLog extends LogController {
+  constructor(private readonly level: Level | 'silent') {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) request.log.warn({ err: error }, 'the answer could not be sent');
+    if (this.level === 'silent') return;
+    const ms = reply.elapsedTime;
+    const time = ms < 10 ? ms.toFixed(1) : String(Math.round(ms));
+    request.server.log[this.level](
+      `${request.method} ${logSafeUrl(request.url)} ${reply.statusCode} ${time} ms`,
+    );
+  }
+}
+
+/**
+ * The headers of every answer of the API and the admin routes: never sniffed, framed or sent
+ * on as a referrer, and kept out of caches (they carry tokens and personal data). JSON is no
+ * page, so it has no page policy.
+ */
+const API_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+function hardenApiAnswer(reply: FastifyReply): void {
+  for (const [name, value] of Object.entries(API_HEADERS)) {
+    if (!reply.hasHeader(name)) reply.header(name, value);
+  }
+}
+
+/**
+ * Answers what the HTTP parser refuses (headers too large, a broken request line, a timeout)
+ * in the envelope, then closes the connection, as the parser leaves it unusable. Nothing is
+ * logged: these are the client's faults, and a flood of them must not fill the log.
+ */
+function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  if (socket.writable) {
+    const body = JSON.stringify(refusal(CLIENT_ERRORS[status]));
+    const head = [
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${Buffer.byteLength(body)}`,
+      ...Object.entries(API_HEADERS).map(([name, value]) => `${name}: ${value}`),
+      'connection: close',
+    ];
+    socket.write(`${head.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy(err);
+}
 
 function errorMessage(err: FastifyError): string {
   switch (err.code) {
@@ -60,6 +141,8 @@ export function buildServer(config: Config): FastifyInstance {
     logger: {
       level: config.logLevel,
       stream: config.logStream ?? process.stderr,
+      // Lines carry the level, the time and the message; no host name or process id.
+      base: null,
       redact: {
         paths: [
           'req.headers.authorization',
@@ -82,6 +165,15 @@ export function buildServer(config: Config): FastifyInstance {
     },
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    logController: new RequestLog(config.requestLogLevel as Level | 'silent'),
+    // What the router refuses (a path parameter too long, a broken address): in the envelope.
+    frameworkErrors: (err, _request, routerReply) => {
+      const reply = routerReply as unknown as FastifyReply;
+      const status = err.statusCode ?? 400;
+      hardenApiAnswer(reply);
+      reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]));
+    },
+    clientErrorHandler: clientErrorAnswer,
   });
 
   const log = {
@@ -105,6 +197,8 @@ export function buildServer(config: Config): FastifyInstance {
 
   const { ctx, db } = openContext(config, log, publicUrl);
   app.decorate('tavelo', { ctx, autoReview: () => autoReview(ctx) });
+  const swept = prepareDataDir(config.dataDir, ctx.sql);
+  if (swept > 0) app.log.info(`removed ${swept} files that no row refers to (an earlier stop)`);
 
   // JSON bodies: an empty body counts as {} (some clients send a bare POST).
   const jsonParser = app.getDefaultJsonParser('error', 'ignore');
@@ -141,7 +235,7 @@ export function buildServer(config: Config): FastifyInstance {
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      request.log.info({ code: err.code, statusCode: status }, 'request refused');
+      request.log.debug({ code: err.code, statusCode: status }, 'request refused');
       return reply.code(status).send(refusal(errorMessage(err)));
     }
     request.log.error({ err }, 'request failed');
@@ -149,8 +243,9 @@ export function buildServer(config: Config): FastifyInstance {
   });
 
   // Uploads come only to the API: its context alone parses multipart bodies (and runs the
-  // plugin's per-request hooks).
+  // plugin's per-request hooks). Each upload route sets its own file size and count (readForm).
   const multipartOptions = {
+    throwFileSizeLimit: false,
     limits: {
       fileSize: config.uploadMaxBytes,
       files: 6,
@@ -164,15 +259,40 @@ export function buildServer(config: Config): FastifyInstance {
   // Three contexts: the API and the admin routes answer JSON and see none of the web side's hooks;
   // the web side (pictures, the web build, pages, files, the SPA fallback and every other 404)
   // has its security headers and static files.
+  app.register(rateLimit, { global: false });
+  const { limits } = config;
   app.register(
     async (api) => {
       await api.register(multipart, multipartOptions);
+      const limited: Record<string, ReturnType<typeof clientAndGlobalLimits>> = {
+        '/api/auth': clientAndGlobalLimits(api, limits.auth, limits.windowSeconds),
+        '/api/verify-otp': clientAndGlobalLimits(api, limits.verify, limits.windowSeconds),
+      };
+      api.addHook('onRequest', async (request, reply) => {
+        const checks = limited[request.routeOptions.url ?? ''];
+        if (checks) await enforceLimits(checks, request, reply);
+      });
+      api.addHook('onSend', async (request, reply, payload) => {
+        hardenApiAnswer(reply);
+        // An upload refused before its body was read (no token, say): the rest is dropped.
+        if (request.isMultipart()) abandonBody(request);
+        return payload;
+      });
       apiRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
   if (config.adminToken !== '') {
-    app.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
+    app.register(
+      async (admin) => {
+        admin.addHook('onSend', async (_request, reply, payload) => {
+          hardenApiAnswer(reply);
+          return payload;
+        });
+        adminRoutes(admin, ctx);
+      },
+      { prefix: '/admin' },
+    );
   }
   app.register(async (web) => webRoutes(web, ctx));
 

@@ -12,6 +12,7 @@ import {
   listLoans,
   notifyUser,
   outbox,
+  pageOf,
   rejectLoan,
 } from './staff';
 import { parseId } from './validation';
@@ -19,7 +20,10 @@ import { parseId } from './validation';
 const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
 
   outbox MOBILE                     OTP messages the development sender delivered to MOBILE, newest first
-  loans                             every loan with its user and flags
+  loans [--limit N] [--before LOAN_ID]
+                                    the loans with their users and flags, newest first, a page
+                                    at a time (50 by default, at most 200); the answer's
+                                    paging.next_before is the --before of the next page
   approve LOAN_ID --amount N [--processing-fee N] [--insurance-fee N]
           [--document-charges N] [--pre-emi N] [--agreement yes|no]
                                     approve a submitted application
@@ -84,7 +88,7 @@ function run(argv: string[]): unknown {
         if (!first) throw new UsageError('MOBILE is missing');
         return outbox(ctx, first);
       case 'loans':
-        return listLoans(ctx);
+        return listLoans(ctx, pageOf(flags.limit, flags.before));
       case 'approve':
         return approveLoan(ctx, id(first, 'LOAN_ID'), {
           approved_amount: flags.amount,

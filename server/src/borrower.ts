@@ -10,13 +10,13 @@ import {
   sanctionedPaise,
   updateLoan,
 } from './loans';
-import { agreementUrl, discardAgreement, ensureAgreement } from './agreement';
+import { agreementSha256, agreementUrl, discardAgreement, ensureAgreement } from './agreement';
 import type { Ctx } from './context';
 import { conflict, invalid, ok } from './envelope';
 import { allFeesPaise } from './keyFacts';
 import { emiPaise, emiPlans, formatInr, rupees } from './money';
 import { notify } from './notifications';
-import { issueChallenge } from './otp';
+import { planChallenge, recordChallenge, sendPlanned, voidSigningCodes } from './otp';
 import {
   removeUpload,
   storeFiles,
@@ -35,14 +35,17 @@ import {
   idOf,
   ifscOf,
   type Input,
+  numberTextOf,
   oneOf,
   optionalIdOf,
   optionalText,
+  organisationName,
   panOf,
   personName,
   requiredText,
   textOf,
   utcDate,
+  wholeNumberOf,
   yesNoOf,
 } from './validation';
 
@@ -152,13 +155,19 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
     );
   }
 
+  // Every check comes first: a refused code leaves the draft as it was.
+  const draftOf = () =>
+    ctx.sql.one<LoanRow>(
+      "SELECT * FROM loans WHERE user_id = ? AND stage = 'draft' ORDER BY id DESC LIMIT 1",
+      user.id,
+    );
+  const plan = planChallenge(ctx, user.mobile, 'credit_report', draftOf()?.id ?? null);
+  await sendPlanned(ctx, plan);
+
   const now = ctx.now();
   const { loanId, dropped } = storeFiles(ctx.config.dataDir, form.files, (stored) =>
     ctx.sql.tx(() => {
-      const draft = ctx.sql.one<LoanRow>(
-        "SELECT * FROM loans WHERE user_id = ? AND stage = 'draft' ORDER BY id DESC LIMIT 1",
-        user.id,
-      );
+      const draft = draftOf();
       const values = {
         loan_type: loanType,
         employment_type: employment,
@@ -235,15 +244,15 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
         now,
         user.id,
       );
+      recordChallenge(ctx, plan, id);
       return { loanId: id, dropped: gone };
     }),
   );
   for (const storedName of dropped) removeUpload(ctx.config.dataDir, storedName);
 
-  const { sent } = await issueChallenge(ctx, user.mobile, 'credit_report', loanId);
-  const message = sent
-    ? 'OTP sent to your registered mobile number'
-    : 'An OTP was sent to your registered mobile number moments ago. Please use it';
+  const message = plan.kept
+    ? 'An OTP was sent to your registered mobile number moments ago. Please use it'
+    : 'OTP sent to your registered mobile number';
   return ok(
     message,
     { loan_id: loanId },
@@ -266,16 +275,17 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
   if (loan.credit_report_verified !== 1) {
     throw conflict('Please verify the OTP sent to your registered mobile number first');
   }
-  const businessName = requiredText(f, 'business_name', 'the company / business name');
+  const businessName = organisationName(f, 'business_name', 'the company / business name');
   const designation = requiredText(f, 'designation', 'your designation');
   const income = amountOf(f, 'monthly_income', 'your monthly income', {
     min: 1,
     max: 1e9,
   }) as number;
-  const experienceText = textOf(f, 'work_experience');
+  const experienceRule = 'Please enter your work experience in years (0 to 60)';
+  const experienceText = numberTextOf(f, 'work_experience', experienceRule);
   if (experienceText === '') throw invalid('Please enter your work experience');
   if (!/^\d{1,2}(\.\d{1,2})?$/.test(experienceText) || Number(experienceText) > 60) {
-    throw invalid('Please enter your work experience in years (0 to 60)');
+    throw invalid(experienceRule);
   }
   const vehicle = loan.loan_type === 'Car Loan' || loan.loan_type === 'Bike Loan';
   const manufacturingDate = dateOf(f, 'manufacturing_date', 'the manufacturing date', vehicle);
@@ -395,14 +405,10 @@ export function chooseAmount(ctx: Ctx, user: UserRow, input: Input) {
     min,
     max: rupees(loan.approved_paise),
   }) as number;
-  const tenureText = textOf(input, 'tenure');
-  if (tenureText === '') throw invalid('Please choose an EMI plan');
-  const tenure = Number(tenureText);
-  if (!ctx.config.emiTenures.includes(tenure)) {
-    throw invalid(
-      `Please choose one of the EMI plans (${ctx.config.emiTenures.join(', ')} months)`,
-    );
-  }
+  const planRule = `Please choose one of the EMI plans (${ctx.config.emiTenures.join(', ')} months)`;
+  const tenure = wholeNumberOf(input, 'tenure', planRule);
+  if (tenure === null) throw invalid('Please choose an EMI plan');
+  if (!ctx.config.emiTenures.includes(tenure)) throw invalid(planRule);
   const deductions = deductionsPaise(loan);
   const fees = allFeesPaise(loan);
   if (amount <= fees) {
@@ -539,8 +545,7 @@ export function saveBankDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
     throw conflict('Bank details cannot be changed after the disbursement');
   if (loan.sign_aggrement === 1)
     throw conflict('Bank details cannot be changed after the agreement is signed');
-  const bankName = requiredText(f, 'bank_name', 'the bank name');
-  if (bankName.length < 2) throw invalid('Please enter the full bank name');
+  const bankName = organisationName(f, 'bank_name', 'the bank name');
   const holder = personName(f, 'account_holder_name', 'account holder name');
   const accountNo = accountNumberOf(f, 'account_no');
   const ifsc = ifscOf(f, 'ifsc_code');
@@ -667,12 +672,27 @@ export async function startSigning(ctx: Ctx, user: UserRow, input: Input) {
   if (loan.is_agreement_have !== 1) throw conflict('This loan has no agreement to sign');
   if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
   if (!agreementReady(loan)) throw conflict(openStep(loan));
-  await ensureAgreement(ctx, loan.id);
-  const { sent } = await issueChallenge(ctx, user.mobile, 'agreement', loan.id);
+  let plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
+  const shown = await ensureAgreement(ctx, loan.id);
+  const sha256 = agreementSha256(ctx, shown);
+  const changed = () => conflict('The agreement has changed. Please review it again');
+  if (!shown || !sha256) throw changed();
+  if (plan.kept && plan.kept.documentSha256 !== sha256) {
+    // The open code was sent for an earlier drawing of the agreement and cannot sign this one.
+    voidSigningCodes(ctx, loan.id);
+    plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
+  }
+  await sendPlanned(ctx, plan);
+  ctx.sql.tx(() => {
+    const current = findLoan(ctx, loan.id);
+    if (!current || current.agreement_file !== shown || !agreementReady(current)) throw changed();
+    // The code is bound to the bytes of the document the borrower is shown.
+    recordChallenge(ctx, plan, loan.id, sha256);
+  });
   return ok(
-    sent
-      ? 'OTP sent to your registered mobile number to sign the agreement'
-      : 'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement',
+    plan.kept
+      ? 'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement'
+      : 'OTP sent to your registered mobile number to sign the agreement',
     { loan_id: loan.id, agreement_file: agreementUrl(ctx, loan.id) },
   );
 }

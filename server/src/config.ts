@@ -29,12 +29,25 @@ export interface Config {
   maxLoanAmount: number;
   uploadMaxBytes: number;
   otpResendSeconds: number;
+  /** Codes per number and purpose within an hour (counted afresh after a lockout). */
   otpMaxPerHour: number;
+  /** How long one purpose of a number stays locked after too many wrong guesses or sends. */
+  otpLockoutSeconds: number;
   signedUrlSeconds: number;
   /** HMAC key for OTP hashes and signed addresses; empty: a key kept in the data dir. */
   secretKey: string;
   logLevel: string;
+  /** The level of the one line each request writes; `silent`: none. */
+  requestLogLevel: string;
   corsOrigins: string[];
+  /** Requests per client address and for all clients together, within `windowSeconds`. */
+  limits: {
+    windowSeconds: number;
+    auth: RateLimit;
+    verify: RateLimit;
+    /** Wrong admin tokens. */
+    adminFailures: RateLimit;
+  };
 
   /** Tests inject these; main.ts leaves them out. */
   now?: () => number;
@@ -43,7 +56,15 @@ export interface Config {
   logStream?: NodeJS.WritableStream;
 }
 
+export interface RateLimit {
+  perClient: number;
+  global: number;
+}
+
 export class ConfigError extends Error {}
+
+/** The shortest admin token: it guards every borrower's data. */
+export const MIN_ADMIN_TOKEN_LENGTH = 32;
 
 type Env = Record<string, string | undefined>;
 
@@ -127,12 +148,26 @@ export function loadConfig(env: Env = process.env): Config {
   }
 
   const publicRaw = text(env, 'TAVELO_PUBLIC_URL', '');
-  const logLevel = text(env, 'TAVELO_LOG_LEVEL', 'info');
-  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+  const levelOf = (name: string) => {
+    const level = text(env, name, 'info');
+    if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(level)) {
+      throw new ConfigError(
+        `${name}: expected one of fatal, error, warn, info, debug, trace, silent, got "${level}"`,
+      );
+    }
+    return level;
+  };
+  const logLevel = levelOf('TAVELO_LOG_LEVEL');
+  const requestLogLevel = levelOf('TAVELO_REQUEST_LOG_LEVEL');
+
+  const adminToken = (env.TAVELO_ADMIN_TOKEN ?? '').trim();
+  if (adminToken !== '' && adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
     throw new ConfigError(
-      `TAVELO_LOG_LEVEL: expected one of fatal, error, warn, info, debug, trace, silent, got "${logLevel}"`,
+      `TAVELO_ADMIN_TOKEN: use at least ${MIN_ADMIN_TOKEN_LENGTH} characters (for example the output of \`openssl rand -hex 24\`), got ${adminToken.length}; leave it empty to turn the admin routes off`,
     );
   }
+  const perWindow = (name: string, fallback: number) =>
+    number(env, name, fallback, { min: 1, max: 1e9, integer: true });
 
   return {
     port: number(env, 'PORT', 8080, { min: 0, max: 65535, integer: true }),
@@ -140,7 +175,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.resolve(text(env, 'TAVELO_DATA_DIR', './data')),
     webDir: path.resolve(text(env, 'TAVELO_WEB_DIR', './dist')),
     publicUrl: publicRaw === '' ? null : absoluteOrigin('TAVELO_PUBLIC_URL', publicRaw),
-    adminToken: (env.TAVELO_ADMIN_TOKEN ?? '').trim(),
+    adminToken,
     autoReviewSeconds: number(env, 'TAVELO_AUTO_REVIEW_SECONDS', 0, { min: 0, max: 86400 * 30 }),
     smsSender: 'dev',
     upiPayee,
@@ -167,6 +202,11 @@ export function loadConfig(env: Env = process.env): Config {
       max: 10000,
       integer: true,
     }),
+    otpLockoutSeconds: number(env, 'TAVELO_OTP_LOCKOUT_SECONDS', 300, {
+      min: 1,
+      max: 86400,
+      integer: true,
+    }),
     signedUrlSeconds: number(env, 'TAVELO_SIGNED_URL_SECONDS', 900, {
       min: 10,
       max: 86400 * 7,
@@ -174,6 +214,26 @@ export function loadConfig(env: Env = process.env): Config {
     }),
     secretKey: (env.TAVELO_SECRET_KEY ?? '').trim(),
     logLevel,
+    requestLogLevel,
+    limits: {
+      windowSeconds: number(env, 'TAVELO_RATE_WINDOW_SECONDS', 60, {
+        min: 1,
+        max: 86400,
+        integer: true,
+      }),
+      auth: {
+        perClient: perWindow('TAVELO_AUTH_PER_CLIENT', 10),
+        global: perWindow('TAVELO_AUTH_GLOBAL', 120),
+      },
+      verify: {
+        perClient: perWindow('TAVELO_VERIFY_PER_CLIENT', 20),
+        global: perWindow('TAVELO_VERIFY_GLOBAL', 600),
+      },
+      adminFailures: {
+        perClient: perWindow('TAVELO_ADMIN_FAILS_PER_CLIENT', 10),
+        global: perWindow('TAVELO_ADMIN_FAILS_GLOBAL', 100),
+      },
+    },
     corsOrigins: text(env, 'TAVELO_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))

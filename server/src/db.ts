@@ -10,7 +10,17 @@ export type Db = Database.Database;
  * (PRAGMA user_version). Entries are never edited once released; new changes
  * go into a new entry.
  */
-const MIGRATIONS: string[] = [
+type Migration = string | ((db: Db) => void);
+
+/** Adds a column unless the table has it already, so that an entry may run over such a schema. */
+function addColumn(db: Db, table: string, name: string, type: string): void {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+  if (!columns.some((column) => column.name === name)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
+}
+
+const MIGRATIONS: Migration[] = [
   // 1: the first schema
   `
   CREATE TABLE users (
@@ -202,11 +212,36 @@ const MIGRATIONS: string[] = [
   UPDATE loans SET insurance_payment = 1, insurance_payment_verified = 1
    WHERE approved_at IS NOT NULL AND insurance_fee_paise = 0;
   `,
+  // 3: a signing code keeps the SHA-256 of the agreement PDF it was sent for, and a signed loan
+  // the SHA-256 of the document signed; a number's purpose can be locked for a while (too many
+  // wrong guesses, or the send cap reached), one purpose apart from the others
+  (db) => {
+    addColumn(db, 'otp_challenges', 'document_sha256', 'TEXT');
+    addColumn(db, 'loans', 'agreement_sha256', 'TEXT');
+    db.exec(`
+    CREATE INDEX IF NOT EXISTS otp_challenges_purpose ON otp_challenges (mobile, purpose, created_at);
+    CREATE TABLE IF NOT EXISTS otp_lockouts (
+      mobile TEXT NOT NULL,
+      purpose TEXT NOT NULL CHECK (purpose IN ('sign_in', 'credit_report', 'agreement')),
+      reason TEXT NOT NULL CHECK (reason IN ('guesses', 'sends')),
+      until INTEGER NOT NULL,
+      PRIMARY KEY (mobile, purpose)
+    );
+    `);
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'tavelo.sqlite'));
+  // The rows hold PAN, Aadhaar and account numbers: the folder and the files are the owner's.
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, 'tavelo.sqlite');
+  // SQLite gives the -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(name)) fs.chmodSync(name, 0o600);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -224,7 +259,9 @@ function migrate(db: Db): void {
   }
   for (let version = current + 1; version <= MIGRATIONS.length; version += 1) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version - 1]);
+      const step = MIGRATIONS[version - 1];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version}`);
     })();
   }

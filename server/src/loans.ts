@@ -60,6 +60,8 @@ export interface LoanRow {
 
   agreement_file: string | null;
   agreement_signed_at: number | null;
+  /** SHA-256 of the agreement PDF that the borrower was shown and signed. */
+  agreement_sha256: string | null;
   rejection_reason: string;
 
   submitted_at: number | null;
@@ -320,6 +322,7 @@ const UPDATABLE = new Set<string>([
   'ifsc_code',
   'agreement_file',
   'agreement_signed_at',
+  'agreement_sha256',
   'rejection_reason',
   'submitted_at',
   'approved_at',

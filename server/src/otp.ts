@@ -6,6 +6,8 @@ import type { OtpPurpose } from './sms';
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
 
+const HOUR_MS = 3600_000;
+
 interface ChallengeRow {
   id: number;
   mobile: string;
@@ -16,10 +18,173 @@ interface ChallengeRow {
   created_at: number;
   expires_at: number;
   attempts: number;
+  consumed_at: number | null;
+  locked_at: number | null;
+  document_sha256: string | null;
 }
+
+type LockReason = 'guesses' | 'sends';
 
 function hashCode(ctx: Ctx, salt: string, code: string): string {
   return hmacHex(ctx.key, `${salt}:${code}`);
+}
+
+function tryAgainIn(until: number, now: number): string {
+  const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
+  return `Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
+
+function lockMessage(reason: LockReason, until: number, now: number): string {
+  return reason === 'guesses'
+    ? `Too many wrong attempts. ${tryAgainIn(until, now)}`
+    : `Too many OTP requests for this number. ${tryAgainIn(until, now)}`;
+}
+
+interface LockRow {
+  purpose: OtpPurpose;
+  reason: LockReason;
+  until: number;
+}
+
+/** The number's lockouts still running, by purpose. */
+function activeLocks(ctx: Ctx, mobile: string): Map<OtpPurpose, LockRow> {
+  const rows = ctx.sql.all<LockRow>(
+    'SELECT purpose, reason, until FROM otp_lockouts WHERE mobile = ? AND until > ?',
+    mobile,
+    ctx.now(),
+  );
+  return new Map(rows.map((row) => [row.purpose, row]));
+}
+
+/** Locks one purpose of a number for the lockout setting; the other purposes go on. */
+function lock(ctx: Ctx, mobile: string, purpose: OtpPurpose, reason: LockReason): number {
+  const until = ctx.now() + ctx.config.otpLockoutSeconds * 1000;
+  ctx.sql.run(
+    `INSERT INTO otp_lockouts (mobile, purpose, reason, until) VALUES (?, ?, ?, ?)
+     ON CONFLICT (mobile, purpose) DO UPDATE SET reason = excluded.reason, until = excluded.until`,
+    mobile,
+    purpose,
+    reason,
+    until,
+  );
+  return until;
+}
+
+/** A code about to be sent, or the open one kept instead. */
+export interface ChallengePlan {
+  mobile: string;
+  purpose: OtpPurpose;
+  /** A code of the same purpose sent moments ago and still open: nothing is sent or recorded. */
+  kept: { id: number; documentSha256: string | null } | null;
+  waitSeconds: number;
+  code: string;
+  salt: string;
+}
+
+/**
+ * Decides whether a new code may go to the number, before anything else is written. Each
+ * purpose is throttled on its own: one code every `otpResendSeconds` (per loan for the loan
+ * purposes) and `otpMaxPerHour` codes an hour; reaching the cap, like too many wrong guesses,
+ * locks that purpose alone for `otpLockoutSeconds`, and the count starts afresh after it.
+ * Inside the resend interval a still-open code is kept instead of refusing, so a double press
+ * or a repeated form does not fail. Throws 429 when no code may be sent.
+ */
+export function planChallenge(
+  ctx: Ctx,
+  mobile: string,
+  purpose: OtpPurpose,
+  loanId: number | null,
+): ChallengePlan {
+  const now = ctx.now();
+  const { otpResendSeconds, otpMaxPerHour } = ctx.config;
+
+  const locked = activeLocks(ctx, mobile).get(purpose);
+  if (locked) throw tooMany(lockMessage(locked.reason, locked.until, now));
+
+  const latest = ctx.sql.one<ChallengeRow>(
+    'SELECT * FROM otp_challenges WHERE mobile = ? AND purpose = ? AND loan_id IS ? ORDER BY id DESC LIMIT 1',
+    mobile,
+    purpose,
+    loanId,
+  );
+  const plan = { mobile, purpose, code: '', salt: '', kept: null, waitSeconds: otpResendSeconds };
+  if (latest && now - latest.created_at < otpResendSeconds * 1000) {
+    const waitSeconds = Math.ceil((latest.created_at + otpResendSeconds * 1000 - now) / 1000);
+    const reusable =
+      latest.consumed_at === null && latest.locked_at === null && latest.expires_at > now;
+    if (reusable) {
+      return {
+        ...plan,
+        waitSeconds,
+        kept: { id: latest.id, documentSha256: latest.document_sha256 },
+      };
+    }
+    throw tooMany(`Please wait ${waitSeconds} seconds before requesting another OTP`);
+  }
+
+  const lastLockEnd =
+    ctx.sql.one<{ until: number }>(
+      'SELECT until FROM otp_lockouts WHERE mobile = ? AND purpose = ?',
+      mobile,
+      purpose,
+    )?.until ?? 0;
+  const sent =
+    ctx.sql.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM otp_challenges WHERE mobile = ? AND purpose = ? AND created_at > ?',
+      mobile,
+      purpose,
+      Math.max(now - HOUR_MS, lastLockEnd),
+    )?.n ?? 0;
+  if (sent >= otpMaxPerHour) {
+    const until = lock(ctx, mobile, purpose, 'sends');
+    throw tooMany(lockMessage('sends', until, now));
+  }
+  return { ...plan, code: newOtp(), salt: randomName(8) };
+}
+
+/** Sends a planned code; a kept one sends nothing. 502 when the sender fails. */
+export async function sendPlanned(ctx: Ctx, plan: ChallengePlan): Promise<void> {
+  if (plan.kept) return;
+  try {
+    await ctx.sms.send({ mobile: plan.mobile, otp: plan.code, purpose: plan.purpose });
+  } catch (err) {
+    ctx.log.error(err, 'SMS sending failed');
+    throw new ApiError(502, 'We could not send the OTP right now. Please try again shortly');
+  }
+}
+
+/**
+ * Records a sent code, inside the caller's transaction with the writes it belongs to. Only
+ * the newest code of a purpose (and loan) counts: the earlier open ones are consumed.
+ */
+export function recordChallenge(
+  ctx: Ctx,
+  plan: ChallengePlan,
+  loanId: number | null,
+  documentSha256: string | null = null,
+): void {
+  if (plan.kept) return;
+  const now = ctx.now();
+  ctx.sql.run(
+    `UPDATE otp_challenges SET consumed_at = ?
+     WHERE mobile = ? AND purpose = ? AND loan_id IS ? AND consumed_at IS NULL`,
+    now,
+    plan.mobile,
+    plan.purpose,
+    loanId,
+  );
+  ctx.sql.run(
+    `INSERT INTO otp_challenges (mobile, purpose, loan_id, salt, code_hash, created_at, expires_at, document_sha256)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    plan.mobile,
+    plan.purpose,
+    loanId,
+    plan.salt,
+    hashCode(ctx, plan.salt, plan.code),
+    now,
+    now + OTP_TTL_MS,
+    documentSha256,
+  );
 }
 
 export interface IssueResult {
@@ -28,138 +193,129 @@ export interface IssueResult {
   waitSeconds: number;
 }
 
-/**
- * Creates a challenge and sends its code. Sends to one number are throttled: at
- * most one per purpose every `otpResendSeconds`, and `otpMaxPerHour` in all per
- * hour. Inside the resend interval a still-open challenge of the same purpose
- * is kept instead of refusing, so a double press or a repeated form does not fail.
- */
+/** Plans, sends and records a code that no other write goes with. */
 export async function issueChallenge(
   ctx: Ctx,
   mobile: string,
   purpose: OtpPurpose,
   loanId: number | null = null,
 ): Promise<IssueResult> {
-  const now = ctx.now();
-  const { otpResendSeconds, otpMaxPerHour } = ctx.config;
+  const plan = planChallenge(ctx, mobile, purpose, loanId);
+  await sendPlanned(ctx, plan);
+  ctx.sql.tx(() => recordChallenge(ctx, plan, loanId));
+  return { sent: plan.kept === null, waitSeconds: plan.waitSeconds };
+}
 
-  // The resend interval is per purpose: a sign-in followed at once by an
-  // application is not a resend.
-  const latest = ctx.sql.one<
-    ChallengeRow & { consumed_at: number | null; locked_at: number | null }
-  >(
-    'SELECT * FROM otp_challenges WHERE mobile = ? AND purpose = ? AND loan_id IS ? ORDER BY id DESC LIMIT 1',
-    mobile,
-    purpose,
+/** Ends the open signing codes of a loan: its agreement is about to change. */
+export function voidSigningCodes(ctx: Ctx, loanId: number): void {
+  ctx.sql.run(
+    `UPDATE otp_challenges SET consumed_at = ?
+     WHERE purpose = 'agreement' AND loan_id = ? AND consumed_at IS NULL`,
+    ctx.now(),
     loanId,
   );
-  if (latest && now - latest.created_at < otpResendSeconds * 1000) {
-    const waitSeconds = Math.ceil((latest.created_at + otpResendSeconds * 1000 - now) / 1000);
-    const reusable =
-      latest.consumed_at === null && latest.locked_at === null && latest.expires_at > now;
-    if (reusable) return { sent: false, waitSeconds };
-    throw tooMany(`Please wait ${waitSeconds} seconds before requesting another OTP`);
-  }
-  const sentLastHour =
-    ctx.sql.one<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM otp_challenges WHERE mobile = ? AND created_at > ?',
-      mobile,
-      now - 3600_000,
-    )?.n ?? 0;
-  if (sentLastHour >= otpMaxPerHour) {
-    const oldest = ctx.sql.one<{ created_at: number }>(
-      'SELECT created_at FROM otp_challenges WHERE mobile = ? AND created_at > ? ORDER BY id ASC LIMIT 1',
-      mobile,
-      now - 3600_000,
-    );
-    const minutes = Math.max(1, Math.ceil(((oldest?.created_at ?? now) + 3600_000 - now) / 60_000));
-    throw tooMany(`Too many OTP requests for this number. Please try again in ${minutes} minutes`);
-  }
-
-  const code = newOtp();
-  const salt = randomName(8);
-  const challengeId = ctx.sql.tx(() => {
-    // Only the newest code of a purpose counts.
-    ctx.sql.run(
-      `UPDATE otp_challenges SET consumed_at = ?
-       WHERE mobile = ? AND purpose = ? AND loan_id IS ? AND consumed_at IS NULL`,
-      now,
-      mobile,
-      purpose,
-      loanId,
-    );
-    const { lastInsertRowid } = ctx.sql.run(
-      `INSERT INTO otp_challenges (mobile, purpose, loan_id, salt, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      mobile,
-      purpose,
-      loanId,
-      salt,
-      hashCode(ctx, salt, code),
-      now,
-      now + OTP_TTL_MS,
-    );
-    return Number(lastInsertRowid);
-  });
-
-  try {
-    await ctx.sms.send({ mobile, otp: code, purpose });
-  } catch (err) {
-    ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', ctx.now(), challengeId);
-    ctx.log.error(err, 'SMS sending failed');
-    throw new ApiError(502, 'We could not send the OTP right now. Please try again shortly');
-  }
-  return { sent: true, waitSeconds: otpResendSeconds };
 }
 
 export type CheckResult =
-  | { ok: true; challenge: { id: number; purpose: OtpPurpose; loanId: number | null } }
+  | {
+      ok: true;
+      challenge: {
+        id: number;
+        purpose: OtpPurpose;
+        loanId: number | null;
+        documentSha256: string | null;
+      };
+    }
   | { ok: false; message: string; locked?: boolean };
 
 /**
- * Checks a code against the number's newest open challenge and, when right,
- * consumes it. Must run inside a transaction together with what the success
- * does, so that a code is used once.
+ * Checks a code against the number's open codes, each purpose's apart, and consumes the one
+ * it matches: the request carries no token, so the code itself tells which purpose it is for.
+ * A code that matches none is a wrong guess for one purpose: sign-in while a sign-in code is
+ * open (a loan code only ever goes to a borrower who is signed in already, so a stranger's
+ * sign-in attempt never costs the borrower's codes a try), else the newest open code. A
+ * purpose whose code takes `OTP_MAX_ATTEMPTS` wrong guesses is locked on its own for a while.
+ * Must run inside a transaction together with what the success does, so that a code is used
+ * once.
  */
 export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckResult {
   const now = ctx.now();
-  const challenge = ctx.sql.one<ChallengeRow>(
+  const rows = ctx.sql.all<ChallengeRow>(
     `SELECT * FROM otp_challenges
-     WHERE mobile = ? AND consumed_at IS NULL AND locked_at IS NULL
-     ORDER BY id DESC LIMIT 1`,
+     WHERE mobile = ? AND consumed_at IS NULL AND expires_at > ?
+     ORDER BY id DESC`,
     mobile,
+    now - HOUR_MS,
   );
-  if (!challenge)
-    return { ok: false, message: 'No OTP is pending for this number. Please request a new OTP' };
-  if (challenge.expires_at <= now)
-    return { ok: false, message: 'This OTP has expired. Please request a new OTP' };
+  const locks = activeLocks(ctx, mobile);
+  const isLive = (row: ChallengeRow) =>
+    row.locked_at === null && row.expires_at > now && !locks.has(row.purpose);
+  const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
 
-  if (!safeEqual(hashCode(ctx, challenge.salt, code), challenge.code_hash)) {
-    const attempts = challenge.attempts + 1;
-    if (attempts >= OTP_MAX_ATTEMPTS) {
-      ctx.sql.run(
-        'UPDATE otp_challenges SET attempts = ?, locked_at = ? WHERE id = ?',
-        attempts,
-        now,
-        challenge.id,
-      );
-      return {
-        ok: false,
-        locked: true,
-        message: 'Too many wrong attempts. Please request a new OTP',
-      };
-    }
-    ctx.sql.run('UPDATE otp_challenges SET attempts = ? WHERE id = ?', attempts, challenge.id);
-    const left = OTP_MAX_ATTEMPTS - attempts;
+  const live = rows.filter(isLive);
+  const match = live.find(matches);
+  if (match) {
+    ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
     return {
-      ok: false,
-      message: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`,
+      ok: true,
+      challenge: {
+        id: match.id,
+        purpose: match.purpose,
+        loanId: match.loan_id,
+        documentSha256: match.document_sha256,
+      },
     };
   }
 
-  ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, challenge.id);
+  // The right code of a locked or expired challenge is told so, and costs nothing.
+  const stale = rows.find((row) => !isLive(row) && matches(row));
+  const lockOf = (purpose: OtpPurpose) => locks.get(purpose);
+  if (stale) {
+    const running = lockOf(stale.purpose);
+    if (running) {
+      return {
+        ok: false,
+        locked: true,
+        message: lockMessage(running.reason, running.until, now),
+      };
+    }
+    if (stale.locked_at !== null) {
+      return { ok: false, message: 'Too many wrong attempts. Please request a new OTP' };
+    }
+    return { ok: false, message: 'This OTP has expired. Please request a new OTP' };
+  }
+
+  const target = live.find((row) => row.purpose === 'sign_in') ?? live[0];
+  if (!target) {
+    const running = [...locks.values()].sort((a, b) => b.until - a.until)[0];
+    if (running) {
+      return {
+        ok: false,
+        locked: true,
+        message: lockMessage(running.reason, running.until, now),
+      };
+    }
+    if (rows.some((row) => row.expires_at <= now && row.locked_at === null)) {
+      return { ok: false, message: 'This OTP has expired. Please request a new OTP' };
+    }
+    return { ok: false, message: 'No OTP is pending for this number. Please request a new OTP' };
+  }
+
+  const attempts = target.attempts + 1;
+  if (attempts >= OTP_MAX_ATTEMPTS) {
+    ctx.sql.run(
+      'UPDATE otp_challenges SET attempts = ?, locked_at = ? WHERE id = ?',
+      attempts,
+      now,
+      target.id,
+    );
+    const until = lock(ctx, mobile, target.purpose, 'guesses');
+    return { ok: false, locked: true, message: lockMessage('guesses', until, now) };
+  }
+  ctx.sql.run('UPDATE otp_challenges SET attempts = ? WHERE id = ?', attempts, target.id);
+  const left = OTP_MAX_ATTEMPTS - attempts;
   return {
-    ok: true,
-    challenge: { id: challenge.id, purpose: challenge.purpose, loanId: challenge.loan_id },
+    ok: false,
+    message: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`,
   };
 }

@@ -2,6 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { RateLimit } from './config';
+import { tooMany } from './envelope';
+
 /**
  * The server's own key: it peppers OTP hashes and signs file addresses.
  * Taken from the setting when given, else created once in the data dir
@@ -12,7 +18,10 @@ export function loadSecretKey(dataDir: string, configured: string): Buffer {
   const file = path.join(dataDir, 'secret.key');
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();
-    if (/^[0-9a-f]{64}$/.test(existing)) return Buffer.from(existing, 'hex');
+    if (/^[0-9a-f]{64}$/.test(existing)) {
+      fs.chmodSync(file, 0o600);
+      return Buffer.from(existing, 'hex');
+    }
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
@@ -56,4 +65,40 @@ export function bearerOf(header: string | string[] | undefined): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : null;
+}
+
+type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;
+
+/** Counters of one kind of request: one per client address, one for all clients together. */
+export function clientAndGlobalLimits(
+  app: FastifyInstance,
+  limit: RateLimit,
+  windowSeconds: number,
+): LimitCheck[] {
+  const timeWindow = windowSeconds * 1000;
+  return [
+    app.createRateLimit({ max: limit.perClient, timeWindow }),
+    app.createRateLimit({ max: limit.global, timeWindow, keyGenerator: () => 'all' }),
+  ];
+}
+
+/**
+ * Counts the request against each limit (with `count` false only looks) and refuses it with a
+ * 429 once one is used up, telling the client when to come back.
+ */
+export async function enforceLimits(
+  checks: LimitCheck[],
+  request: FastifyRequest,
+  reply: FastifyReply,
+  count = true,
+): Promise<void> {
+  for (const check of checks) {
+    const result = await check(request, count ? undefined : { increment: false });
+    if (result.isAllowed || !result.isExceeded) continue;
+    const seconds = Math.max(1, result.ttlInSeconds);
+    reply.header('retry-after', String(seconds));
+    throw tooMany(
+      `Too many requests. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`,
+    );
+  }
 }

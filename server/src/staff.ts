@@ -16,12 +16,21 @@ import { formatInr, rupees, toPaise } from './money';
 import { notify } from './notifications';
 import { readOutbox } from './sms';
 import { maskTail, requireUserRow, type UserRow } from './users';
-import { amountOf, type Input, requiredText, textOf, yesNoOf } from './validation';
+import { amountOf, type Input, parseId, requiredText, textOf, yesNoOf } from './validation';
 
 /** The back office: what the lender's staff do, shared by the command line and the admin routes. */
 
-function adminView(ctx: Ctx, loan: LoanRow) {
-  const user = ctx.sql.one<UserRow>('SELECT * FROM users WHERE id = ?', loan.user_id);
+/** What the loan list shows of a loan's owner. */
+type LoanOwner = Pick<
+  UserRow,
+  'id' | 'name' | 'mobile' | 'kyc_doc_upload' | 'kyc_verification_status'
+>;
+
+function adminView(ctx: Ctx, loan: LoanRow, owner?: LoanOwner | null) {
+  const user =
+    owner === undefined
+      ? ctx.sql.one<UserRow>('SELECT * FROM users WHERE id = ?', loan.user_id)
+      : owner;
   return {
     loan_id: loan.id,
     stage: loan.stage,
@@ -74,12 +83,78 @@ function adminView(ctx: Ctx, loan: LoanRow) {
   };
 }
 
-export function listLoans(ctx: Ctx) {
-  const loans = ctx.sql.all<LoanRow>('SELECT * FROM loans ORDER BY id DESC');
-  return ok(
-    `${loans.length} loans`,
-    loans.map((loan) => adminView(ctx, loan)),
+export const DEFAULT_PAGE = 50;
+export const MAX_PAGE = 200;
+
+/** A page of the loan list: at most `limit` loans, newest first, below the loan id `before`. */
+export interface LoanPage {
+  limit: number;
+  before: number | null;
+}
+
+/** The page asked for by `limit` and `before`, as texts of a query or a command line. */
+export function pageOf(limit: unknown, before: unknown): LoanPage {
+  const last = (value: unknown) => (Array.isArray(value) ? value[value.length - 1] : value);
+  const limitText = String(last(limit) ?? '').trim();
+  const beforeText = String(last(before) ?? '').trim();
+  let size = DEFAULT_PAGE;
+  if (limitText !== '') {
+    size = /^\d{1,4}$/.test(limitText) ? Number(limitText) : 0;
+    if (size < 1 || size > MAX_PAGE) {
+      throw invalid(`The limit must be a whole number from 1 to ${MAX_PAGE}`);
+    }
+  }
+  return { limit: size, before: beforeText === '' ? null : parseId(beforeText, 'cursor (before)') };
+}
+
+/** The owner's columns beside the loan's, in one statement per page. */
+const LOAN_PAGE_SQL = `SELECT loans.*, users.id AS owner_id, users.name AS owner_name,
+    users.mobile AS owner_mobile, users.kyc_doc_upload AS owner_kyc_doc_upload,
+    users.kyc_verification_status AS owner_kyc_verification_status
+  FROM loans LEFT JOIN users ON users.id = loans.user_id
+ WHERE loans.id < ?
+ ORDER BY loans.id DESC
+ LIMIT ?`;
+
+type LoanWithOwner = LoanRow & {
+  owner_id: number | null;
+  owner_name: string;
+  owner_mobile: string;
+  owner_kyc_doc_upload: number;
+  owner_kyc_verification_status: number;
+};
+
+export function listLoans(ctx: Ctx, page: LoanPage = { limit: DEFAULT_PAGE, before: null }) {
+  // One more row than the page tells whether another page follows.
+  const rows = ctx.sql.all<LoanWithOwner>(
+    LOAN_PAGE_SQL,
+    page.before ?? Number.MAX_SAFE_INTEGER,
+    page.limit + 1,
   );
+  const more = rows.length > page.limit;
+  const loans = rows.slice(0, page.limit).map((row) =>
+    adminView(
+      ctx,
+      row,
+      row.owner_id === null
+        ? null
+        : {
+            id: row.owner_id,
+            name: row.owner_name,
+            mobile: row.owner_mobile,
+            kyc_doc_upload: row.owner_kyc_doc_upload,
+            kyc_verification_status: row.owner_kyc_verification_status,
+          },
+    ),
+  );
+  const nextBefore = more ? loans[loans.length - 1].loan_id : null;
+  return ok(`${loans.length} loans${more ? ' (more follow)' : ''}`, loans, {
+    paging: {
+      limit: page.limit,
+      next_before: nextBefore,
+      next: nextBefore === null ? null : `/admin/loans?limit=${page.limit}&before=${nextBefore}`,
+    },
+  });
 }
 
 export function outbox(ctx: Ctx, mobile: string) {
@@ -151,6 +226,8 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
       last_step_at: now,
       rejection_reason: '',
     });
+    // New terms and fees: no agreement drawn or signing code sent before them still holds.
+    discardAgreement(ctx, loan);
     notify(
       ctx,
       loan.user_id,

@@ -19,6 +19,37 @@ export function textOf(input: Input, name: string): string {
   throw invalid(`The field ${name} must be text`);
 }
 
+/**
+ * The field of a number as its text: a finite JSON number, or a string (trimmed); '' when
+ * absent; null for anything else (true, a list, ...), which the caller refuses with its message.
+ * Whether the text is plain decimal digits is the caller's check.
+ */
+function numeralOf(input: Input, name: string): string | null {
+  const value = input[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * The text of a number that may have decimals, refused with `refusal` when it is neither a
+ * JSON number nor a string; '' when absent. The caller checks its digits.
+ */
+export function numberTextOf(input: Input, name: string, refusal: string): string {
+  const raw = numeralOf(input, name);
+  if (raw === null) throw invalid(refusal);
+  return raw;
+}
+
+/** A whole number written in decimal digits (or sent as a JSON number); null when absent. */
+export function wholeNumberOf(input: Input, name: string, refusal: string): number | null {
+  const raw = numberTextOf(input, name, refusal);
+  if (raw === '') return null;
+  if (!/^\d{1,15}$/.test(raw)) throw invalid(refusal);
+  return Number(raw);
+}
+
 export function requiredText(input: Input, name: string, label: string, max = 100): string {
   const value = textOf(input, name);
   if (value === '') throw invalid(`Please enter ${label}`);
@@ -34,12 +65,33 @@ export function optionalText(input: Input, name: string, label: string, max = 10
   return requiredText(input, name, label, max);
 }
 
-const NAME_PATTERN = /^[A-Za-z][A-Za-z .'-]*$/;
+/**
+ * A person's name in any script: letters with their combining marks (Devanagari matras and
+ * viramas, accents), the joiners some Indian scripts use inside words, and spaces, dots,
+ * apostrophes and hyphens between them.
+ */
+const NAME_PATTERN = /^\p{L}[\p{L}\p{M}\u200c\u200d .'\u2019-]*$/u;
 
 export function personName(input: Input, name: string, label: string): string {
-  const value = requiredText(input, name, label, 100).replace(/\s+/g, ' ');
+  const value = requiredText(input, name, label, 100).replace(/\s+/g, ' ').normalize('NFC');
   if (value.length < 2 || !NAME_PATTERN.test(value)) {
-    throw invalid(`Please enter a valid ${label} (letters, spaces, dots, hyphens and apostrophes)`);
+    throw invalid(
+      `Please enter ${label} using letters, spaces, dots, hyphens and apostrophes only`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The name of a company, a business or a bank, in any script: letters, marks and digits, and
+ * spaces and . , & ' ( ) / + - between them; at least one letter.
+ */
+const ORGANISATION_PATTERN = /^[\p{L}\p{N}][\p{L}\p{M}\p{N}\u200c\u200d .,&'\u2019()/+-]*$/u;
+
+export function organisationName(input: Input, name: string, label: string): string {
+  const value = requiredText(input, name, label, 100).replace(/\s+/g, ' ').normalize('NFC');
+  if (value.length < 2 || !ORGANISATION_PATTERN.test(value) || !/\p{L}/u.test(value)) {
+    throw invalid(`Please enter ${label} using letters, digits, spaces and . , & ' ( ) / + - only`);
   }
   return value;
 }
@@ -113,13 +165,15 @@ export function emailOf(input: Input, name: string): string {
 
 /** A positive whole number id; `label` names it in the message. */
 export function idOf(input: Input, name: string, label: string): number {
-  const value = textOf(input, name);
+  const value = numeralOf(input, name);
   if (value === '') throw invalid(`The ${label} is missing`);
+  if (value === null) throw invalid(`Invalid ${label}`);
   return parseId(value, label);
 }
 
 export function optionalIdOf(input: Input, name: string, label: string): number | null {
-  const value = textOf(input, name);
+  const value = numeralOf(input, name);
+  if (value === null) throw invalid(`Invalid ${label}`);
   return value === '' ? null : parseId(value, label);
 }
 
@@ -141,19 +195,25 @@ export function oneOf<T extends string>(
   return match;
 }
 
-/** An amount in rupees with at most two decimals, as paise, within the bounds. */
+/**
+ * An amount in rupees with at most two decimals, as paise, within the bounds: a JSON number,
+ * or decimal digits with an optional decimal point (no signs, exponents, other bases or
+ * separators).
+ */
 export function amountOf(
   input: Input,
   name: string,
   label: string,
   bounds: { min?: number; max?: number; required?: boolean } = {},
 ): number | null {
-  const raw = textOf(input, name).replace(/,/g, '');
+  const raw = numeralOf(input, name);
   if (raw === '') {
     if (bounds.required === false) return null;
     throw invalid(`Please enter ${label}`);
   }
-  if (!/^\d+(\.\d{1,2})?$/.test(raw)) throw invalid(`Please enter ${label} as an amount in rupees`);
+  if (raw === null || !/^\d{1,13}(\.\d{1,2})?$/.test(raw)) {
+    throw invalid(`Please enter ${label} as an amount in rupees`);
+  }
   const paise = toPaise(Number(raw));
   const min = bounds.min ?? 0;
   const max = bounds.max ?? 1e12;

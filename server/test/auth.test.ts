@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { call, lastOtp, signIn, startServer, type TestServer } from './helpers';
+import { admin, call, lastOtp, signIn, startServer, type TestServer } from './helpers';
 
 describe('sign-in with a one-time password', () => {
   let server: TestServer;
@@ -139,8 +139,7 @@ describe('sign-in with a one-time password', () => {
   it('throttles sends to one number', async () => {
     const mobile = '9876500008';
     const outboxSize = async () =>
-      (await call(server, 'GET', `/admin/outbox?mobile=${mobile}`, { token: 'test-admin-token' }))
-        .body.data.length;
+      (await admin(server, 'GET', `/admin/outbox?mobile=${mobile}`)).body.data.length;
     assert.equal((await call(server, 'POST', '/api/auth', { json: { mobile } })).body.status, true);
     // a second press moments later keeps the code already sent
     const repeat = await call(server, 'POST', '/api/auth', { json: { mobile } });

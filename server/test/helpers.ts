@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 
-export const ADMIN_TOKEN = 'test-admin-token';
+export const ADMIN_TOKEN = 'test-admin-token-4f9c2a7d1e8b6035';
 
 export interface Clock {
   now: () => number;
@@ -57,6 +57,11 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       TAVELO_WEB_DIR: path.join(dataDir, 'no-web-build'),
       TAVELO_ADMIN_TOKEN: ADMIN_TOKEN,
       TAVELO_LOG_LEVEL: 'info',
+      // The suites sign many borrowers in from one address; limits.test.ts runs with the defaults.
+      TAVELO_AUTH_PER_CLIENT: '100000',
+      TAVELO_AUTH_GLOBAL: '100000',
+      TAVELO_VERIFY_PER_CLIENT: '100000',
+      TAVELO_VERIFY_GLOBAL: '100000',
       ...options.env,
     }),
     now: clock.now,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { unauthorized } from '../envelope';
-import { bearerOf, safeEqual } from '../security';
+import { bearerOf, clientAndGlobalLimits, enforceLimits, safeEqual } from '../security';
 import {
   approveLoan,
   closeLoan,
@@ -14,6 +14,7 @@ import {
   listLoans,
   notifyUser,
   outbox,
+  pageOf,
   rejectLoan,
 } from '../staff';
 import { asInput, parseId, textOf } from '../validation';
@@ -25,9 +26,20 @@ function param(request: FastifyRequest, name: 'loanId' | 'userId'): number {
 
 /** The back office over HTTP. Registered only when TAVELO_ADMIN_TOKEN is set. */
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.addHook('onRequest', async (request) => {
+  // Only wrong tokens are counted; once a client (or everyone) has used up its tries, every
+  // try is refused until the window ends, so a guess never learns anything.
+  const failures = clientAndGlobalLimits(
+    app,
+    ctx.config.limits.adminFailures,
+    ctx.config.limits.windowSeconds,
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    await enforceLimits(failures, request, reply, false);
     const token = bearerOf(request.headers.authorization);
-    if (!token || !safeEqual(token, ctx.config.adminToken)) throw unauthorized();
+    if (!token || !safeEqual(token, ctx.config.adminToken)) {
+      for (const count of failures) await count(request);
+      throw unauthorized();
+    }
   });
 
   app.get('/outbox', async (request) => {
@@ -35,7 +47,10 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     return outbox(ctx, typeof mobile === 'string' ? mobile.trim() : '');
   });
 
-  app.get('/loans', async () => listLoans(ctx));
+  app.get('/loans', async (request) => {
+    const { limit, before } = request.query as { limit?: unknown; before?: unknown };
+    return listLoans(ctx, pageOf(limit, before));
+  });
 
   app.post('/loans/:loanId/approve', async (request) =>
     approveLoan(ctx, param(request, 'loanId'), asInput(request.body)),

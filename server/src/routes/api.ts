@@ -6,12 +6,13 @@ import {
   ownLoan,
   loanInProgress,
   loanRecord,
+  openStep,
   loanSummary,
   activeLoans,
   closedLoans,
   updateLoan,
 } from '../loans';
-import { discardAgreement, ensureAgreement } from '../agreement';
+import { discardAgreement, ensureAgreement, isCurrentAgreement } from '../agreement';
 import {
   addProfessionalDetails,
   applyForLoan,
@@ -26,10 +27,10 @@ import {
   uploadKyc,
 } from '../borrower';
 import type { Ctx } from '../context';
-import { ApiError, notFound, ok, refusal, tooMany, unauthorized } from '../envelope';
+import { ApiError, conflict, notFound, ok, refusal, tooMany, unauthorized } from '../envelope';
 import { countNotifications, findNotification, listNotifications, notify } from '../notifications';
 import { checkChallenge, issueChallenge } from '../otp';
-import { readForm } from '../uploads';
+import { discardForm, type FileRule, type ParsedForm, readForm } from '../uploads';
 import {
   assertSelf,
   authenticate,
@@ -44,8 +45,11 @@ import {
   asInput,
   dateOf,
   emailOf,
+  idOf,
+  type Input,
   mobileOf,
   oneOf,
+  optionalIdOf,
   otpOf,
   parseId,
   personName,
@@ -96,7 +100,7 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const outcome = ctx.sql.tx((): VerifyOutcome => {
       const check = checkChallenge(ctx, mobile, otp);
       if (!check.ok) return check;
-      const { purpose, loanId } = check.challenge;
+      const { purpose, loanId, documentSha256 } = check.challenge;
       if (purpose === 'sign_in') {
         const { user, created } = findOrCreateUser(ctx, mobile);
         const token = createSession(ctx, user.id);
@@ -129,8 +133,21 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!loan || loan.sign_aggrement === 1 || !agreementReady(loan)) {
         return { ok: false, message: 'This OTP is no longer valid for this agreement' };
       }
+      // The code signs the very document it was sent for, and nothing drawn since.
+      if (!isCurrentAgreement(ctx, loan, documentSha256)) {
+        return {
+          ok: false,
+          message:
+            'The agreement has changed since this OTP was sent. Please review it again and request a new OTP',
+        };
+      }
       const now = ctx.now();
-      updateLoan(ctx, loan.id, { sign_aggrement: 1, agreement_signed_at: now, last_step_at: now });
+      updateLoan(ctx, loan.id, {
+        sign_aggrement: 1,
+        agreement_signed_at: now,
+        agreement_sha256: documentSha256,
+        last_step_at: now,
+      });
       discardAgreement(ctx, loan); // made again with the signature
       notify(
         ctx,
@@ -274,19 +291,63 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // --- The loan's road ---
 
-  const max = ctx.config.uploadMaxBytes;
+  /**
+   * Reads an upload form and hands it on; its files wait in the data dir until stored, and what
+   * is not stored is removed. `beforeFiles` sees the text fields (which come first) and refuses
+   * a form whose loan cannot take files now, before any byte of a file is read.
+   */
+  const withForm = async <T>(
+    request: FastifyRequest,
+    rules: Record<string, FileRule>,
+    maxFiles: number,
+    beforeFiles: (fields: Input) => void,
+    handle: (form: ParsedForm) => T | Promise<T>,
+  ): Promise<T> => {
+    const form = await readForm(request, {
+      rules,
+      maxFiles,
+      maxFileBytes: ctx.config.uploadMaxBytes,
+      dataDir: ctx.config.dataDir,
+      beforeFiles,
+    });
+    try {
+      return await handle(form);
+    } finally {
+      discardForm(form);
+    }
+  };
+  const ownLoanOf = (user: UserRow, fields: Input) =>
+    ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
 
   app.post('/instantLoan', async (request) => {
     const user = signedIn(request);
-    return applyForLoan(ctx, user, await readForm(request, FILE_RULES.instantLoan, max));
+    const beforeFiles = (fields: Input) => {
+      assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+      if (loanInProgress(ctx, user.id)) {
+        throw conflict(
+          'You already have a loan application in progress. Please complete it before applying for another loan',
+        );
+      }
+    };
+    return withForm(request, FILE_RULES.instantLoan, 1, beforeFiles, (form) =>
+      applyForLoan(ctx, user, form),
+    );
   });
 
   app.post('/professionalDetailsAdd', async (request) => {
     const user = signedIn(request);
-    return addProfessionalDetails(
-      ctx,
-      user,
-      await readForm(request, FILE_RULES.professionalDetails, max),
+    const beforeFiles = (fields: Input) => {
+      assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+      const loan = ownLoanOf(user, fields);
+      if (loan.stage !== 'draft' && loan.stage !== 'submitted') {
+        throw conflict('This application has already been reviewed and can no longer be changed');
+      }
+      if (loan.credit_report_verified !== 1) {
+        throw conflict('Please verify the OTP sent to your registered mobile number first');
+      }
+    };
+    return withForm(request, FILE_RULES.professionalDetails, 1, beforeFiles, (form) =>
+      addProfessionalDetails(ctx, user, form),
     );
   });
 
@@ -310,12 +371,42 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/kycDetailsAdd', async (request) => {
     const user = signedIn(request);
-    return uploadKyc(ctx, user, await readForm(request, FILE_RULES.kyc, max));
+    const beforeFiles = (fields: Input) => {
+      assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+      const loan = ownLoanOf(user, fields);
+      if (loan.stage !== 'approved' || loan.select_loan_amount !== 1) {
+        throw conflict(openStep(loan));
+      }
+      if (user.kyc_doc_upload === 1 && user.kyc_verification_status === 1) {
+        throw conflict('Your documents are already verified');
+      }
+    };
+    return withForm(request, FILE_RULES.kyc, 3, beforeFiles, (form) => uploadKyc(ctx, user, form));
   });
 
   app.post('/addBankDetails', async (request) => {
     const user = signedIn(request);
-    return saveBankDetails(ctx, user, await readForm(request, FILE_RULES.bank, max));
+    const beforeFiles = (fields: Input) => {
+      assertSelf(
+        user,
+        optionalIdOf(fields, 'id', 'user id') ?? optionalIdOf(fields, 'user_id', 'user id'),
+      );
+      const loan = ownLoanOf(user, fields);
+      if (
+        loan.stage !== 'approved' ||
+        loan.select_loan_amount !== 1 ||
+        loan.document_verification !== 1
+      ) {
+        throw conflict(openStep(loan));
+      }
+      if (loan.transfer_money !== 0)
+        throw conflict('Bank details cannot be changed after the disbursement');
+      if (loan.sign_aggrement === 1)
+        throw conflict('Bank details cannot be changed after the agreement is signed');
+    };
+    return withForm(request, FILE_RULES.bank, 1, beforeFiles, (form) =>
+      saveBankDetails(ctx, user, form),
+    );
   });
 
   app.post('/payInsurance', async (request) =>
