@@ -1,23 +1,22 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type KeyboardAvoidingViewProps,
 } from 'react-native';
 
 import { showAlert } from '../components/alert/showAlert';
+import { ConsentRow } from '../components/ConsentRow';
 import { DocumentUploader } from '../components/DocumentUploader';
 import { FormInput } from '../components/FormInput';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import type { PickedFile } from '../components/types';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, UI_COLORS } from '../constants';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
@@ -39,9 +38,6 @@ import {
 } from './bankDetails/form';
 import { multipartBody } from './loanApplication/multipart';
 
-const SAVE_REFUSED = 'Unable to save bank details';
-const SAVE_FAILED = 'Something went wrong';
-
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
 
 /** A system alert with a message and no title. */
@@ -53,6 +49,7 @@ const plainAlert = (message: string) => showAlert('', message);
  * account; either way a saved account leads to the loan's details.
  */
 export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'AddBankDetails'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -72,7 +69,7 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
 
   const handleOpen = async (url: string) => {
     if (!(await openUrl(url))) {
-      dispatch(showPopup({ title: 'Error', message: 'Unable to open the link.' }));
+      dispatch(showPopup({ title: t('common.error'), message: t('common.unableToOpenLink') }));
     }
   };
 
@@ -85,7 +82,7 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
       }
       if (!consent) return;
       if (userId === undefined || userId === null || loanId === undefined || loanId === null) {
-        plainAlert(SAVE_REFUSED);
+        plainAlert(t('agreement.bank.saveRefused'));
         return;
       }
       let body: FormData;
@@ -97,13 +94,13 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
         if (error instanceof UploadTooLargeError) plainAlert(error.message);
         else {
           logError('Preparing the bank details failed', error);
-          plainAlert(SAVE_FAILED);
+          plainAlert(t('common.somethingWentWrong'));
         }
         return;
       }
       const result = await judge(() => ApiService.addBankDetails(body, token), {
-        refused: SAVE_REFUSED,
-        failed: SAVE_FAILED,
+        refused: t('agreement.bank.saveRefused'),
+        failed: t('common.somethingWentWrong'),
       });
       if (result.ok) {
         const message = result.envelope.message;
@@ -119,90 +116,66 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
 
   return (
     <ScreenWrapper>
-      <TitleHeader title={isEdit ? 'Edit Bank Details' : 'Add Your Bank Details'} />
+      <TitleHeader title={t(isEdit ? 'agreement.bank.titleEdit' : 'agreement.bank.titleAdd')} />
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormInput
-            label="Bank Name"
-            placeholder="Enter Bank Name"
+            label={t('agreement.bank.bankName')}
+            placeholder={t('agreement.bank.bankNamePlaceholder')}
+            required
             value={fields.bankName}
             onChangeText={set('bankName')}
             testID="bank-name"
           />
           <FormInput
-            label="Account Holder Name"
-            placeholder="Enter Account Holder Name"
+            label={t('agreement.bank.holder')}
+            placeholder={t('agreement.bank.holderPlaceholder')}
+            required
             value={fields.holder}
             onChangeText={set('holder')}
             testID="bank-holder"
           />
           <FormInput
-            label="Account Number"
-            placeholder="Enter Account Number"
+            label={t('agreement.bank.accountNo')}
+            placeholder={t('agreement.bank.accountNoPlaceholder')}
+            required
             value={fields.accountNo}
             onChangeText={set('accountNo')}
             keyboardType="number-pad"
             testID="bank-account"
           />
           <FormInput
-            label="IFSC Code"
-            placeholder="Enter IFSC Code"
+            label={t('agreement.bank.ifsc')}
+            placeholder={t('agreement.bank.ifscPlaceholder')}
+            required
             value={fields.ifsc}
             onChangeText={set('ifsc')}
             autoCapitalize="characters"
             testID="bank-ifsc"
           />
           <DocumentUploader
-            label="Upload Bank Statement (Last 3 Months)/ Passbook"
+            label={t('agreement.bank.statement')}
             value={statement}
             onChange={setStatement}
             maxFiles={1}
             allowedTypes={STATEMENT_TYPES}
             testID="bank-statement"
           />
-          <Pressable
-            style={styles.consentRow}
-            onPress={() => setConsent((agreed) => !agreed)}
-            accessibilityRole="checkbox"
-            aria-checked={consent}
-            accessibilityLabel="I agree to the Privacy Policy and Terms & Conditions"
+          <ConsentRow
+            text={t('agreement.bank.consent')}
+            links={{
+              privacy: { onPress: () => handleOpen(SETTINGS.privacyUrl), testID: 'bank-privacy' },
+              terms: { onPress: () => handleOpen(SETTINGS.termsUrl), testID: 'bank-terms' },
+            }}
+            checked={consent}
+            onToggle={() => setConsent((agreed) => !agreed)}
             testID="bank-consent"
-          >
-            <View style={[styles.box, consent && styles.boxTicked]}>
-              {consent ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
-            <Text style={styles.consentText}>
-              By continuing, I agree{' '}
-              <Text
-                style={styles.link}
-                onPress={(event) => {
-                  event?.stopPropagation?.();
-                  handleOpen(SETTINGS.privacyUrl);
-                }}
-                accessibilityRole="link"
-                testID="bank-privacy"
-              >
-                Privacy Policy
-              </Text>
-              {' and'}{' '}
-              <Text
-                style={styles.link}
-                onPress={(event) => {
-                  event?.stopPropagation?.();
-                  handleOpen(SETTINGS.termsUrl);
-                }}
-                accessibilityRole="link"
-                testID="bank-terms"
-              >
-                Terms & Conditions
-              </Text>
-              {'\n'}and receive communication via SMS and E-mail.
-            </Text>
-          </Pressable>
+            style={styles.consentRow}
+          />
         </ScrollView>
         <View style={styles.bar}>
           <PrimaryButton
-            title={isEdit ? 'Update' : 'Continue'}
+            title={isEdit ? t('agreement.bank.update') : t('common.continue')}
             onPress={handleContinue}
             disabled={!ready}
             loading={saving}
@@ -216,34 +189,13 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
-  consentRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  box: {
-    width: 18,
-    height: 18,
-    borderWidth: 1.5,
-    borderColor: COLORS.primary,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-    marginTop: 2,
-  },
-  boxTicked: { backgroundColor: COLORS.primary },
-  tick: { color: COLORS.white, fontSize: 12, lineHeight: 14, fontWeight: '700' },
-  consentText: {
-    flex: 1,
-    fontFamily: FONT.REGULAR,
-    fontSize: 13,
-    lineHeight: 20,
-    color: '#616161',
-  },
-  link: { color: COLORS.primary },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
+  consentRow: { marginTop: SPACING.xs },
   bar: {
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
 });

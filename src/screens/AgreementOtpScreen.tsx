@@ -1,12 +1,13 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
+import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge, loadRecord } from '../services/envelope';
@@ -15,8 +16,6 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 
 const OTP_LENGTH = 6;
-const VERIFY_FAILED = 'OTP verification failed';
-const NOT_CONFIRMED = 'We could not confirm your signature. Please check your loan and try again.';
 
 const filled = (value: unknown): value is string =>
   typeof value === 'string' && value.trim().length > 0;
@@ -34,6 +33,7 @@ function mobileOf(user: UserRecord | null): string | undefined {
  * agreement is signed leads on to the disbursement.
  */
 export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtpScreen'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
@@ -49,7 +49,7 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
     if (!hasLoan) return false;
     const loan = await loadRecord<LoanRecord>(
       () => ApiService.getLoanDetails(loanId, token),
-      NOT_CONFIRMED,
+      i18next.t('agreement.signing.notConfirmed'),
     );
     if (!loan.ok) return loan.ended ? 'ended' : false;
     return loan.data.sign_aggrement === 1;
@@ -58,33 +58,33 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
   const verifyOtp = () =>
     guardVerify(async () => {
       if (otp.length !== OTP_LENGTH) {
-        popup('Error', 'Please enter a valid OTP');
+        popup(t('common.error'), t('agreement.signing.invalid'));
         return;
       }
       const mobile = mobileOf(user);
       // The code is checked against the number it went to: no bearer token travels with it.
       const result = await judge(
         () => ApiService.verifyOtp(mobile === undefined ? { otp } : { mobile, otp }),
-        VERIFY_FAILED,
+        t('agreement.signing.failed'),
       );
       if (!result.ok) {
-        if (result.reason !== 'ended') popup('Error', result.message);
+        if (result.reason !== 'ended') popup(t('common.error'), result.message);
         return;
       }
       const signed = await signedOnRecord();
       if (signed === 'ended') return;
       if (!signed) {
-        popup('Error', NOT_CONFIRMED);
+        popup(t('common.error'), t('agreement.signing.notConfirmed'));
         return;
       }
       const message = result.envelope.message;
       dispatch(
         showPopup({
-          title: 'Success',
+          title: t('common.success'),
           message: typeof message === 'string' ? message : '',
           buttons: [
             {
-              label: 'OK',
+              label: t('common.ok'),
               type: 'primary',
               onPress: () => navigation.replace('LoanDisbursement'),
             },
@@ -95,31 +95,31 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Agreement OTP Confirmation" />
+      <TitleHeader title={t('agreement.signing.title')} />
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.label} nativeID="agreement-otp-label">
-            OTP
+            {t('agreement.signing.otp')}
           </Text>
           <TextInput
             style={styles.input}
             value={otp}
             onChangeText={setOtp}
-            placeholder="Enter OTP"
-            placeholderTextColor={COLORS.textSecondary}
+            placeholder={t('common.otp.enter')}
+            placeholderTextColor={UI_COLORS.mutedText}
             keyboardType="number-pad"
             maxLength={OTP_LENGTH}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             editable={!verifying}
-            accessibilityLabel="OTP"
+            aria-label={t('agreement.signing.otp')}
             aria-labelledby="agreement-otp-label"
             testID="agreement-otp-input"
           />
         </ScrollView>
         <View style={styles.bar}>
           <PrimaryButton
-            title={verifying ? 'Verifying...' : 'Verify'}
+            title={verifying ? t('agreement.signing.verifying') : t('agreement.signing.verify')}
             onPress={verifyOtp}
             disabled={verifying}
             testID="agreement-otp-verify"
@@ -132,25 +132,24 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
-  label: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.textPrimary, marginBottom: 8 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.xxl, paddingBottom: SPACING.xxl },
+  label: { ...TYPE.bodyMedium, color: UI_COLORS.text, marginBottom: SPACING.sm },
   input: {
-    height: 50,
+    ...TYPE.titleMedium,
+    minHeight: 50,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.fieldBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
-    fontFamily: FONT.MEDIUM,
-    fontSize: 18,
     letterSpacing: 4,
-    color: COLORS.textPrimary,
-    backgroundColor: COLORS.white,
+    color: UI_COLORS.text,
+    backgroundColor: UI_COLORS.surface,
   },
   bar: {
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
 });

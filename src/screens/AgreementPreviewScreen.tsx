@@ -1,16 +1,26 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { ConsentRow } from '../components/ConsentRow';
 import { LoadFailed } from '../components/LoadFailed';
 import { LoadView } from '../components/LoadView';
 import { PdfViewer } from '../components/pdfViewer';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge, loadRecord, type Loaded } from '../services/envelope';
@@ -18,12 +28,7 @@ import type { DisbursedLoanRecord, LoanRecord } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { logError } from '../utils/log';
-import { KEY_FACTS_FAILED, KeyFacts } from './agreement/KeyFacts';
-
-const AGREEMENT_FAILED = 'Unable to load agreement.';
-const PDF_FAILED = 'Unable to load agreement PDF.';
-const SIGN_FAILED = 'Something went wrong';
-const CONSENT_TEXT = 'I have read and agree to the agreement details provided.';
+import { KeyFacts } from './agreement/KeyFacts';
 
 /** An error's text with the query of any address in it hidden: the agreement's signature. */
 function withoutQueries(error: unknown): string {
@@ -42,6 +47,7 @@ const PREVIEW_MIN_HEIGHT = 360;
  * signing, which goes on to the OTP screen.
  */
 export function AgreementPreviewScreen({ navigation }: RootScreenProps<'AgreementPrev'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
@@ -51,14 +57,17 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
 
   /** The agreement's signed address; empty when the loan has none. */
   const loadAgreement = useCallback(async (): Promise<Loaded<string>> => {
+    const failed = i18next.t('agreement.agreement.loadFailed');
     const result: Loaded<DisbursedLoanRecord> = hasLoan
       ? await loadRecord<DisbursedLoanRecord>(
           () => ApiService.getDisbursedLoanDetails(loanId, token),
-          AGREEMENT_FAILED,
+          failed,
         )
-      : { ok: false, message: AGREEMENT_FAILED, ended: false };
+      : { ok: false, message: failed, ended: false };
     if (!result.ok) {
-      if (!result.ended) dispatch(showPopup({ title: 'Error', message: result.message }));
+      if (!result.ended) {
+        dispatch(showPopup({ title: i18next.t('common.error'), message: result.message }));
+      }
       return result;
     }
     const address = result.data.agreement_file;
@@ -71,8 +80,9 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
   });
 
   const loadKeyFacts = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    if (!hasLoan) return { ok: false, message: KEY_FACTS_FAILED, ended: false };
-    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), KEY_FACTS_FAILED);
+    const failed = i18next.t('agreement.keyFacts.failed');
+    if (!hasLoan) return { ok: false, message: failed, ended: false };
+    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), failed);
   }, [hasLoan, loanId, token]);
   const keyFacts = useLoad(loadKeyFacts, {
     when: 'mount',
@@ -109,7 +119,7 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
     setViewerFailed(true);
     setPageCount(null);
     setConsent(false);
-    dispatch(showPopup({ title: 'Error', message: PDF_FAILED }));
+    dispatch(showPopup({ title: t('common.error'), message: t('agreement.agreement.pdfFailed') }));
   };
   /** Fetches a fresh address (the signed one expires) and shows it in a new viewer. */
   const showAgain = async () => {
@@ -125,11 +135,11 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
       if (!ready || !hasLoan) return;
       const result = await judge(
         () => ApiService.addAgreement({ loan_id: loanId, is_aggrement_sign: 1 }, token),
-        SIGN_FAILED,
+        t('common.somethingWentWrong'),
       );
       if (result.ok) navigation.navigate('AgreementOtpScreen');
       else if (result.reason !== 'ended') {
-        dispatch(showPopup({ title: 'Error', message: result.message }));
+        dispatch(showPopup({ title: t('common.error'), message: result.message }));
       }
     });
 
@@ -139,7 +149,8 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
   return (
     <ScreenWrapper>
       <TitleHeader title=" " />
-      <ScrollView contentContainerStyle={styles.content} nestedScrollEnabled>
+      {/* Focusable, so that a keyboard scrolls it while none of its controls can be used yet. */}
+      <ScrollView contentContainerStyle={styles.content} nestedScrollEnabled focusable>
         <KeyFacts state={keyFacts} />
 
         <View style={[styles.preview, { height: previewHeight }]} testID="agreement-preview">
@@ -149,14 +160,18 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
             empty={
               <View style={styles.centre}>
                 <Text style={styles.none} testID="agreement-none">
-                  No agreement available.
+                  {t('agreement.agreement.none')}
                 </Text>
               </View>
             }
           >
             {address === undefined ? null : viewerFailed ? (
               <View style={styles.centre}>
-                <LoadFailed message={PDF_FAILED} onRetry={showAgain} testID="agreement-pdf" />
+                <LoadFailed
+                  message={t('agreement.agreement.pdfFailed')}
+                  onRetry={showAgain}
+                  testID="agreement-pdf"
+                />
               </View>
             ) : (
               <>
@@ -173,24 +188,27 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
                 <View style={styles.pager}>
                   <PageArrow
                     label="←"
-                    accessibilityLabel="Previous page"
+                    accessibilityLabel={t('agreement.agreement.previousPage')}
                     disabled={atFirst}
                     onPress={() => setPage(page - 1)}
                     testID="agreement-prev"
                   />
                   <View
                     style={styles.pageNumber}
-                    accessible
-                    accessibilityLabel={
-                      pageCount === null ? `Page ${page}` : `Page ${page} of ${pageCount}`
-                    }
+                    {...pageNumberReading(
+                      pageCount === null
+                        ? t('agreement.agreement.page', { page })
+                        : t('agreement.agreement.pageOf', { page, total: pageCount }),
+                    )}
                     testID="agreement-page"
                   >
-                    <Text style={styles.pageNumberText}>{page}</Text>
+                    <Text style={styles.pageNumberText} maxFontSizeMultiplier={1.5}>
+                      {page}
+                    </Text>
                   </View>
                   <PageArrow
                     label="→"
-                    accessibilityLabel="Next page"
+                    accessibilityLabel={t('agreement.agreement.nextPage')}
                     disabled={atLast}
                     onPress={() => setPage(page + 1)}
                     testID="agreement-next"
@@ -201,24 +219,18 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
           </LoadView>
         </View>
 
-        <Pressable
-          style={[styles.consent, !shown && styles.faded]}
-          onPress={() => setConsent((given) => !given)}
+        <ConsentRow
+          text={t('agreement.agreement.consent')}
+          checked={consent}
+          onToggle={() => setConsent((given) => !given)}
           disabled={!shown}
-          accessibilityRole="checkbox"
-          aria-checked={consent}
-          aria-disabled={!shown}
-          accessibilityLabel={CONSENT_TEXT}
           testID="agreement-consent"
-        >
-          <View style={[styles.box, consent && styles.boxTicked]}>
-            {consent ? <Text style={styles.tick}>✓</Text> : null}
-          </View>
-          <Text style={styles.consentText}>{CONSENT_TEXT}</Text>
-        </Pressable>
+          style={styles.consent}
+          textStyle={styles.consentText}
+        />
 
         <PrimaryButton
-          title="Get OTP"
+          title={t('agreement.agreement.getOtp')}
           onPress={getOtp}
           disabled={!ready}
           loading={signing}
@@ -242,78 +254,72 @@ function PageArrow({ label, accessibilityLabel, disabled, onPress, testID }: Pag
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      role="button"
+      aria-label={accessibilityLabel}
       aria-disabled={disabled}
-      hitSlop={8}
       style={[styles.arrow, disabled && styles.faded]}
       testID={testID}
     >
-      <Text style={styles.arrowText}>{label}</Text>
+      <Text style={styles.arrowText} maxFontSizeMultiplier={1.5}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
+/**
+ * The page number's name. On the web it is an image of the number named "Page 2 of 5"; on
+ * Android and iOS one stop that reads the same and is read again when the page changes.
+ */
+function pageNumberReading(label: string) {
+  return Platform.OS === 'web'
+    ? { role: 'img' as const, 'aria-label': label }
+    : { accessible: true, 'aria-label': label, 'aria-live': 'polite' as const };
+}
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  content: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
   preview: {
-    marginTop: 16,
+    marginTop: SPACING.lg,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: COLORS.background,
+    backgroundColor: UI_COLORS.surfaceMuted,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontFamily: FONT.MEDIUM, fontSize: 15, color: COLORS.textSecondary },
+  none: { ...TYPE.calloutMedium, color: UI_COLORS.mutedText },
   viewer: { flex: 1 },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
+  // A 44-point target around the arrow.
   arrow: {
-    width: 44,
-    height: 36,
-    borderRadius: 18,
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrowText: { fontFamily: FONT.BOLD, fontSize: 20, color: COLORS.primary },
+  arrowText: { ...TYPE.headingBold, color: UI_COLORS.primary },
   pageNumber: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    marginHorizontal: 16,
+    marginHorizontal: SPACING.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.primary,
+    backgroundColor: UI_COLORS.primary,
   },
-  pageNumberText: { fontFamily: FONT.SEMIBOLD, fontSize: 15, color: COLORS.white },
+  pageNumberText: { ...TYPE.calloutStrong, color: UI_COLORS.onPrimary },
   faded: { opacity: 0.4 },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 18, marginBottom: 18 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 1.5,
-    borderColor: COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-    marginTop: 1,
-  },
-  boxTicked: { backgroundColor: COLORS.primary },
-  tick: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
-  consentText: {
-    flex: 1,
-    fontFamily: FONT.MEDIUM,
-    fontSize: 14,
-    lineHeight: 20,
-    color: COLORS.textPrimary,
-  },
+  // The row's own padding keeps the old distance to the preview and the button.
+  consent: { marginVertical: SPACING.sm },
+  consentText: { ...TYPE.bodyMediumParagraph, color: UI_COLORS.text },
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,9 +16,10 @@ import { LoadView } from '../components/LoadView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
+import { SPACING, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { isRecord, judge, loadRecord, type Loaded } from '../services/envelope';
@@ -39,20 +41,14 @@ import {
   kycOf,
   kycEntries,
   NO_KYC,
-  UPLOAD_FAILED,
-  UPLOAD_REFUSED,
+  uploadFailed,
   uploadFailureMessage,
+  uploadRefused,
   type DocumentKey,
   type KycState,
   type Pictures,
 } from './docVerification/documents';
 import { multipartBody } from './loanApplication/multipart';
-
-const KYC_LOAD_FAILED = 'Unable to check your documents. Please try again.';
-const KYC_REJECTED =
-  'Your KYC verification was rejected by our verification team. Please upload your documents again with clear images.';
-const UPLOADED_MESSAGE =
-  'Your documents have been uploaded successfully.\n\nOur verification team is reviewing them. You will be able to proceed once your documents are verified.';
 
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
 
@@ -63,6 +59,7 @@ const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
  * bank details.
  */
 export function DocVerificationScreen({ navigation, route }: RootScreenProps<'DocVerification'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -77,12 +74,13 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
   const [uploading, guardUpload] = useBusy();
 
   const checkKycStatus = useCallback(async (): Promise<Loaded<KycState>> => {
+    const failed = i18next.t('checklist.documents.loadFailed');
     if (userId === undefined || userId === null) {
-      return { ok: false, message: KYC_LOAD_FAILED, ended: false };
+      return { ok: false, message: failed, ended: false };
     }
     const loaded = await loadRecord<Record<string, unknown>>(
       () => ApiService.getUserDetails(userId, token),
-      KYC_LOAD_FAILED,
+      failed,
     );
     // A new record per reading, so that each reading is acted on once.
     return loaded.ok ? { ok: true, data: kycOf(loaded.data) } : loaded;
@@ -97,8 +95,12 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
 
   useEffect(() => {
     if (!reading) return;
-    if (isRejected(reading)) showAlert('KYC Rejected', KYC_REJECTED);
-    else if (isVerified(reading)) navigation.replace('AddBankDetails');
+    if (isRejected(reading)) {
+      showAlert(
+        i18next.t('checklist.documents.rejectedTitle'),
+        i18next.t('checklist.documents.rejected'),
+      );
+    } else if (isVerified(reading)) navigation.replace('AddBankDetails');
   }, [reading, navigation]);
 
   const inReview = isInReview(kyc);
@@ -106,6 +108,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
   const rowState = (key: DocumentKey): DocumentRowState =>
     inReview ? 'review' : pictures[key] ? 'taken' : 'open';
   const complete = isComplete(student, pictures, aadhaar);
+  const showsAadhaar = !student && !inReview;
 
   const openBackCamera = (key: DocumentKey) =>
     guardCamera(async () => {
@@ -116,7 +119,10 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
 
   /** After an accepted upload: on to the bank details if already verified, else the notice. */
   const afterUpload = async (id: Id) => {
-    const details = await judge(() => ApiService.getUserDetails(id, token), KYC_LOAD_FAILED);
+    const details = await judge(
+      () => ApiService.getUserDetails(id, token),
+      t('checklist.documents.loadFailed'),
+    );
     if (!details.ok && details.reason === 'ended') return;
     if (details.ok && isRecord(details.data) && kycOf(details.data).verificationStatus === 1) {
       navigation.navigate('AddBankDetails');
@@ -126,10 +132,12 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
     if (!details.ok) log('Reading the KYC status after the upload failed', details.message);
     dispatch(
       showPopup({
-        title: 'Documents Uploaded',
-        message: UPLOADED_MESSAGE,
+        title: t('checklist.documents.uploadedTitle'),
+        message: t('checklist.documents.uploadedMessage'),
         // Back to the checklist beneath, rather than a second one on top of this screen.
-        buttons: [{ label: 'OK', onPress: () => navigation.popTo('LoanProcess', { loanId }) }],
+        buttons: [
+          { label: t('common.ok'), onPress: () => navigation.popTo('LoanProcess', { loanId }) },
+        ],
       }),
     );
   };
@@ -138,7 +146,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
     guardUpload(async () => {
       if (!complete) return;
       if (userId === undefined || userId === null) {
-        showAlert('Error', UPLOAD_FAILED);
+        showAlert(t('common.error'), uploadFailed());
         return;
       }
       let body: FormData;
@@ -147,23 +155,24 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
           await kycEntries({ userId, loanId, student, aadhaar, pictures }),
         );
       } catch (error) {
-        if (error instanceof UploadTooLargeError) showAlert('Error', error.message);
+        if (error instanceof UploadTooLargeError) showAlert(t('common.error'), error.message);
         else {
           logError('Preparing the documents failed', error);
-          showAlert('Error', UPLOAD_FAILED);
+          showAlert(t('common.error'), uploadFailed());
         }
         return;
       }
       const result = await judge(() => ApiService.kycDetailsAdd(body, token), {
-        refused: UPLOAD_REFUSED,
-        failed: UPLOAD_FAILED,
+        refused: uploadRefused(),
+        failed: uploadFailed(),
       });
       if (result.ok) await afterUpload(userId);
-      else if (result.reason !== 'ended') showAlert('Error', uploadFailureMessage(result));
+      else if (result.reason !== 'ended')
+        showAlert(t('common.error'), uploadFailureMessage(result));
     });
 
   const loading = load.status === 'loading';
-  const title = loading || isStepFlow ? '' : 'Document Verification';
+  const title = loading || isStepFlow ? '' : t('checklist.documents.title');
 
   return (
     <ScreenWrapper>
@@ -173,19 +182,21 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
+            // Focusable when it holds text only, so that it scrolls by keyboard too.
+            focusable={!showsAadhaar && documents.every((doc) => rowState(doc.key) !== 'open')}
             refreshControl={
               <RefreshControl
                 refreshing={load.refreshing}
                 onRefresh={load.refresh}
-                tintColor={COLORS.primary}
-                colors={[COLORS.primary]}
+                tintColor={UI_COLORS.primary}
+                colors={[UI_COLORS.primary]}
               />
             }
           >
-            {!student && !inReview ? (
+            {showsAadhaar ? (
               <FormInput
-                label="Aadhaar Number"
-                placeholder="Enter Aadhaar Number"
+                label={t('checklist.documents.aadhaar')}
+                placeholder={t('checklist.documents.aadhaarPlaceholder')}
                 value={aadhaar}
                 onChangeText={(text) => setAadhaar(aadhaarFilter(text))}
                 keyboardType="number-pad"
@@ -206,15 +217,20 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
           {isStepFlow ? (
             <View style={styles.bar}>
               <PrimaryButton
-                title={uploading ? '' : 'Continue'}
+                title={uploading ? '' : t('common.continue')}
                 icon={
                   uploading ? (
-                    <ActivityIndicator size="small" color={COLORS.white} style={styles.spinner} />
+                    <ActivityIndicator
+                      size="small"
+                      color={UI_COLORS.onPrimary}
+                      style={styles.spinner}
+                      aria-label={t('common.loading')}
+                    />
                   ) : undefined
                 }
                 onPress={handleContinue}
                 disabled={!complete || uploading}
-                accessibilityLabel="Continue"
+                accessibilityLabel={t('common.continue')}
                 testID="doc-continue"
               />
             </View>
@@ -227,13 +243,13 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.lg, paddingBottom: SPACING.xxl },
   bar: {
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
   // The button gives its icon a right margin; this one balances it, so the spinner is centred.
   spinner: { marginLeft: 10 },

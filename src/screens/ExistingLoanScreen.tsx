@@ -1,15 +1,18 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SvgMoneyHand } from '../assets/icons';
 import { handleBack } from '../components/handleBack';
 import { LoadFailed } from '../components/LoadFailed';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
+import { Spinner } from '../components/Spinner';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad, type LoadState } from '../hooks/useLoad';
+import { currentLocale, i18next } from '../i18n';
+import type { agreement as en } from '../i18n/en/agreement';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { isRecord, loadRecord, type Loaded } from '../services/envelope';
@@ -18,34 +21,42 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
 import { parseIsoDate } from '../utils/dates';
 import { formatIndian, formatIndianRupees, formatRupees, toAmount } from '../utils/money';
+import { cellProps, headRowProps, pairProps, rowProps, tableProps } from './agreement/table';
+import { employmentLabel } from './loanDetails/labels';
 
-const SCHEDULE_FAILED = 'Unable to load the repayment schedule.';
-const SCHEDULE_EMPTY =
-  'The repayment schedule appears once you choose your loan amount and EMI plan.';
-
-const DOCUMENTS = [
-  'Aadhaar Card',
-  'PAN Card',
-  'Address Proof',
-  'Income Proof / Salary Slips',
-  'Bank Statement',
-  'Passport Size Photograph',
-  'Bank Account Details',
+/** The documents the loan needs, in the order shown. */
+const DOCUMENTS: (keyof typeof en.existingLoan.documents)[] = [
+  'aadhaar',
+  'pan',
+  'address',
+  'income',
+  'statement',
+  'photo',
+  'account',
 ];
-
-/** The badge's caption colour of an approved loan, drawn on the primary colour. */
-const APPROVED_TEXT = '#c8f8dd';
-const BADGE_BACKGROUND = '#E8F5EB';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A YYYY-MM-DD day as "05 Feb 2027"; another text as it came, anything else "-". */
-export function formatDueDate(value: unknown): string {
+/** A day as "05 Feb 2027" in English, and as the language in use writes it otherwise. */
+function shortDate(date: Date, locale: string): string {
+  if (locale === 'en-IN') {
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${day} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  }
+  return date.toLocaleDateString(locale, { day: '2-digit', month: 'short', year: 'numeric' });
+}
+
+/**
+ * A YYYY-MM-DD day as "05 Feb 2027" (`long`: "5 February 2027", as it is read out), in the
+ * language in use; another text as it came, anything else "-".
+ */
+export function formatDueDate(value: unknown, { long = false } = {}): string {
   if (typeof value !== 'string' || value.trim() === '') return '-';
   const date = parseIsoDate(value.trim());
   if (!date) return value;
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  const locale = currentLocale();
+  if (!long) return shortDate(date, locale);
+  return date.toLocaleDateString(locale, { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** One instalment as shown: every figure already written out. */
@@ -55,6 +66,8 @@ interface ScheduleRow {
   principal: string;
   interest: string;
   balance: string;
+  /** The whole row as a screen reader reads it. */
+  reading: string;
 }
 
 interface Schedule {
@@ -64,6 +77,9 @@ interface Schedule {
 }
 
 const money = (value: unknown) => formatIndian(value, { twoDecimals: true });
+/** A figure as read out: with the rupee sign, or "-" when it is no number. */
+const rupees = (value: unknown) =>
+  toAmount(value) === null ? '-' : formatIndianRupees(value, { twoDecimals: true });
 
 /**
  * The schedule of a loan record, or null when `repayment_schedule` is neither absent nor a list.
@@ -77,12 +93,26 @@ function scheduleOf(loan: LoanRecord): Schedule | null {
   for (const entry of entries ?? []) {
     if (!isRecord(entry)) continue;
     const number = toAmount(entry.number);
-    rows.push({
+    const row = {
       number: number !== null && Number.isInteger(number) && number > 0 ? number : rows.length + 1,
       dueDate: formatDueDate(entry.due_date),
       principal: money(entry.principal),
       interest: money(entry.interest),
       balance: money(entry.balance),
+    };
+    const spoken = {
+      number: row.number,
+      date: formatDueDate(entry.due_date, { long: true }),
+      principal: rupees(entry.principal),
+      interest: rupees(entry.interest),
+      balance: rupees(entry.balance),
+    };
+    rows.push({
+      ...row,
+      reading:
+        toAmount(entry.emi) === null
+          ? i18next.t('agreement.existingLoan.schedule.rowNoEmi', spoken)
+          : i18next.t('agreement.existingLoan.schedule.row', { ...spoken, emi: rupees(entry.emi) }),
     });
   }
   return {
@@ -106,6 +136,7 @@ const isApproved = (status: string) => status.toLowerCase() === 'approved';
  * "Complete Current Loan Process" opens that loan's checklist.
  */
 export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoanScreen'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const loan = useAppSelector((state) => state.loan.selectedLoan);
@@ -113,16 +144,15 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
   const loadSchedule = useCallback(async (): Promise<Loaded<Schedule>> => {
-    if (!hasLoan) return { ok: false, message: SCHEDULE_FAILED, ended: false };
+    const failed = i18next.t('agreement.existingLoan.schedule.failed');
+    if (!hasLoan) return { ok: false, message: failed, ended: false };
     const result = await loadRecord<LoanRecord>(
       () => ApiService.getLoanDetails(loanId, token),
-      SCHEDULE_FAILED,
+      failed,
     );
     if (!result.ok) return result;
     const schedule = scheduleOf(result.data);
-    return schedule
-      ? { ok: true, data: schedule }
-      : { ok: false, message: SCHEDULE_FAILED, ended: false };
+    return schedule ? { ok: true, data: schedule } : { ok: false, message: failed, ended: false };
   }, [hasLoan, loanId, token]);
   const schedule = useLoad(loadSchedule, {
     when: 'mount',
@@ -130,10 +160,11 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
     name: 'the repayment schedule',
   });
 
+  // The server's status as it sends it; the fallback is the app's own word.
   const status =
     typeof loan?.status_text === 'string' && loan.status_text.trim() !== ''
       ? loan.status_text
-      : 'Pending';
+      : t('agreement.existingLoan.statusPending');
   const approved = isApproved(status);
 
   const handleContinue = () => {
@@ -144,21 +175,37 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Loan Application" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <TitleHeader title={t('agreement.existingLoan.title')} />
+      {/* Focusable: it holds texts only, apart from a failed schedule's "Try Again". */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.card}>
           <View style={styles.loanRow}>
-            <SvgMoneyHand width={45} height={45} />
+            <View aria-hidden>
+              <SvgMoneyHand width={45} height={45} />
+            </View>
             <View style={styles.loanTexts}>
-              <Text style={styles.loanType}>{loan?.loan_type || 'Loan'}</Text>
-              <Text style={styles.employment}>{loan?.employment_type || '-'}</Text>
+              <Text style={styles.loanType} role="heading">
+                {loan?.loan_type || t('agreement.existingLoan.loanFallback')}
+              </Text>
+              <Text style={styles.employment}>{employmentLabel(loan?.employment_type || '-')}</Text>
             </View>
           </View>
-          <View style={styles.figureRow}>
-            <Text style={styles.figureLabel}>Status</Text>
+          <View
+            style={styles.figureRow}
+            {...pairProps(
+              t('common.field.labelValue', {
+                label: t('agreement.existingLoan.status'),
+                value: status,
+              }),
+            )}
+          >
+            <Text style={styles.figureLabel}>{t('agreement.existingLoan.status')}</Text>
             <View style={[styles.badge, approved && styles.badgeApproved]}>
               <Text
-                style={[styles.badgeText, { color: approved ? APPROVED_TEXT : COLORS.primary }]}
+                style={[
+                  styles.badgeText,
+                  { color: approved ? UI_COLORS.onPrimaryMuted : UI_COLORS.primary },
+                ]}
                 testID="existing-badge"
               >
                 {status}
@@ -166,8 +213,16 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
             </View>
           </View>
           <View style={styles.divider} />
-          <View style={styles.figureRow}>
-            <Text style={styles.figureLabel}>Requested Amount</Text>
+          <View
+            style={styles.figureRow}
+            {...pairProps(
+              t('common.field.labelValue', {
+                label: t('agreement.existingLoan.requestedAmount'),
+                value: requestedAmount(loan?.requested_amount),
+              }),
+            )}
+          >
+            <Text style={styles.figureLabel}>{t('agreement.existingLoan.requestedAmount')}</Text>
             <Text style={styles.figureValue} testID="existing-amount">
               {requestedAmount(loan?.requested_amount)}
             </Text>
@@ -177,43 +232,38 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
         <ScheduleCard state={schedule} />
 
         <View style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Complete Your Existing Loan Application
+          <Text style={styles.heading} role="heading">
+            {t('agreement.existingLoan.heading')}
           </Text>
-          <Text style={styles.text}>You already have a loan application in progress.</Text>
-          <Text style={styles.text}>
-            Before applying for another loan, please complete your existing loan process.
-          </Text>
-          <Text style={styles.text}>
-            Once your current application is completed or closed, you can apply for a new loan.
-          </Text>
+          <Text style={styles.text}>{t('agreement.existingLoan.inProgress')}</Text>
+          <Text style={styles.text}>{t('agreement.existingLoan.completeFirst')}</Text>
+          <Text style={styles.text}>{t('agreement.existingLoan.thenApply')}</Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Required Documents
+          <Text style={styles.heading} role="heading">
+            {t('agreement.existingLoan.documentsHeading')}
           </Text>
           {DOCUMENTS.map((document) => (
-            <Text key={document} style={styles.document}>{`✓ ${document}`}</Text>
+            <Text key={document} style={styles.document}>
+              {`✓ ${t(`agreement.existingLoan.documents.${document}`)}`}
+            </Text>
           ))}
         </View>
 
         <View style={[styles.card, styles.information]}>
-          <Text style={styles.text}>
-            Please complete all pending verification steps, document uploads, bank verification,
-            payment (if applicable), and agreement signing to continue your loan process.
-          </Text>
+          <Text style={styles.text}>{t('agreement.existingLoan.information')}</Text>
         </View>
       </ScrollView>
       <View style={styles.bar}>
         <PrimaryButton
-          title="Complete Current Loan Process"
+          title={t('agreement.existingLoan.continue')}
           onPress={handleContinue}
           disabled={!hasLoan}
           testID="existing-continue"
         />
         <PrimaryButton
-          title="Back"
+          title={t('common.back')}
           onPress={() => handleBack(navigation)}
           outlined
           testID="existing-back"
@@ -225,19 +275,22 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
 
 /** The repayment schedule: a small spinner, its failure, the empty text or the instalments. */
 function ScheduleCard({ state }: { state: LoadState<Schedule> }) {
+  const { t } = useTranslation();
   const { status, data } = state;
+  const title = t('agreement.existingLoan.schedule.title');
+  const heads = [
+    t('agreement.existingLoan.schedule.dueDate'),
+    t('agreement.existingLoan.schedule.principal'),
+    t('agreement.existingLoan.schedule.interest'),
+    t('agreement.existingLoan.schedule.balance'),
+  ];
   return (
     <View style={styles.card}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Repayment Schedule
+      <Text style={styles.heading} role="heading">
+        {title}
       </Text>
       {status === 'loading' ? (
-        <ActivityIndicator
-          size="small"
-          color={COLORS.primary}
-          style={styles.spinner}
-          testID="schedule-spinner"
-        />
+        <Spinner size="small" style={styles.spinner} testID="schedule-spinner" />
       ) : status === 'failed' ? (
         <LoadFailed
           message={state.message}
@@ -247,34 +300,85 @@ function ScheduleCard({ state }: { state: LoadState<Schedule> }) {
         />
       ) : status === 'empty' || !data ? (
         <Text style={styles.text} testID="schedule-empty">
-          {SCHEDULE_EMPTY}
+          {t('agreement.existingLoan.schedule.empty')}
         </Text>
       ) : (
         <>
-          <View style={[styles.scheduleRow, styles.scheduleHead]}>
-            <Text style={[styles.cell, styles.numberCell, styles.headCell]}>#</Text>
-            <Text style={[styles.cell, styles.dateCell, styles.headCell]}>Due Date</Text>
-            <Text style={[styles.cell, styles.headCell]}>Principal</Text>
-            <Text style={[styles.cell, styles.headCell]}>Interest</Text>
-            <Text style={[styles.cell, styles.headCell]}>Balance</Text>
-          </View>
-          {data.rows.map((row, index) => (
-            <View key={index} style={styles.scheduleRow} testID={`schedule-row-${row.number}`}>
-              <Text style={[styles.cell, styles.numberCell]}>{row.number}</Text>
-              <Text style={[styles.cell, styles.dateCell]}>{row.dueDate}</Text>
-              <Text style={styles.cell}>{row.principal}</Text>
-              <Text style={styles.cell}>{row.interest}</Text>
-              <Text style={styles.cell}>{row.balance}</Text>
+          <View {...tableProps(title)}>
+            {/* On Android and iOS every row reads its own column names: the head is left out. */}
+            <View style={[styles.scheduleRow, styles.scheduleHead]} {...headRowProps()}>
+              <Text
+                style={[styles.cell, styles.numberCell, styles.headCell]}
+                {...cellProps('columnheader')}
+                aria-label={t('agreement.existingLoan.schedule.numberLabel')}
+                maxFontSizeMultiplier={1.5}
+              >
+                {t('agreement.existingLoan.schedule.number')}
+              </Text>
+              {heads.map((head, index) => (
+                <Text
+                  key={head}
+                  style={[styles.cell, index === 0 && styles.dateCell, styles.headCell]}
+                  {...cellProps('columnheader')}
+                  maxFontSizeMultiplier={1.5}
+                >
+                  {head}
+                </Text>
+              ))}
             </View>
-          ))}
-          <View style={styles.figureRow}>
-            <Text style={styles.figureLabel}>Total interest</Text>
+            {data.rows.map((row, index) => (
+              <View
+                key={index}
+                style={styles.scheduleRow}
+                testID={`schedule-row-${row.number}`}
+                {...rowProps(row.reading)}
+              >
+                <Text style={[styles.cell, styles.numberCell]} {...cellProps('rowheader')}>
+                  {row.number}
+                </Text>
+                <Text style={[styles.cell, styles.dateCell]} {...cellProps('cell')}>
+                  {row.dueDate}
+                </Text>
+                <Text style={styles.cell} {...cellProps('cell')}>
+                  {row.principal}
+                </Text>
+                <Text style={styles.cell} {...cellProps('cell')}>
+                  {row.interest}
+                </Text>
+                <Text style={styles.cell} {...cellProps('cell')}>
+                  {row.balance}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <View
+            style={styles.figureRow}
+            {...pairProps(
+              t('common.field.labelValue', {
+                label: t('agreement.existingLoan.schedule.totalInterest'),
+                value: data.totalInterest,
+              }),
+            )}
+          >
+            <Text style={styles.figureLabel}>
+              {t('agreement.existingLoan.schedule.totalInterest')}
+            </Text>
             <Text style={styles.figureValue} testID="schedule-total-interest">
               {data.totalInterest}
             </Text>
           </View>
-          <View style={styles.figureRow}>
-            <Text style={styles.figureLabel}>Total repayable</Text>
+          <View
+            style={styles.figureRow}
+            {...pairProps(
+              t('common.field.labelValue', {
+                label: t('agreement.existingLoan.schedule.totalRepayable'),
+                value: data.totalRepayable,
+              }),
+            )}
+          >
+            <Text style={styles.figureLabel}>
+              {t('agreement.existingLoan.schedule.totalRepayable')}
+            </Text>
             <Text style={styles.figureValue} testID="schedule-total-repayable">
               {data.totalRepayable}
             </Text>
@@ -286,72 +390,73 @@ function ScheduleCard({ state }: { state: LoadState<Schedule> }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  content: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 12,
-    padding: 16,
+    padding: SPACING.lg,
     marginBottom: 14,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
   },
-  loanRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  loanTexts: { flex: 1, marginLeft: 12 },
-  loanType: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary },
-  employment: { fontFamily: FONT.REGULAR, fontSize: 13, color: COLORS.textSecondary, marginTop: 2 },
+  loanRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.md },
+  loanTexts: { flex: 1, marginLeft: SPACING.md },
+  loanType: { ...TYPE.subtitleStrong, color: UI_COLORS.text },
+  employment: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
   figureRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  figureLabel: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.textSecondary },
-  figureValue: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.textPrimary },
+  figureLabel: { ...TYPE.bodyMedium, color: UI_COLORS.mutedText },
+  figureValue: { ...TYPE.bodyStrong, color: UI_COLORS.text },
   badge: {
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.xs,
     borderRadius: 12,
-    backgroundColor: BADGE_BACKGROUND,
+    backgroundColor: UI_COLORS.primarySoft,
   },
-  badgeApproved: { backgroundColor: COLORS.primary },
-  badgeText: { fontFamily: FONT.SEMIBOLD, fontSize: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.border, marginTop: 12 },
-  heading: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary, marginBottom: 8 },
+  badgeApproved: { backgroundColor: UI_COLORS.primary },
+  badgeText: TYPE.captionStrong,
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: UI_COLORS.border,
+    marginTop: SPACING.md,
+  },
+  heading: { ...TYPE.subtitleStrong, color: UI_COLORS.text, marginBottom: SPACING.sm },
   text: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
-    marginTop: 4,
+    ...TYPE.bodyParagraph,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.xs,
   },
-  document: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.textPrimary, marginTop: 6 },
-  information: { backgroundColor: '#F4F9FF' },
-  spinner: { marginVertical: 12 },
-  failed: { paddingVertical: 12 },
-  scheduleHead: { borderBottomColor: COLORS.border },
+  document: { ...TYPE.bodyMedium, color: UI_COLORS.text, marginTop: 6 },
+  information: { backgroundColor: UI_COLORS.highlight },
+  spinner: { marginVertical: SPACING.md },
+  failed: { paddingVertical: SPACING.md },
+  scheduleHead: { borderBottomColor: UI_COLORS.border },
   scheduleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: SPACING.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
+    borderBottomColor: UI_COLORS.border,
   },
   cell: {
+    ...TYPE.caption,
     flex: 1,
-    fontFamily: FONT.REGULAR,
-    fontSize: 12,
-    color: COLORS.textPrimary,
+    color: UI_COLORS.text,
     textAlign: 'right',
   },
-  headCell: { fontFamily: FONT.SEMIBOLD, color: COLORS.textSecondary },
+  headCell: { ...TYPE.captionStrong, color: UI_COLORS.mutedText },
   numberCell: { flex: 0.4, textAlign: 'left' },
   dateCell: { flex: 1.3, textAlign: 'left' },
   bar: {
     gap: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
 });

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SvgMoneyHand } from '../assets/icons';
@@ -7,16 +8,18 @@ import { LoadView } from '../components/LoadView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
+import type { agreement as en } from '../i18n/en/agreement';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge, loadRecord, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
 import { useAppSelector } from '../store/hooks';
 import { formatRupees } from '../utils/money';
+import { cellProps, pairProps, rowProps, tableProps } from './agreement/table';
 import { ConfirmRow } from './loanDetails/ConfirmRow';
 import {
   accountText,
@@ -29,27 +32,31 @@ import {
   nextStep,
   textOr,
 } from './loanDetails/fees';
-import { paidDate, PAYMENT_SUBMITTED, refusalOf } from './loanDetails/payment';
+import { employmentLabel } from './loanDetails/labels';
+import { paidDate, refusalOf } from './loanDetails/payment';
 import { PaymentDialog } from './loanDetails/PaymentDialog';
 
-const LOAN_FAILED = 'Unable to load your loan details. Please try again.';
-const PAY_FAILED = 'Something went wrong';
-const REVIEWED_TEXT = 'I have reviewed and confirmed the information provided.';
-const BANK_TEXT = 'I confirm that the bank details are correct and belong to me.';
-const PAY_TEXT = 'Agree to pay the required fee to proceed with my application.';
-const AWAITING_TEXT = 'Your payment has been submitted and is awaiting verification.';
+type RowKey = keyof typeof en.loanDetails.rows;
 
-/** The rows of the details card: label, value, and whether the value is the one to stand out. */
-function detailRows(loan: LoanRecord): [string, string, boolean][] {
+/**
+ * The rows of the details card: the row's test id (its English label, whatever the language
+ * shown), its label's key, its value, and whether the value is the one to stand out.
+ */
+function detailRows(loan: LoanRecord, emiDate: string): [string, RowKey, string, boolean][] {
   return [
-    ['Approval Amount', indianRupees(loan.approved_amount), false],
-    ['Processing Fee', indianRupees(loan.processing_fee), false],
-    ['Document Charges', indianRupees(loan.document_charges), false],
-    ['Pre EMI', indianRupees(loan.pre_emi), false],
-    ['EMI', indianRupees(loan.emi_amount, true), false],
-    ['EMI Date', '5th of Every Month', false],
-    ['First EMI', indianRupees(firstEmi(loan), true), false],
-    ['Net Disbursement Amount', indianRupees(loan.final_loan_amount, true), true],
+    ['Approval Amount', 'approvalAmount', indianRupees(loan.approved_amount), false],
+    ['Processing Fee', 'processingFee', indianRupees(loan.processing_fee), false],
+    ['Document Charges', 'documentCharges', indianRupees(loan.document_charges), false],
+    ['Pre EMI', 'preEmi', indianRupees(loan.pre_emi), false],
+    ['EMI', 'emi', indianRupees(loan.emi_amount, true), false],
+    ['EMI Date', 'emiDate', emiDate, false],
+    ['First EMI', 'firstEmi', indianRupees(firstEmi(loan), true), false],
+    [
+      'Net Disbursement Amount',
+      'netDisbursement',
+      indianRupees(loan.final_loan_amount, true),
+      true,
+    ],
   ];
 }
 
@@ -60,13 +67,15 @@ function detailRows(loan: LoanRecord): [string, string, boolean][] {
  * may have just been edited; nothing can be pressed on until it has loaded.
  */
 export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDetails'>) {
+  const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
   const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    if (!hasLoan) return { ok: false, message: LOAN_FAILED, ended: false };
-    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), LOAN_FAILED);
+    const failed = i18next.t('agreement.loanDetails.failed');
+    if (!hasLoan) return { ok: false, message: failed, ended: false };
+    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), failed);
   }, [hasLoan, loanId, token]);
   const load = useLoad(loadLoan, { name: 'the loan details', isEmpty: () => false });
   const loan = load.data;
@@ -113,7 +122,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
     guardPay(async () => {
       const transactionId = reference.trim();
       if (transactionId === '') {
-        showAlert('Please enter UPI Reference Number');
+        showAlert(t('agreement.payment.enterReference'));
         return;
       }
       if (!hasLoan) return;
@@ -124,23 +133,25 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
             { loan_id: loanId, transaction_id: transactionId, paid_date: paidDate() },
             token,
           ),
-        PAY_FAILED,
+        t('common.somethingWentWrong'),
       );
       if (result.ok) {
         setDialogOpen(false);
         setReference('');
         const message = result.envelope.message;
         showAlert(
-          'Payment Submitted',
-          typeof message === 'string' && message.trim() !== '' ? message : PAYMENT_SUBMITTED,
-          [{ text: 'OK', onPress: backToChecklist }],
+          t('agreement.payment.submittedTitle'),
+          typeof message === 'string' && message.trim() !== ''
+            ? message
+            : t('agreement.payment.submitted'),
+          [{ text: t('common.ok'), onPress: backToChecklist }],
         );
         return;
       }
       if (result.reason === 'ended') return;
       const refusal = refusalOf(result);
       if (refusal !== null) setPayError(refusal);
-      else showAlert(PAY_FAILED);
+      else showAlert(t('common.somethingWentWrong'));
     });
 
   const editBank = () => {
@@ -155,26 +166,49 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
           {loan ? (
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.header}>
-                <SvgMoneyHand width={44} height={44} />
+                <View aria-hidden>
+                  <SvgMoneyHand width={44} height={44} />
+                </View>
                 <View style={styles.headerText}>
-                  <Text style={styles.loanType}>{textOr(loan.loan_type, 'Loan')}</Text>
-                  <Text style={styles.employment}>{textOr(loan.employment_type, '-')}</Text>
+                  <Text style={styles.loanType} role="heading">
+                    {textOr(loan.loan_type, t('agreement.loanDetails.loanFallback'))}
+                  </Text>
+                  <Text style={styles.employment}>
+                    {employmentLabel(textOr(loan.employment_type, '-'))}
+                  </Text>
                 </View>
                 <Text style={styles.headline} testID="details-headline">
                   {headlineAmount(loan)}
                 </Text>
               </View>
 
-              <View style={styles.card}>
-                {detailRows(loan).map(([label, value, strong]) => (
-                  <View key={label} style={styles.row} testID={`details-row-${label}`}>
-                    <Text style={styles.label}>{label}</Text>
-                    <Text style={[styles.value, strong && styles.strong]}>{value}</Text>
-                  </View>
-                ))}
+              <View style={styles.card} {...tableProps(t('agreement.loanDetails.figures'))}>
+                {detailRows(loan, t('agreement.loanDetails.emiDateValue')).map(
+                  ([id, key, value, strong]) => {
+                    const label = t(`agreement.loanDetails.rows.${key}`);
+                    return (
+                      <View
+                        key={id}
+                        style={styles.row}
+                        testID={`details-row-${id}`}
+                        {...rowProps(t('common.field.labelValue', { label, value }))}
+                      >
+                        <Text style={styles.label} {...cellProps('rowheader')}>
+                          {label}
+                        </Text>
+                        <Text
+                          style={[styles.value, strong && styles.strong]}
+                          {...cellProps('cell')}
+                        >
+                          {value}
+                        </Text>
+                      </View>
+                    );
+                  },
+                )}
               </View>
               <ConfirmRow
-                text={REVIEWED_TEXT}
+                text={t('agreement.loanDetails.reviewed')}
                 checked={reviewed}
                 onToggle={() => setReviewed((ticked) => !ticked)}
                 testID="confirm-reviewed"
@@ -182,12 +216,20 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
 
               {hasFeesDue(loan) ? (
                 <View style={styles.section} testID="details-charges">
-                  <Text style={styles.sectionTitle} accessibilityRole="header">
-                    Additional Charges
+                  <Text style={styles.sectionTitle} role="heading">
+                    {t('agreement.loanDetails.additionalCharges')}
                   </Text>
                   {feeOf(loan.processing_fee) > 0 ? (
-                    <View style={styles.row}>
-                      <Text style={styles.label}>Processing Fee</Text>
+                    <View
+                      style={styles.row}
+                      {...pairProps(
+                        t('common.field.labelValue', {
+                          label: t('agreement.loanDetails.processingFee'),
+                          value: formatRupees(loan.processing_fee),
+                        }),
+                      )}
+                    >
+                      <Text style={styles.label}>{t('agreement.loanDetails.processingFee')}</Text>
                       <Text style={styles.value}>{formatRupees(loan.processing_fee)}</Text>
                     </View>
                   ) : null}
@@ -196,30 +238,36 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
 
               <View style={[styles.card, styles.section]}>
                 <View style={styles.bankTitleRow}>
-                  <Text style={styles.sectionTitle} accessibilityRole="header">
-                    Bank Details
+                  <Text style={styles.sectionTitle} role="heading">
+                    {t('agreement.loanDetails.bankDetails')}
                   </Text>
                   <Pressable
                     onPress={editBank}
-                    accessibilityRole="link"
-                    accessibilityLabel="Edit bank details"
-                    hitSlop={10}
+                    role="link"
+                    aria-label={t('agreement.loanDetails.editLabel')}
+                    style={styles.edit}
                     testID="details-edit"
                   >
-                    <Text style={styles.link}>Edit</Text>
+                    <Text style={styles.link}>{t('agreement.loanDetails.edit')}</Text>
                   </Pressable>
                 </View>
-                <Text style={styles.bankName}>{textOr(loan.bank_name, 'Not Available')}</Text>
+                <Text style={styles.bankName}>
+                  {textOr(loan.bank_name, t('agreement.loanDetails.notAvailable'))}
+                </Text>
                 <Text style={styles.bankLine}>
-                  {textOr(loan.account_holder_name, 'Not Available')}
+                  {textOr(loan.account_holder_name, t('agreement.loanDetails.notAvailable'))}
                 </Text>
                 <Text style={styles.bankLine} testID="details-account">
-                  {`Account Number : ${accountText(loan.account_no)}`}
+                  {t('agreement.loanDetails.accountNumber', {
+                    number: accountText(loan.account_no),
+                  })}
                 </Text>
-                <Text style={styles.bankLine}>{`IFSC Code : ${textOr(loan.ifsc_code, '-')}`}</Text>
+                <Text style={styles.bankLine}>
+                  {t('agreement.loanDetails.ifsc', { code: textOr(loan.ifsc_code, '-') })}
+                </Text>
               </View>
               <ConfirmRow
-                text={BANK_TEXT}
+                text={t('agreement.loanDetails.bankConfirm')}
                 checked={bankConfirmed}
                 onToggle={() => setBankConfirmedFor(bankConfirmed ? null : bankKey(loan))}
                 testID="confirm-bank"
@@ -227,16 +275,18 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
 
               {step === 'pay' ? (
                 <Text style={styles.insurance} testID="details-insurance">
-                  {`${formatRupees(loan.insurance_fee)} Insurance Fee`}
+                  {t('agreement.loanDetails.insuranceFee', {
+                    amount: formatRupees(loan.insurance_fee),
+                  })}
                 </Text>
               ) : null}
               {step === 'awaiting' ? (
                 <Text style={styles.awaiting} testID="details-awaiting">
-                  {AWAITING_TEXT}
+                  {t('agreement.loanDetails.awaiting')}
                 </Text>
               ) : null}
               <ConfirmRow
-                text={PAY_TEXT}
+                text={t('agreement.loanDetails.agreeToPay')}
                 checked={agreedToPay}
                 onToggle={() => setAgreedToPay((ticked) => !ticked)}
                 testID="confirm-pay"
@@ -247,7 +297,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
       </View>
       <View style={styles.bar}>
         <PrimaryButton
-          title={step === 'pay' ? 'Pay To Continue' : 'Continue'}
+          title={step === 'pay' ? t('agreement.loanDetails.payToContinue') : t('common.continue')}
           onPress={proceed}
           disabled={!canContinue}
           testID="details-main"
@@ -256,6 +306,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
       <PaymentDialog
         visible={dialogOpen}
         amount={loan?.insurance_fee}
+        payee={loan?.upi_payee}
         reference={reference}
         onChangeReference={(text) => {
           setReference(text);
@@ -272,24 +323,23 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerText: { flex: 1, marginLeft: 12 },
-  loanType: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.xs, paddingBottom: SPACING.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.lg },
+  headerText: { flex: 1, marginLeft: SPACING.md },
+  loanType: { ...TYPE.subtitleStrong, color: UI_COLORS.text },
   employment: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 13,
-    color: COLORS.textSecondary,
-    marginTop: 2,
+    ...TYPE.footnote,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.xxs,
   },
-  headline: { fontFamily: FONT.BOLD, fontSize: 20, color: COLORS.primary, marginLeft: 8 },
+  headline: { ...TYPE.headingBold, color: UI_COLORS.primary, marginLeft: SPACING.sm },
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
   },
   row: {
     flexDirection: 'row',
@@ -297,54 +347,56 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 9,
   },
-  label: { flex: 1, fontFamily: FONT.REGULAR, fontSize: 14, color: COLORS.textSecondary },
+  label: { ...TYPE.body, flex: 1, color: UI_COLORS.mutedText },
   value: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 14,
-    color: COLORS.textPrimary,
+    ...TYPE.bodyStrong,
+    color: UI_COLORS.text,
     textAlign: 'right',
-    marginLeft: 12,
+    marginLeft: SPACING.md,
   },
-  strong: { color: COLORS.primary, fontFamily: FONT.BOLD },
-  section: { marginTop: 16 },
-  sectionTitle: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary },
+  strong: { ...TYPE.bodyBold, color: UI_COLORS.primary },
+  section: { marginTop: SPACING.lg },
+  sectionTitle: { ...TYPE.subtitleStrong, color: UI_COLORS.text },
   bankTitleRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: SPACING.sm,
   },
-  link: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.primary },
-  bankName: { fontFamily: FONT.SEMIBOLD, fontSize: 15, color: COLORS.textPrimary, marginTop: 2 },
+  // A 44-point target; the negative margin keeps the title row as high as the title.
+  edit: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -SPACING.md,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  link: { ...TYPE.bodyStrong, color: UI_COLORS.primary },
+  bankName: { ...TYPE.calloutStrong, color: UI_COLORS.text, marginTop: SPACING.xxs },
   bankLine: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    lineHeight: 21,
-    color: COLORS.textPrimary,
-    marginTop: 4,
+    ...TYPE.bodyParagraph,
+    color: UI_COLORS.text,
+    marginTop: SPACING.xs,
   },
   insurance: {
-    fontFamily: FONT.BOLD,
-    fontSize: 24,
-    color: COLORS.primary,
+    ...TYPE.displayBold,
+    color: UI_COLORS.primary,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: SPACING.xl,
     marginBottom: 6,
   },
   awaiting: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 15,
-    lineHeight: 22,
-    color: COLORS.warning,
+    ...TYPE.calloutMediumParagraph,
+    color: UI_COLORS.warning,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: SPACING.xl,
     marginBottom: 6,
   },
   bar: {
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
 });

@@ -1,21 +1,21 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { SETTINGS } from '../constants/settings';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
+import { checklist as englishTexts } from '../i18n/en/checklist';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadRecord, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
 import { useAppSelector } from '../store/hooks';
 import { formatIndian, toAmount } from '../utils/money';
-
-const SUMMARY_FAILED = 'Unable to load the loan details. Please try again.';
 
 /** A record's text, or "-" when it carries none. */
 function textOr(value: unknown, suffix = ''): string {
@@ -30,55 +30,72 @@ function amountOr(...values: unknown[]): string {
   return found === undefined ? '-' : formatIndian(found);
 }
 
-/** The rows of the summary, from the loan's own record. */
-export function summaryRows(loan: LoanRecord) {
+type RowKey = Exclude<
+  keyof typeof englishTexts.summary,
+  'title' | 'loadFailed' | 'note' | `tenureMonths_${string}`
+>;
+type Row = readonly [RowKey, string];
+
+/** The rows of the summary, from the loan's own record: each row's text key and its value. */
+export function summaryRows(loan: LoanRecord): { figures: Row[]; terms: Row[] } {
+  const months = toAmount(loan.tenure) ?? 0;
+  const tenure =
+    months > 0
+      ? i18next.t('checklist.summary.tenureMonths', { count: months, tenure: textOr(loan.tenure) })
+      : '-';
   return {
     figures: [
-      ['Lending Partner', SETTINGS.lendingPartner],
-      ['Loan Amount', amountOr(loan.loan_amount, loan.approved_amount)],
-      ['Processing Fee', amountOr(loan.processing_fee)],
-      ['Pre EMI', amountOr(loan.pre_emi)],
-      ['Amount Transferable', amountOr(loan.final_loan_amount)],
+      ['lendingPartner', SETTINGS.lendingPartner],
+      ['loanAmount', amountOr(loan.loan_amount, loan.approved_amount)],
+      ['processingFee', amountOr(loan.processing_fee)],
+      ['preEmi', amountOr(loan.pre_emi)],
+      ['amountTransferable', amountOr(loan.final_loan_amount)],
     ],
     terms: [
-      ['Loan Tenure', (toAmount(loan.tenure) ?? 0) > 0 ? textOr(loan.tenure, ' Months') : '-'],
-      ['Monthly EMI', amountOr(loan.emi_amount)],
-      ['1st EMI Date', textOr(loan.first_emi_date)],
-      ['Interest Rate', textOr(loan.interest_rate, '%')],
+      ['tenure', tenure],
+      ['monthlyEmi', amountOr(loan.emi_amount)],
+      ['firstEmiDate', textOr(loan.first_emi_date)],
+      ['interestRate', textOr(loan.interest_rate, '%')],
     ],
-  } as const;
+  };
 }
 
 /** The final figures of the selected loan, as its record on the server holds them. */
 export function FinalLoanSummaryScreen(_props: RootScreenProps<'FinalLoanDetails'>) {
+  const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
 
   const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
+    const failed = i18next.t('checklist.summary.loadFailed');
     if (loanId === undefined || loanId === null) {
-      return { ok: false, message: SUMMARY_FAILED, ended: false };
+      return { ok: false, message: failed, ended: false };
     }
-    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), SUMMARY_FAILED);
+    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), failed);
   }, [loanId, token]);
   const load = useLoad(loadLoan, { name: 'the loan summary', isEmpty: () => false });
 
   const rows = load.data ? summaryRows(load.data) : null;
-  const row = ([label, value]: readonly [string, string], strong = false) => (
-    <View key={label} style={styles.row} testID={`summary-${label}`}>
-      <Text style={strong ? styles.strongLabel : styles.label}>{label}</Text>
+  // The test ids name a row by its English label, whatever the language shown.
+  const row = ([key, value]: Row, strong = false) => (
+    <View key={key} style={styles.row} testID={`summary-${englishTexts.summary[key]}`}>
+      <Text style={strong ? styles.strongLabel : styles.label}>
+        {t(`checklist.summary.${key}`)}
+      </Text>
       <Text style={styles.value}>{value}</Text>
     </View>
   );
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Final Loan Details" />
+      <TitleHeader title={t('checklist.summary.title')} />
       <LoadView state={load} testID="summary">
         {rows ? (
-          <ScrollView contentContainerStyle={styles.content}>
+          // Text only: focusable, so that it scrolls by keyboard too.
+          <ScrollView contentContainerStyle={styles.content} focusable>
             <View style={styles.card}>
-              {rows.figures.map((entry) => row(entry, entry[0] === 'Amount Transferable'))}
-              <Text style={styles.note}>Subject To Date of Disbursal</Text>
+              {rows.figures.map((entry) => row(entry, entry[0] === 'amountTransferable'))}
+              <Text style={styles.note}>{t('checklist.summary.note')}</Text>
               <View style={styles.divider} />
               {rows.terms.map((entry) => row(entry))}
             </View>
@@ -90,18 +107,18 @@ export function FinalLoanSummaryScreen(_props: RootScreenProps<'FinalLoanDetails
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: SPACING.lg },
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 14,
-    padding: 16,
-    backgroundColor: COLORS.white,
+    padding: SPACING.lg,
+    backgroundColor: UI_COLORS.surface,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  label: { fontFamily: FONT.REGULAR, fontSize: 14, color: COLORS.textSecondary },
-  strongLabel: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.black },
-  value: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.textPrimary },
-  note: { fontFamily: FONT.REGULAR, fontSize: 11, color: COLORS.textSecondary, marginTop: 4 },
-  divider: { height: 1, backgroundColor: COLORS.border, marginVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: SPACING.sm },
+  label: { ...TYPE.body, color: UI_COLORS.mutedText, flexShrink: 1 },
+  strongLabel: { ...TYPE.bodyStrong, color: UI_COLORS.strongText, flexShrink: 1 },
+  value: { ...TYPE.bodyStrong, color: UI_COLORS.text, marginLeft: SPACING.md },
+  note: { ...TYPE.micro, color: UI_COLORS.mutedText, marginTop: SPACING.xs },
+  divider: { height: 1, backgroundColor: UI_COLORS.border, marginVertical: SPACING.md },
 });

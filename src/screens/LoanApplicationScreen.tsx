@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -11,8 +12,7 @@ import {
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -40,11 +40,12 @@ import { PersonalStep } from './loanApplication/PersonalStep';
 import { ProfessionalStep } from './loanApplication/ProfessionalStep';
 import { SelfieStep } from './loanApplication/SelfieStep';
 
+/** The keys of the steps' section titles, in order. */
 const SECTION_TITLES = [
-  'Personal Information',
-  'CIBIL Report',
-  'Professional Information',
-  'Selfie Verification',
+  'apply.wizard.steps.personal',
+  'apply.wizard.steps.creditReport',
+  'apply.wizard.steps.professional',
+  'apply.wizard.steps.selfie',
 ] as const;
 
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
@@ -55,6 +56,7 @@ const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
  * covers the screen's three requests, so one press sends one request.
  */
 export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'LoanApplication'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
@@ -95,10 +97,10 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     try {
       body = await build();
     } catch (error) {
-      if (error instanceof UploadTooLargeError) popup('Error', error.message);
+      if (error instanceof UploadTooLargeError) popup(t('common.error'), error.message);
       else {
         logError('Preparing the upload failed', error);
-        popup('Error', fallback);
+        popup(t('common.error'), fallback);
       }
       return null;
     }
@@ -108,31 +110,31 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
   const submitPersonalDetails = () =>
     guard(async () => {
       if (userId === undefined || userId === null) {
-        popup('Error', 'Something went wrong');
+        popup(t('common.error'), t('apply.popup.somethingWrong'));
         return;
       }
       const result = await sendForm(
         () => multipartBody(personalDetailsParts(form, userId, loanType)),
         (body) => ApiService.instantLoan(body, token),
-        'Something went wrong',
+        t('apply.popup.somethingWrong'),
       );
       if (!result || (!result.ok && result.reason === 'ended')) return;
       if (!result.ok) {
-        popup('Error', result.message);
+        popup(t('common.error'), result.message);
         return;
       }
       const number = registeredMobile(result.envelope);
       const newLoanId = result.envelope.loan_id as Id | undefined;
       // An answer that names no number the OTP went to (or no loan) cannot be continued.
       if (!number || newLoanId === undefined || newLoanId === null || newLoanId === '') {
-        popup('Error', 'Something went wrong');
+        popup(t('common.error'), t('apply.popup.somethingWrong'));
         return;
       }
       await refreshLoggedInUser(dispatch, token, userId);
       setLoanId(newLoanId);
       setMobile(number);
       setVerifiedLoan(null);
-      popup('Success', `OTP sent to ${number}`);
+      popup(t('common.success'), t('apply.popup.otpSent', { mobile: number }));
       setStep(1);
     });
 
@@ -142,38 +144,38 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         setStep(2);
         return;
       }
-      const result = await judge(() => ApiService.verifyOtp({ mobile, otp: form.otp }), {
-        refused: 'OTP verification failed',
-        failed: 'OTP verification failed',
-      });
+      const result = await judge(
+        () => ApiService.verifyOtp({ mobile, otp: form.otp }),
+        t('apply.popup.otpFailed'),
+      );
       if (result.ok) {
         setVerifiedLoan(loanId);
         popup(
-          'Success',
+          t('common.success'),
           typeof result.envelope.message === 'string' ? result.envelope.message : '',
         );
         setStep(2);
       } else if (result.reason === 'refused') {
-        popup('Verification Failed', result.message);
+        popup(t('apply.popup.verificationFailed'), result.message);
       } else if (result.reason === 'failed') {
-        popup('Error', result.message);
+        popup(t('common.error'), result.message);
       }
     });
 
   const validateProfessionalDetails = (): boolean => {
     const problem = professionalDetailsProblem(form, loanType);
-    if (problem) popup('Validation', problem);
+    if (problem) popup(t('apply.popup.validation'), problem);
     return problem === null;
   };
 
   const submitProfessionalDetails = () =>
     guard(async () => {
       if (!form.selfie) {
-        popup('Validation', 'Please take a selfie to complete your application');
+        popup(t('apply.popup.validation'), t('apply.popup.selfieNeeded'));
         return;
       }
       if (userId === undefined || userId === null || loanId === null) {
-        popup('Error', 'Something went wrong');
+        popup(t('common.error'), t('apply.popup.somethingWrong'));
         return;
       }
       const selfie = form.selfie;
@@ -188,21 +190,21 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
             ),
           ),
         (body) => ApiService.professionalDetailsAdd(body, token),
-        'Something went wrong',
+        t('apply.popup.somethingWrong'),
       );
       if (!result || (!result.ok && result.reason === 'ended')) return;
       if (!result.ok) {
-        popup('Error', result.message);
+        popup(t('common.error'), result.message);
         return;
       }
       await refreshLoggedInUser(dispatch, token, userId);
       dispatch(
         showPopup({
-          title: 'Success',
+          title: t('common.success'),
           message: typeof result.envelope.message === 'string' ? result.envelope.message : '',
           buttons: [
             {
-              label: 'OK',
+              label: t('common.ok'),
               type: 'primary',
               onPress: () => navigation.navigate('ApplicationsList'),
             },
@@ -228,7 +230,12 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
 
   const handleBack = () => setStep((current) => Math.max(0, current - 1));
 
-  const mainTitle = busy ? 'Please wait...' : step === 3 ? 'Submit' : 'Continue';
+  const mainTitle = busy
+    ? t('common.pleaseWait')
+    : step === 3
+      ? t('common.submit')
+      : t('common.continue');
+  const sectionTitle = t(SECTION_TITLES[step]);
 
   return (
     <ScreenWrapper>
@@ -239,9 +246,21 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
           keyboardShouldPersistTaps="handled"
           testID={`apply-step-${step}`}
         >
-          <Text style={styles.section} accessibilityRole="header">
-            {SECTION_TITLES[step]}
-          </Text>
+          {/* The title says, when it changes, which step of how many the form is on. */}
+          <View aria-live="polite">
+            <Text
+              style={styles.section}
+              role="heading"
+              aria-label={t('apply.wizard.stepHeading', {
+                title: sectionTitle,
+                step: step + 1,
+                total: SECTION_TITLES.length,
+              })}
+              testID="apply-section"
+            >
+              {sectionTitle}
+            </Text>
+          </View>
           {step === 0 ? <PersonalStep form={form} set={set} loanType={loanType} /> : null}
           {step === 1 ? <CreditReportStep form={form} set={set} mobile={mobile} /> : null}
           {step === 2 ? <ProfessionalStep form={form} set={set} loanType={loanType} /> : null}
@@ -252,7 +271,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         <View style={styles.bar}>
           {step > 0 ? (
             <PrimaryButton
-              title="Back"
+              title={t('common.back')}
               onPress={handleBack}
               disabled={busy}
               outlined
@@ -275,21 +294,20 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
   section: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 18,
-    color: COLORS.primary,
+    ...TYPE.titleStrong,
+    color: UI_COLORS.primary,
     marginBottom: 18,
   },
   bar: {
     flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 20,
+    gap: SPACING.md,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
   half: { flex: 1 },
 });

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SvgDone } from '../assets/icons';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -18,11 +19,10 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatRupees, toAmount } from '../utils/money';
 import { openUrl } from '../utils/openUrl';
+import { pairProps } from './agreement/table';
 
 /** How long the first view stays after the answer, before the summary takes its place. */
 export const SUMMARY_DELAY_MS = 5000;
-
-const LOAD_FAILED = 'Unable to load the disbursement details.';
 
 /** "₹ " and the amount in the phone's grouping; "₹ -" when there is no amount to promise. */
 function rupeesOrDash(value: unknown): string {
@@ -36,6 +36,7 @@ function rupeesOrDash(value: unknown): string {
  * takes the centre; a load that fails leaves the first view as it is.
  */
 export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisbursement'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
@@ -44,10 +45,11 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
   const [opening, guardOpen] = useBusy();
 
   const loadDetails = useCallback(async (): Promise<Loaded<DisbursedLoanRecord>> => {
-    if (!hasLoan) return { ok: false, message: LOAD_FAILED, ended: false };
+    const failed = i18next.t('agreement.disbursement.loadFailed');
+    if (!hasLoan) return { ok: false, message: failed, ended: false };
     return loadRecord<DisbursedLoanRecord>(
       () => ApiService.getDisbursedLoanDetails(loanId, token),
-      LOAD_FAILED,
+      failed,
     );
   }, [hasLoan, loanId, token]);
   // A failure is logged by the load and shows nothing more.
@@ -73,7 +75,9 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
     guardOpen(async () => {
       if (!address) return;
       if (!(await openUrl(address))) {
-        dispatch(showPopup({ title: 'Error', message: 'Unable to open the agreement.' }));
+        dispatch(
+          showPopup({ title: t('common.error'), message: t('agreement.disbursement.openFailed') }),
+        );
       }
     });
 
@@ -81,62 +85,77 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Loan Disbursement" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <TitleHeader title={t('agreement.disbursement.title')} />
+      {/* Focusable: the view is text only until the summary's link shows. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {summaryShown && details ? (
           <View testID="disbursement-summary">
-            <Text style={styles.summaryHeading} accessibilityRole="header">
-              Loan Summary
+            <Text style={styles.summaryHeading} role="heading">
+              {t('agreement.disbursement.summaryHeading')}
             </Text>
             <View style={styles.card}>
-              <Row label="Approved Amount" value={rupeesOrDash(details.approved_amount)} />
-              <Row label="Net Amount Paid Out" value={net} testID="disbursement-amount" />
-              <Row label="Loan Status" value="Disbursement Pending" />
+              <Row
+                label={t('agreement.disbursement.approvedAmount')}
+                value={rupeesOrDash(details.approved_amount)}
+              />
+              <Row
+                label={t('agreement.disbursement.netPaidOut')}
+                value={net}
+                testID="disbursement-amount"
+              />
+              <Row
+                label={t('agreement.disbursement.loanStatus')}
+                value={t('agreement.disbursement.statusPending')}
+              />
               <View style={[styles.row, styles.lastRow]}>
-                <Text style={styles.rowLabel}>Agreement</Text>
+                <Text style={styles.rowLabel}>{t('agreement.disbursement.agreement')}</Text>
                 <Pressable
                   onPress={viewAgreement}
                   disabled={opening}
-                  accessibilityRole="link"
-                  hitSlop={8}
+                  role="link"
+                  aria-label={t('agreement.disbursement.viewAgreementLabel')}
+                  aria-disabled={opening || !address}
+                  aria-busy={opening}
+                  style={styles.linkTarget}
                   testID="disbursement-view-agreement"
                 >
-                  <Text style={styles.link}>View Agreement</Text>
+                  <Text style={styles.link}>{t('agreement.disbursement.viewAgreement')}</Text>
                 </Pressable>
               </View>
             </View>
-            <Text style={styles.note}>
-              {
-                'Your loan has been approved and the amount\nwill be credited to your account shortly.'
-              }
-            </Text>
+            <Text style={styles.note}>{t('agreement.disbursement.summaryNote')}</Text>
           </View>
         ) : (
           <View style={styles.first}>
-            <SvgDone width={74} height={70} />
-            <Text style={styles.heading} accessibilityRole="header">
-              {'Amount Will Be\nDisbursed Soon!'}
+            <View aria-hidden>
+              <SvgDone width={74} height={70} />
+            </View>
+            <Text style={styles.heading} role="heading">
+              {t('agreement.disbursement.heading')}
             </Text>
             <Text style={styles.amount} testID="disbursement-amount">
               {net}
             </Text>
-            <Text style={styles.amountLabel}>Net amount after fees</Text>
-            <Text style={styles.note}>
-              {'The disbursed amount will be\ncredited to your account shortly.'}
-            </Text>
+            <Text style={styles.amountLabel}>{t('agreement.disbursement.amountLabel')}</Text>
+            <Text style={styles.note}>{t('agreement.disbursement.note')}</Text>
           </View>
         )}
       </ScrollView>
       <View style={styles.bar}>
-        <PrimaryButton title="Back To Home" onPress={goHome} testID="disbursement-home" />
+        <PrimaryButton
+          title={t('agreement.disbursement.backToHome')}
+          onPress={goHome}
+          testID="disbursement-home"
+        />
       </View>
     </ScreenWrapper>
   );
 }
 
 function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  const { t } = useTranslation();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...pairProps(t('common.field.labelValue', { label, value }))}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowValue} testID={testID}>
         {value}
@@ -146,51 +165,49 @@ function Row({ label, value, testID }: { label: string; value: string; testID?: 
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.xxl,
+  },
   first: { alignItems: 'center' },
   heading: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 22,
-    lineHeight: 30,
-    color: COLORS.textPrimary,
+    ...TYPE.headlineStrong,
+    color: UI_COLORS.text,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: SPACING.xxl,
   },
   amount: {
-    fontFamily: FONT.BOLD,
-    fontSize: 32,
-    color: COLORS.primary,
+    ...TYPE.figureLargeBold,
+    color: UI_COLORS.primary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.lg,
   },
   amountLabel: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 13,
-    color: COLORS.textSecondary,
+    ...TYPE.footnoteMedium,
+    color: UI_COLORS.mutedText,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: SPACING.xs,
   },
   note: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 14,
-    lineHeight: 21,
-    color: COLORS.textSecondary,
+    ...TYPE.bodyMediumParagraph,
+    color: UI_COLORS.mutedText,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: SPACING.xl,
   },
   summaryHeading: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 20,
-    color: COLORS.textPrimary,
+    ...TYPE.headingStrong,
+    color: UI_COLORS.text,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: SPACING.lg,
   },
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    backgroundColor: COLORS.background,
+    paddingHorizontal: SPACING.lg,
+    backgroundColor: UI_COLORS.surfaceMuted,
   },
   row: {
     flexDirection: 'row',
@@ -198,22 +215,36 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
+    borderBottomColor: UI_COLORS.border,
   },
   lastRow: { borderBottomWidth: 0 },
-  rowLabel: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.textSecondary },
-  rowValue: { fontFamily: FONT.SEMIBOLD, fontSize: 15, color: COLORS.textPrimary },
+  rowLabel: { ...TYPE.bodyMedium, flexShrink: 1, color: UI_COLORS.mutedText },
+  rowValue: {
+    ...TYPE.calloutStrong,
+    flexShrink: 1,
+    marginLeft: SPACING.md,
+    color: UI_COLORS.text,
+    textAlign: 'right',
+  },
+  // A 44-point target; the negative margin keeps the row as high as its texts.
+  linkTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -SPACING.md,
+    marginLeft: SPACING.md,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   link: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 15,
-    color: COLORS.primary,
+    ...TYPE.calloutStrong,
+    color: UI_COLORS.primary,
     textDecorationLine: 'underline',
   },
   bar: {
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
 });

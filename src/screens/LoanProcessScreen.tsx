@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -22,23 +23,23 @@ import {
   type ProcessStep,
 } from './loanProcess/steps';
 
-const LOAN_FAILED = 'Unable to load your loan. Please try again.';
-
 /**
  * The loan's checklist, built from its record's flags. Only the first unfinished step can be
  * opened; the list is read again every time the screen comes back into view.
  */
 export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanProcess'>) {
+  const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
 
   // A record builds the list whatever the envelope's status says.
   const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    const result = await judge(() => ApiService.getLoanDetails(loanId, token), LOAN_FAILED);
+    const failed = i18next.t('checklist.process.loadFailed');
+    const result = await judge(() => ApiService.getLoanDetails(loanId, token), failed);
     const data = result.ok ? result.data : result.envelope?.data;
     if (isRecord(data)) return { ok: true, data: data as LoanRecord };
     if (!result.ok) return { ok: false, message: result.message, ended: result.reason === 'ended' };
-    return { ok: false, message: LOAN_FAILED, ended: false };
+    return { ok: false, message: failed, ended: false };
   }, [loanId, token]);
   const load = useLoad(loadLoan, { name: 'the loan', isEmpty: () => false });
 
@@ -47,6 +48,7 @@ export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanPr
   const current = currentStep(steps);
 
   const open = (step: ProcessStep) => {
+    if (!isEnabled(step, current)) return;
     const target = destination(step, loanId);
     if (!target) return;
     const [name, params] = target;
@@ -58,26 +60,24 @@ export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanPr
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Complete Your Process" />
+      <TitleHeader title={t('checklist.process.title')} />
       <LoadView state={load} testID="process">
         {loan?.transfer_money === 2 ? (
-          <View style={styles.done} testID="process-complete">
-            <Text style={styles.doneTitle}>🎉 Congratulations!</Text>
-            <Text style={styles.doneText}>Your loan process has been completed successfully.</Text>
-            <Text style={styles.doneText}>
-              The approved loan amount has been credited to your registered bank account.
+          // Scrolls when large or long texts outgrow the screen.
+          <ScrollView contentContainerStyle={styles.done} testID="process-complete">
+            <Text style={styles.doneTitle} role="heading">
+              {t('checklist.process.complete.title')}
             </Text>
-            <Text style={styles.doneNote}>
-              Please check the bank statement of the account you provided while applying for the
-              loan.
-            </Text>
+            <Text style={styles.doneText}>{t('checklist.process.complete.done')}</Text>
+            <Text style={styles.doneText}>{t('checklist.process.complete.credited')}</Text>
+            <Text style={styles.doneNote}>{t('checklist.process.complete.note')}</Text>
             <PrimaryButton
-              title="Back To Home"
+              title={t('checklist.process.complete.home')}
               onPress={goHome}
               testID="process-home"
               style={styles.doneButton}
             />
-          </View>
+          </ScrollView>
         ) : (
           <ScrollView
             contentContainerStyle={styles.list}
@@ -85,21 +85,25 @@ export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanPr
               <RefreshControl
                 refreshing={load.refreshing}
                 onRefresh={load.refresh}
-                tintColor={COLORS.primary}
-                colors={[COLORS.primary]}
+                tintColor={UI_COLORS.primary}
+                colors={[UI_COLORS.primary]}
               />
             }
+            // Reachable by keyboard also when no row can be pressed.
+            focusable
             testID="process-list"
           >
-            {steps.map((step) => (
-              <StepRow
-                key={step.id}
-                step={step}
-                isCurrent={step === current}
-                enabled={isEnabled(step, current)}
-                onPress={() => open(step)}
-              />
-            ))}
+            <View role="list">
+              {steps.map((step) => (
+                <StepRow
+                  key={step.id}
+                  step={step}
+                  isCurrent={step === current}
+                  enabled={isEnabled(step, current)}
+                  onPress={() => open(step)}
+                />
+              ))}
+            </View>
           </ScrollView>
         )}
       </LoadView>
@@ -115,30 +119,30 @@ interface StepRowProps {
 }
 
 function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
+  const { t } = useTranslation();
   const state = step.completed
-    ? 'done'
+    ? t('checklist.process.state.done')
     : step.pendingVerification
-      ? 'in verification'
+      ? t('checklist.process.state.inVerification')
       : isCurrent
-        ? 'current step'
-        : 'not yet';
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={`${step.id}. ${step.title}, ${state}`}
-      accessibilityState={{ disabled: !enabled, selected: isCurrent }}
-      testID={`process-step-${step.id}`}
-      style={[styles.row, isCurrent && styles.rowCurrent, !enabled && styles.rowDisabled]}
-    >
+        ? t('checklist.process.state.current')
+        : t('checklist.process.state.locked');
+  const label = t('checklist.process.row', { number: step.id, title: step.title, state });
+  const testID = `process-step-${step.id}`;
+  const style = [styles.row, isCurrent && styles.rowCurrent, !enabled && styles.rowDisabled];
+  const content = (
+    <>
       <View style={styles.number}>
-        <Text style={styles.numberText}>{step.id}</Text>
+        <Text style={styles.numberText} maxFontSizeMultiplier={1.5}>
+          {step.id}
+        </Text>
       </View>
       <Text style={styles.title}>{step.title}</Text>
       {step.completed ? (
         <View style={[styles.mark, styles.markDone]} testID={`process-done-${step.id}`}>
-          <Text style={styles.tick}>✓</Text>
+          <Text style={styles.tick} maxFontSizeMultiplier={1.5}>
+            ✓
+          </Text>
         </View>
       ) : (
         <View
@@ -146,74 +150,100 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
           testID={`process-open-${step.id}`}
         />
       )}
-    </Pressable>
+    </>
+  );
+
+  // Only the step that can be opened is a button; the others are read as entries of the list,
+  // and one that is not reached yet as unavailable.
+  if (enabled) {
+    return (
+      <View role="listitem">
+        <Pressable onPress={onPress} role="button" aria-label={label} testID={testID} style={style}>
+          {content}
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View
+      role="listitem"
+      accessible
+      aria-label={label}
+      aria-disabled={!step.completed}
+      testID={testID}
+      style={style}
+    >
+      {content}
+    </View>
   );
 }
 
-const GREY = '#BDBDBD';
-
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  list: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md, paddingBottom: SPACING.xxl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 16,
-    marginBottom: 12,
-    backgroundColor: COLORS.white,
+    paddingVertical: SPACING.lg,
+    marginBottom: SPACING.md,
+    backgroundColor: UI_COLORS.surface,
   },
-  rowCurrent: { borderWidth: 2, borderColor: COLORS.primary, backgroundColor: '#F4F9FF' },
+  rowCurrent: {
+    borderWidth: 2,
+    borderColor: UI_COLORS.primary,
+    backgroundColor: UI_COLORS.highlight,
+  },
   rowDisabled: { opacity: 0.6 },
   number: {
     width: 28,
     height: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: COLORS.primary,
+    borderColor: UI_COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: SPACING.md,
   },
-  numberText: { fontFamily: FONT.SEMIBOLD, fontSize: 13, color: COLORS.primary },
-  title: { flex: 1, fontFamily: FONT.MEDIUM, fontSize: 15, color: COLORS.textPrimary },
+  numberText: { ...TYPE.footnoteStrong, color: UI_COLORS.primary },
+  title: { ...TYPE.calloutMedium, flex: 1, color: UI_COLORS.text },
   mark: {
     width: 24,
     height: 24,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: GREY,
+    borderColor: UI_COLORS.controlMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markCurrent: { borderWidth: 2, borderColor: COLORS.primary },
-  markDone: { backgroundColor: COLORS.primary, borderColor: COLORS.primary },
-  tick: { color: COLORS.white, fontSize: 13, fontWeight: '700' },
-  done: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  markCurrent: { borderWidth: 2, borderColor: UI_COLORS.primary },
+  markDone: { backgroundColor: UI_COLORS.primary, borderColor: UI_COLORS.primary },
+  tick: { color: UI_COLORS.onPrimary, fontSize: 13, fontWeight: '700' },
+  done: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.xxxl,
+  },
   doneTitle: {
-    fontFamily: FONT.BOLD,
-    fontSize: 26,
-    color: COLORS.primary,
-    marginBottom: 16,
+    ...TYPE.displayLargeBold,
+    color: UI_COLORS.primary,
+    marginBottom: SPACING.lg,
     textAlign: 'center',
   },
   doneText: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 15,
-    lineHeight: 22,
-    color: COLORS.textPrimary,
+    ...TYPE.calloutMediumParagraph,
+    color: UI_COLORS.text,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACING.sm,
   },
   doneNote: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 13,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
+    ...TYPE.footnoteParagraph,
+    color: UI_COLORS.mutedText,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: SPACING.sm,
   },
-  doneButton: { alignSelf: 'stretch', marginTop: 28 },
+  doneButton: { alignSelf: 'stretch', marginTop: SPACING.xxxl },
 });

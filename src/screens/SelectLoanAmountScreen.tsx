@@ -1,15 +1,15 @@
-import Slider from '@react-native-community/slider';
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
+import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { isRecord, judge, loadRecord, type Loaded } from '../services/envelope';
@@ -17,13 +17,11 @@ import type { ApprovedLoanRecord, EmiPlan } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatIndianRupees, toAmount } from '../utils/money';
+import { AmountSlider } from './selectLoanAmount/AmountSlider';
+import { radioKeyboard } from './selectLoanAmount/keyboard';
 
 const MIN_AMOUNT = 5000;
 const AMOUNT_STEP = 1000;
-
-const APPROVED_FAILED = 'Unable to load the approved amount. Please try again.';
-const PLANS_FAILED = 'Unable to load the EMI plans. Please try again.';
-const SAVE_FAILED = 'Unable to save the loan amount. Please try again.';
 
 /**
  * The plans of an EMI-calculation answer, in the answer's order, or null when the answer is not
@@ -68,6 +66,7 @@ function snapAmount(value: number, maximum: number): number {
  * "Confirm" waits while a plan request runs.
  */
 export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'SelectLoanAmount'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const loanId = route.params?.loanId;
@@ -91,9 +90,10 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
       setTenure(null);
       setPlansMessage('');
       setPlansLoading(true);
+      const failed = i18next.t('checklist.amount.plansFailed');
       const result = await judge(
         () => ApiService.emiCalculate({ loan_amount: value, loan_id: loanId }, token),
-        PLANS_FAILED,
+        failed,
       );
       if (ticket !== planRequest.current) return;
       setPlansLoading(false);
@@ -103,7 +103,7 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
       }
       const answered = pricedForAnother(result.data, value) ? null : plansOf(result.data);
       if (!answered || answered.length === 0) {
-        setPlansMessage(PLANS_FAILED);
+        setPlansMessage(failed);
         return;
       }
       setPlans(answered);
@@ -113,15 +113,16 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
   );
 
   const loadApproved = useCallback(async (): Promise<Loaded<number>> => {
-    if (!hasLoan) return { ok: false, message: APPROVED_FAILED, ended: false };
+    const failed = i18next.t('checklist.amount.approvedFailed');
+    if (!hasLoan) return { ok: false, message: failed, ended: false };
     const result = await loadRecord<ApprovedLoanRecord>(
       () => ApiService.getApprovedLoanDetails(loanId, token),
-      APPROVED_FAILED,
+      failed,
     );
     if (!result.ok) return result;
     const approved = toAmount(result.data.approved_amount);
     if (approved === null || approved <= 0) {
-      return { ok: false, message: APPROVED_FAILED, ended: false };
+      return { ok: false, message: failed, ended: false };
     }
     // The slider starts at its right end: the whole approved amount.
     setMaximum(approved);
@@ -149,12 +150,12 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
       if (!ready || !hasLoan) return;
       const result = await judge(
         () => ApiService.addEmiDetails({ loan_id: loanId, loan_amount: amount, tenure }, token),
-        SAVE_FAILED,
+        t('checklist.amount.saveFailed'),
       );
       if (result.ok) {
         navigation.replace('DocVerification', { isStepFlow: true, loanId });
       } else if (result.reason !== 'ended') {
-        dispatch(showPopup({ title: 'Error', message: result.message }));
+        dispatch(showPopup({ title: t('common.error'), message: result.message }));
       }
     });
 
@@ -164,41 +165,49 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
       <View style={styles.fill}>
         <LoadView state={load} testID="amount">
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Choose Your Loan Amount
+            <Text style={styles.heading} role="heading">
+              {t('checklist.amount.heading')}
             </Text>
             <Text style={styles.amount} testID="amount-value">
               {formatIndianRupees(amount)}
             </Text>
-            <Slider
+            <AmountSlider
               style={styles.slider}
               minimumValue={MIN_AMOUNT}
               maximumValue={maximum}
               step={AMOUNT_STEP}
               value={amount}
-              onSlidingComplete={release}
+              onRelease={release}
               disabled={saving}
-              minimumTrackTintColor={COLORS.primary}
-              maximumTrackTintColor={COLORS.border}
-              thumbTintColor={COLORS.primary}
-              accessibilityLabel="Loan amount"
+              minimumTrackTintColor={UI_COLORS.primary}
+              maximumTrackTintColor={UI_COLORS.border}
+              thumbTintColor={UI_COLORS.primary}
+              accessibilityRole="adjustable"
+              aria-label={t('checklist.amount.slider')}
+              aria-valuemin={MIN_AMOUNT}
+              aria-valuemax={maximum}
+              aria-valuenow={amount}
+              aria-valuetext={formatIndianRupees(amount)}
               testID="amount-slider"
             />
             <View style={styles.limits}>
-              <Text style={styles.limit}>{`Min ${formatIndianRupees(MIN_AMOUNT)}`}</Text>
+              <Text style={styles.limit}>
+                {t('checklist.amount.min', { amount: formatIndianRupees(MIN_AMOUNT) })}
+              </Text>
               <Text style={styles.limit} testID="amount-max">
-                {`Max ${formatIndianRupees(maximum)}`}
+                {t('checklist.amount.max', { amount: formatIndianRupees(maximum) })}
               </Text>
             </View>
 
             <View style={styles.tableHeader}>
-              <Text style={styles.columnTitle}>EMI Tenure</Text>
-              <Text style={styles.columnTitle}>Monthly EMI</Text>
+              <Text style={styles.columnTitle}>{t('checklist.amount.tenure')}</Text>
+              <Text style={styles.columnTitle}>{t('checklist.amount.monthlyEmi')}</Text>
             </View>
             {plansLoading ? (
               <ActivityIndicator
                 style={styles.plansSpinner}
-                color={COLORS.primary}
+                color={UI_COLORS.primary}
+                aria-label={t('common.loading')}
                 testID="emi-plans-spinner"
               />
             ) : null}
@@ -211,25 +220,32 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
                 {plansMessage}
               </Text>
             ) : null}
-            <View accessibilityRole="radiogroup">
+            <View role="radiogroup" aria-label={t('checklist.amount.plans')} testID="emi-plans">
               {plans.map((plan) => {
                 const checked = plan.months === tenure;
+                const months = t('checklist.amount.months', { count: plan.months });
+                const emi = formatIndianRupees(plan.emi);
+                const choose = () => {
+                  if (!saving) setTenure(plan.months);
+                };
                 return (
                   <Pressable
                     key={plan.months}
                     style={styles.row}
-                    onPress={() => setTenure(plan.months)}
+                    onPress={choose}
                     disabled={saving}
-                    accessibilityRole="radio"
+                    role="radio"
+                    aria-label={t('checklist.amount.plan', { tenure: months, emi })}
                     aria-checked={checked}
                     aria-disabled={saving}
+                    {...radioKeyboard(choose)}
                     testID={`emi-plan-${plan.months}`}
                   >
                     <View style={styles.tenureCell}>
                       <View style={[styles.radio, checked && styles.radioChecked]} />
-                      <Text style={styles.cell}>{`${plan.months} Months`}</Text>
+                      <Text style={styles.cell}>{months}</Text>
                     </View>
-                    <Text style={styles.cell}>{formatIndianRupees(plan.emi)}</Text>
+                    <Text style={styles.cell}>{emi}</Text>
                   </Pressable>
                 );
               })}
@@ -239,7 +255,7 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
       </View>
       <View style={styles.bar}>
         <PrimaryButton
-          title="Confirm"
+          title={t('checklist.amount.confirm')}
           onPress={confirm}
           disabled={!ready}
           loading={saving}
@@ -252,50 +268,47 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
   heading: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 18,
-    color: COLORS.textPrimary,
+    ...TYPE.titleStrong,
+    color: UI_COLORS.text,
     textAlign: 'center',
   },
   amount: {
-    fontFamily: FONT.BOLD,
-    fontSize: 28,
-    color: COLORS.primary,
+    ...TYPE.figureBold,
+    color: UI_COLORS.primary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.lg,
   },
-  slider: { width: '100%', height: 40, marginTop: 16 },
-  limits: { flexDirection: 'row', justifyContent: 'space-between' },
-  limit: { fontFamily: FONT.MEDIUM, fontSize: 13, color: COLORS.textSecondary },
+  slider: { width: '100%', height: 44, marginTop: SPACING.lg },
+  limits: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.md },
+  limit: { ...TYPE.footnoteMedium, color: UI_COLORS.mutedText },
   tableHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 28,
-    paddingVertical: 12,
+    marginTop: SPACING.xxxl,
+    paddingVertical: SPACING.md,
     paddingHorizontal: 14,
     borderRadius: 8,
-    backgroundColor: COLORS.background,
+    backgroundColor: UI_COLORS.surfaceMuted,
   },
-  columnTitle: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.textPrimary },
-  plansSpinner: { marginTop: 20 },
+  columnTitle: { ...TYPE.bodyStrong, color: UI_COLORS.text },
+  plansSpinner: { marginTop: SPACING.xl },
   plansMessage: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 14,
-    lineHeight: 20,
-    color: COLORS.error,
+    ...TYPE.bodyMediumParagraph,
+    color: UI_COLORS.danger,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.lg,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: 44,
     paddingVertical: 14,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: COLORS.border,
+    borderBottomColor: UI_COLORS.border,
   },
   tenureCell: { flexDirection: 'row', alignItems: 'center' },
   radio: {
@@ -303,16 +316,16 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#9E9E9E',
+    borderColor: UI_COLORS.control,
     marginRight: 10,
   },
-  radioChecked: { borderColor: COLORS.primary, backgroundColor: COLORS.primary },
-  cell: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.textPrimary },
+  radioChecked: { borderColor: UI_COLORS.primary, backgroundColor: UI_COLORS.primary },
+  cell: { ...TYPE.bodyMedium, color: UI_COLORS.text },
   bar: {
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
     paddingVertical: 14,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLORS.border,
-    backgroundColor: COLORS.white,
+    borderTopColor: UI_COLORS.border,
+    backgroundColor: UI_COLORS.surface,
   },
 });

@@ -1,20 +1,23 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { selfie_placeholder } from '../assets/pngs';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { COLORS } from '../constants/colors';
+import { SPACING, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
+import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { captureFrontPhoto, requestCameraPermission, type CameraRationale } from '../utils/camera';
 
-const CAMERA_RATIONALE: CameraRationale = {
-  title: 'Camera Permission',
-  message: 'App needs access to your camera',
-  buttonPositive: 'OK',
-};
+/** The texts of the system's permission prompt, in the language in use when it opens. */
+const cameraRationale = (): CameraRationale => ({
+  title: i18next.t('common.camera.permissionTitle'),
+  message: i18next.t('common.camera.permissionMessage'),
+  buttonPositive: i18next.t('common.ok'),
+});
 
 const PICTURE_SIZE = 220;
 
@@ -26,12 +29,13 @@ export function SelfieVerificationScreen({ navigation }: RootScreenProps<'Selfie
   /** The selfie's local address, once one is taken. */
   const [selfie, setSelfie] = useState<string | null>(null);
   const [cameraBusy, guardCamera] = useBusy();
+  const { t } = useTranslation();
 
   // A refused permission or a cancelled capture changes nothing, so a retake that is given up
   // keeps the earlier selfie.
   const openFrontCamera = () =>
     guardCamera(async () => {
-      if (!(await requestCameraPermission(CAMERA_RATIONALE))) return;
+      if (!(await requestCameraPermission(cameraRationale()))) return;
       const uri = await captureFrontPhoto();
       if (uri) setSelfie(uri);
     });
@@ -42,7 +46,7 @@ export function SelfieVerificationScreen({ navigation }: RootScreenProps<'Selfie
 
   return (
     <ScreenWrapper>
-      <TitleHeader title="Selfie Verification" />
+      <TitleHeader title={t('apply.selfie.title')} />
       <View style={styles.pictureBox}>
         <Image
           source={selfie ? { uri: selfie } : selfie_placeholder}
@@ -50,14 +54,14 @@ export function SelfieVerificationScreen({ navigation }: RootScreenProps<'Selfie
           resizeMode={selfie ? 'cover' : 'contain'}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={selfie ? 'Selfie' : 'Selfie placeholder'}
+          accessibilityLabel={selfie ? t('apply.selfie.picture') : t('apply.selfie.placeholder')}
           testID="selfie-image"
         />
       </View>
       <View style={styles.buttons}>
         {selfie ? (
           <PrimaryButton
-            title="Retake Photo"
+            title={t('apply.selfie.retake')}
             onPress={openFrontCamera}
             disabled={cameraBusy}
             outlined
@@ -65,7 +69,7 @@ export function SelfieVerificationScreen({ navigation }: RootScreenProps<'Selfie
           />
         ) : null}
         <PrimaryButton
-          title={selfie ? 'Confirm' : 'Start Verification'}
+          title={selfie ? t('apply.selfie.confirm') : t('apply.selfie.start')}
           onPress={selfie ? handleConfirm : openFrontCamera}
           disabled={cameraBusy}
           testID="selfie-main"
@@ -80,7 +84,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
   },
   picture: {
     width: PICTURE_SIZE,
@@ -89,11 +93,11 @@ const styles = StyleSheet.create({
   selfie: {
     borderRadius: PICTURE_SIZE / 2,
     borderWidth: 3,
-    borderColor: COLORS.primary,
+    borderColor: UI_COLORS.primary,
   },
   buttons: {
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingBottom: 24,
+    gap: SPACING.md,
+    paddingHorizontal: SPACING.xl,
+    paddingBottom: SPACING.xxl,
   },
 });

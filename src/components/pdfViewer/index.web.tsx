@@ -1,8 +1,11 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../constants/colors';
+import { UI_COLORS } from '../../constants';
+import '../../i18n';
+import { Spinner } from '../Spinner';
 import type { PdfViewerProps } from './types';
 
 export type { PdfViewerProps } from './types';
@@ -21,6 +24,10 @@ interface Shown {
   drawn: boolean;
   failed: boolean;
 }
+
+/** The page that `page` selects in a document of `count` pages. */
+const shownPage = (page: number, count: number) =>
+  Math.min(Math.max(1, Math.round(page) || 1), count);
 
 const nothingYet = (source: string): Shown => ({ source, pdf: null, drawn: false, failed: false });
 
@@ -44,6 +51,7 @@ export function PdfViewer({
   style,
   testID,
 }: PdfViewerProps) {
+  const { t } = useTranslation();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [width, setWidth] = useState(0);
   // A new address starts afresh, and nothing of the old one is shown meanwhile.
@@ -94,7 +102,7 @@ export function PdfViewer({
   useEffect(() => {
     const target = canvas.current;
     if (!pdf || !target || width <= 0) return;
-    const number = Math.min(Math.max(1, Math.round(page) || 1), pdf.numPages);
+    const number = shownPage(page, pdf.numPages);
     let stopped = false;
     let render: RenderTask | null = null;
     (async () => {
@@ -131,18 +139,30 @@ export function PdfViewer({
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <ScrollView style={styles.fill}>
+      {/* Focusable, so that a keyboard can scroll a tall page. */}
+      <ScrollView style={styles.fill} focusable>
         {/* Measured inside the scroll area, so that a scroll bar never makes the page too wide. */}
         <View
           style={styles.page}
           onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width))}
         >
-          <canvas ref={canvas} />
+          <canvas
+            ref={canvas}
+            role="img"
+            aria-label={
+              pdf
+                ? t('agreement.agreement.documentPage', {
+                    page: shownPage(page, pdf.numPages),
+                    total: pdf.numPages,
+                  })
+                : t('common.document.pdfPage')
+            }
+          />
         </View>
       </ScrollView>
       {current.drawn || current.failed ? null : (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator size="large" color={COLORS.primary} />
+          <Spinner size="large" />
         </View>
       )}
     </View>
@@ -150,7 +170,7 @@ export function PdfViewer({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden', backgroundColor: '#F3F4F6' },
+  box: { flex: 1, overflow: 'hidden', backgroundColor: UI_COLORS.surfaceSunken },
   fill: { flex: 1 },
   page: { alignItems: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

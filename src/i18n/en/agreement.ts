@@ -1,2 +1,195 @@
 /** English texts of the agreement area, word for word as the app has always shown them. */
-export const agreement = {};
+export const agreement = {
+  /** The bank-details form. */
+  bank: {
+    titleAdd: 'Add Your Bank Details',
+    titleEdit: 'Edit Bank Details',
+    bankName: 'Bank Name',
+    bankNamePlaceholder: 'Enter Bank Name',
+    holder: 'Account Holder Name',
+    holderPlaceholder: 'Enter Account Holder Name',
+    accountNo: 'Account Number',
+    accountNoPlaceholder: 'Enter Account Number',
+    ifsc: 'IFSC Code',
+    ifscPlaceholder: 'Enter IFSC Code',
+    statement: 'Upload Bank Statement (Last 3 Months)/ Passbook',
+    /** The tags mark the two links of the consent. */
+    consent:
+      'By continuing, I agree <privacy>Privacy Policy</privacy> and <terms>Terms & Conditions</terms>\nand receive communication via SMS and E-mail.',
+    update: 'Update',
+    saveRefused: 'Unable to save bank details',
+    /** The first blank field, named in the order of the form. */
+    blank: {
+      bankName: 'Enter Bank Name',
+      holder: 'Enter Account Holder Name',
+      accountNo: 'Enter Account Number',
+      ifsc: 'Enter IFSC Code',
+    },
+  },
+
+  /** The loan's final figures and payout account. */
+  loanDetails: {
+    failed: 'Unable to load your loan details. Please try again.',
+    loanFallback: 'Loan',
+    /** The name of the figures card, for screen readers. */
+    figures: 'Loan details',
+    rows: {
+      approvalAmount: 'Approval Amount',
+      processingFee: 'Processing Fee',
+      documentCharges: 'Document Charges',
+      preEmi: 'Pre EMI',
+      emi: 'EMI',
+      emiDate: 'EMI Date',
+      firstEmi: 'First EMI',
+      netDisbursement: 'Net Disbursement Amount',
+    },
+    emiDateValue: '5th of Every Month',
+    reviewed: 'I have reviewed and confirmed the information provided.',
+    additionalCharges: 'Additional Charges',
+    processingFee: 'Processing Fee',
+    bankDetails: 'Bank Details',
+    edit: 'Edit',
+    editLabel: 'Edit bank details',
+    notAvailable: 'Not Available',
+    accountNumber: 'Account Number : {{number}}',
+    ifsc: 'IFSC Code : {{code}}',
+    bankConfirm: 'I confirm that the bank details are correct and belong to me.',
+    insuranceFee: '{{amount}} Insurance Fee',
+    awaiting: 'Your payment has been submitted and is awaiting verification.',
+    agreeToPay: 'Agree to pay the required fee to proceed with my application.',
+    payToContinue: 'Pay To Continue',
+  },
+
+  /** The UPI payment of the insurance fee. */
+  payment: {
+    title: 'Have you successfully completed the payment?',
+    instructions:
+      'Please enter the 12-digit UPI Reference Number (UTR) shown in your UPI app after the payment.',
+    qr: 'UPI QR code to pay {{amount}} to {{payee}}',
+    qrNoPayee: 'UPI QR code to pay {{amount}}',
+    scan: 'Scan this QR using any UPI App',
+    amount: 'Amount : {{amount}}',
+    reference: 'UPI Reference Number',
+    referencePlaceholder: 'Enter UTR',
+    submitting: 'Submitting...',
+    enterReference: 'Please enter UPI Reference Number',
+    submittedTitle: 'Payment Submitted',
+    submitted: 'Your payment details have been submitted successfully.',
+  },
+
+  /** The agreement preview. */
+  agreement: {
+    loadFailed: 'Unable to load agreement.',
+    pdfFailed: 'Unable to load agreement PDF.',
+    none: 'No agreement available.',
+    consent: 'I have read and agree to the agreement details provided.',
+    getOtp: 'Get OTP',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    page: 'Page {{page}}',
+    pageOf: 'Page {{page}} of {{total}}',
+    /** The drawn page, for screen readers. */
+    documentPage: 'Document page {{page}} of {{total}}',
+  },
+
+  /** The key-facts card of the agreement preview. */
+  keyFacts: {
+    title: 'Key Facts',
+    failed: 'Unable to load the key facts.',
+    rows: {
+      approvedAmount: 'Amount Approved',
+      loanAmount: 'Loan Amount',
+      processingFee: 'Processing Fee',
+      documentCharges: 'Document Charges',
+      preEmi: 'Pre EMI',
+      insuranceFee: 'Insurance Fee',
+      netPaidOut: 'Net Amount Paid Out',
+      emi: 'EMI',
+      totalInterest: 'Total Interest',
+      totalRepayable: 'Total Repayable',
+      interestRate: 'Interest Rate',
+      apr: 'APR (fees included)',
+    },
+    /** The instalment and how many months it is paid; English writes "months" after every count. */
+    emiTimes_one: '{{amount}} × {{count}} months',
+    emiTimes_other: '{{amount}} × {{count}} months',
+    perYear: '{{rate}}% a year',
+  },
+
+  /** The agreement's OTP. */
+  signing: {
+    title: 'Agreement OTP Confirmation',
+    otp: 'OTP',
+    verify: 'Verify',
+    verifying: 'Verifying...',
+    invalid: 'Please enter a valid OTP',
+    failed: 'OTP verification failed',
+    notConfirmed: 'We could not confirm your signature. Please check your loan and try again.',
+  },
+
+  /** The last step of the loan: the money is on its way. */
+  disbursement: {
+    title: 'Loan Disbursement',
+    loadFailed: 'Unable to load the disbursement details.',
+    openFailed: 'Unable to open the agreement.',
+    heading: 'Amount Will Be\nDisbursed Soon!',
+    amountLabel: 'Net amount after fees',
+    note: 'The disbursed amount will be\ncredited to your account shortly.',
+    summaryHeading: 'Loan Summary',
+    approvedAmount: 'Approved Amount',
+    netPaidOut: 'Net Amount Paid Out',
+    loanStatus: 'Loan Status',
+    statusPending: 'Disbursement Pending',
+    agreement: 'Agreement',
+    viewAgreement: 'View Agreement',
+    /** The link's name for screen readers: it leaves the app. */
+    viewAgreementLabel: 'View Agreement, opens outside the app',
+    summaryNote:
+      'Your loan has been approved and the amount\nwill be credited to your account shortly.',
+    backToHome: 'Back To Home',
+  },
+
+  /** The loan in progress, shown before another can be applied for. */
+  existingLoan: {
+    title: 'Loan Application',
+    loanFallback: 'Loan',
+    status: 'Status',
+    statusPending: 'Pending',
+    requestedAmount: 'Requested Amount',
+    heading: 'Complete Your Existing Loan Application',
+    inProgress: 'You already have a loan application in progress.',
+    completeFirst: 'Before applying for another loan, please complete your existing loan process.',
+    thenApply:
+      'Once your current application is completed or closed, you can apply for a new loan.',
+    documentsHeading: 'Required Documents',
+    documents: {
+      aadhaar: 'Aadhaar Card',
+      pan: 'PAN Card',
+      address: 'Address Proof',
+      income: 'Income Proof / Salary Slips',
+      statement: 'Bank Statement',
+      photo: 'Passport Size Photograph',
+      account: 'Bank Account Details',
+    },
+    information:
+      'Please complete all pending verification steps, document uploads, bank verification, payment (if applicable), and agreement signing to continue your loan process.',
+    continue: 'Complete Current Loan Process',
+    schedule: {
+      title: 'Repayment Schedule',
+      failed: 'Unable to load the repayment schedule.',
+      empty: 'The repayment schedule appears once you choose your loan amount and EMI plan.',
+      number: '#',
+      numberLabel: 'Instalment number',
+      dueDate: 'Due Date',
+      principal: 'Principal',
+      interest: 'Interest',
+      balance: 'Balance',
+      totalInterest: 'Total interest',
+      totalRepayable: 'Total repayable',
+      /** One instalment as a screen reader reads its row. */
+      row: 'Instalment {{number}}, due {{date}}, EMI {{emi}}, principal {{principal}}, interest {{interest}}, balance {{balance}}',
+      rowNoEmi:
+        'Instalment {{number}}, due {{date}}, principal {{principal}}, interest {{interest}}, balance {{balance}}',
+    },
+  },
+};

@@ -112,9 +112,11 @@ describe('the main button', () => {
     agree();
     agree();
     expect(screen.getByTestId('bank-consent')).not.toBeChecked();
-    expect(screen.getByTestId('bank-consent')).toHaveTextContent(
-      'By continuing, I agree Privacy Policy and Terms & Conditions\nand receive communication via SMS and E-mail.',
-    );
+    // The box is named by the whole consent; its words, with their links, are shown beside it.
+    const consent =
+      'By continuing, I agree Privacy Policy and Terms & Conditions\nand receive communication via SMS and E-mail.';
+    expect(screen.getByTestId('bank-consent')).toHaveAccessibleName(consent.replace('\n', ' '));
+    expect(screen.getByText(consent.replace('\n', ' '))).toHaveTextContent(consent);
     fireEvent.press(screen.getByTestId('bank-privacy'));
     fireEvent.press(screen.getByTestId('bank-terms'));
     expect((openUrl as jest.Mock).mock.calls).toEqual([[SETTINGS.privacyUrl], [SETTINGS.termsUrl]]);

@@ -168,7 +168,7 @@ describe('the page controls', () => {
     expect(screen.getByTestId('agreement-prev')).toBeDisabled();
     expect(screen.getByTestId('agreement-next')).toBeDisabled();
     expect(circle()).toHaveTextContent('1');
-    expect(circle()).toHaveProp('accessibilityLabel', 'Page 1 of 1');
+    expect(circle()).toHaveAccessibleName('Page 1 of 1');
   });
 
   it('"→" waits for the page count; the arrows and a scroll move the page both ways', async () => {
@@ -184,7 +184,7 @@ describe('the page controls', () => {
     await press('agreement-next');
     expect(pdf().props.page).toBe(2);
     expect(circle()).toHaveTextContent('2');
-    expect(circle()).toHaveProp('accessibilityLabel', 'Page 2 of 5');
+    expect(circle()).toHaveAccessibleName('Page 2 of 5');
     expect(screen.getByTestId('agreement-prev')).toBeEnabled();
 
     // The borrower scrolls to the last page.
@@ -196,7 +196,7 @@ describe('the page controls', () => {
 
     await press('agreement-prev');
     expect(pdf().props.page).toBe(4);
-    expect(circle()).toHaveProp('accessibilityLabel', 'Page 4 of 5');
+    expect(circle()).toHaveAccessibleName('Page 4 of 5');
   });
 });
 

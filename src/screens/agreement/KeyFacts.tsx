@@ -1,13 +1,17 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../../components/LoadFailed';
-import { COLORS } from '../../constants/colors';
-import { FONT } from '../../constants/fonts';
+import { Spinner } from '../../components/Spinner';
+import { SPACING, TYPE, UI_COLORS } from '../../constants';
 import type { LoadState } from '../../hooks/useLoad';
+import { i18next } from '../../i18n';
+import type { agreement as en } from '../../i18n/en/agreement';
 import type { LoanRecord } from '../../services/types';
 import { formatIndian, formatIndianRupees, toAmount } from '../../utils/money';
+import { cellProps, rowProps, tableProps } from './table';
 
-export const KEY_FACTS_FAILED = 'Unable to load the key facts.';
+type RowKey = keyof typeof en.keyFacts.rows;
 
 /** Rupees with two decimals in Indian grouping, or "-" when the record carries no number. */
 function rupees(value: unknown): string {
@@ -16,7 +20,8 @@ function rupees(value: unknown): string {
 
 /** A yearly rate in per cent, or "-" when the record carries no number. */
 function yearly(value: unknown, { twoDecimals = false } = {}): string {
-  return toAmount(value) === null ? '-' : `${formatIndian(value, { twoDecimals })}% a year`;
+  if (toAmount(value) === null) return '-';
+  return i18next.t('agreement.keyFacts.perYear', { rate: formatIndian(value, { twoDecimals }) });
 }
 
 /** The instalment and, when the record knows it, how many months it is paid. */
@@ -24,24 +29,27 @@ function instalment(emi: unknown, tenure: unknown): string {
   const amount = rupees(emi);
   const months = toAmount(tenure);
   if (amount === '-' || months === null || !Number.isInteger(months) || months <= 0) return amount;
-  return `${amount} × ${months} months`;
+  return i18next.t('agreement.keyFacts.emiTimes', { amount, count: months });
 }
 
-/** The key facts of a loan, in the order the borrower reads them, from its own record. */
-export function keyFactRows(loan: LoanRecord): [label: string, value: string][] {
+/**
+ * The key facts of a loan, in the order the borrower reads them, from its own record: each
+ * row's test id (its English label, whatever the language shown), its label's key and value.
+ */
+export function keyFactRows(loan: LoanRecord): [id: string, key: RowKey, value: string][] {
   return [
-    ['Amount Approved', rupees(loan.approved_amount)],
-    ['Loan Amount', rupees(loan.loan_amount)],
-    ['Processing Fee', rupees(loan.processing_fee)],
-    ['Document Charges', rupees(loan.document_charges)],
-    ['Pre EMI', rupees(loan.pre_emi)],
-    ['Insurance Fee', rupees(loan.insurance_fee)],
-    ['Net Amount Paid Out', rupees(loan.final_loan_amount)],
-    ['EMI', instalment(loan.emi_amount, loan.tenure)],
-    ['Total Interest', rupees(loan.total_interest)],
-    ['Total Repayable', rupees(loan.total_repayable)],
-    ['Interest Rate', yearly(loan.interest_rate)],
-    ['APR (fees included)', yearly(loan.apr, { twoDecimals: true })],
+    ['Amount Approved', 'approvedAmount', rupees(loan.approved_amount)],
+    ['Loan Amount', 'loanAmount', rupees(loan.loan_amount)],
+    ['Processing Fee', 'processingFee', rupees(loan.processing_fee)],
+    ['Document Charges', 'documentCharges', rupees(loan.document_charges)],
+    ['Pre EMI', 'preEmi', rupees(loan.pre_emi)],
+    ['Insurance Fee', 'insuranceFee', rupees(loan.insurance_fee)],
+    ['Net Amount Paid Out', 'netPaidOut', rupees(loan.final_loan_amount)],
+    ['EMI', 'emi', instalment(loan.emi_amount, loan.tenure)],
+    ['Total Interest', 'totalInterest', rupees(loan.total_interest)],
+    ['Total Repayable', 'totalRepayable', rupees(loan.total_repayable)],
+    ['Interest Rate', 'interestRate', yearly(loan.interest_rate)],
+    ['APR (fees included)', 'apr', yearly(loan.apr, { twoDecimals: true })],
   ];
 }
 
@@ -51,39 +59,51 @@ export interface KeyFactsProps {
 
 /**
  * The loan's key facts, shown before the borrower signs: what is lent, what is kept back, what
- * is paid out, and what the loan costs in all.
+ * is paid out, and what the loan costs in all. Screen readers meet them as a table of two
+ * columns, each row read as its label and value.
  */
 export function KeyFacts({ state }: KeyFactsProps) {
+  const { t } = useTranslation();
   const loan = state.status === 'ready' ? state.data : undefined;
+  const title = t('agreement.keyFacts.title');
   return (
     <View style={styles.card} testID="keyfacts">
-      <Text style={styles.title} accessibilityRole="header">
-        Key Facts
+      <Text style={styles.title} role="heading">
+        {title}
       </Text>
       {state.status === 'loading' ? (
-        <ActivityIndicator
-          size="small"
-          color={COLORS.primary}
-          style={styles.spinner}
-          testID="keyfacts-spinner"
-        />
+        <Spinner size="small" style={styles.spinner} testID="keyfacts-spinner" />
       ) : null}
       {state.status === 'failed' ? (
         <LoadFailed
-          message={KEY_FACTS_FAILED}
+          message={t('agreement.keyFacts.failed')}
           onRetry={state.reload}
           testID="keyfacts"
           style={styles.failed}
         />
       ) : null}
-      {loan
-        ? keyFactRows(loan).map(([label, value]) => (
-            <View key={label} style={styles.row} testID={`keyfacts-${label}`}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.value}>{value}</Text>
-            </View>
-          ))
-        : null}
+      {loan ? (
+        <View {...tableProps(title)}>
+          {keyFactRows(loan).map(([id, key, value]) => {
+            const label = t(`agreement.keyFacts.rows.${key}`);
+            return (
+              <View
+                key={id}
+                style={styles.row}
+                testID={`keyfacts-${id}`}
+                {...rowProps(t('common.field.labelValue', { label, value }))}
+              >
+                <Text style={styles.label} {...cellProps('rowheader')}>
+                  {label}
+                </Text>
+                <Text style={styles.value} {...cellProps('cell')}>
+                  {value}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -91,20 +111,19 @@ export function KeyFacts({ state }: KeyFactsProps) {
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: COLORS.white,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.md,
+    backgroundColor: UI_COLORS.surface,
   },
   title: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 16,
-    color: COLORS.textPrimary,
+    ...TYPE.subtitleStrong,
+    color: UI_COLORS.text,
     marginBottom: 6,
   },
-  spinner: { marginVertical: 16 },
-  failed: { paddingVertical: 16 },
+  spinner: { marginVertical: SPACING.lg },
+  failed: { paddingVertical: SPACING.lg },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -112,11 +131,10 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   label: {
+    ...TYPE.body,
     flexShrink: 1,
-    marginRight: 12,
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    color: COLORS.textSecondary,
+    marginRight: SPACING.md,
+    color: UI_COLORS.mutedText,
   },
-  value: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.textPrimary, textAlign: 'right' },
+  value: { ...TYPE.bodyStrong, flexShrink: 1, color: UI_COLORS.text, textAlign: 'right' },
 });

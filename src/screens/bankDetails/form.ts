@@ -1,4 +1,5 @@
 import type { PickedFile } from '../../components/types';
+import { t } from '../../i18n';
 import type { Id } from '../../services/types';
 import { preparePhoto } from '../../utils/uploads';
 import { jpegName } from '../docVerification/documents';
@@ -53,10 +54,10 @@ export function cleanFields(fields: BankFields): BankFields {
 /** The first blank field's message, in the order of the form, or null when none is blank. */
 export function blankFieldMessage(fields: BankFields): string | null {
   const clean = cleanFields(fields);
-  if (!clean.bankName) return 'Enter Bank Name';
-  if (!clean.holder) return 'Enter Account Holder Name';
-  if (!clean.accountNo) return 'Enter Account Number';
-  if (!clean.ifsc) return 'Enter IFSC Code';
+  if (!clean.bankName) return t('agreement.bank.blank.bankName');
+  if (!clean.holder) return t('agreement.bank.blank.holder');
+  if (!clean.accountNo) return t('agreement.bank.blank.accountNo');
+  if (!clean.ifsc) return t('agreement.bank.blank.ifsc');
   return null;
 }
 

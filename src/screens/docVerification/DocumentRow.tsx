@@ -1,8 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS } from '../../constants/colors';
-import { FONT } from '../../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../../constants';
 import type { KycDocument } from './documents';
 
 /** `review`: the uploaded documents are being checked; `taken`: photographed here; `open`: neither. */
@@ -19,35 +19,53 @@ export interface DocumentRowProps {
 
 const ICON_SIZE = 26;
 
-/** One document: its icon, title and subtitle, and at the right where it stands or "Upload". */
+/**
+ * One document: its icon, title and subtitle, and at the right where it stands or "Upload". The
+ * row is a group named by the document and its state, and the state's corner is a live region,
+ * so that a screen reader says when the photo is taken.
+ */
 export function DocumentRow({ doc, state, onUpload, cameraBusy }: DocumentRowProps) {
+  const { t } = useTranslation();
   const Icon = doc.icon;
+  const title = t(`checklist.documents.${doc.key}.title`);
   return (
-    <View style={styles.row} testID={`doc-row-${doc.key}`}>
-      <Icon width={ICON_SIZE} height={ICON_SIZE} />
-      <View style={styles.texts}>
-        <Text style={styles.title}>{doc.title}</Text>
-        <Text style={styles.subtitle}>{doc.subtitle}</Text>
+    <View
+      style={styles.row}
+      role="group"
+      aria-label={t('checklist.documents.row', {
+        document: title,
+        state: t(`checklist.documents.state.${state}`),
+      })}
+      testID={`doc-row-${doc.key}`}
+    >
+      <View aria-hidden>
+        <Icon width={ICON_SIZE} height={ICON_SIZE} />
       </View>
-      {state === 'review' ? (
-        <Text style={styles.review} testID={`doc-in-review-${doc.key}`}>
-          In Review
-        </Text>
-      ) : state === 'taken' ? (
-        <Text style={styles.taken} testID={`doc-uploaded-${doc.key}`}>
-          Uploaded ✓
-        </Text>
-      ) : (
-        <PrimaryButton
-          title="Upload"
-          onPress={onUpload}
-          disabled={cameraBusy}
-          style={styles.upload}
-          textStyle={styles.uploadText}
-          accessibilityLabel={`Upload ${doc.title}`}
-          testID={`doc-upload-${doc.key}`}
-        />
-      )}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{t(`checklist.documents.${doc.key}.subtitle`)}</Text>
+      </View>
+      <View aria-live="polite">
+        {state === 'review' ? (
+          <Text style={styles.review} testID={`doc-in-review-${doc.key}`}>
+            {t('checklist.documents.inReview')}
+          </Text>
+        ) : state === 'taken' ? (
+          <Text style={styles.taken} testID={`doc-uploaded-${doc.key}`}>
+            {t('checklist.documents.uploaded')}
+          </Text>
+        ) : (
+          <PrimaryButton
+            title={t('checklist.documents.upload')}
+            onPress={onUpload}
+            disabled={cameraBusy}
+            style={styles.upload}
+            textStyle={styles.uploadText}
+            accessibilityLabel={t('checklist.documents.uploadDocument', { document: title })}
+            testID={`doc-upload-${doc.key}`}
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -58,22 +76,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 14,
     paddingHorizontal: 14,
-    marginBottom: 12,
+    marginBottom: SPACING.md,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 12,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.textPrimary },
+  texts: { flex: 1, flexShrink: 1, marginHorizontal: SPACING.md },
+  title: { ...TYPE.bodyStrong, color: UI_COLORS.text },
   subtitle: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 12,
-    color: COLORS.textSecondary,
-    marginTop: 2,
+    ...TYPE.caption,
+    color: UI_COLORS.mutedText,
+    marginTop: SPACING.xxs,
   },
-  review: { fontFamily: FONT.MEDIUM, fontSize: 13, color: '#9E9E9E' },
-  taken: { fontFamily: FONT.SEMIBOLD, fontSize: 13, color: COLORS.primary },
-  upload: { height: 34, paddingHorizontal: 16, borderRadius: 17 },
-  uploadText: { fontSize: 13 },
+  review: { ...TYPE.footnoteMedium, color: UI_COLORS.faintText },
+  taken: { ...TYPE.footnoteStrong, color: UI_COLORS.primary },
+  // At least 44 high, the smallest target a finger hits reliably.
+  upload: { height: 'auto', minHeight: 44, paddingHorizontal: SPACING.lg, borderRadius: 22 },
+  uploadText: TYPE.footnoteBold,
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { SvgId1, SvgId2, type IconProps } from '../../assets/icons';
+import { i18next } from '../../i18n';
 import { errorAnswerMessage, type Judged } from '../../services/envelope';
 import type { Id } from '../../services/types';
 import type { CapturedPhoto } from '../../utils/camera';
@@ -11,11 +12,9 @@ export { aadhaarFilter } from '../loanApplication/form';
 
 export type DocumentKey = 'front' | 'back' | 'pan';
 
-/** One identity document the borrower photographs. */
+/** One identity document the borrower photographs; its texts are under its key. */
 export interface KycDocument {
   key: DocumentKey;
-  title: string;
-  subtitle: string;
   icon: ComponentType<IconProps>;
   /** The `doc_type[]` value the server files the picture under. */
   docType: string;
@@ -25,24 +24,18 @@ export interface KycDocument {
 
 const FRONT: KycDocument = {
   key: 'front',
-  title: 'Aadhaar Front',
-  subtitle: 'Upload Aadhaar Front Image',
   icon: SvgId1,
   docType: 'addhaar_card_front',
   baseName: 'aadhaar_front',
 };
 const BACK: KycDocument = {
   key: 'back',
-  title: 'Aadhaar Back',
-  subtitle: 'Upload Aadhaar Back Image',
   icon: SvgId1,
   docType: 'addhaar_card_back',
   baseName: 'aadhaar_back',
 };
 const PAN: KycDocument = {
   key: 'pan',
-  title: 'PAN Card',
-  subtitle: 'Upload PAN Card Image',
   icon: SvgId2,
   docType: 'pan_card',
   baseName: 'pan',
@@ -131,7 +124,7 @@ export async function kycEntries(upload: KycUpload): Promise<BodyPart[]> {
   ];
   for (const doc of documentsFor(student)) {
     const photo = pictures[doc.key];
-    if (!photo) throw new Error(`The ${doc.title} picture is missing`);
+    if (!photo) throw new Error(`The ${doc.baseName} picture is missing`);
     const name = jpegName(documentFile(photo, doc.baseName).name);
     const scaled = await preparePhoto(photo.uri, name);
     parts.push(['doc_type[]', doc.docType]);
@@ -143,8 +136,10 @@ export async function kycEntries(upload: KycUpload): Promise<BodyPart[]> {
   return parts;
 }
 
-export const UPLOAD_REFUSED = 'Document upload failed';
-export const UPLOAD_FAILED = 'Something went wrong while uploading documents';
+/** What a refused upload says when its answer says nothing. */
+export const uploadRefused = () => i18next.t('checklist.documents.uploadRefused');
+/** What a failed upload says when nothing better is known. */
+export const uploadFailed = () => i18next.t('checklist.documents.uploadFailed');
 
 const ownDescription = (error: unknown) =>
   error instanceof Error && error.message.trim() !== '' ? error.message : undefined;
@@ -155,5 +150,5 @@ const ownDescription = (error: unknown) =>
  */
 export function uploadFailureMessage(result: Extract<Judged<unknown>, { ok: false }>): string {
   if (result.reason === 'refused') return result.message;
-  return errorAnswerMessage(result.error) ?? ownDescription(result.error) ?? UPLOAD_FAILED;
+  return errorAnswerMessage(result.error) ?? ownDescription(result.error) ?? uploadFailed();
 }

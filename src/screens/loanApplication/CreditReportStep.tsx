@@ -1,19 +1,20 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { FormInput } from '../../components/FormInput';
-import { FONT } from '../../constants/fonts';
+import { TYPE, UI_COLORS } from '../../constants';
 import type { StepProps } from './types';
 
 /** Step 1: the OTP sent to the number registered with the PAN or Aadhaar. */
 export function CreditReportStep({ form, set, mobile }: StepProps & { mobile: string }) {
+  const { t } = useTranslation();
   return (
     <>
-      <Text
-        style={styles.text}
-        testID="apply-otp-sent-to"
-      >{`Enter the OTP sent to ${mobile}`}</Text>
+      <Text style={styles.text} testID="apply-otp-sent-to">
+        {t('apply.creditReport.otpSentTo', { mobile })}
+      </Text>
       <FormInput
-        label="OTP"
+        label={t('apply.creditReport.otp')}
         value={form.otp}
         onChangeText={(text) => set('otp', text)}
         keyboardType="numeric"
@@ -24,5 +25,5 @@ export function CreditReportStep({ form, set, mobile }: StepProps & { mobile: st
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT.REGULAR, fontSize: 14, color: '#616161', marginBottom: 18 },
+  text: { ...TYPE.body, color: UI_COLORS.hintText, marginBottom: 18 },
 });

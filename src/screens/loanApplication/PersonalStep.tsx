@@ -1,3 +1,6 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+
 import { DateField } from '../../components/dateField';
 import { DocumentUploader } from '../../components/DocumentUploader';
 import { FormDropdown, type DropdownItem } from '../../components/FormDropdown';
@@ -5,56 +8,72 @@ import { FormInput } from '../../components/FormInput';
 import { aadhaarFilter, locksEmployment, panFilter } from './form';
 import type { StepProps } from './types';
 
-const options = (...labels: string[]): DropdownItem[] =>
-  labels.map((label) => ({ label, value: label }));
-
-const GENDERS = options('Male', 'Female', 'Others');
-const MARITAL_STATUSES = options('Married', 'Single');
-const EMPLOYMENT_TYPES = options('Self Employed', 'Salaried', 'Student');
+/** The choices of each dropdown: the value sent stays English, the label is translated. */
+function choices(t: TFunction) {
+  const option = (value: string, label: string): DropdownItem => ({ value, label });
+  return {
+    genders: [
+      option('Male', t('common.gender.Male')),
+      option('Female', t('common.gender.Female')),
+      option('Others', t('common.gender.Others')),
+    ],
+    maritalStatuses: [
+      option('Married', t('common.maritalStatus.Married')),
+      option('Single', t('common.maritalStatus.Single')),
+    ],
+    employmentTypes: [
+      option('Self Employed', t('common.employmentType.Self Employed')),
+      option('Salaried', t('common.employmentType.Salaried')),
+      option('Student', t('apply.personal.student')),
+    ],
+  };
+}
 
 /** Step 0: who applies, for how much, and the identity number. */
 export function PersonalStep({ form, set, loanType }: StepProps & { loanType: string }) {
+  const { t } = useTranslation();
+  const { genders, maritalStatuses, employmentTypes } = choices(t);
   const student = form.employmentType === 'Student';
   return (
     <>
       <FormInput
-        label="Enter Your Name According PAN card/ Aadhaar card"
+        label={t('apply.personal.name')}
         value={form.name}
         onChangeText={(text) => set('name', text)}
         autoCapitalize="words"
         testID="apply-name"
       />
       <DateField
-        label="Enter Your DOB"
-        placeholder="Select DOB"
+        label={t('apply.personal.dob')}
+        placeholder={t('apply.personal.dobPlaceholder')}
         value={form.dob}
         onChange={(value) => set('dob', value)}
         testID="apply-dob"
       />
       <FormDropdown
-        label="Select Your Gender"
-        placeholder="Gender"
-        data={GENDERS}
+        label={t('apply.personal.gender')}
+        placeholder={t('apply.personal.genderPlaceholder')}
+        data={genders}
         value={form.gender}
         onChange={(value) => set('gender', value)}
         testID="apply-gender"
       />
       <FormInput
-        label="Enter Your Email"
+        label={t('apply.personal.email')}
         value={form.email}
         onChangeText={(text) => set('email', text)}
         keyboardType="email-address"
         testID="apply-email"
       />
       <FormDropdown
-        label="Select Your Marital Status"
-        data={MARITAL_STATUSES}
+        label={t('apply.personal.maritalStatus')}
+        data={maritalStatuses}
         value={form.maritalStatus}
         onChange={(value) => set('maritalStatus', value)}
         testID="apply-marital"
       />
       <FormInput
-        label="Required Loan Amount"
+        label={t('apply.personal.amount')}
         value={form.amount}
         onChangeText={(text) => set('amount', text)}
         keyboardType="numeric"
@@ -62,8 +81,8 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
         testID="apply-amount"
       />
       <FormDropdown
-        label="Select Employment Type"
-        data={EMPLOYMENT_TYPES}
+        label={t('apply.personal.employmentType')}
+        data={employmentTypes}
         value={form.employmentType}
         onChange={(value) => set('employmentType', value.trim())}
         disabled={locksEmployment(loanType)}
@@ -72,14 +91,14 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
       {student ? (
         <>
           <DocumentUploader
-            label="Upload Recent Marksheet / Student ID Card"
+            label={t('apply.personal.marksheet')}
             value={form.studentDocuments}
             onChange={(files) => set('studentDocuments', files)}
             maxFiles={2}
             testID="apply-marksheet"
           />
           <FormInput
-            label="Aadhaar Number"
+            label={t('apply.personal.aadhaar')}
             value={form.aadhar}
             onChangeText={(text) => set('aadhar', aadhaarFilter(text))}
             keyboardType="number-pad"
@@ -89,7 +108,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
         </>
       ) : (
         <FormInput
-          label="PAN Number"
+          label={t('apply.personal.pan')}
           value={form.pan}
           onChangeText={(text) => set('pan', panFilter(text))}
           autoCapitalize="characters"

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { DateField } from '../../components/dateField';
 import { FormInput } from '../../components/FormInput';
 import { needsManufacturingDate, needsTurnover } from './form';
@@ -5,24 +7,25 @@ import type { StepProps } from './types';
 
 /** Step 2: work and income, the vehicle's age for car and bike loans, turnover for businesses. */
 export function ProfessionalStep({ form, set, loanType }: StepProps & { loanType: string }) {
+  const { t } = useTranslation();
   return (
     <>
       <FormInput
-        label="Company / Business Name"
+        label={t('apply.professional.company')}
         value={form.company}
         onChangeText={(text) => set('company', text)}
         autoCapitalize="words"
         testID="apply-company"
       />
       <FormInput
-        label="Designation"
+        label={t('apply.professional.designation')}
         value={form.designation}
         onChangeText={(text) => set('designation', text)}
         autoCapitalize="words"
         testID="apply-designation"
       />
       <FormInput
-        label="Monthly Income"
+        label={t('apply.professional.income')}
         value={form.income}
         onChangeText={(text) => set('income', text)}
         keyboardType="numeric"
@@ -30,7 +33,7 @@ export function ProfessionalStep({ form, set, loanType }: StepProps & { loanType
         testID="apply-income"
       />
       <FormInput
-        label="Work Experience"
+        label={t('apply.professional.experience')}
         value={form.experience}
         onChangeText={(text) => set('experience', text)}
         keyboardType="number-pad"
@@ -38,8 +41,8 @@ export function ProfessionalStep({ form, set, loanType }: StepProps & { loanType
       />
       {needsManufacturingDate(loanType) ? (
         <DateField
-          label="Manufacturing Date"
-          placeholder="Select Manufacturing Date"
+          label={t('apply.professional.manufacturingDate')}
+          placeholder={t('apply.professional.manufacturingDatePlaceholder')}
           value={form.manufacturingDate}
           onChange={(value) => set('manufacturingDate', value)}
           testID="apply-manufacturing-date"
@@ -47,7 +50,7 @@ export function ProfessionalStep({ form, set, loanType }: StepProps & { loanType
       ) : null}
       {needsTurnover(loanType) ? (
         <FormInput
-          label="Yearly Turnover"
+          label={t('apply.professional.turnover')}
           value={form.yearlyTurnover}
           onChangeText={(text) => set('yearlyTurnover', text)}
           keyboardType="numeric"

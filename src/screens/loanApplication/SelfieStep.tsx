@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { selfie_placeholder } from '../../assets/pngs';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS } from '../../constants/colors';
+import { SPACING, UI_COLORS } from '../../constants';
 
 interface SelfieStepProps {
   selfie: string | null;
@@ -12,16 +13,19 @@ interface SelfieStepProps {
 
 /** Step 3: the selfie in a circle, or the placeholder, and the camera button. */
 export function SelfieStep({ selfie, onCamera, cameraBusy }: SelfieStepProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
       <Image
         source={selfie ? { uri: selfie } : selfie_placeholder}
         style={[styles.picture, selfie ? styles.taken : null]}
-        accessibilityLabel={selfie ? 'Selfie' : 'Selfie placeholder'}
+        accessible
+        role="img"
+        accessibilityLabel={selfie ? t('apply.selfie.picture') : t('apply.selfie.placeholder')}
         testID="apply-selfie-image"
       />
       <PrimaryButton
-        title={selfie ? 'Retake Photo' : 'Start Verification'}
+        title={selfie ? t('apply.selfie.retake') : t('apply.selfie.start')}
         onPress={onCamera}
         disabled={cameraBusy}
         outlined={selfie !== null}
@@ -33,8 +37,8 @@ export function SelfieStep({ selfie, onCamera, cameraBusy }: SelfieStepProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingTop: 12 },
-  picture: { width: 200, height: 200, borderRadius: 100, marginBottom: 24 },
-  taken: { borderWidth: 3, borderColor: COLORS.primary },
+  box: { alignItems: 'center', paddingTop: SPACING.md },
+  picture: { width: 200, height: 200, borderRadius: 100, marginBottom: SPACING.xxl },
+  taken: { borderWidth: 3, borderColor: UI_COLORS.primary },
   button: { alignSelf: 'stretch' },
 });

@@ -1,4 +1,5 @@
 import type { PickedFile } from '../../components/types';
+import { t } from '../../i18n';
 import type { Id } from '../../services/types';
 
 /** What the borrower fills in across the four steps of the application. */
@@ -141,17 +142,17 @@ export function professionalDetailsParts(
   ];
 }
 
-/** The first failing check of the professional details, or null when all pass. */
+/** The first failing check's message, in the language in use, or null when all pass. */
 export function professionalDetailsProblem(form: ApplicationForm, loanType: string): string | null {
-  if (form.company.trim() === '') return 'Please enter Company / Business Name';
-  if (form.designation.trim() === '') return 'Please enter Designation';
-  if (form.income.trim() === '') return 'Please enter Monthly Income';
-  if (form.experience.trim() === '') return 'Please enter Work Experience';
+  if (form.company.trim() === '') return t('apply.validation.company');
+  if (form.designation.trim() === '') return t('apply.validation.designation');
+  if (form.income.trim() === '') return t('apply.validation.income');
+  if (form.experience.trim() === '') return t('apply.validation.experience');
   if (needsManufacturingDate(loanType) && form.manufacturingDate === '') {
-    return 'Please select Manufacturing Date';
+    return t('apply.validation.manufacturingDate');
   }
   if (needsTurnover(loanType) && form.yearlyTurnover.trim() === '') {
-    return 'Please enter Yearly Turnover';
+    return t('apply.validation.turnover');
   }
   return null;
 }

@@ -1,6 +1,9 @@
+import { useId, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Image,
   Modal,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,9 +13,9 @@ import {
 } from 'react-native';
 
 import { GPay_QR } from '../../assets/pngs';
+import { useDialogFocus, webAria } from '../../components/dialogFocus';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { COLORS } from '../../constants/colors';
-import { FONT } from '../../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../../constants';
 import { formatRupees } from '../../utils/money';
 
 /** The QR code's own size; a narrower or lower window scales it down. */
@@ -25,6 +28,8 @@ export interface PaymentDialogProps {
   visible: boolean;
   /** The insurance fee to pay. */
   amount: unknown;
+  /** Who the QR code pays, as the loan's record names it. */
+  payee?: string | null;
   /** The UPI reference as typed. */
   reference: string;
   onChangeReference: (text: string) => void;
@@ -39,20 +44,9 @@ export interface PaymentDialogProps {
  * The UPI payment of the insurance fee: the QR code to scan and the field for the reference
  * number the UPI app shows afterwards. It closes only through its own buttons.
  */
-export function PaymentDialog({
-  visible,
-  amount,
-  reference,
-  onChangeReference,
-  error,
-  submitting,
-  onCancel,
-  onSubmit,
-}: PaymentDialogProps) {
-  const { width, height } = useWindowDimensions();
-  const cardWidth = Math.min(width - 2 * OVERLAY_PADDING, CARD_MAX_WIDTH);
-  const qrSide = Math.max(0, Math.min(QR_SIDE, cardWidth - 2 * CARD_PADDING, height * 0.45));
-
+export function PaymentDialog({ visible, ...card }: PaymentDialogProps) {
+  const titleId = useId();
+  const textId = useId();
   return (
     <Modal
       visible={visible}
@@ -61,127 +55,173 @@ export function PaymentDialog({
       statusBarTranslucent
       // The back key (Escape on the web) leaves the dialog open: Cancel or Submit closes it.
       onRequestClose={() => undefined}
+      // On the web the Modal is the dialog itself: it is named by the title and the text.
+      aria-labelledby={titleId}
+      {...webAria({ 'aria-describedby': textId })}
     >
-      <View style={styles.overlay}>
-        <View style={[styles.card, { width: cardWidth }]} aria-modal testID="pay-dialog">
-          <ScrollView
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            automaticallyAdjustKeyboardInsets
-          >
-            <Text style={styles.title} accessibilityRole="header">
-              Have you successfully completed the payment?
-            </Text>
-            <Text style={styles.text}>
-              Please enter the 12-digit UPI Reference Number (UTR) shown in your UPI app after the
-              payment.
-            </Text>
-            <Image
-              source={GPay_QR}
-              style={[styles.qr, { width: qrSide, height: qrSide }]}
-              resizeMode="contain"
-              accessibilityLabel="UPI payment QR code"
-            />
-            <Text style={styles.scan}>Scan this QR using any UPI App</Text>
-            <Text style={styles.amount}>{`Amount : ${formatRupees(amount)}`}</Text>
-            <TextInput
-              value={reference}
-              onChangeText={onChangeReference}
-              placeholder="Enter UTR"
-              placeholderTextColor="#9E9E9E"
-              keyboardType="number-pad"
-              editable={!submitting}
-              style={styles.input}
-              accessibilityLabel="UPI Reference Number"
-              testID="pay-utr"
-            />
-            {error ? (
-              <Text style={styles.error} accessibilityRole="alert" testID="pay-error">
-                {error}
-              </Text>
-            ) : null}
-            <View style={styles.buttons}>
-              <PrimaryButton
-                title="Cancel"
-                outlined
-                onPress={onCancel}
-                disabled={submitting}
-                style={styles.button}
-                testID="pay-cancel"
-              />
-              <PrimaryButton
-                title={submitting ? 'Submitting...' : 'Submit'}
-                onPress={onSubmit}
-                disabled={submitting}
-                style={styles.button}
-                testID="pay-submit"
-              />
-            </View>
-          </ScrollView>
-        </View>
-      </View>
+      <PaymentCard {...card} titleId={titleId} textId={textId} />
     </Modal>
+  );
+}
+
+type PaymentCardProps = Omit<PaymentDialogProps, 'visible'> & { titleId: string; textId: string };
+
+/** The dialog's card, mounted while it shows: the reference field takes the focus. */
+function PaymentCard({
+  amount,
+  payee,
+  reference,
+  onChangeReference,
+  error,
+  submitting,
+  onCancel,
+  onSubmit,
+  titleId,
+  textId,
+}: PaymentCardProps) {
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const cardWidth = Math.min(width - 2 * OVERLAY_PADDING, CARD_MAX_WIDTH);
+  const qrSide = Math.max(0, Math.min(QR_SIDE, cardWidth - 2 * CARD_PADDING, height * 0.45));
+  const errorId = useId();
+
+  const title = t('agreement.payment.title');
+  const instructions = t('agreement.payment.instructions');
+  const shownAmount = formatRupees(amount);
+  const payeeName = typeof payee === 'string' ? payee.trim() : '';
+  const qrLabel = payeeName
+    ? t('agreement.payment.qr', { amount: shownAmount, payee: payeeName })
+    : t('agreement.payment.qrNoPayee', { amount: shownAmount });
+  const field = useDialogFocus(`${title} ${instructions}`);
+
+  return (
+    <View style={styles.overlay}>
+      <View
+        style={[styles.card, { width: cardWidth }]}
+        // On Android and iOS the card is the dialog, and the screen behind it is out of reach.
+        {...(Platform.OS === 'web'
+          ? null
+          : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title })}
+        testID="pay-dialog"
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <Text style={styles.title} role="heading" nativeID={titleId}>
+            {title}
+          </Text>
+          <Text style={styles.text} nativeID={textId}>
+            {instructions}
+          </Text>
+          <Image
+            source={GPay_QR}
+            style={[styles.qr, { width: qrSide, height: qrSide }]}
+            resizeMode="contain"
+            aria-label={qrLabel}
+            testID="pay-qr"
+          />
+          <Text style={styles.scan}>{t('agreement.payment.scan')}</Text>
+          <Text style={styles.amount}>
+            {t('agreement.payment.amount', { amount: shownAmount })}
+          </Text>
+          <TextInput
+            // The dialog's focus starts in the field, which is what the borrower fills in.
+            ref={field as unknown as RefObject<TextInput>}
+            value={reference}
+            onChangeText={onChangeReference}
+            placeholder={t('agreement.payment.referencePlaceholder')}
+            placeholderTextColor={UI_COLORS.placeholder}
+            keyboardType="number-pad"
+            editable={!submitting}
+            style={styles.input}
+            aria-label={t('agreement.payment.reference')}
+            aria-disabled={submitting || undefined}
+            {...webAria({
+              'aria-invalid': error ? true : undefined,
+              'aria-describedby': error ? errorId : undefined,
+            })}
+            testID="pay-utr"
+          />
+          {error ? (
+            <Text style={styles.error} role="alert" nativeID={errorId} testID="pay-error">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <PrimaryButton
+              title={t('common.cancel')}
+              outlined
+              onPress={onCancel}
+              disabled={submitting}
+              style={styles.button}
+              testID="pay-cancel"
+            />
+            <PrimaryButton
+              title={submitting ? t('agreement.payment.submitting') : t('common.submit')}
+              onPress={onSubmit}
+              disabled={submitting}
+              style={styles.button}
+              testID="pay-submit"
+            />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: UI_COLORS.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: OVERLAY_PADDING,
   },
-  card: { maxHeight: '100%', backgroundColor: COLORS.white, borderRadius: 14 },
+  card: { maxHeight: '100%', backgroundColor: UI_COLORS.surface, borderRadius: 14 },
   content: { padding: CARD_PADDING, alignItems: 'stretch' },
   title: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 17,
-    lineHeight: 24,
-    color: COLORS.textPrimary,
+    ...TYPE.leadStrong,
+    color: UI_COLORS.text,
     textAlign: 'center',
   },
   text: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    lineHeight: 20,
-    color: COLORS.textSecondary,
+    ...TYPE.bodyParagraph,
+    color: UI_COLORS.mutedText,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: SPACING.sm,
   },
   qr: { alignSelf: 'center', marginTop: 14 },
   scan: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 14,
-    color: COLORS.textPrimary,
+    ...TYPE.bodyMedium,
+    color: UI_COLORS.text,
     textAlign: 'center',
     marginTop: 10,
   },
   amount: {
-    fontFamily: FONT.BOLD,
-    fontSize: 16,
-    color: COLORS.primary,
+    ...TYPE.subtitleBold,
+    color: UI_COLORS.primary,
     textAlign: 'center',
     marginTop: 6,
   },
   input: {
+    ...TYPE.calloutMedium,
     marginTop: 14,
-    height: 46,
+    minHeight: 46,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.fieldBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
-    fontFamily: FONT.MEDIUM,
-    fontSize: 15,
-    color: COLORS.textPrimary,
+    color: UI_COLORS.text,
   },
   error: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 13,
-    lineHeight: 18,
-    color: COLORS.error,
+    ...TYPE.footnoteMediumParagraph,
+    color: UI_COLORS.danger,
     marginTop: 10,
   },
-  buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
-  button: { flex: 1 },
+  // Side by side; a long caption wraps inside its button.
+  buttons: { flexDirection: 'row', marginTop: SPACING.lg, gap: SPACING.md },
+  button: { flex: 1, flexShrink: 1 },
 });

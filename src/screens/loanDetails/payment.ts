@@ -1,7 +1,5 @@
 import { errorAnswerMessage, type Judged } from '../../services/envelope';
 
-export const PAYMENT_SUBMITTED = 'Your payment details have been submitted successfully.';
-
 /** The payment date the server expects: today's date in UTC, as YYYY-MM-DD. */
 export const paidDate = (now: Date = new Date()): string => now.toISOString().slice(0, 10);
 

@@ -1,3 +1,5 @@
+import { i18next } from '../../i18n';
+import type { checklist } from '../../i18n/en/checklist';
 import type { RootStackParamList } from '../../navigation/types';
 import type { LoanRecord } from '../../services/types';
 import { toAmount } from '../../utils/money';
@@ -14,6 +16,7 @@ export type StepScreen =
 export interface ProcessStep {
   /** Its place in the list, counted from 1. */
   id: number;
+  /** In the language in use when the list was built. */
   title: string;
   completed: boolean;
   /** Insurance only: paid, and the payment awaits verification. */
@@ -27,30 +30,29 @@ const is = (value: unknown, flag: number) => value === flag;
 /** The checklist of a loan, in order, from its record's flags. */
 export function buildSteps(loan: LoanRecord): ProcessStep[] {
   const rows: Omit<ProcessStep, 'id'>[] = [
-    step('Loan Application', is(loan.loan_application, 1), null),
-    step('Select Loan Amount', is(loan.select_loan_amount, 1), 'SelectLoanAmount'),
-    step('Document Verification', is(loan.document_verification, 1), 'DocVerification'),
-    step('Add Bank Details', is(loan.bank_details, 1), 'AddBankDetails'),
+    step('loanApplication', is(loan.loan_application, 1), null),
+    step('selectLoanAmount', is(loan.select_loan_amount, 1), 'SelectLoanAmount'),
+    step('documentVerification', is(loan.document_verification, 1), 'DocVerification'),
+    step('bankDetails', is(loan.bank_details, 1), 'AddBankDetails'),
   ];
   if ((toAmount(loan.insurance_fee) ?? 0) > 0) {
     const paid = is(loan.insurance_payment, 1);
     rows.push({
-      ...step(
-        'Payment For Insurance',
-        paid && is(loan.insurance_payment_verified, 1),
-        'LoanDetails',
-      ),
+      ...step('insurancePayment', paid && is(loan.insurance_payment_verified, 1), 'LoanDetails'),
       pendingVerification: paid && is(loan.insurance_payment_verified, 0),
     });
   }
   if (is(loan.is_agreement_have, 1)) {
-    rows.push(step('Review & Sign Agreement', is(loan.sign_aggrement, 1), 'AgreementPrev'));
+    rows.push(step('agreement', is(loan.sign_aggrement, 1), 'AgreementPrev'));
   }
-  rows.push(step('Transfer Money To Bank Account', is(loan.transfer_money, 1), 'LoanDisbursement'));
+  rows.push(step('transferMoney', is(loan.transfer_money, 1), 'LoanDisbursement'));
   return rows.map((row, index) => ({ ...row, id: index + 1 }));
 }
 
-function step(title: string, completed: boolean, screen: StepScreen | null) {
+type StepName = keyof typeof checklist.process.steps;
+
+function step(name: StepName, completed: boolean, screen: StepScreen | null) {
+  const title = i18next.t(`checklist.process.steps.${name}`);
   return { title, completed, pendingVerification: false, screen };
 }
 

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import Pdf from 'react-native-pdf';
+
+import { i18next } from '../../i18n';
+import { agreement } from '../../i18n/en/agreement';
+import { common } from '../../i18n/en/common';
+import { agreement as agreementHi } from '../../i18n/hi/agreement';
+import { common as commonHi } from '../../i18n/hi/common';
+import type { LoanSummary } from '../../services/types';
+import { answer, malformed } from '../../test-utils/fakeApi';
+import {
+  DISBURSED_LOAN,
+  FIRST_INSTALMENT,
+  LOAN_RECORD,
+  LOAN_SUMMARY,
+} from '../../test-utils/fixtures';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
+import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
+import { AgreementOtpScreen } from '../AgreementOtpScreen';
+import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
+import { ExistingLoanScreen } from '../ExistingLoanScreen';
+import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
+import { LoanDisbursement } from '../LoanDisbursementScreen';
+
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
+
+afterEach(() => act(() => i18next.changeLanguage('en')));
+
+type Tree = { [key: string]: string | Tree };
+type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Every English text of these areas that has words and that Hindi writes otherwise, as a pattern
+ * for a whole shown text (the tags of a consent and the placeholders match anything).
+ */
+function englishPatterns(english: Tree, hindi: Tree): RegExp[] {
+  return Object.entries(english).flatMap(([key, value]) => {
+    const other = hindi[key];
+    if (typeof value !== 'string') return englishPatterns(value, other as Tree);
+    if (value === other || !/[a-z]{3}/.test(value.replace(/{{\s*\w+\s*}}/g, ''))) return [];
+    const words = value.replace(/<\/?\w+>/g, '').replace(/\s+/g, ' ');
+    return [
+      new RegExp(
+        `^${words
+          .split(/{{\s*\w+\s*}}/)
+          .map(escape)
+          .join('.*')}$`,
+      ),
+    ];
+  });
+}
+const ENGLISH = englishPatterns(
+  { agreement, common } as unknown as Tree,
+  { agreement: agreementHi, common: commonHi } as unknown as Tree,
+);
+
+/** Everything a borrower reads or hears: texts, accessible names and placeholders. */
+function shownTexts(node: Node | Node[] | string | null): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  const own = ['aria-label', 'accessibilityLabel', 'placeholder']
+    .map((name) => node.props[name])
+    .filter((value): value is string => typeof value === 'string');
+  const children = node.children ?? [];
+  if (children.length > 0 && children.every((child) => typeof child === 'string')) {
+    return [...own, children.join('')];
+  }
+  return [...own, ...children.flatMap(shownTexts)];
+}
+
+const shownNow = () =>
+  shownTexts(screen.toJSON() as Node | Node[] | null).map((text) => text.replace(/\s+/g, ' '));
+
+const inHindi = () => act(() => i18next.changeLanguage('hi'));
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const settle = () => act(async () => undefined);
+
+/** The loan of the store, without a status of its own: the screen's fallback shows. */
+const NO_STATUS: LoanSummary = { ...LOAN_SUMMARY, status_text: undefined };
+
+function mount(component: Parameters<typeof renderScreen>[0], name: 'AddBankDetails') {
+  return renderScreen(component, {
+    name,
+    below: ['LoanProcess'],
+    store: makeTestStore({ selectedLoan: NO_STATUS }),
+  });
+}
+
+const open = {
+  bankForm: async () => {
+    mount(AddBankDetailsScreen, 'AddBankDetails');
+  },
+  loanDetailsWithDialog: async () => {
+    answer('getLoanDetails', {
+      status: true,
+      data: { ...LOAN_RECORD, upi_payee: 'Tavelo Finance' },
+    });
+    renderScreen(FinalLoanDetailsScreen, {
+      name: 'LoanDetails',
+      below: ['LoanProcess'],
+      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    });
+    await screen.findByTestId('details-headline');
+    await press('confirm-bank');
+    await press('confirm-pay');
+    await press('details-main');
+  },
+  agreement: async () => {
+    answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
+    answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, tenure: 12, apr: 24 } });
+    renderScreen(AgreementPreviewScreen, {
+      name: 'AgreementPrev',
+      below: ['LoanProcess'],
+      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    });
+    await screen.findByTestId('keyfacts-EMI');
+    await act(async () => screen.UNSAFE_getByType(Pdf).props.onLoadComplete(3));
+  },
+  signing: async () => {
+    renderScreen(AgreementOtpScreen, {
+      name: 'AgreementOtpScreen',
+      below: ['LoanProcess', 'AgreementPrev'],
+      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    });
+  },
+  disbursement: async () => {
+    jest.useFakeTimers();
+    answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
+    renderScreen(LoanDisbursement, {
+      name: 'LoanDisbursement',
+      below: ['MainTabs'],
+      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    });
+    await settle();
+  },
+  existingLoan: async () => {
+    answer('getLoanDetails', { status: true, data: LOAN_RECORD });
+    renderScreen(ExistingLoanScreen, {
+      name: 'ExistingLoanScreen',
+      below: ['MainTabs'],
+      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    });
+    await screen.findByTestId('schedule-row-1');
+  },
+};
+
+describe('in Hindi', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the bank form', open.bankForm],
+    ['the loan details and the payment dialog', open.loanDetailsWithDialog],
+    ['the agreement with its key facts', open.agreement],
+    ['the signing', open.signing],
+    [
+      'the disbursement, both views',
+      async () => {
+        await open.disbursement();
+        // The first view's texts, then the summary's after the delay.
+        const first = shownNow();
+        await act(async () => jest.advanceTimersByTime(5000));
+        expect(screen.getByTestId('disbursement-summary')).toBeTruthy();
+        return first;
+      },
+    ],
+    ['the existing loan with its schedule', open.existingLoan],
+  ])('%s shows Devanagari and no English text of its own', async (_, show) => {
+    await inHindi();
+    const before = (await show()) ?? [];
+    const shown = [...before, ...shownNow()];
+    expect(shown.some((text) => /[\u0900-\u097F]/.test(text))).toBe(true);
+    expect(shown.filter((text) => ENGLISH.some((pattern) => pattern.test(text)))).toEqual([]);
+  });
+});
+
+describe('what screen readers hear', () => {
+  it.each([
+    [
+      'en',
+      'Instalment 1, due 5 April 2026, EMI ₹ 10,700.25, principal ₹ 9,000.00, interest ₹ 1,700.25, balance ₹ 1,11,000.00',
+      '05 Apr 2026',
+    ],
+    [
+      'hi',
+      'किस्त 1, देय तिथि 5 अप्रैल 2026, EMI ₹ 10,700.25, मूलधन ₹ 9,000.00, ब्याज ₹ 1,700.25, बकाया ₹ 1,11,000.00',
+      '05 अप्रैल 2026',
+    ],
+  ])(
+    'in %s each instalment is one sentence with its date in that language',
+    async (lang, heard, shown) => {
+      await act(() => i18next.changeLanguage(lang));
+      await open.existingLoan();
+      const row = screen.getByTestId('schedule-row-1');
+      expect(row).toHaveAccessibleName(heard);
+      expect(within(row).getByText(shown)).toBeTruthy();
+    },
+  );
+
+  it('an instalment without an EMI leaves the EMI out instead of reading a dash', async () => {
+    const entry = { ...FIRST_INSTALMENT, emi: null };
+    answer(
+      'getLoanDetails',
+      malformed({ status: true, data: { ...LOAN_RECORD, repayment_schedule: [entry] } }),
+    );
+    renderScreen(ExistingLoanScreen, {
+      name: 'ExistingLoanScreen',
+      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    });
+    expect(await screen.findByTestId('schedule-row-1')).toHaveAccessibleName(
+      'Instalment 1, due 5 April 2026, principal ₹ 9,000.00, interest ₹ 1,700.25, balance ₹ 1,11,000.00',
+    );
+  });
+
+  it.each([
+    ['en', 'EMI: ₹ 10,661.50 × 12 months', 'APR (fees included): 24.00% a year'],
+    ['hi', 'EMI: ₹ 10,661.50 × 12 महीने', 'APR (शुल्क सहित): 24.00% सालाना'],
+  ])('in %s each key fact is read as its label and value', async (lang, emi, apr) => {
+    await act(() => i18next.changeLanguage(lang));
+    await open.agreement();
+    expect(screen.getByTestId('keyfacts-EMI')).toHaveAccessibleName(emi);
+    expect(screen.getByTestId('keyfacts-APR (fees included)')).toHaveAccessibleName(apr);
+  });
+
+  it.each([
+    ['a payee', 'Tavelo Finance', 'UPI QR code to pay ₹ 250 to Tavelo Finance'],
+    ['no payee', '  ', 'UPI QR code to pay ₹ 250'],
+  ])(
+    'the payment dialog is a dialog whose QR code names the amount and %s',
+    async (_, payee, name) => {
+      answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, upi_payee: payee } });
+      renderScreen(FinalLoanDetailsScreen, {
+        name: 'LoanDetails',
+        store: makeTestStore({ selectedLoan: NO_STATUS }),
+      });
+      await screen.findByTestId('details-headline');
+      await press('confirm-bank');
+      await press('confirm-pay');
+      await press('details-main');
+      const dialog = screen.getByTestId('pay-dialog');
+      expect(dialog).toHaveProp('role', 'dialog');
+      expect(dialog).toHaveAccessibleName('Have you successfully completed the payment?');
+      expect(screen.getByTestId('pay-qr')).toHaveAccessibleName(name);
+    },
+  );
+
+  it('the controls say what they do, and a consent link is no part of its checkbox', async () => {
+    await open.agreement();
+    expect(screen.getByRole('button', { name: 'Next page' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+    const consent = screen.getByRole('checkbox', {
+      name: 'I have read and agree to the agreement details provided.',
+    });
+    expect(consent).not.toBeChecked();
+    await act(async () => fireEvent.press(consent));
+    expect(consent).toBeChecked();
+    screen.unmount();
+
+    mount(AddBankDetailsScreen, 'AddBankDetails');
+    const box = screen.getByTestId('bank-consent');
+    expect(box).toHaveProp('role', 'checkbox');
+    expect(within(box).queryByTestId('bank-privacy')).toBeNull();
+    expect(within(box).queryByTestId('bank-terms')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeTruthy();
+    screen.unmount();
+
+    jest.useFakeTimers();
+    await open.disbursement();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(
+      screen.getByRole('link', { name: 'View Agreement, opens outside the app' }),
+    ).toBeEnabled();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,356 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { i18next } from '../../i18n';
+import { apply } from '../../i18n/en/apply';
+import { checklist } from '../../i18n/en/checklist';
+import { answer, answerOnce, api } from '../../test-utils/fakeApi';
+import { APPROVED_LOAN, BORROWER, LOAN_RECORD, LOAN_SUMMARY } from '../../test-utils/fixtures';
+import { renderScreen } from '../../test-utils/renderWithProviders';
+import { makeTestStore } from '../../test-utils/testStore';
+import { DocVerificationScreen } from '../DocVerificationScreen';
+import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
+import { LoanApplicationScreen } from '../LoanApplicationScreen';
+import { LoanProcessScreen } from '../LoanProcessScreen';
+import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
+import { SelfieVerificationScreen } from '../SelfieVerificationScreen';
+import { INITIAL_FORM, professionalDetailsProblem } from '../loanApplication/form';
+import { AmountSlider } from '../selectLoanAmount/AmountSlider.web';
+import { radioKeyboard } from '../selectLoanAmount/keyboard.web';
+import { sliderKeyTarget } from '../selectLoanAmount/keys';
+
+jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
+jest.mock('../../utils/camera', () => ({
+  requestCameraPermission: jest.fn(async () => true),
+  captureFrontPhoto: jest.fn(async () => null),
+  captureBackPhoto: jest.fn(async () => ({ uri: 'file:///cache/kyc.jpg' })),
+}));
+jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
+// A host element that keeps the slider's props, so a test reads what it announces.
+jest.mock('@react-native-community/slider', () => ({ __esModule: true, default: 'Slider' }));
+
+// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
+const NodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = NodeFormData;
+});
+afterEach(() => act(() => i18next.changeLanguage('en')));
+
+type Tree = { [key: string]: string | Tree };
+type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
+
+/**
+ * Every English text of these areas that has words, as a pattern for a whole shown text; texts
+ * that Hindi writes the same (names, "OTP") are left out.
+ */
+function englishPatterns(tree: Tree): RegExp[] {
+  return Object.values(tree).flatMap((value) => {
+    if (typeof value !== 'string') return englishPatterns(value);
+    if (!/[a-z]{3}/.test(value.replace(/{{\s*\w+\s*}}/g, ''))) return [];
+    const parts = value
+      .split(/{{\s*\w+\s*}}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    return [new RegExp(`^${parts.join('.*')}$`)];
+  });
+}
+const ENGLISH = englishPatterns({ apply, checklist } as unknown as Tree);
+
+/** Everything a borrower reads or hears: texts, accessible names and placeholders. */
+function shownTexts(node: Node | Node[] | string | null): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  const own = ['aria-label', 'accessibilityLabel', 'aria-valuetext', 'placeholder']
+    .map((name) => node.props[name])
+    .filter((value): value is string => typeof value === 'string');
+  const children = node.children ?? [];
+  if (children.length > 0 && children.every((child) => typeof child === 'string')) {
+    return [...own, children.join('')];
+  }
+  return [...own, ...children.flatMap(shownTexts)];
+}
+
+const inHindi = () => act(() => i18next.changeLanguage('hi'));
+
+/** The screen shows Devanagari, and no English text of these areas is left. */
+function expectHindiOnly() {
+  const shown = shownTexts(screen.toJSON() as Node | Node[] | null);
+  expect(shown.some((text) => /[\u0900-\u097F]/.test(text))).toBe(true);
+  expect(shown.filter((text) => ENGLISH.some((pattern) => pattern.test(text)))).toEqual([]);
+}
+
+/** The live-region setting of the element or of the nearest element around it that has one. */
+function liveRegionOf(
+  element: { props: Record<string, unknown>; parent: unknown } | null,
+): unknown {
+  for (let node = element; node; node = node.parent as typeof element) {
+    const live = node.props['aria-live'] ?? node.props.accessibilityLiveRegion;
+    if (live !== undefined) return live;
+  }
+  return undefined;
+}
+
+const PLANS = [
+  { months: 6, emi: 20400.5 },
+  { months: 12, emi: 10661.5 },
+];
+
+const openApplication = () =>
+  renderScreen(LoanApplicationScreen, {
+    name: 'LoanApplication',
+    below: ['MainTabs'],
+    store: makeTestStore(),
+  });
+
+const openProcess = async (flags: object, shown = 'process-step-1') => {
+  answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, ...flags } });
+  renderScreen(LoanProcessScreen, {
+    name: 'LoanProcess',
+    params: { loanId: 9 },
+    below: ['MainTabs'],
+    store: makeTestStore(),
+  });
+  await screen.findByTestId(shown);
+};
+
+const openAmount = async () => {
+  answer('getApprovedLoanDetails', { status: true, data: APPROVED_LOAN });
+  answer('emiCalculate', { status: true, data: { emiPlans: PLANS } });
+  renderScreen(SelectLoanAmountScreen, {
+    name: 'SelectLoanAmount',
+    params: { loanId: 9 },
+    below: ['LoanProcess'],
+    store: makeTestStore(),
+  });
+  await screen.findByTestId('emi-plan-12');
+};
+
+const openDocuments = async () => {
+  answer('getUserDetails', { status: true, data: BORROWER });
+  renderScreen(DocVerificationScreen, {
+    name: 'DocVerification',
+    params: { loanId: 9 },
+    below: ['LoanProcess'],
+    store: makeTestStore(),
+  });
+  await screen.findByTestId('doc-row-pan');
+};
+
+const openSummary = async () => {
+  answer('getLoanDetails', {
+    status: true,
+    data: { ...LOAN_RECORD, loan_amount: 120000, tenure: 12 },
+  });
+  renderScreen(FinalLoanSummaryScreen, {
+    name: 'FinalLoanDetails',
+    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+  });
+  await screen.findByTestId('summary-Loan Tenure');
+};
+
+describe('in Hindi', () => {
+  it.each([
+    ['the application form', async () => openApplication()],
+    ['the checklist', () => openProcess({ loan_application: 1 })],
+    ['the finished checklist', () => openProcess({ transfer_money: 2 }, 'process-complete')],
+    ['the amount and plans', openAmount],
+    ['the documents', openDocuments],
+    ['the final figures', openSummary],
+    [
+      'the selfie screen',
+      async () =>
+        renderScreen(SelfieVerificationScreen, { name: 'SelfieVerify', below: ['MainTabs'] }),
+    ],
+  ])('%s shows Devanagari and no English text of its own', async (_, open) => {
+    await inHindi();
+    await open();
+    expectHindiOnly();
+  });
+
+  it('walks the form in Hindi, with the choices translated and their English values sent', async () => {
+    answerOnce('instantLoan', {
+      status: true,
+      loan_id: 77,
+      registerd_pan_mobile_no: '9876500001',
+    });
+    answerOnce('verifyOtp', { status: true, message: 'OTP सत्यापित' });
+    answer('getUserDetails', { status: true, data: BORROWER });
+    await inHindi();
+    openApplication();
+    expect(screen.getByTestId('apply-gender')).toHaveTextContent(/^पुरुष/);
+    expect(screen.getByTestId('apply-marital')).toHaveTextContent(/^विवाहित/);
+    await act(async () => fireEvent.press(screen.getByTestId('apply-next')));
+
+    const body = api.instantLoan.mock.calls[0][0] as unknown as { _parts: [string, unknown][] };
+    expect(body._parts).toEqual(
+      expect.arrayContaining([
+        ['gender', 'Male'],
+        ['marital_status', 'Married'],
+        ['employment_type', 'Self Employed'],
+      ]),
+    );
+    expect(screen.getByText('OTP 9876500001 पर भेज दिया गया है।')).toBeTruthy();
+    expect(screen.getByTestId('apply-otp-sent-to')).toHaveTextContent(
+      '9876500001 पर भेजा गया OTP दर्ज करें',
+    );
+    expectHindiOnly();
+
+    await act(async () => fireEvent.press(screen.getByTestId('apply-next')));
+    expect(screen.getByTestId('apply-step-2')).toBeTruthy();
+    expectHindiOnly();
+  });
+
+  it('checks the professional details in the language in use when they are checked', async () => {
+    expect(professionalDetailsProblem(INITIAL_FORM, 'Car Loan')).toBe(
+      'Please enter Company / Business Name',
+    );
+    await inHindi();
+    expect(professionalDetailsProblem(INITIAL_FORM, 'Car Loan')).toBe(
+      'कृपया कंपनी / व्यवसाय का नाम दर्ज करें।',
+    );
+  });
+
+  it('keeps the English test ids of the summary rows and writes the tenure in Hindi', async () => {
+    await inHindi();
+    await openSummary();
+    expect(screen.getByTestId('summary-Loan Tenure')).toHaveTextContent('लोन अवधि12 महीने');
+  });
+});
+
+describe('the application form', () => {
+  it('names the step as a heading with its place in the form, and announces its change', () => {
+    openApplication();
+    const heading = screen.getByRole('heading', { name: 'Personal Information, step 1 of 4' });
+    expect(heading).toHaveTextContent('Personal Information');
+    expect(liveRegionOf(heading)).toBe('polite');
+  });
+});
+
+describe('the checklist', () => {
+  it('makes only the step that opens a button, and names each row with its state', async () => {
+    await openProcess({ loan_application: 1, insurance_payment: 1, insurance_payment_verified: 0 });
+    expect(screen.getAllByRole('button', { name: /^\d\./ })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '2. Select Loan Amount, current step' })).toBe(
+      screen.getByTestId('process-step-2'),
+    );
+    const expected: [string, boolean][] = [
+      ['1. Loan Application, done', false],
+      ['3. Document Verification, not yet', true],
+      ['4. Add Bank Details, not yet', true],
+      ['5. Payment For Insurance, in verification', true],
+      ['6. Review & Sign Agreement, not yet', true],
+      ['7. Transfer Money To Bank Account, not yet', true],
+    ];
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(expected.length);
+    rows.forEach((row, index) => {
+      const [name, unavailable] = expected[index];
+      expect(row).toHaveAccessibleName(name);
+      if (unavailable) expect(row).toBeDisabled();
+      else expect(row).not.toBeDisabled();
+    });
+  });
+});
+
+describe('the amount and its plans', () => {
+  const slider = () => screen.getByTestId('amount-slider');
+
+  it('announces the amount in rupees and the plans as radios whose check moves', async () => {
+    await openAmount();
+    expect(slider().props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      'aria-label': 'Loan amount',
+      'aria-valuetext': '₹ 1,20,000',
+      'aria-valuemin': 5000,
+      'aria-valuemax': 120000,
+    });
+    expect(screen.getByTestId('emi-plans').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'EMI plans',
+    });
+    const six = screen.getByRole('radio', { name: '6 Months, Monthly EMI ₹ 20,400.5' });
+    const twelve = screen.getByRole('radio', { name: '12 Months, Monthly EMI ₹ 10,661.5' });
+    expect(six).toBeChecked();
+    expect(twelve).not.toBeChecked();
+    fireEvent.press(twelve);
+    expect(six).not.toBeChecked();
+    expect(twelve).toBeChecked();
+
+    await act(async () => slider().props.onSlidingComplete(42000));
+    expect(slider().props['aria-valuetext']).toBe('₹ 42,000');
+  });
+
+  it.each([
+    ['ArrowRight', 50000, 51000],
+    ['ArrowUp', 50000, 51000],
+    ['ArrowLeft', 50000, 49000],
+    ['ArrowDown', 50000, 49000],
+    ['PageUp', 50000, 60000],
+    ['PageDown', 12000, 5000],
+    ['Home', 50000, 5000],
+    ['End', 50000, 120000],
+    ['ArrowRight', 119500, 120000],
+    ['ArrowLeft', 5000, null],
+    ['End', 120000, null],
+    ['Tab', 50000, null],
+    ['a', 50000, null],
+  ])('on the web, %s from %p moves the slider to %p', (key, from, to) => {
+    expect(sliderKeyTarget(key, from, { min: 5000, max: 120000, step: 1000 })).toBe(to);
+  });
+
+  it('on the web, the slider takes the focus and its keys, and a radio takes the space bar', () => {
+    type Keyed = { focusable?: boolean; onKeyDown: (event: object) => void };
+    const press = (props: Keyed, key: string) => {
+      const preventDefault = jest.fn();
+      act(() => props.onKeyDown({ key, preventDefault }));
+      return preventDefault.mock.calls.length;
+    };
+    const onRelease = jest.fn();
+    const drawn = (disabled: boolean) => (
+      <AmountSlider
+        value={50000}
+        minimumValue={5000}
+        maximumValue={120000}
+        step={1000}
+        disabled={disabled}
+        onRelease={onRelease}
+        testID="slider"
+      />
+    );
+    const { rerender } = render(drawn(false));
+    const keys = () => screen.getByTestId('slider').props as Keyed;
+    expect(keys().focusable).toBe(true);
+    expect(press(keys(), 'ArrowLeft')).toBe(1);
+    expect(press(keys(), 'Tab')).toBe(0);
+    rerender(drawn(true));
+    expect(press(keys(), 'ArrowLeft')).toBe(0);
+    expect(onRelease.mock.calls).toEqual([[49000]]);
+
+    const onSelect = jest.fn();
+    const radio = radioKeyboard(onSelect) as Keyed;
+    expect(press(radio, ' ')).toBe(1);
+    // Enter presses every pressable already; taking it here would choose twice.
+    expect(press(radio, 'Enter')).toBe(0);
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the KYC photos', () => {
+  it('labels each upload with its document and says when its photo is taken', async () => {
+    await openDocuments();
+    const names = screen
+      .getAllByRole('button', { name: /^Upload / })
+      .map((button) => button.props.accessibilityLabel);
+    expect(names).toEqual(['Upload Aadhaar Front', 'Upload Aadhaar Back', 'Upload PAN Card']);
+    expect(screen.getByTestId('doc-row-front')).toHaveAccessibleName(
+      'Aadhaar Front: not uploaded yet',
+    );
+
+    await act(async () => fireEvent.press(screen.getByTestId('doc-upload-front')));
+    expect(screen.getByTestId('doc-row-front')).toHaveAccessibleName('Aadhaar Front: photo taken');
+    expect(screen.queryByRole('button', { name: 'Upload Aadhaar Front' })).toBeNull();
+    expect(liveRegionOf(screen.getByTestId('doc-uploaded-front'))).toBe('polite');
+  });
+});
