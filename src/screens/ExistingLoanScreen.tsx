@@ -246,7 +246,8 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
           </Text>
           {DOCUMENTS.map((document) => (
             <Text key={document} style={styles.document}>
-              {`✓ ${t(`agreement.existingLoan.documents.${document}`)}`}
+              {'✓ '}
+              {t(`agreement.existingLoan.documents.${document}`)}
             </Text>
           ))}
         </View>
