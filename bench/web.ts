@@ -25,10 +25,10 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { restoreSignIn, type Borrower } from '../e2e/support/fixtures';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import playwrightConfig from '../playwright.config';
-import { applyForLoan } from '../server/src/borrower';
 import { loadConfig } from '../server/src/config';
+import { openContext } from '../server/src/context';
 import { updateLoan, type Stage } from '../server/src/loans';
-import { openContext } from '../server/src/services';
+import { applyForLoan } from '../server/src/steps/application';
 import { createSession, findOrCreateUser, requireUserRow, userDetails } from '../server/src/users';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -65,7 +65,8 @@ export interface LoanRecord {
   approved_amount: number;
   /** The amount chosen with the plan. */
   loan_amount: number;
-  tenure: number | null;
+  /** Months of the chosen plan; 0 until it is chosen. */
+  tenure: number;
   /** Annual interest rate, in per cent. */
   interest_rate: number;
   processing_fee: number;
@@ -75,7 +76,7 @@ export interface LoanRecord {
   final_loan_amount: number;
   /** The sum of the schedule's interest. */
   total_interest: number;
-  /** EMI × tenure. */
+  /** The sum of the schedule's instalments. */
   total_repayable: number;
   /** The yearly rate with fees, in per cent. */
   apr: number;
@@ -105,7 +106,8 @@ export interface PersonalInfo {
   pan_no: string;
   /** The Aadhaar number with all but its last four digits masked. */
   aadhar_no: string;
-  profile_img: string | null;
+  /** The selfie's signed address, or empty without one. */
+  profile_img: string;
 }
 
 export interface ProfessionalInfo {
@@ -123,7 +125,7 @@ export interface KycInfo {
   uploaded_at: string | null;
 }
 
-/** The user-details record, also the `user` of a successful sign-in. */
+/** The user-details record (user details, the profile and its update). */
 export interface UserRecord {
   id: number;
   name: string;
@@ -134,11 +136,14 @@ export interface UserRecord {
   marital_status: string;
   employment_type: string;
   pan_no: string;
-  profile_img: string | null;
+  profile_img: string;
   personal_info: PersonalInfo;
   professional_info: ProfessionalInfo;
   kyc_info: KycInfo;
 }
+
+/** The `user` of a successful sign-in, beside its `token`; also the dashboard's `user`. */
+export type SignedInUser = Pick<UserRecord, 'id' | 'mobile_no' | 'name'>;
 
 /** A member as a client receives it: a number may come as a numeric text, a record in part. */
 type ReceivedMember<V> = V extends number

@@ -11,13 +11,12 @@ import Fastify, {
 } from 'fastify';
 
 import type { Config } from './config';
-import type { Ctx } from './context';
+import { type Ctx, openContext } from './context';
 import { ApiError, GENERIC_FAULT, refusal } from './envelope';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { webRoutes } from './routes/web';
 import { clientAndGlobalLimits, enforceLimits } from './security';
-import { openContext } from './services';
 import { autoReview } from './staff';
 import { abandonBody, prepareDataDir } from './uploads';
 

@@ -1,6 +1,6 @@
 import { ConfigError, loadConfig } from './config';
-import { ApiError } from './envelope';
-import { openContext } from './services';
+import { ApiError, refusal } from './envelope';
+import { openContext } from './context';
 import {
   approveLoan,
   closeLoan,
@@ -135,9 +135,7 @@ try {
     process.exit(2);
   }
   if (err instanceof ApiError) {
-    process.stdout.write(
-      `${JSON.stringify({ status: false, message: err.message, data: null }, null, 2)}\n`,
-    );
+    process.stdout.write(`${JSON.stringify(refusal(err.message), null, 2)}\n`);
     process.exit(1);
   }
   if (err instanceof ConfigError) {

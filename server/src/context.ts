@@ -1,6 +1,8 @@
 import type { Config } from './config';
-import type { Statements } from './db';
-import type { SmsSender } from './sms';
+import { type Db, openDatabase, Statements } from './db';
+import { loadSecretKey } from './security';
+import { seed } from './seed';
+import { DevSmsSender, type SmsSender } from './sms';
 
 export interface Logger {
   info(msg: string): void;
@@ -18,4 +20,26 @@ export interface Ctx {
   log: Logger;
   /** The absolute origin for addresses in answers, without a trailing slash. */
   publicUrl: () => string;
+}
+
+/** Opens the data dir (schema, seed, key) and the services over it; shared by the server and the back office. */
+export function openContext(
+  config: Config,
+  log: Logger,
+  publicUrl: () => string,
+): { ctx: Ctx; db: Db } {
+  const now = config.now ?? (() => Date.now());
+  const db = openDatabase(config.dataDir);
+  const sql = new Statements(db);
+  seed(sql);
+  const ctx: Ctx = {
+    config,
+    sql,
+    key: loadSecretKey(config.dataDir, config.secretKey),
+    now,
+    log,
+    publicUrl,
+    sms: config.sms ?? new DevSmsSender(sql, log, now),
+  };
+  return { ctx, db };
 }

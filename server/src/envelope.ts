@@ -1,11 +1,10 @@
-/** The body of every answer: `status`, `message`, `data`, and per operation a few members beside them. */
-export interface Envelope {
-  status: boolean;
-  message: string;
-  data: unknown;
-  [extra: string]: unknown;
-}
+import type { Envelope } from '@tavelo/wire';
 
+export type { Envelope };
+
+/** A success: `status` true, the message, `data`, and the operation's members beside them. */
+export function ok(message: string): Envelope<null>;
+export function ok<T>(message: string, data: T, extra?: Record<string, unknown>): Envelope<T>;
 export function ok(
   message: string,
   data: unknown = null,
@@ -14,8 +13,8 @@ export function ok(
   return { status: true, message, data, ...extra };
 }
 
-export function refusal(message: string, data: unknown = null): Envelope {
-  return { status: false, message, data };
+export function refusal(message: string): Envelope<null> {
+  return { status: false, message, data: null };
 }
 
 /** A refusal with an HTTP status; the error handler turns it into an envelope. */

@@ -1,5 +1,7 @@
+import type { LoanRecord, LoanSummary, ScheduleEntry } from '@tavelo/wire';
+
 import type { Ctx } from './context';
-import { notFound } from './envelope';
+import { conflict, notFound } from './envelope';
 import { keyFacts } from './keyFacts';
 import { rupees } from './money';
 
@@ -98,6 +100,11 @@ export function requireLoan(ctx: Ctx, loanId: number): LoanRow {
   return loan;
 }
 
+/** Refuses a step of an approved loan while the loan is not approved, naming the open step. */
+export function requireApproved(loan: LoanRow): void {
+  if (loan.stage !== 'approved') throw conflict(openStep(loan));
+}
+
 const STATUS_TEXT: Record<Stage, string> = {
   draft: 'Draft',
   submitted: 'Pending',
@@ -175,7 +182,7 @@ export function sanctionedPaise(loan: LoanRow): number {
 }
 
 /** One entry of the active and closed lists. */
-export function loanSummary(loan: LoanRow) {
+export function loanSummary(loan: LoanRow): LoanSummary {
   return {
     id: loan.id,
     loan_id: loan.id,
@@ -190,7 +197,7 @@ export function loanSummary(loan: LoanRow) {
 }
 
 /** The loan-details payload: step flags, figures, key facts and bank details. */
-export function loanRecord(ctx: Ctx, loan: LoanRow) {
+export function loanRecord(ctx: Ctx, loan: LoanRow): LoanRecord {
   const facts = keyFacts(loan, ctx.now());
   const upi =
     loan.insurance_fee_paise > 0
@@ -232,7 +239,7 @@ export function loanRecord(ctx: Ctx, loan: LoanRow) {
     total_repayable: rupees(facts.totalRepayablePaise),
     apr: facts.apr,
     first_emi_date: facts.firstEmiDate,
-    repayment_schedule: facts.schedule.map((row) => ({
+    repayment_schedule: facts.schedule.map((row): ScheduleEntry => ({
       number: row.number,
       due_date: row.due_date,
       emi: rupees(row.emi),
@@ -273,6 +280,63 @@ export function loanInProgress(ctx: Ctx, userId: number): LoanRow | undefined {
     "SELECT * FROM loans WHERE user_id = ? AND stage IN ('submitted', 'approved') ORDER BY id DESC LIMIT 1",
     userId,
   );
+}
+
+/** The user's unfinished application, if any. */
+export function draftOf(ctx: Ctx, userId: number): LoanRow | undefined {
+  return ctx.sql.one<LoanRow>(
+    "SELECT * FROM loans WHERE user_id = ? AND stage = 'draft' ORDER BY id DESC LIMIT 1",
+    userId,
+  );
+}
+
+/** The personal details of an application, as a draft loan holds them. */
+export type DraftFields = Pick<
+  LoanRow,
+  | 'loan_type'
+  | 'employment_type'
+  | 'name'
+  | 'email'
+  | 'dob'
+  | 'gender'
+  | 'marital_status'
+  | 'pan_no'
+  | 'aadhar_no'
+  | 'business_type'
+  | 'requested_paise'
+>;
+
+/** Starts an application: a draft loan with its personal details. Answers its id. */
+export function createDraft(ctx: Ctx, userId: number, fields: DraftFields, now: number): number {
+  const result = ctx.sql.run(
+    `INSERT INTO loans (user_id, stage, loan_type, employment_type, name, email, dob, gender, marital_status,
+       pan_no, aadhar_no, business_type, requested_paise, created_at, updated_at)
+     VALUES (?, 'draft', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    userId,
+    fields.loan_type,
+    fields.employment_type,
+    fields.name,
+    fields.email,
+    fields.dob,
+    fields.gender,
+    fields.marital_status,
+    fields.pan_no,
+    fields.aadhar_no,
+    fields.business_type,
+    fields.requested_paise,
+    now,
+    now,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * Keeps (or forgets, with null) the stored name of the loan's agreement PDF. Its `updated_at`
+ * stays: the file follows the figures and is no change of them, and a drawing compares
+ * `updated_at` to tell whether the figures changed while it was made.
+ */
+export function setAgreementFile(ctx: Ctx, loanId: number, name: string | null): void {
+  ctx.sql.run('UPDATE loans SET agreement_file = ? WHERE id = ?', name, loanId);
 }
 
 /** Columns a caller may set through `updateLoan`; nothing else reaches the SQL text. */

@@ -1,5 +1,5 @@
 import type { Ctx } from './context';
-import { ApiError, tooMany } from './envelope';
+import { ApiError, type Envelope, refusal, tooMany } from './envelope';
 import { hmacHex, newOtp, randomName, safeEqual } from './security';
 import type { OtpPurpose } from './sms';
 
@@ -216,17 +216,17 @@ export function voidSigningCodes(ctx: Ctx, loanId: number): void {
   );
 }
 
+/** The open code a received one matched, now consumed. */
+export interface MatchedChallenge {
+  id: number;
+  mobile: string;
+  purpose: OtpPurpose;
+  loanId: number | null;
+  documentSha256: string | null;
+}
+
 export type CheckResult =
-  | {
-      ok: true;
-      challenge: {
-        id: number;
-        purpose: OtpPurpose;
-        loanId: number | null;
-        documentSha256: string | null;
-      };
-    }
-  | { ok: false; message: string; locked?: boolean };
+  { ok: true; challenge: MatchedChallenge } | { ok: false; message: string; locked?: boolean };
 
 /**
  * Checks a code against the number's open codes, each purpose's apart, and consumes the one
@@ -260,6 +260,7 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
       ok: true,
       challenge: {
         id: match.id,
+        mobile: match.mobile,
         purpose: match.purpose,
         loanId: match.loan_id,
         documentSha256: match.document_sha256,
@@ -318,4 +319,34 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
     ok: false,
     message: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`,
   };
+}
+
+/**
+ * What the step that sent a code answers once the code matched, with work to start (not to
+ * wait for) once the transaction is through; or a refusal (the code is used all the same).
+ */
+export type CodeOutcome =
+  { ok: true; body: Envelope; after?: () => void } | { ok: false; message: string };
+
+/** Each purpose's own verification, run inside the transaction that consumes the code. */
+export type CodeChecks = Record<OtpPurpose, (ctx: Ctx, challenge: MatchedChallenge) => CodeOutcome>;
+
+/**
+ * Verifies a received code: finds the open code it matches, and with it its purpose, and hands
+ * over to that purpose's verification in the same transaction, so that a code is used once. A
+ * wrong, expired or used code, like a verification's refusal, answers a refusal envelope; a
+ * lockout is a 429.
+ */
+export function verifyOtp(ctx: Ctx, mobile: string, code: string, checks: CodeChecks): Envelope {
+  const outcome = ctx.sql.tx((): Extract<CheckResult, { ok: false }> | CodeOutcome => {
+    const check = checkChallenge(ctx, mobile, code);
+    if (!check.ok) return check;
+    return checks[check.challenge.purpose](ctx, check.challenge);
+  });
+  if (!outcome.ok) {
+    if ('locked' in outcome && outcome.locked) throw tooMany(outcome.message);
+    return refusal(outcome.message);
+  }
+  outcome.after?.();
+  return outcome.body;
 }

@@ -1,4 +1,3 @@
-import { discardAgreement } from './agreement';
 import type { Ctx } from './context';
 import { conflict, invalid, ok } from './envelope';
 import { allFeesPaise } from './keyFacts';
@@ -14,7 +13,9 @@ import {
 } from './loans';
 import { formatInr, rupees, toPaise } from './money';
 import { notify } from './notifications';
+import { settlePayments } from './payments';
 import { readOutbox } from './sms';
+import { discardAgreement } from './steps/agreementPdf';
 import { maskTail, requireUserRow, type UserRow } from './users';
 import { amountOf, type Input, parseId, requiredText, textOf, yesNoOf } from './validation';
 
@@ -160,7 +161,7 @@ export function listLoans(ctx: Ctx, page: LoanPage = { limit: DEFAULT_PAGE, befo
 export function outbox(ctx: Ctx, mobile: string) {
   if (!/^\d{10}$/.test(mobile)) throw invalid('Please give a 10-digit mobile number');
   const data = readOutbox(ctx.sql, mobile);
-  return { status: true, message: `${data.length} messages`, data };
+  return ok(`${data.length} messages`, data);
 }
 
 function feeOf(input: Input, name: string, label: string, fallbackPaise: number): number {
@@ -321,12 +322,7 @@ export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
   const verified = decision === 'verify';
   ctx.sql.tx(() => {
     updateLoan(ctx, loan.id, { insurance_payment_verified: verified ? 1 : 2, last_step_at: now });
-    ctx.sql.run(
-      "UPDATE payments SET state = ?, reviewed_at = ? WHERE loan_id = ? AND state = 'submitted'",
-      verified ? 'verified' : 'rejected',
-      now,
-      loan.id,
-    );
+    settlePayments(ctx, loan.id, verified ? 'verified' : 'rejected', now);
     notify(
       ctx,
       loan.user_id,

@@ -6,7 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { agreementsDir } from './agreement';
+import { agreementsDir } from './steps/agreementPdf';
+import type { Ctx } from './context';
 import type { Statements } from './db';
 import { ApiError, invalid } from './envelope';
 import { randomName } from './security';
@@ -25,6 +26,9 @@ const TYPE_NAMES: Record<FileType, string> = {
   'image/png': 'PNG',
   'application/pdf': 'PDF',
 };
+
+/** The types a picture of a document may have: a photo or a PDF. */
+export const ANY_DOCUMENT: readonly FileType[] = ['image/jpeg', 'image/png', 'application/pdf'];
 
 /** How many first bytes `sniffType` needs at most. */
 const SNIFF_BYTES = 8;
@@ -81,6 +85,9 @@ export interface FormOptions {
    */
   beforeFiles?: (fields: Input, lists: Record<string, string[]>) => void;
 }
+
+/** The files a form may carry: a rule per file field, and the most files in all. */
+export type FormFiles = Pick<FormOptions, 'rules' | 'maxFiles'>;
 
 /** Room for the text fields, part headers and boundaries beside the files. */
 const FIELDS_ALLOWANCE = 1024 * 1024;
@@ -363,6 +370,23 @@ export function storeFiles<T>(
     for (const file of stored) removeUpload(dataDir, file.storedName);
     throw err;
   }
+}
+
+/**
+ * Moves a form's files into place and runs `commit` (their rows and the step's writes) in one
+ * transaction; a refusal in it leaves neither a row nor a file. Once it is through, the files
+ * whose rows it replaced (`replaced`, stored names) are removed.
+ */
+export function saveUploads<T>(
+  ctx: Ctx,
+  files: UploadedFile[],
+  commit: (stored: StoredFile[]) => { result: T; replaced: string[] },
+): T {
+  const { result, replaced } = storeFiles(ctx.config.dataDir, files, (stored) =>
+    ctx.sql.tx(() => commit(stored)),
+  );
+  for (const storedName of replaced) removeUpload(ctx.config.dataDir, storedName);
+  return result;
 }
 
 export function removeUpload(dataDir: string, storedName: string): void {

@@ -1,8 +1,10 @@
 import type { Statement } from 'better-sqlite3';
+import type { UserRecord } from '@tavelo/wire';
 
 import type { Ctx } from './context';
 import type { Statements } from './db';
 import { forbidden, notFound, unauthorized } from './envelope';
+import { storedNameOf } from './files';
 import { rupees } from './money';
 import { bearerOf, hmacHex, newToken, sha256Hex } from './security';
 
@@ -151,6 +153,17 @@ export function authenticate(ctx: Ctx, header: string | string[] | undefined): U
   return userOfRow(row);
 }
 
+/** The user of a live session's bearer token (of an Authorization header), or null. */
+export function sessionUserId(ctx: Ctx, header: string | string[] | undefined): number | null {
+  const token = bearerOf(header);
+  if (!token) return null;
+  const row = ctx.sql.one<{ user_id: number }>(
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    sha256Hex(token),
+  );
+  return row?.user_id ?? null;
+}
+
 /** Revokes the presented token; true when it was a live one. */
 export function revokeSession(ctx: Ctx, header: string | string[] | undefined): boolean {
   const token = bearerOf(header);
@@ -173,20 +186,127 @@ export function maskTail(value: string, visible = 4): string {
   return 'X'.repeat(Math.max(0, value.length - visible)) + value.slice(-visible);
 }
 
+/** The personal details an application gives, kept as the user's latest. */
+export interface Applicant {
+  name: string;
+  email: string;
+  dob: string;
+  gender: string;
+  marital_status: string;
+  employment_type: string;
+  /** '' keeps the number the user has. */
+  pan_no: string;
+  /** '' keeps the number the user has. */
+  aadhar_no: string;
+}
+
+/** Keeps an application's personal details; `resetKyc` sends the KYC documents back to upload. */
+export function saveApplicant(
+  ctx: Ctx,
+  userId: number,
+  applicant: Applicant,
+  resetKyc: boolean,
+  now: number,
+): void {
+  const { pan_no: pan, aadhar_no: aadhaar } = applicant;
+  ctx.sql.run(
+    `UPDATE users SET name = ?, email = ?, dob = ?, gender = ?, marital_status = ?, employment_type = ?,
+       pan_no = CASE WHEN ? = '' THEN pan_no ELSE ? END,
+       aadhar_no = CASE WHEN ? = '' THEN aadhar_no ELSE ? END,
+       kyc_doc_upload = CASE WHEN ? THEN 0 ELSE kyc_doc_upload END,
+       kyc_verification_status = CASE WHEN ? THEN 0 ELSE kyc_verification_status END,
+       updated_at = ?
+     WHERE id = ?`,
+    applicant.name,
+    applicant.email,
+    applicant.dob,
+    applicant.gender,
+    applicant.marital_status,
+    applicant.employment_type,
+    pan,
+    pan,
+    aadhaar,
+    aadhaar,
+    resetKyc ? 1 : 0,
+    resetKyc ? 1 : 0,
+    now,
+    userId,
+  );
+}
+
+/** Keeps an application's work details and selfie as the user's latest. */
+export function saveProfessional(
+  ctx: Ctx,
+  userId: number,
+  details: Pick<
+    UserRow,
+    'business_name' | 'designation' | 'monthly_income_paise' | 'work_experience' | 'selfie_file_id'
+  >,
+  now: number,
+): void {
+  ctx.sql.run(
+    `UPDATE users SET business_name = ?, designation = ?, monthly_income_paise = ?, work_experience = ?,
+       selfie_file_id = ?, updated_at = ? WHERE id = ?`,
+    details.business_name,
+    details.designation,
+    details.monthly_income_paise,
+    details.work_experience,
+    details.selfie_file_id,
+    now,
+    userId,
+  );
+}
+
+/** New KYC pictures are in: they wait for review, with the Aadhaar number they go with. */
+export function recordKycUpload(ctx: Ctx, userId: number, aadhaar: string, now: number): void {
+  ctx.sql.run(
+    `UPDATE users SET kyc_doc_upload = 1, kyc_verification_status = 0, kyc_uploaded_at = ?, kyc_reviewed_at = NULL,
+       aadhar_no = ?, updated_at = ? WHERE id = ?`,
+    now,
+    aadhaar,
+    now,
+    userId,
+  );
+}
+
+export type ProfileFields = Pick<UserRow, 'name' | 'email' | 'dob' | 'gender' | 'marital_status'>;
+
+export function saveProfile(ctx: Ctx, userId: number, profile: ProfileFields): void {
+  ctx.sql.run(
+    'UPDATE users SET name = ?, email = ?, dob = ?, gender = ?, marital_status = ?, updated_at = ? WHERE id = ?',
+    profile.name,
+    profile.email,
+    profile.dob,
+    profile.gender,
+    profile.marital_status,
+    ctx.now(),
+    userId,
+  );
+}
+
+/** Whether the user's KYC documents are uploaded and verified. */
+export function kycVerified(
+  user: Pick<UserRow, 'kyc_doc_upload' | 'kyc_verification_status'> | undefined,
+): boolean {
+  return user?.kyc_doc_upload === 1 && user.kyc_verification_status === 1;
+}
+
+/** The signature of a selfie's address. */
+export function selfieSignature(ctx: Ctx, storedName: string): string {
+  return hmacHex(ctx.key, `selfie|${storedName}`);
+}
+
 /** Address of the user's selfie: signed, so that an image tag can load it without headers. */
 export function selfieUrl(ctx: Ctx, fileId: number | null): string {
   if (fileId === null) return '';
-  const file = ctx.sql.one<{ stored_name: string }>(
-    'SELECT stored_name FROM files WHERE id = ?',
-    fileId,
-  );
-  if (!file) return '';
-  const sig = hmacHex(ctx.key, `selfie|${file.stored_name}`);
-  return `${ctx.publicUrl()}/files/selfies/${file.stored_name}?sig=${sig}`;
+  const storedName = storedNameOf(ctx, fileId);
+  if (storedName === undefined) return '';
+  const sig = selfieSignature(ctx, storedName);
+  return `${ctx.publicUrl()}/files/selfies/${storedName}?sig=${sig}`;
 }
 
-/** The user-details payload. */
-export function userDetails(ctx: Ctx, user: UserRow) {
+/** The user-details record. */
+export function userDetails(ctx: Ctx, user: UserRow): UserRecord {
   const profileImg = selfieUrl(ctx, user.selfie_file_id);
   const monthlyIncome = user.monthly_income_paise === null ? 0 : rupees(user.monthly_income_paise);
   const workExperience = user.work_experience === '' ? 0 : Number(user.work_experience);

@@ -4,14 +4,13 @@ import path from 'node:path';
 
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { agreementSignatureValid, agreementsDir, ensureAgreement } from '../agreement';
+import { selfieFile } from '../account';
+import { findPage } from '../catalogue';
 import type { Ctx } from '../context';
-import { forbidden, notFound } from '../envelope';
-import { findLoan } from '../loans';
-import { bearerOf, hmacHex, safeEqual, sha256Hex } from '../security';
-import { uploadsDir } from '../uploads';
+import { notFound } from '../envelope';
+import { agreementFile } from '../steps/agreement';
 
 function escapeHtml(text: string): string {
   return text
@@ -138,16 +137,6 @@ function securityHeaders(ctx: Ctx, indexHtml: string | null): FastifyHelmetOptio
   };
 }
 
-function ownerOfToken(ctx: Ctx, request: FastifyRequest): number | null {
-  const token = bearerOf(request.headers.authorization);
-  if (!token) return null;
-  const row = ctx.sql.one<{ user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
-    sha256Hex(token),
-  );
-  return row?.user_id ?? null;
-}
-
 /**
  * The agreement PDF and the selfie are files, not pages of the app: browsers open the agreement
  * in their own PDF viewer, which a page policy or a framing ban may keep from showing it.
@@ -202,10 +191,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
 
   for (const slug of ['privacy', 'terms', 'contact', 'about']) {
     app.get(`/${slug}.html`, async (_request, reply) => {
-      const page = ctx.sql.one<{ title: string; description: string }>(
-        'SELECT title, description FROM pages WHERE slug = ?',
-        slug,
-      );
+      const page = findPage(ctx, slug);
       if (!page) throw notFound('Page not found');
       return reply
         .header('cache-control', 'no-cache')
@@ -217,50 +203,21 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   // The agreement: with the loan owner's bearer token, or with the signed address alone.
   app.get('/files/agreements/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
-    const match = /^([1-9]\d{0,14})\.pdf$/.exec(file);
-    if (!match) throw notFound('File not found');
-    const loanId = Number(match[1]);
-    const loan = findLoan(ctx, loanId);
-    const { expires, sig } = request.query as { expires?: string; sig?: string };
-    const byToken = loan !== undefined && ownerOfToken(ctx, request) === loan.user_id;
-    const bySignature =
-      loan !== undefined &&
-      typeof expires === 'string' &&
-      typeof sig === 'string' &&
-      agreementSignatureValid(ctx, loanId, expires, sig);
-    if (!byToken && !bySignature) {
-      throw forbidden(
-        'This agreement address has expired or is not valid. Please open the agreement again from the app',
-      );
-    }
-    const stored = await ensureAgreement(ctx, loanId);
-    if (!stored) throw notFound('This loan has no agreement yet');
-    return sendPrivateFile(
-      reply,
-      path.join(agreementsDir(ctx.config.dataDir), stored),
-      'application/pdf',
-      `tavelo-agreement-${loanId}.pdf`,
-    );
+    const { expires, sig } = request.query as { expires?: unknown; sig?: unknown };
+    const agreement = await agreementFile(ctx, file, {
+      authorization: request.headers.authorization,
+      expires,
+      sig,
+    });
+    return sendPrivateFile(reply, agreement.file, 'application/pdf', agreement.downloadName);
   });
 
   // The selfie shown as the profile picture.
   app.get('/files/selfies/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
-    if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(file)) throw notFound('File not found');
-    const row = ctx.sql.one<{ user_id: number; mime: string; stored_name: string }>(
-      "SELECT user_id, mime, stored_name FROM files WHERE stored_name = ? AND kind = 'selfie'",
-      file,
-    );
-    if (!row) throw notFound('File not found');
-    const { sig } = request.query as { sig?: string };
-    const bySignature =
-      typeof sig === 'string' && safeEqual(hmacHex(ctx.key, `selfie|${row.stored_name}`), sig);
-    if (!bySignature && ownerOfToken(ctx, request) !== row.user_id) throw forbidden('Not allowed');
-    return sendPrivateFile(
-      reply,
-      path.join(uploadsDir(ctx.config.dataDir), row.stored_name),
-      row.mime,
-    );
+    const { sig } = request.query as { sig?: unknown };
+    const selfie = selfieFile(ctx, file, { authorization: request.headers.authorization, sig });
+    return sendPrivateFile(reply, selfie.file, selfie.type);
   });
 
   app.setNotFoundHandler(async (request, reply) => {

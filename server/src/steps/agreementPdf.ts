@@ -4,13 +4,18 @@ import path from 'node:path';
 
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
-import type { Ctx } from './context';
-import { EMI_DAY, keyFacts } from './keyFacts';
-import { agreementReady, findLoan, type LoanRow } from './loans';
-import { formatRs, rupees } from './money';
-import { voidSigningCodes } from './otp';
-import { hmacHex, randomName, safeEqual } from './security';
-import { findUser, maskTail } from './users';
+import type { Ctx } from '../context';
+import { EMI_DAY, keyFacts } from '../keyFacts';
+import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../loans';
+import { formatRs, rupees } from '../money';
+import { voidSigningCodes } from '../otp';
+import { hmacHex, randomName, safeEqual } from '../security';
+import { findUser, maskTail } from '../users';
+
+/**
+ * The agreement document of a loan: the PDF drawn from its final figures (and its signature),
+ * kept in the data dir until the figures change, its hash, and its short-lived signed address.
+ */
 
 export function agreementsDir(dataDir: string): string {
   return path.join(dataDir, 'agreements');
@@ -274,7 +279,7 @@ export async function ensureAgreement(ctx: Ctx, loanId: number): Promise<string 
       ) {
         return false;
       }
-      ctx.sql.run('UPDATE loans SET agreement_file = ? WHERE id = ?', name, loanId);
+      setAgreementFile(ctx, loanId, name);
       return true;
     });
     if (kept) {
@@ -302,7 +307,7 @@ export function removeAgreementFile(ctx: Ctx, name: string | null): void {
 export function discardAgreement(ctx: Ctx, loan: LoanRow): void {
   voidSigningCodes(ctx, loan.id);
   if (!loan.agreement_file) return;
-  ctx.sql.run('UPDATE loans SET agreement_file = NULL WHERE id = ?', loan.id);
+  setAgreementFile(ctx, loan.id, null);
   removeAgreementFile(ctx, loan.agreement_file);
 }
 

@@ -1,0 +1,137 @@
+import path from 'node:path';
+
+import type { Ctx } from '../context';
+import { conflict, forbidden, invalid, notFound, ok } from '../envelope';
+import { agreementReady, findLoan, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
+import { notify } from '../notifications';
+import {
+  type CodeOutcome,
+  type MatchedChallenge,
+  planChallenge,
+  recordChallenge,
+  sendPlanned,
+  voidSigningCodes,
+} from '../otp';
+import { sessionUserId, type UserRow } from '../users';
+import { idOf, type Input, yesNoOf } from '../validation';
+import {
+  agreementSha256,
+  agreementSignatureValid,
+  agreementsDir,
+  agreementUrl,
+  discardAgreement,
+  ensureAgreement,
+  isCurrentAgreement,
+} from './agreementPdf';
+
+/**
+ * The signing of the agreement: the code sent for the document the borrower is shown
+ * (`addAggrement`), its check, which signs that very document, and the document's file.
+ */
+
+/** addAggrement: makes the agreement and sends the OTP that signs it. */
+export async function startSigning(ctx: Ctx, user: UserRow, input: Input) {
+  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
+  if (!yesNoOf(input, 'is_aggrement_sign', 'the agreement consent', false)) {
+    throw invalid('Please accept the agreement to continue');
+  }
+  requireApproved(loan);
+  if (loan.is_agreement_have !== 1) throw conflict('This loan has no agreement to sign');
+  if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
+  if (!agreementReady(loan)) throw conflict(openStep(loan));
+  let plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
+  const shown = await ensureAgreement(ctx, loan.id);
+  const sha256 = agreementSha256(ctx, shown);
+  const changed = () => conflict('The agreement has changed. Please review it again');
+  if (!shown || !sha256) throw changed();
+  if (plan.kept && plan.kept.documentSha256 !== sha256) {
+    // The open code was sent for an earlier drawing of the agreement and cannot sign this one.
+    voidSigningCodes(ctx, loan.id);
+    plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
+  }
+  await sendPlanned(ctx, plan);
+  ctx.sql.tx(() => {
+    const current = findLoan(ctx, loan.id);
+    if (!current || current.agreement_file !== shown || !agreementReady(current)) throw changed();
+    // The code is bound to the bytes of the document the borrower is shown.
+    recordChallenge(ctx, plan, loan.id, sha256);
+  });
+  return ok(
+    plan.kept
+      ? 'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement'
+      : 'OTP sent to your registered mobile number to sign the agreement',
+    { loan_id: loan.id, agreement_file: agreementUrl(ctx, loan.id) },
+  );
+}
+
+/** A signing code matched: it signs the document it was sent for, if that is still the agreement. */
+export function verifySigning(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome {
+  const loan = challenge.loanId === null ? undefined : findLoan(ctx, challenge.loanId);
+  if (!loan || loan.sign_aggrement === 1 || !agreementReady(loan)) {
+    return { ok: false, message: 'This OTP is no longer valid for this agreement' };
+  }
+  // The code signs the very document it was sent for, and nothing drawn since.
+  if (!isCurrentAgreement(ctx, loan, challenge.documentSha256)) {
+    return {
+      ok: false,
+      message:
+        'The agreement has changed since this OTP was sent. Please review it again and request a new OTP',
+    };
+  }
+  const now = ctx.now();
+  updateLoan(ctx, loan.id, {
+    sign_aggrement: 1,
+    agreement_signed_at: now,
+    agreement_sha256: challenge.documentSha256,
+    last_step_at: now,
+  });
+  discardAgreement(ctx, loan); // made again with the signature
+  notify(
+    ctx,
+    loan.user_id,
+    'Agreement Signed',
+    `You have signed the agreement of loan #${loan.id}. The amount will be disbursed soon.`,
+  );
+  return {
+    ok: true,
+    body: ok('Agreement signed successfully', { loan_id: loan.id, sign_aggrement: 1 }),
+    after: () => {
+      ensureAgreement(ctx, loan.id).catch((err) =>
+        ctx.log.error(err, 'could not make the signed agreement'),
+      );
+    },
+  };
+}
+
+/**
+ * The agreement PDF of a loan (`<loan id>.pdf`), for the loan owner's bearer token or the signed
+ * address alone; made when missing. 403 for anyone else, 404 for no such loan or agreement.
+ */
+export async function agreementFile(
+  ctx: Ctx,
+  name: string,
+  access: { authorization: string | string[] | undefined; expires: unknown; sig: unknown },
+): Promise<{ file: string; downloadName: string }> {
+  const match = /^([1-9]\d{0,14})\.pdf$/.exec(name);
+  if (!match) throw notFound('File not found');
+  const loanId = Number(match[1]);
+  const loan = findLoan(ctx, loanId);
+  const { expires, sig } = access;
+  const byToken = loan !== undefined && sessionUserId(ctx, access.authorization) === loan.user_id;
+  const bySignature =
+    loan !== undefined &&
+    typeof expires === 'string' &&
+    typeof sig === 'string' &&
+    agreementSignatureValid(ctx, loanId, expires, sig);
+  if (!byToken && !bySignature) {
+    throw forbidden(
+      'This agreement address has expired or is not valid. Please open the agreement again from the app',
+    );
+  }
+  const stored = await ensureAgreement(ctx, loanId);
+  if (!stored) throw notFound('This loan has no agreement yet');
+  return {
+    file: path.join(agreementsDir(ctx.config.dataDir), stored),
+    downloadName: `tavelo-agreement-${loanId}.pdf`,
+  };
+}

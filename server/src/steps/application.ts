@@ -1,0 +1,285 @@
+import { offeredLoanType } from '../catalogue';
+import type { Ctx } from '../context';
+import { conflict, invalid, ok } from '../envelope';
+import { addFile, dropEarlierFiles } from '../files';
+import {
+  createDraft,
+  draftOf,
+  EMPLOYMENT_TYPES,
+  findLoan,
+  loanInProgress,
+  type LoanRow,
+  ownLoan,
+  updateLoan,
+} from '../loans';
+import { formatInr, rupees } from '../money';
+import { notify } from '../notifications';
+import {
+  type CodeOutcome,
+  type MatchedChallenge,
+  planChallenge,
+  recordChallenge,
+  sendPlanned,
+} from '../otp';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
+import { assertSelf, saveApplicant, saveProfessional, type UserRow } from '../users';
+import {
+  aadhaarOf,
+  ageOn,
+  amountOf,
+  dateOf,
+  emailOf,
+  idOf,
+  type Input,
+  numberTextOf,
+  oneOf,
+  optionalIdOf,
+  optionalText,
+  organisationName,
+  panOf,
+  personName,
+  requiredText,
+  textOf,
+  utcDate,
+} from '../validation';
+
+/**
+ * The application: the personal details (`instantLoan`, which sends the credit-report OTP), the
+ * check of that code, and the work details with the selfie (`professionalDetailsAdd`), which
+ * submit the application for review.
+ */
+
+export const PERSONAL_FORM: FormFiles = {
+  rules: { student_mark_sheet: { label: 'The mark sheet', types: [...ANY_DOCUMENT], max: 1 } },
+  maxFiles: 1,
+};
+
+export const PROFESSIONAL_FORM: FormFiles = {
+  rules: { selfi: { label: 'The selfie', types: ['image/jpeg', 'image/png'], max: 1 } },
+  maxFiles: 1,
+};
+
+function refuseWhileInProgress(ctx: Ctx, userId: number): void {
+  if (loanInProgress(ctx, userId)) {
+    throw conflict(
+      'You already have a loan application in progress. Please complete it before applying for another loan',
+    );
+  }
+}
+
+/** Refuses, from the text fields alone, a personal-details form that cannot be taken now. */
+export function checkPersonalForm(ctx: Ctx, user: UserRow, fields: Input): void {
+  assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+  refuseWhileInProgress(ctx, user.id);
+}
+
+function loanTypeName(ctx: Ctx, input: Input): string {
+  const wanted = textOf(input, 'loan_type') || 'Instant Loan';
+  const loanType = offeredLoanType(ctx, wanted);
+  if (loanType === undefined) throw invalid('Please choose one of the loan types we offer');
+  return loanType;
+}
+
+/** instantLoan: the personal details. Creates the loan (or updates the user's unfinished one) and sends the credit-report OTP. */
+export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
+  const f = form.fields;
+  assertSelf(user, optionalIdOf(f, 'user_id', 'user id'));
+  const loanType = loanTypeName(ctx, f);
+  const name = personName(f, 'name', 'your name');
+  const email = emailOf(f, 'email');
+  const dob = dateOf(f, 'dob', 'your date of birth');
+  const age = ageOn(dob, ctx.now());
+  if (age < 0) throw invalid('The date of birth cannot be in the future');
+  if (age < 18) throw invalid('You must be at least 18 years old to apply for a loan');
+  if (age > 100) throw invalid('Please check your date of birth');
+  const gender = oneOf(f, 'gender', 'your gender', ['Male', 'Female', 'Others'] as const);
+  const maritalStatus = oneOf(f, 'marital_status', 'your marital status', [
+    'Married',
+    'Single',
+  ] as const);
+  const requested = amountOf(f, 'requested_amount', 'the required loan amount', {
+    min: ctx.config.minLoanAmount,
+    max: ctx.config.maxLoanAmount,
+  }) as number;
+  const employment = oneOf(f, 'employment_type', 'your employment type', EMPLOYMENT_TYPES);
+  const student = employment === 'Student';
+  const pan = panOf(f, 'pan_no', !student);
+  const aadhaar = aadhaarOf(f, 'aadhar_no', student);
+  const businessType = optionalText(f, 'business_type', 'the business type');
+
+  refuseWhileInProgress(ctx, user.id);
+
+  // Every check comes first: a refused code leaves the draft as it was.
+  const plan = planChallenge(ctx, user.mobile, 'credit_report', draftOf(ctx, user.id)?.id ?? null);
+  await sendPlanned(ctx, plan);
+
+  const now = ctx.now();
+  const loanId = saveUploads(ctx, form.files, (stored) => {
+    const draft = draftOf(ctx, user.id);
+    const values = {
+      loan_type: loanType,
+      employment_type: employment,
+      name,
+      email,
+      dob,
+      gender,
+      marital_status: maritalStatus,
+      pan_no: pan,
+      aadhar_no: aadhaar,
+      business_type: businessType,
+      requested_paise: requested,
+    };
+    let id: number;
+    if (draft) {
+      id = draft.id;
+      updateLoan(ctx, id, { ...values, credit_report_verified: 0 });
+    } else {
+      id = createDraft(ctx, user.id, values, now);
+    }
+    const keep = stored.map((file) => addFile(ctx, user.id, id, 'student_mark_sheet', file));
+    const replaced =
+      stored.length > 0
+        ? dropEarlierFiles(
+            ctx,
+            { userId: user.id, loanId: id, kinds: ['student_mark_sheet'] },
+            keep,
+          )
+        : [];
+
+    // A new PAN or Aadhaar no longer matches documents verified earlier.
+    const identityChanged =
+      (pan !== '' && pan !== user.pan_no) || (aadhaar !== '' && aadhaar !== user.aadhar_no);
+    const resetKyc =
+      identityChanged && (user.pan_no !== '' || user.aadhar_no !== '') && user.kyc_doc_upload === 1;
+    saveApplicant(ctx, user.id, values, resetKyc, now);
+    recordChallenge(ctx, plan, id);
+    return { result: id, replaced };
+  });
+
+  const message = plan.kept
+    ? 'An OTP was sent to your registered mobile number moments ago. Please use it'
+    : 'OTP sent to your registered mobile number';
+  return ok(
+    message,
+    { loan_id: loanId },
+    {
+      loan_id: loanId,
+      registerd_pan_mobile_no: pan !== '' ? user.mobile : '',
+      registerd_aadhar_mobile_no: pan === '' && aadhaar !== '' ? user.mobile : '',
+    },
+  );
+}
+
+/** A credit-report code matched: the check of the draft's credit report is done. */
+export function verifyCreditReport(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome {
+  const loan = challenge.loanId === null ? undefined : findLoan(ctx, challenge.loanId);
+  if (!loan || loan.stage !== 'draft') {
+    return { ok: false, message: 'This OTP is no longer valid for this application' };
+  }
+  updateLoan(ctx, loan.id, { credit_report_verified: 1 });
+  return {
+    ok: true,
+    body: ok('OTP verified successfully. Your credit report check is complete', {
+      loan_id: loan.id,
+    }),
+  };
+}
+
+/** The user's application that takes its work details now, or a refusal. */
+function openApplication(ctx: Ctx, user: UserRow, fields: Input): LoanRow {
+  assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
+  if (loan.stage !== 'draft' && loan.stage !== 'submitted') {
+    throw conflict('This application has already been reviewed and can no longer be changed');
+  }
+  if (loan.credit_report_verified !== 1) {
+    throw conflict('Please verify the OTP sent to your registered mobile number first');
+  }
+  return loan;
+}
+
+/** Refuses, from the text fields alone, a work-details form that cannot be taken now. */
+export function checkProfessionalForm(ctx: Ctx, user: UserRow, fields: Input): void {
+  openApplication(ctx, user, fields);
+}
+
+/** professionalDetailsAdd: completes the application with work details and the selfie. */
+export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
+  const f = form.fields;
+  const loan = openApplication(ctx, user, f);
+  const businessName = organisationName(f, 'business_name', 'the company / business name');
+  const designation = requiredText(f, 'designation', 'your designation');
+  const income = amountOf(f, 'monthly_income', 'your monthly income', {
+    min: 1,
+    max: 1e9,
+  }) as number;
+  const experienceRule = 'Please enter your work experience in years (0 to 60)';
+  const experienceText = numberTextOf(f, 'work_experience', experienceRule);
+  if (experienceText === '') throw invalid('Please enter your work experience');
+  if (!/^\d{1,2}(\.\d{1,2})?$/.test(experienceText) || Number(experienceText) > 60) {
+    throw invalid(experienceRule);
+  }
+  const vehicle = loan.loan_type === 'Car Loan' || loan.loan_type === 'Bike Loan';
+  const manufacturingDate = dateOf(f, 'manufacturing_date', 'the manufacturing date', vehicle);
+  if (manufacturingDate !== '' && manufacturingDate > utcDate(ctx.now() + 86400_000)) {
+    throw invalid('The manufacturing date cannot be in the future');
+  }
+  const turnover = amountOf(f, 'yearly_turnover', 'the yearly turnover', {
+    min: 1,
+    max: 1e12,
+    required: loan.loan_type === 'Business Loan' ? undefined : false,
+  });
+  const selfie = form.files.find((file) => file.field === 'selfi');
+  if (!selfie) throw invalid('Please take a selfie to complete your application');
+
+  const now = ctx.now();
+  const firstSubmission = loan.stage === 'draft';
+  saveUploads(ctx, [selfie], (stored) => {
+    const fileId = addFile(ctx, user.id, loan.id, 'selfie', stored[0]);
+    const previous = loan.selfie_file_id;
+    updateLoan(ctx, loan.id, {
+      business_name: businessName,
+      designation,
+      monthly_income_paise: income,
+      work_experience: experienceText,
+      manufacturing_date: manufacturingDate,
+      yearly_turnover_paise: turnover,
+      selfie_file_id: fileId,
+      loan_application: 1,
+      stage: 'submitted',
+      submitted_at: firstSubmission ? now : loan.submitted_at,
+      last_step_at: now,
+    });
+    saveProfessional(
+      ctx,
+      user.id,
+      {
+        business_name: businessName,
+        designation,
+        monthly_income_paise: income,
+        work_experience: experienceText,
+        selfie_file_id: fileId,
+      },
+      now,
+    );
+    const replaced =
+      previous !== null
+        ? dropEarlierFiles(ctx, { userId: user.id, loanId: loan.id, kinds: ['selfie'] }, [fileId])
+        : [];
+    if (firstSubmission) {
+      notify(
+        ctx,
+        user.id,
+        'Application Submitted',
+        `Your ${loan.loan_type} application #${loan.id} for ${formatInr(rupees(loan.requested_paise))} has been submitted. We will review it and let you know shortly.`,
+      );
+    }
+    return { result: undefined, replaced };
+  });
+  return ok(
+    'Your loan application has been submitted successfully. We will review it and notify you shortly.',
+    {
+      loan_id: loan.id,
+    },
+  );
+}

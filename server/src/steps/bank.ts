@@ -1,0 +1,90 @@
+import type { Ctx } from '../context';
+import { conflict, ok } from '../envelope';
+import { addFile, dropEarlierFiles } from '../files';
+import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
+import { notify } from '../notifications';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
+import { assertSelf, maskTail, type UserRow } from '../users';
+import {
+  accountNumberOf,
+  idOf,
+  ifscOf,
+  type Input,
+  optionalIdOf,
+  organisationName,
+  personName,
+} from '../validation';
+import { discardAgreement } from './agreementPdf';
+
+/** The bank account (`addBankDetails`) the loan is paid into, with an optional statement. */
+
+export const BANK_FORM: FormFiles = {
+  rules: { bank_statement: { label: 'The bank statement', types: [...ANY_DOCUMENT], max: 1 } },
+  maxFiles: 1,
+};
+
+/** The user's loan whose bank details may be set now, or a refusal. */
+function openBankLoan(ctx: Ctx, user: UserRow, fields: Input): LoanRow {
+  assertSelf(
+    user,
+    optionalIdOf(fields, 'id', 'user id') ?? optionalIdOf(fields, 'user_id', 'user id'),
+  );
+  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
+  requireApproved(loan);
+  if (loan.select_loan_amount !== 1 || loan.document_verification !== 1)
+    throw conflict(openStep(loan));
+  if (loan.transfer_money !== 0)
+    throw conflict('Bank details cannot be changed after the disbursement');
+  if (loan.sign_aggrement === 1)
+    throw conflict('Bank details cannot be changed after the agreement is signed');
+  return loan;
+}
+
+/** Refuses, from the text fields alone, a bank-details form that cannot be taken now. */
+export function checkBankForm(ctx: Ctx, user: UserRow, fields: Input): void {
+  openBankLoan(ctx, user, fields);
+}
+
+/** addBankDetails: the account the loan is paid into. */
+export function saveBankDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
+  const f = form.fields;
+  const loan = openBankLoan(ctx, user, f);
+  const bankName = organisationName(f, 'bank_name', 'the bank name');
+  const holder = personName(f, 'account_holder_name', 'account holder name');
+  const accountNo = accountNumberOf(f, 'account_no');
+  const ifsc = ifscOf(f, 'ifsc_code');
+  const statement = form.files.filter((file) => file.field === 'bank_statement');
+
+  const now = ctx.now();
+  const firstTime = loan.bank_details !== 1;
+  saveUploads(ctx, statement, (stored) => {
+    const keep = stored.map((file) => addFile(ctx, user.id, loan.id, 'bank_statement', file));
+    const replaced =
+      keep.length > 0
+        ? dropEarlierFiles(
+            ctx,
+            { userId: user.id, loanId: loan.id, kinds: ['bank_statement'] },
+            keep,
+          )
+        : [];
+    updateLoan(ctx, loan.id, {
+      bank_name: bankName,
+      account_holder_name: holder,
+      account_no: accountNo,
+      ifsc_code: ifsc,
+      bank_details: 1,
+      last_step_at: now,
+    });
+    discardAgreement(ctx, loan);
+    notify(
+      ctx,
+      user.id,
+      firstTime ? 'Bank Details Added' : 'Bank Details Updated',
+      `Loan #${loan.id} will be paid into ${bankName} account ${maskTail(accountNo)}.`,
+    );
+    return { result: undefined, replaced };
+  });
+  return ok(firstTime ? 'Bank details saved successfully' : 'Bank details updated successfully', {
+    loan_id: loan.id,
+  });
+}

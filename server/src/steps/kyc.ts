@@ -1,0 +1,100 @@
+import type { Ctx } from '../context';
+import { conflict, invalid, ok } from '../envelope';
+import { addFile, dropEarlierFiles } from '../files';
+import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
+import { notify } from '../notifications';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
+import { assertSelf, findUser, kycVerified, recordKycUpload, type UserRow } from '../users';
+import { aadhaarOf, idOf, type Input, optionalIdOf } from '../validation';
+
+/** KYC (`kycDetailsAdd`): the pictures of the Aadhaar card and the PAN card, for review. */
+
+const DOCUMENT_RULE = { label: 'A document picture', types: [...ANY_DOCUMENT], max: 3 };
+
+export const KYC_FORM: FormFiles = {
+  rules: { 'document_file[]': DOCUMENT_RULE, document_file: DOCUMENT_RULE },
+  maxFiles: 3,
+};
+
+const DOC_TYPES = ['addhaar_card_front', 'addhaar_card_back', 'pan_card'] as const;
+type DocType = (typeof DOC_TYPES)[number];
+const DOC_KINDS: Record<DocType, string> = {
+  addhaar_card_front: 'kyc_aadhaar_front',
+  addhaar_card_back: 'kyc_aadhaar_back',
+  pan_card: 'kyc_pan',
+};
+
+/** The user's loan that takes KYC documents now, with the user as stored, or a refusal. */
+function openKycLoan(ctx: Ctx, user: UserRow, fields: Input): { loan: LoanRow; owner: UserRow } {
+  assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
+  requireApproved(loan);
+  if (loan.select_loan_amount !== 1) throw conflict(openStep(loan));
+  const owner = findUser(ctx, user.id) ?? user;
+  if (kycVerified(owner)) throw conflict('Your documents are already verified');
+  return { loan, owner };
+}
+
+/** Refuses, from the text fields alone, a KYC form that cannot be taken now. */
+export function checkKycForm(ctx: Ctx, user: UserRow, fields: Input): void {
+  openKycLoan(ctx, user, fields);
+}
+
+/** kycDetailsAdd: the Aadhaar and PAN pictures for review. */
+export function uploadKyc(ctx: Ctx, user: UserRow, form: ParsedForm) {
+  const f = form.fields;
+  const { loan, owner } = openKycLoan(ctx, user, f);
+  const student = loan.employment_type === 'Student';
+  const aadhaar = aadhaarOf(f, 'addhar_no', !student) || loan.aadhar_no || owner.aadhar_no;
+  if (aadhaar === '') throw invalid('Please enter your 12-digit Aadhaar number');
+
+  const types = form.lists['doc_type[]'] ?? form.lists.doc_type ?? [];
+  const files = form.files.filter(
+    (file) => file.field === 'document_file[]' || file.field === 'document_file',
+  );
+  if (files.length === 0) throw invalid('Please upload the pictures of your documents');
+  if (types.length !== files.length) {
+    throw invalid(
+      `Each document picture needs its type: got ${types.length} types for ${files.length} pictures`,
+    );
+  }
+  const seen = new Set<string>();
+  for (const type of types) {
+    if (!(DOC_TYPES as readonly string[]).includes(type))
+      throw invalid(`Unknown document type: ${type.slice(0, 40)}`);
+    if (seen.has(type)) throw invalid(`The document ${type} was sent twice`);
+    seen.add(type);
+  }
+  if (!seen.has('addhaar_card_front'))
+    throw invalid('Please upload the front of your Aadhaar card');
+  if (!seen.has('addhaar_card_back')) throw invalid('Please upload the back of your Aadhaar card');
+  if (!student && !seen.has('pan_card')) throw invalid('Please upload your PAN card');
+
+  const now = ctx.now();
+  saveUploads(ctx, files, (stored) => {
+    const keep = stored.map((file, index) =>
+      addFile(ctx, user.id, loan.id, DOC_KINDS[types[index] as DocType], file),
+    );
+    const replaced = dropEarlierFiles(
+      ctx,
+      { userId: user.id, kinds: Object.values(DOC_KINDS) },
+      keep,
+    );
+    recordKycUpload(ctx, user.id, aadhaar, now);
+    updateLoan(ctx, loan.id, { last_step_at: now });
+    notify(
+      ctx,
+      user.id,
+      'Documents Uploaded',
+      `We have received your KYC documents for loan #${loan.id}. Our team will verify them shortly.`,
+    );
+    return { result: undefined, replaced };
+  });
+  return ok(
+    'Your documents have been uploaded successfully. Our verification team will review them shortly.',
+    {
+      doc_upload: 1,
+      verification_status: 0,
+    },
+  );
+}
