@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from './components/alert/AlertHost';
 import { CustomStatusBar } from './components/CustomStatusBar';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { installFocusRing } from './components/focusRing';
 import { GlobalPopup } from './components/GlobalPopup';
 import { OfflineBanner } from './components/OfflineBanner';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -21,6 +22,7 @@ import { watchConnectivity } from './services/connectivity';
 import { persistor, store } from './store';
 
 watchConnectivity();
+installFocusRing();
 
 // Every launch starts at the splash, whatever address the page was opened at.
 const INITIAL_STATE = { routes: [{ name: 'Splash' as const }] };

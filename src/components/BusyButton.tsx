@@ -1,5 +1,5 @@
 import {
-  ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { Spinner } from './Spinner';
 
 export interface BusyButtonProps {
   title: string;
@@ -21,18 +21,22 @@ export interface BusyButtonProps {
 
 /** The sign-in screens' full-width main button. */
 export function BusyButton({ title, onPress, busy = false, testID, style }: BusyButtonProps) {
+  // A disabled button in a web page drops the keyboard's focus; there the busy button stays
+  // enabled and ignores presses itself.
+  const blocked = busy && Platform.OS !== 'web';
   return (
     <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy, disabled: busy }}
+      onPress={busy ? undefined : onPress}
+      disabled={blocked}
+      role="button"
+      aria-label={title}
+      aria-busy={busy}
+      aria-disabled={blocked}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" testID={testID ? `${testID}-spinner` : undefined} />
+        <Spinner color={UI_COLORS.onPrimary} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <Text style={styles.caption}>{title}</Text>
       )}
@@ -42,13 +46,14 @@ export function BusyButton({ title, onPress, busy = false, testID, style }: Busy
 
 const styles = StyleSheet.create({
   button: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: SPACING.sm,
     borderRadius: 30,
-    backgroundColor: COLORS.primary,
+    backgroundColor: UI_COLORS.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.xl,
   },
   pressed: { opacity: 0.8 },
-  caption: { color: '#FFFFFF', fontSize: 16, fontFamily: FONT.BOLD },
+  caption: { ...TYPE.button, textAlign: 'center', color: UI_COLORS.onPrimary },
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { SvgBackIcon, SvgBellIcon, SvgLogoIcon } from '../assets/icons';
-import { COLORS, FONT } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import '../i18n';
 import { handleBack } from './handleBack';
 
 export type CustomHeaderProps = {
@@ -39,6 +41,7 @@ export function CustomHeader({
   onNotificationPress,
   rightComponent,
 }: CustomHeaderProps) {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const hasProfile = profileImage !== undefined && profileImage !== null && profileImage !== '';
 
@@ -47,10 +50,10 @@ export function CustomHeader({
     right = (
       <Pressable
         onPress={onNotificationPress}
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        role="button"
+        aria-label={t('common.notifications')}
         testID="header-bell"
-        hitSlop={10}
+        style={[styles.iconButton, styles.iconButtonRight]}
       >
         <SvgBellIcon width={20} height={20} />
       </Pressable>
@@ -67,20 +70,25 @@ export function CustomHeader({
         {showBack ? (
           <Pressable
             onPress={() => handleBack(navigation, onBackPress)}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            role="button"
+            aria-label={t('common.back')}
             testID="header-back"
-            hitSlop={10}
+            style={[styles.iconButton, styles.iconButtonLeft]}
           >
             <SvgBackIcon width={22} height={22} />
           </Pressable>
         ) : null}
-        {showLogo ? <SvgLogoIcon width={120} height={32} /> : null}
+        {showLogo ? (
+          <View role="img" aria-label={t('common.header.logo')}>
+            <SvgLogoIcon width={120} height={32} />
+          </View>
+        ) : null}
         {hasProfile ? (
           <View style={styles.profile} testID="header-profile">
             <Image
               source={imageSource(profileImage)}
               style={styles.avatar}
+              aria-label={t('common.header.profilePhoto')}
               testID="header-avatar"
             />
             <View style={styles.greetings}>
@@ -92,7 +100,7 @@ export function CustomHeader({
       </View>
       {title ? (
         <View style={styles.middle}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.5} role="heading">
             {title}
           </Text>
         </View>
@@ -106,9 +114,9 @@ const styles = StyleSheet.create({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 28,
-    backgroundColor: COLORS.white,
+    paddingHorizontal: SPACING.xl,
+    paddingTop: SPACING.xxxl,
+    backgroundColor: UI_COLORS.surface,
   },
   left: {
     flex: 1,
@@ -126,6 +134,15 @@ const styles = StyleSheet.create({
   spacer: {
     width: 20,
   },
+  // A 44-point target around a small icon; the negative margin keeps the icon where it is drawn.
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButtonLeft: { marginLeft: -11 },
+  iconButtonRight: { marginRight: -12 },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,18 +157,15 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   greeting: {
-    fontSize: 18,
-    fontFamily: FONT.SEMIBOLD,
-    color: COLORS.primary,
+    ...TYPE.titleStrong,
+    color: UI_COLORS.primary,
   },
   subGreeting: {
-    fontSize: 14,
-    fontFamily: FONT.REGULAR,
-    color: COLORS.black,
+    ...TYPE.body,
+    color: UI_COLORS.strongText,
   },
   title: {
-    fontSize: 18,
-    fontFamily: FONT.SEMIBOLD,
-    color: COLORS.black,
+    ...TYPE.titleStrong,
+    color: UI_COLORS.strongText,
   },
 });

@@ -1,6 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, FONT } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { Backdrop } from './Backdrop';
+import { useDialogFocus, webAria } from './dialogFocus';
 import type { PopupButton } from './types';
 
 export type CustomPopupProps = {
@@ -17,55 +20,90 @@ export type CustomPopupProps = {
  * from a button's action.
  */
 export function CustomPopup({ visible, title, message, onClose, buttons = [] }: CustomPopupProps) {
+  const titleId = useId();
+  const messageId = useId();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // On the web the Modal is the dialog itself: it is named by the title and the message.
+      aria-labelledby={titleId}
+      {...webAria({ 'aria-describedby': messageId })}
+    >
       <View style={styles.overlay}>
-        {/* The dimming layer sits beside the card, not around it, so taps on the card never reach it. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="popup-backdrop"
+        {/* The dimming layer sits beside the card, not around it, so taps on the card never reach it.
+            Screen readers and keyboards close the popup with its buttons, Back or Escape. */}
+        <Backdrop onPress={onClose} testID="popup-backdrop" />
+        <PopupCard
+          title={title}
+          message={message}
+          buttons={buttons}
+          titleId={titleId}
+          messageId={messageId}
         />
-        <View style={styles.card} accessibilityRole="alert" testID="popup-card">
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.message}>{message}</Text>
-          {buttons.length > 0 ? (
-            <View
-              style={[styles.buttons, buttons.length === 1 && styles.buttonsSingle]}
-              testID="popup-buttons"
-            >
-              {buttons.map((button, index) => {
-                const primary = button.type === 'primary';
-                return (
-                  <Pressable
-                    key={`${index}-${button.label}`}
-                    onPress={button.onPress}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.label}
-                    testID={`popup-button-${button.label}`}
-                    style={({ pressed }) => [
-                      styles.button,
-                      primary ? styles.buttonPrimary : styles.buttonNeutral,
-                      pressed && styles.buttonPressed,
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.buttonText,
-                        primary ? styles.buttonTextPrimary : styles.buttonTextNeutral,
-                      ]}
-                    >
-                      {button.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
-        </View>
       </View>
     </Modal>
+  );
+}
+
+type PopupCardProps = Required<Pick<CustomPopupProps, 'title' | 'message' | 'buttons'>> & {
+  titleId: string;
+  messageId: string;
+};
+
+/** The card, mounted while the popup shows: it takes the focus and is read out. */
+function PopupCard({ title, message, buttons, titleId, messageId }: PopupCardProps) {
+  const labels = buttons.map((button) => button.label).join('\n');
+  const firstButton = useDialogFocus(`${title}. ${message}\n${labels}`);
+  return (
+    <View
+      style={styles.card}
+      testID="popup-card"
+      {...(Platform.OS === 'web' ? null : { role: 'alert' as const })}
+    >
+      <Text style={styles.title} nativeID={titleId}>
+        {title}
+      </Text>
+      <Text style={styles.message} nativeID={messageId}>
+        {message}
+      </Text>
+      {buttons.length > 0 ? (
+        <View
+          style={[styles.buttons, buttons.length === 1 && styles.buttonsSingle]}
+          testID="popup-buttons"
+        >
+          {buttons.map((button, index) => {
+            const primary = button.type === 'primary';
+            return (
+              <Pressable
+                key={`${index}-${button.label}`}
+                ref={index === 0 ? firstButton : undefined}
+                onPress={button.onPress}
+                role="button"
+                aria-label={button.label}
+                testID={`popup-button-${button.label}`}
+                style={({ pressed }) => [
+                  styles.button,
+                  primary ? styles.buttonPrimary : styles.buttonNeutral,
+                  pressed && styles.buttonPressed,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    primary ? styles.buttonTextPrimary : styles.buttonTextNeutral,
+                  ]}
+                >
+                  {button.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -73,59 +111,61 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: UI_COLORS.scrim,
   },
   card: {
-    marginHorizontal: 24,
-    padding: 20,
+    marginHorizontal: SPACING.xxl,
+    padding: SPACING.xl,
     borderRadius: 12,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
   },
   title: {
-    fontFamily: FONT.BOLD,
-    fontSize: 20,
-    color: COLORS.primary,
+    ...TYPE.headingBold,
+    color: UI_COLORS.primary,
     textAlign: 'center',
   },
   message: {
-    marginTop: 8,
-    fontFamily: FONT.REGULAR,
-    fontSize: 15,
-    color: '#4B4B4B',
+    ...TYPE.callout,
+    marginTop: SPACING.sm,
+    color: UI_COLORS.dialogText,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACING.sm,
     justifyContent: 'space-between',
-    marginTop: 20,
+    marginTop: SPACING.xl,
   },
   buttonsSingle: {
     justifyContent: 'center',
   },
   button: {
     minWidth: 110,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.lg,
     borderRadius: 8,
     alignItems: 'center',
   },
   buttonPrimary: {
-    backgroundColor: COLORS.primary,
+    backgroundColor: UI_COLORS.primary,
   },
   buttonNeutral: {
-    backgroundColor: '#E5E5E5',
+    backgroundColor: UI_COLORS.neutralButton,
   },
   buttonPressed: {
     opacity: 0.8,
   },
   buttonText: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 15,
+    ...TYPE.calloutMedium,
+    textAlign: 'center',
   },
   buttonTextPrimary: {
-    color: COLORS.white,
+    color: UI_COLORS.onPrimary,
   },
   buttonTextNeutral: {
-    color: '#333333',
+    color: UI_COLORS.onNeutralButton,
   },
 });

@@ -1,5 +1,6 @@
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { UI_COLORS } from '../constants';
 
 /**
  * The status bar's height, read once when this module loads. Android reports it directly; iOS
@@ -19,11 +20,11 @@ export function CustomStatusBar() {
   return (
     <>
       <View testID="status-bar-strip" style={[styles.strip, { height: STATUS_BAR_HEIGHT }]} />
-      <StatusBar translucent backgroundColor="#FFFFFF" barStyle="dark-content" />
+      <StatusBar translucent backgroundColor={UI_COLORS.screenBackground} barStyle="dark-content" />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: '#FFFFFF' },
+  strip: { width: '100%', backgroundColor: UI_COLORS.screenBackground },
 });

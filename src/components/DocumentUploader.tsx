@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { SvgPdfIcon } from '../assets/icons';
-import { COLORS } from '../constants';
+import { FONT, SPACING, UI_COLORS } from '../constants';
+import '../i18n';
 import { log, logError } from '../utils/log';
 import { CustomPopup } from './CustomPopup';
 import type { PickedFile } from './types';
@@ -27,9 +29,8 @@ export type DocumentUploaderProps = {
   testID?: string;
 };
 
-type PopupState = { visible: boolean; title: string; message: string };
-
-const HIDDEN: PopupState = { visible: false, title: '', message: '' };
+/** The limit popup: the list was full already, or the choice would overflow it. */
+type LimitPopup = { open: boolean; kind: 'reached' | 'exceeded' };
 
 /** The size as whole megabytes, rounded; empty when the size is unknown or zero. */
 export function formatFileSize(size?: number | null): string {
@@ -49,15 +50,16 @@ export function DocumentUploader({
   allowedTypes = DEFAULT_ALLOWED_TYPES,
   testID = 'document-uploader',
 }: DocumentUploaderProps) {
-  const [popup, setPopup] = useState<PopupState>(HIDDEN);
+  const { t } = useTranslation();
+  // The kind stays while the popup fades out, so that its texts do not change meanwhile.
+  const [popup, setPopup] = useState<LimitPopup>({ open: false, kind: 'reached' });
 
-  const hidePopup = () => setPopup(HIDDEN);
-  const showLimit = (title: string) =>
-    setPopup({ visible: true, title, message: `Maximum ${maxFiles} files allowed.` });
+  const hidePopup = () => setPopup((shown) => ({ ...shown, open: false }));
+  const showLimit = (kind: LimitPopup['kind']) => setPopup({ open: true, kind });
 
   const pickDocuments = async () => {
     if (value.length >= maxFiles) {
-      showLimit('Limit Reached');
+      showLimit('reached');
       return;
     }
     try {
@@ -78,7 +80,7 @@ export function DocumentUploader({
       }));
       if (picked.length === 0) return;
       if (value.length + picked.length > maxFiles) {
-        showLimit('Limit Exceeded');
+        showLimit('exceeded');
         return;
       }
       onChange?.([...value, ...picked]);
@@ -95,15 +97,17 @@ export function DocumentUploader({
     <View style={styles.container} testID={testID}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={styles.chooser}>
-        <Text style={styles.chooseText}>Choose File</Text>
+        <Text style={styles.chooseText}>{t('common.upload.chooseFile')}</Text>
         <Pressable
           style={({ pressed }) => [styles.uploadButton, pressed && styles.pressed]}
           onPress={pickDocuments}
-          accessibilityRole="button"
-          accessibilityLabel={label ? `Upload ${label}` : 'Upload'}
+          role="button"
+          aria-label={label ? t('common.upload.uploadNamed', { label }) : t('common.upload.upload')}
           testID={`${testID}-upload`}
+          // A 44-point target around the drawn pill.
+          hitSlop={{ top: 8, bottom: 8 }}
         >
-          <Text style={styles.uploadText}>Upload</Text>
+          <Text style={styles.uploadText}>{t('common.upload.upload')}</Text>
         </Pressable>
       </View>
       {value.map((file, index) => {
@@ -111,7 +115,9 @@ export function DocumentUploader({
         const name = file.name ?? '';
         return (
           <View key={`${index}-${file.uri}`} style={styles.card} testID={`${testID}-file-${index}`}>
-            <SvgPdfIcon width={20} height={20} />
+            <View aria-hidden>
+              <SvgPdfIcon width={20} height={20} />
+            </View>
             <View style={styles.details}>
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                 {name}
@@ -119,28 +125,36 @@ export function DocumentUploader({
               <View style={styles.statusRow}>
                 {size ? <Text style={styles.size}>{size}</Text> : null}
                 <View style={styles.dot} />
-                <Text style={styles.complete}>Complete</Text>
+                <Text style={styles.complete}>{t('common.upload.complete')}</Text>
               </View>
             </View>
             <Pressable
               style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
               onPress={() => remove(index)}
-              accessibilityRole="button"
-              accessibilityLabel={`Remove ${name || 'file'}`}
+              role="button"
+              aria-label={
+                name ? t('common.upload.removeNamed', { name }) : t('common.upload.removeFile')
+              }
               testID={`${testID}-remove-${index}`}
-              hitSlop={8}
+              hitSlop={10}
             >
-              <Text style={styles.removeText}>✕</Text>
+              <Text style={styles.removeText} aria-hidden>
+                ✕
+              </Text>
             </Pressable>
           </View>
         );
       })}
       <CustomPopup
-        visible={popup.visible}
-        title={popup.title}
-        message={popup.message}
+        visible={popup.open}
+        title={
+          popup.kind === 'exceeded'
+            ? t('common.upload.limitExceeded')
+            : t('common.upload.limitReached')
+        }
+        message={t('common.upload.maxFiles', { count: maxFiles })}
         onClose={hidePopup}
-        buttons={[{ label: 'OK', type: 'primary', onPress: hidePopup }]}
+        buttons={[{ label: t('common.ok'), type: 'primary', onPress: hidePopup }]}
       />
     </View>
   );
@@ -152,33 +166,36 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: 14,
-    color: '#757575',
-    marginBottom: 8,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.fieldLabel,
+    marginBottom: SPACING.sm,
   },
   chooser: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#D7D7D7',
+    borderColor: UI_COLORS.fieldBorder,
     borderRadius: 10,
-    paddingVertical: 8,
-    paddingLeft: 12,
-    paddingRight: 8,
+    paddingVertical: SPACING.sm,
+    paddingLeft: SPACING.md,
+    paddingRight: SPACING.sm,
   },
   chooseText: {
     fontSize: 13,
-    color: '#757575',
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.fieldLabel,
   },
   uploadButton: {
     paddingVertical: 6,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.lg,
     borderRadius: 20,
-    backgroundColor: COLORS.primary,
+    backgroundColor: UI_COLORS.primary,
   },
   uploadText: {
     fontSize: 13,
-    color: COLORS.white,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.onPrimary,
   },
   pressed: {
     opacity: 0.8,
@@ -189,9 +206,9 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     borderRadius: 10,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
   },
   details: {
     flex: 1,
@@ -199,28 +216,31 @@ const styles = StyleSheet.create({
   },
   name: {
     fontSize: 13,
-    color: COLORS.black,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.fieldText,
   },
   statusRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: SPACING.xs,
   },
   size: {
     fontSize: 12,
-    color: '#757575',
-    marginRight: 8,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.fieldLabel,
+    marginRight: SPACING.sm,
   },
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: COLORS.success,
-    marginRight: 4,
+    backgroundColor: UI_COLORS.success,
+    marginRight: SPACING.xs,
   },
   complete: {
     fontSize: 12,
-    color: COLORS.success,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.success,
   },
   removeButton: {
     width: 24,
@@ -228,10 +248,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: UI_COLORS.surfaceSunken,
   },
   removeText: {
     fontSize: 12,
-    color: '#4B4B4B',
+    color: UI_COLORS.dialogText,
   },
 });

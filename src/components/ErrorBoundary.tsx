@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { t } from '../i18n';
 import { logError } from '../utils/log';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -32,11 +32,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     if (this.state.failed) {
       return (
         <View style={styles.page} testID="error-boundary">
-          <Text style={styles.title} accessibilityRole="header">
-            Something went wrong
+          <Text style={styles.title} role="heading">
+            {t('common.somethingWentWrong')}
           </Text>
           <PrimaryButton
-            title="Try Again"
+            title={t('common.tryAgain')}
             onPress={this.retry}
             testID="error-boundary-retry"
             style={styles.button}
@@ -53,14 +53,13 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: UI_COLORS.screenBackground, justifyContent: 'center' },
   content: { flex: 1 },
   title: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 20,
-    color: COLORS.textPrimary,
+    ...TYPE.headingStrong,
+    color: UI_COLORS.text,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: SPACING.xxl,
   },
   button: { alignSelf: 'center', minWidth: 180 },
 });

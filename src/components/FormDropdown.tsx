@@ -1,16 +1,22 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONT } from '../constants';
+import { FONT, SPACING, TYPE, UI_COLORS } from '../constants';
+import '../i18n';
+import { Backdrop } from './Backdrop';
+import { useDialogFocus, webAria } from './dialogFocus';
 
 export type DropdownItem<T = string> = {
   label: string;
@@ -47,10 +53,12 @@ export function FormDropdown<T = string>({
   data,
   value,
   onChange,
-  placeholder = 'Select',
+  placeholder,
   disabled = false,
   testID = 'dropdown',
 }: FormDropdownProps<T>) {
+  const { t } = useTranslation();
+  const prompt = placeholder ?? t('common.dropdown.select');
   const rowRef = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -98,6 +106,9 @@ export function FormDropdown<T = string>({
         };
   }
 
+  const shown = selected ? selected.label : prompt;
+  const expanded = open && !disabled;
+
   return (
     <View style={styles.container}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -106,49 +117,135 @@ export function FormDropdown<T = string>({
         style={styles.row}
         onPress={openList}
         disabled={disabled}
-        accessibilityRole="combobox"
-        accessibilityLabel={label ?? placeholder}
-        accessibilityState={{ disabled, expanded: open && !disabled }}
+        role="button"
+        aria-label={label ? t('common.field.labelValue', { label, value: shown }) : shown}
+        aria-expanded={expanded}
+        aria-disabled={disabled}
+        {...webAria({ 'aria-haspopup': 'listbox' })}
         testID={testID}
       >
-        <Text style={selected ? styles.value : styles.placeholder} numberOfLines={1}>
-          {selected ? selected.label : placeholder}
+        <Text style={selected ? styles.value : styles.placeholder}>{shown}</Text>
+        <Text style={styles.chevron} aria-hidden>
+          {open ? '▲' : '▼'}
         </Text>
-        <Text style={styles.chevron}>{open ? '▲' : '▼'}</Text>
       </Pressable>
       <Modal
-        visible={open && !disabled}
+        visible={expanded}
         transparent
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        {/* Keyboards close the list with Escape, Android's screen reader with Back; on a
+            phone a labelled backdrop is the way out for the other screen readers too. */}
+        <Backdrop
           onPress={close}
-          accessibilityLabel="Close list"
+          label={t('common.dropdown.closeList')}
           testID={`${testID}-backdrop`}
         />
-        <View style={[styles.list, listPosition]} testID={`${testID}-list`}>
-          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-            {data.map((entry, index) => {
-              const chosen = selected !== undefined && entry.value === selected.value;
-              return (
-                <Pressable
-                  key={`${index}-${entry.label}`}
-                  style={({ pressed }) => [styles.item, (pressed || chosen) && styles.itemActive]}
-                  onPress={() => choose(entry)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: chosen }}
-                  testID={`${testID}-option-${entry.label}`}
-                >
-                  <Text style={styles.itemText}>{entry.label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <OptionList
+          data={data}
+          selected={selected}
+          label={label ?? prompt}
+          onChoose={choose}
+          onEscape={close}
+          style={[styles.list, listPosition]}
+          testID={testID}
+        />
       </Modal>
+    </View>
+  );
+}
+
+type OptionListProps<T> = {
+  data: readonly DropdownItem<T>[];
+  selected: DropdownItem<T> | undefined;
+  label: string;
+  onChoose: (entry: DropdownItem<T>) => void;
+  onEscape: () => void;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+};
+
+type Focusable = { focus?: () => void };
+
+/**
+ * The open list, mounted while it shows. On the web the chosen entry (or the first) takes the
+ * focus; the arrow keys, Home and End move it, Enter or Space picks the entry in focus, and Tab
+ * goes through the entries.
+ */
+function OptionList<T>({
+  data,
+  selected,
+  label,
+  onChoose,
+  onEscape,
+  style,
+  testID,
+}: OptionListProps<T>) {
+  const items = useRef<(View | null)[]>([]);
+  const chosenIndex = selected ? data.findIndex((entry) => entry.value === selected.value) : -1;
+  const start = useDialogFocus('');
+  const focusAt = (index: number) => {
+    const count = data.length;
+    if (count === 0) return;
+    (items.current[(index + count) % count] as Focusable | null)?.focus?.();
+  };
+  const focusedIndex = () =>
+    items.current.findIndex(
+      (item) => typeof document !== 'undefined' && (item as unknown) === document.activeElement,
+    );
+
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const at = focusedIndex();
+    const moves: Record<string, number> = {
+      ArrowDown: at + 1,
+      ArrowUp: at < 0 ? data.length - 1 : at - 1,
+      Home: 0,
+      End: data.length - 1,
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      focusAt(moves[event.key]);
+    } else if (event.key === ' ' && at >= 0) {
+      event.preventDefault();
+      onChoose(data[at]);
+    }
+  };
+
+  return (
+    <View
+      style={style}
+      aria-label={label}
+      onAccessibilityEscape={onEscape}
+      // React Native knows no "listbox" role; the phones' nearest is a list.
+      {...(Platform.OS === 'web'
+        ? ({ role: 'listbox', onKeyDown } as object)
+        : { role: 'list' as const })}
+      testID={`${testID}-list`}
+    >
+      <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+        {data.map((entry, index) => {
+          const chosen = index === chosenIndex;
+          return (
+            <Pressable
+              key={`${index}-${entry.label}`}
+              ref={(item) => {
+                items.current[index] = item;
+                if (index === Math.max(chosenIndex, 0)) start.current = item;
+              }}
+              style={({ pressed }) => [styles.item, (pressed || chosen) && styles.itemActive]}
+              onPress={() => onChoose(entry)}
+              role="option"
+              aria-selected={chosen}
+              aria-label={entry.label}
+              testID={`${testID}-option-${entry.label}`}
+            >
+              <Text style={styles.itemText}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -158,41 +255,39 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   label: {
-    fontSize: 13,
-    fontFamily: FONT.MEDIUM,
-    color: '#757575',
+    ...TYPE.footnoteMedium,
+    color: UI_COLORS.fieldLabel,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 45,
+    minHeight: 45,
+    paddingVertical: SPACING.xs,
     borderBottomWidth: 1,
-    borderBottomColor: '#D7D7D7',
+    borderBottomColor: UI_COLORS.fieldBorder,
   },
   value: {
+    ...TYPE.footnote,
     flex: 1,
-    fontSize: 13,
-    fontFamily: FONT.REGULAR,
-    color: COLORS.black,
+    color: UI_COLORS.fieldText,
   },
   placeholder: {
+    ...TYPE.footnote,
     flex: 1,
-    fontSize: 13,
-    fontFamily: FONT.REGULAR,
-    color: '#757575',
+    color: UI_COLORS.fieldLabel,
   },
   chevron: {
     fontSize: 10,
-    color: '#757575',
+    color: UI_COLORS.fieldLabel,
   },
   list: {
     maxHeight: LIST_MAX_HEIGHT,
     borderRadius: 10,
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
     borderWidth: 1,
-    borderColor: COLORS.border,
+    borderColor: UI_COLORS.border,
     overflow: 'hidden',
-    shadowColor: COLORS.black,
+    shadowColor: UI_COLORS.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -205,14 +300,17 @@ const styles = StyleSheet.create({
     top: '30%',
   },
   item: {
-    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: SPACING.md,
     paddingHorizontal: 14,
   },
   itemActive: {
-    backgroundColor: COLORS.background,
+    backgroundColor: UI_COLORS.surfaceMuted,
   },
   itemText: {
     fontSize: 14,
-    color: COLORS.black,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.fieldText,
   },
 });

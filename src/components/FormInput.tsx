@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   StyleSheet,
   Text,
@@ -7,7 +8,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { COLORS, FONT } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { webAria } from './dialogFocus';
 
 export type FormInputProps = {
   label?: string;
@@ -22,6 +24,10 @@ export type FormInputProps = {
   /** A fixed text at the left of the field (such as "₹"); never part of `value`. */
   leftText?: string;
   editable?: boolean;
+  /** Marks the field as one that must be filled in. */
+  required?: boolean;
+  /** Shown under the field, which is then marked invalid. */
+  error?: string;
   testID?: string;
 };
 
@@ -36,11 +42,19 @@ export function FormInput({
   maxLength,
   leftText,
   editable,
+  required,
+  error,
   testID,
 }: FormInputProps) {
+  const labelId = useId();
+  const errorId = useId();
   return (
     <View style={styles.container}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text style={styles.label} nativeID={labelId}>
+          {label}
+        </Text>
+      ) : null}
       <View style={styles.field}>
         {leftText ? <Text style={styles.leftText}>{leftText}</Text> : null}
         <TextInput
@@ -48,15 +62,31 @@ export function FormInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={COLORS.black}
+          placeholderTextColor={UI_COLORS.fieldText}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
           editable={editable}
-          accessibilityLabel={label ?? placeholder}
+          aria-label={label ?? placeholder}
+          aria-labelledby={label ? labelId : undefined}
+          aria-disabled={editable === false || undefined}
+          {...webAria({
+            'aria-required': required || undefined,
+            'aria-invalid': error ? true : undefined,
+            'aria-describedby': error ? errorId : undefined,
+          })}
           testID={testID}
         />
       </View>
+      {error ? (
+        <Text
+          style={styles.error}
+          nativeID={errorId}
+          testID={testID ? `${testID}-error` : undefined}
+        >
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -66,29 +96,33 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   label: {
-    fontSize: 13,
-    fontFamily: FONT.MEDIUM,
-    color: '#757575',
+    ...TYPE.footnoteMedium,
+    color: UI_COLORS.fieldLabel,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#D7D7D7',
-    paddingBottom: 10,
+    borderBottomColor: UI_COLORS.fieldBorder,
   },
   leftText: {
-    fontSize: 13,
-    fontFamily: FONT.REGULAR,
-    color: COLORS.black,
-    marginRight: 4,
+    ...TYPE.footnote,
+    color: UI_COLORS.fieldText,
+    marginRight: SPACING.xs,
   },
   input: {
+    ...TYPE.footnote,
     flex: 1,
+    // A 44-point target, with the text where the old padding put it.
+    minHeight: 44,
+    textAlignVertical: 'center',
     paddingVertical: 0,
     paddingHorizontal: 0,
-    fontSize: 13,
-    fontFamily: FONT.REGULAR,
-    color: COLORS.black,
+    color: UI_COLORS.fieldText,
+  },
+  error: {
+    ...TYPE.caption,
+    marginTop: SPACING.xs,
+    color: UI_COLORS.danger,
   },
 });

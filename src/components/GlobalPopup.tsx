@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
+import '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hidePopup } from '../store/slices/popupSlice';
 import { CustomPopup } from './CustomPopup';
@@ -12,6 +14,7 @@ import type { PopupButton } from './types';
 export function GlobalPopup() {
   const popup = useAppSelector((state) => state.popup);
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   // Hiding empties the slice at once; the card keeps its last texts while it fades out.
   const [lastShown, setLastShown] = useState(popup);
   if (popup.visible && popup !== lastShown) setLastShown(popup);
@@ -22,7 +25,7 @@ export function GlobalPopup() {
     const close = () => {
       dispatch(hidePopup());
     };
-    if (buttons.length === 0) return [{ label: 'OK', type: 'primary', onPress: close }];
+    if (buttons.length === 0) return [{ label: t('common.ok'), type: 'primary', onPress: close }];
     return buttons.map((button) => ({
       label: button.label,
       type: button.type,
@@ -31,7 +34,7 @@ export function GlobalPopup() {
         button.onPress?.();
       },
     }));
-  }, [buttons, dispatch]);
+  }, [buttons, dispatch, t]);
 
   return (
     <CustomPopup

@@ -1,7 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import '../i18n';
 import { useBusy } from '../hooks/useBusy';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -16,14 +17,15 @@ export interface LoadFailedProps {
 
 /** A load that failed: the screen's message and "Try Again". */
 export function LoadFailed({ message, onRetry, testID, style }: LoadFailedProps) {
+  const { t } = useTranslation();
   const [retrying, guard] = useBusy();
   return (
     <View style={[styles.box, style]} testID={`${testID}-failed`} accessibilityLiveRegion="polite">
-      <Text style={styles.message} accessibilityRole="alert">
+      <Text style={styles.message} role="alert">
         {message}
       </Text>
       <PrimaryButton
-        title="Try Again"
+        title={t('common.tryAgain')}
         onPress={() => guard(onRetry)}
         loading={retrying}
         testID={`${testID}-retry`}
@@ -34,12 +36,10 @@ export function LoadFailed({ message, onRetry, testID, style }: LoadFailedProps)
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40 },
+  box: { alignItems: 'center', paddingHorizontal: SPACING.xxl, paddingVertical: 40 },
   message: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 15,
-    lineHeight: 22,
-    color: COLORS.textPrimary,
+    ...TYPE.calloutMediumParagraph,
+    color: UI_COLORS.text,
     textAlign: 'center',
     marginBottom: 18,
   },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../constants/colors';
 import type { LoadState } from '../hooks/useLoad';
 import { LoadFailed } from './LoadFailed';
+import { Spinner } from './Spinner';
 
 export interface LoadViewProps {
   state: Pick<LoadState<unknown>, 'status' | 'message' | 'reload'>;
@@ -20,9 +20,7 @@ export interface LoadViewProps {
 /** A screen part loaded from the server: spinner, failure with "Try Again", empty state or content. */
 export function LoadView({ state, children, empty, spinnerOffset, testID }: LoadViewProps) {
   if (state.status === 'loading') {
-    const spinner = (
-      <ActivityIndicator size="large" color={COLORS.primary} testID={`${testID}-spinner`} />
-    );
+    const spinner = <Spinner size="large" testID={`${testID}-spinner`} />;
     if (spinnerOffset !== undefined)
       return <View style={{ marginTop: spinnerOffset }}>{spinner}</View>;
     return <View style={styles.centre}>{spinner}</View>;

@@ -1,22 +1,36 @@
 import { useNetInfo } from '@react-native-community/netinfo';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import '../i18n';
 
 /** A thin strip over every screen while the device has no network. */
 export function OfflineBanner() {
+  const { t } = useTranslation();
   const { isConnected } = useNetInfo();
-  if (isConnected !== false) return null;
+  const offline = isConnected === false;
+  const text = t('common.offline');
+
+  // The web reads the alert out as it appears, Android its live region; iOS is told.
+  useEffect(() => {
+    if (offline && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [offline, text]);
+
+  if (!offline) return null;
   return (
-    <View style={styles.banner} testID="offline-banner" accessibilityLiveRegion="polite">
-      <Text style={styles.text} accessibilityRole="alert">
-        You are offline
-      </Text>
+    <View style={styles.banner} testID="offline-banner" role="alert" aria-live="polite">
+      <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#424242', paddingVertical: 4, alignItems: 'center' },
-  text: { fontFamily: FONT.MEDIUM, fontSize: 12, color: '#FFFFFF' },
+  banner: {
+    backgroundColor: UI_COLORS.inverseSurface,
+    paddingVertical: SPACING.xs,
+    alignItems: 'center',
+  },
+  text: { ...TYPE.captionMedium, color: UI_COLORS.onInverse },
 });

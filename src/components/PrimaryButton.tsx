@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -10,7 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, FONT } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import '../i18n';
 
 export type PrimaryButtonProps = {
   title: string;
@@ -29,6 +32,8 @@ export type PrimaryButtonProps = {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** False keeps the button out of the keyboard's Tab order (one of a slide that is out of view). */
+  focusable?: boolean;
 };
 
 export function PrimaryButton({
@@ -42,17 +47,24 @@ export function PrimaryButton({
   textStyle,
   testID,
   accessibilityLabel,
+  focusable = true,
 }: PrimaryButtonProps) {
-  const blocked = disabled || loading;
-  const label = loading ? 'Please Wait...' : title;
+  const { t } = useTranslation();
+  // A disabled button in a web page drops the keyboard's focus, so on the web a loading button
+  // stays enabled and ignores presses itself.
+  const blocked = disabled || (loading && Platform.OS !== 'web');
+  const label = loading ? t('common.pleaseWaitTitle') : title;
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={loading ? undefined : onPress}
       disabled={blocked}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: blocked, busy: loading }}
+      role="button"
+      aria-label={accessibilityLabel ?? label}
+      aria-disabled={blocked}
+      aria-busy={loading}
+      focusable={focusable}
+      tabIndex={focusable ? undefined : -1}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -61,7 +73,11 @@ export function PrimaryButton({
         style,
       ]}
     >
-      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      {icon ? (
+        <View style={styles.icon} aria-hidden>
+          {icon}
+        </View>
+      ) : null}
       <Text style={[styles.label, outlined && styles.outlinedLabel, textStyle]}>{label}</Text>
     </Pressable>
   );
@@ -72,18 +88,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 46,
+    // Grows with large text or a caption over two lines.
+    minHeight: 46,
+    paddingVertical: SPACING.sm,
     borderRadius: 30,
-    paddingHorizontal: 20,
-    backgroundColor: COLORS.primary,
+    paddingHorizontal: SPACING.xl,
+    backgroundColor: UI_COLORS.primary,
   },
   outlined: {
-    backgroundColor: COLORS.white,
+    backgroundColor: UI_COLORS.surface,
     borderWidth: 1,
-    borderColor: COLORS.primary,
+    borderColor: UI_COLORS.primary,
   },
   outlinedLabel: {
-    color: COLORS.primary,
+    color: UI_COLORS.primary,
   },
   disabled: {
     opacity: 0.5,
@@ -95,8 +113,9 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   label: {
-    color: COLORS.white,
-    fontSize: 16,
-    fontFamily: FONT.BOLD,
+    ...TYPE.button,
+    flexShrink: 1,
+    textAlign: 'center',
+    color: UI_COLORS.onPrimary,
   },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../constants';
+import { FONT, SPACING, UI_COLORS } from '../constants';
+import { spaceKey } from './keys';
 
 export type RadioGroupProps = {
   /** One row per option; the text is both label and value. */
@@ -8,6 +9,10 @@ export type RadioGroupProps = {
   selectedValue?: string;
   /** Called with the option's text, also when it is already chosen. */
   onSelect?: (option: string) => void;
+  /** The group's name, as screen readers announce it. */
+  label?: string;
+  /** The text shown for an option (a translation); the option itself by default. */
+  optionLabel?: (option: string) => string;
   testID?: string;
 };
 
@@ -15,24 +20,28 @@ export function RadioGroup({
   options,
   selectedValue,
   onSelect,
+  label,
+  optionLabel = (option) => option,
   testID = 'radio',
 }: RadioGroupProps) {
   return (
-    <View style={styles.group} accessibilityRole="radiogroup">
+    <View style={styles.group} role="radiogroup" aria-label={label}>
       {options.map((option, index) => {
         const checked = option === selectedValue;
+        const text = optionLabel(option);
         return (
           <Pressable
             key={`${index}-${option}`}
             style={[styles.row, index > 0 && styles.spaced]}
             onPress={() => onSelect?.(option)}
-            accessibilityRole="radio"
-            accessibilityLabel={option}
-            accessibilityState={{ checked }}
+            role="radio"
+            aria-label={text}
+            aria-checked={checked}
+            {...spaceKey(() => onSelect?.(option))}
             testID={`${testID}-${option}`}
           >
             <View style={[styles.circle, checked && styles.circleChecked]} />
-            <Text style={styles.text}>{option}</Text>
+            <Text style={styles.text}>{text}</Text>
           </Pressable>
         );
       })}
@@ -42,29 +51,33 @@ export function RadioGroup({
 
 const styles = StyleSheet.create({
   group: {
-    marginBottom: 16,
+    marginBottom: SPACING.lg,
   },
+  // Rows of 44 points, so the spacing between them comes from their height.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
   },
   spaced: {
-    marginTop: 10,
+    marginTop: 0,
   },
   circle: {
     width: 14,
     height: 14,
     borderRadius: 7,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
-    marginRight: 8,
+    borderColor: UI_COLORS.control,
+    marginRight: SPACING.sm,
   },
   circleChecked: {
-    borderColor: COLORS.primary,
-    backgroundColor: COLORS.primary,
+    borderColor: UI_COLORS.primary,
+    backgroundColor: UI_COLORS.primary,
   },
   text: {
+    flexShrink: 1,
     fontSize: 14,
-    color: COLORS.black,
+    fontFamily: FONT.REGULAR,
+    color: UI_COLORS.fieldText,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -9,10 +9,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import type { LoadState } from '../hooks/useLoad';
 import { LoadFailed } from './LoadFailed';
+import { Spinner } from './Spinner';
 
 export interface RefreshableListProps<T extends { id?: unknown }> {
   /** The list's load: a spinner while it loads, the failure with "Try Again", or the list. */
@@ -43,12 +43,7 @@ export function RefreshableList<T extends { id?: unknown }>({
 }: RefreshableListProps<T>): ReactElement {
   if (state.status === 'loading') {
     return (
-      <ActivityIndicator
-        size="large"
-        color={COLORS.primary}
-        style={{ marginTop: spinnerOffset }}
-        testID={`${testID}-spinner`}
-      />
+      <Spinner size="large" style={{ marginTop: spinnerOffset }} testID={`${testID}-spinner`} />
     );
   }
   if (state.status === 'failed') {
@@ -60,12 +55,14 @@ export function RefreshableList<T extends { id?: unknown }>({
       keyExtractor={(item, index) => String(item.id ?? index)}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
+      // A keyboard can scroll the list even where its rows hold no control.
+      focusable={Platform.OS === 'web'}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          tintColor={COLORS.primary}
-          colors={[COLORS.primary]}
+          tintColor={UI_COLORS.primary}
+          colors={[UI_COLORS.primary]}
         />
       }
       ListEmptyComponent={
@@ -80,25 +77,28 @@ export function RefreshableList<T extends { id?: unknown }>({
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  list: {
+    flexGrow: 1,
+    paddingHorizontal: SPACING.lg,
+    paddingTop: SPACING.lg,
+    paddingBottom: SPACING.xxl,
+  },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.xxl,
     paddingVertical: 60,
   },
   emptyTitle: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 18,
-    color: COLORS.textPrimary,
+    ...TYPE.titleStrong,
+    color: UI_COLORS.text,
     textAlign: 'center',
   },
   emptyText: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 14,
-    color: COLORS.textSecondary,
+    ...TYPE.body,
+    color: UI_COLORS.mutedText,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: SPACING.sm,
   },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { UI_COLORS } from '../constants';
 
 export type ScreenWrapperProps = {
   children?: ReactNode;
@@ -24,6 +25,6 @@ export function ScreenWrapper({ children, style }: ScreenWrapperProps) {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: UI_COLORS.screenBackground,
   },
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { CustomHeader } from './CustomHeader';
 import { ScreenWrapper } from './ScreenWrapper';
 
@@ -23,7 +22,7 @@ export function SignInFrame({ heading, children, footer }: SignInFrameProps) {
       >
         <CustomHeader showLogo />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading">
             {heading}
           </Text>
           {children}
@@ -36,7 +35,7 @@ export function SignInFrame({ heading, children, footer }: SignInFrameProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 36, paddingBottom: 24 },
-  heading: { fontFamily: FONT.BOLD, fontSize: 24, color: COLORS.textPrimary, marginBottom: 12 },
-  bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8 },
+  content: { paddingHorizontal: SPACING.xl, paddingTop: 36, paddingBottom: SPACING.xxl },
+  heading: { ...TYPE.displayBold, color: UI_COLORS.text, marginBottom: SPACING.md },
+  bottom: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xl, paddingTop: SPACING.sm },
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 
 import { SvgBackIcon } from '../assets/icons';
-import { COLORS, FONT } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
+import '../i18n';
 import { handleBack } from './handleBack';
 
 export type TitleHeaderProps = {
@@ -13,6 +15,7 @@ export type TitleHeaderProps = {
 
 /** The plain header of pushed screens: a back arrow and a centred title. */
 export function TitleHeader({ title, onBackPress }: TitleHeaderProps) {
+  const { t } = useTranslation();
   const navigation = useNavigation();
 
   return (
@@ -20,14 +23,13 @@ export function TitleHeader({ title, onBackPress }: TitleHeaderProps) {
       <Pressable
         style={styles.side}
         onPress={() => handleBack(navigation, onBackPress)}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        role="button"
+        aria-label={t('common.back')}
         testID="header-back"
-        hitSlop={10}
       >
         <SvgBackIcon width={22} height={22} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.5} role="heading">
         {title}
       </Text>
       {/* Balances the back slot so that the title stays centred on the screen. */}
@@ -40,20 +42,21 @@ const styles = StyleSheet.create({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 16,
-    backgroundColor: COLORS.white,
+    minHeight: 56,
+    paddingHorizontal: SPACING.lg,
+    backgroundColor: UI_COLORS.surface,
   },
+  // 44 points wide and high: the back arrow's target.
   side: {
-    width: 40,
+    width: 44,
+    minHeight: 44,
     alignItems: 'flex-start',
     justifyContent: 'center',
   },
   title: {
+    ...TYPE.titleStrong,
     flex: 1,
     textAlign: 'center',
-    fontSize: 18,
-    fontFamily: FONT.SEMIBOLD,
-    color: COLORS.black,
+    color: UI_COLORS.strongText,
   },
 });

@@ -5,6 +5,7 @@ export { TitleHeader, type TitleHeaderProps } from './TitleHeader';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { FormInput, type FormInputProps } from './FormInput';
 export { FormDropdown, type DropdownItem, type FormDropdownProps } from './FormDropdown';
+export { ConsentRow, consentLabel, type ConsentLink, type ConsentRowProps } from './ConsentRow';
 export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export {
   DocumentUploader,
@@ -13,4 +14,5 @@ export {
   type DocumentUploaderProps,
 } from './DocumentUploader';
 export { CustomPopup, type CustomPopupProps } from './CustomPopup';
+export { Spinner, type SpinnerProps } from './Spinner';
 export type { PickedFile, PopupButton } from './types';

@@ -3,7 +3,8 @@
  * which names each colour for what it is for.
  */
 export const COLORS = {
-  primary: '#17962F',
+  // 5.5:1 against white, either way round (white text on a primary button, primary text).
+  primary: '#137A29',
   secondary: '#10B981',
   white: '#FFFFFF',
   black: '#000000',
@@ -11,9 +12,10 @@ export const COLORS = {
   textSecondary: '#6B7280',
   border: '#E5E7EB',
   background: '#F9FAFB',
-  success: '#22C55E',
-  error: '#EF4444',
-  warning: '#F59E0B',
+  // Each 5:1 against white, so that texts in these colours can be read.
+  success: '#15803D',
+  error: '#D32F2F',
+  warning: '#B45309',
 } as const;
 
 export type ColorName = keyof typeof COLORS;
@@ -59,8 +61,10 @@ export const UI_COLORS = {
   /** What is typed into a field, and the placeholders drawn the same. */
   fieldText: COLORS.black,
   /** Labels above fields, choose-a-value texts and other quiet grey captions. */
-  fieldLabel: '#757575',
-  placeholder: '#9E9E9E',
+  // 5.1:1 on white, 4.9:1 on `surfaceMuted`.
+  fieldLabel: '#6E6E6E',
+  // 5:1 on white.
+  placeholder: '#707070',
   /** Long texts in dark grey: content pages, field headings, dialog messages. */
   softText: '#424242',
   /** Instructions and consents under a heading. */
@@ -68,22 +72,28 @@ export const UI_COLORS = {
   /** The introduction slides' texts. */
   introText: '#4B5563',
   /** Dates, chevrons and states that are not yet reached. */
-  faintText: '#9E9E9E',
+  // 4.7:1 on white.
+  faintText: '#737373',
   /** Labels of tabs and switches that are not selected, and the countdown. */
-  inactive: '#8E8E8E',
+  // 5:1 on white.
+  inactive: '#707070',
   /** Loans that are closed: their icon and title. */
-  closed: '#9E9E9E',
+  // 4.7:1 on white.
+  closed: '#737373',
 
   // Lines and controls
   border: COLORS.border,
   /** Outlines and underlines of input fields. */
-  fieldBorder: '#D7D7D7',
+  // 3.2:1 on white: a field's outline is what shows where it is.
+  fieldBorder: '#8F8F8F',
   /** Light separators: the tab bar's top line. */
   divider: '#EEEEEE',
   /** Unticked check boxes and radio circles. */
-  control: '#9E9E9E',
+  // 3.5:1 on white.
+  control: '#8A8A8A',
   /** The open circle of a step that is not done. */
-  controlMuted: '#BDBDBD',
+  // 3.2:1 on white.
+  controlMuted: '#8F8F8F',
   /** The unfilled part of a progress track. */
   track: '#D9D9D9',
   /** The dots of the introduction slides that are not showing. */
@@ -110,20 +120,25 @@ export const UI_COLORS = {
   // States
   success: COLORS.success,
   /** The "sent" notice of the sign-in. */
-  successText: '#4CAF50',
+  // 5.1:1 on white.
+  successText: '#2E7D32',
   danger: COLORS.error,
   /** Sign-out: its caption and spinner. */
-  destructive: '#FF3B30',
+  // 5.4:1 on white.
+  destructive: '#D70015',
   warning: COLORS.warning,
   pendingBadge: '#FFE5E5',
-  pendingBadgeText: '#FF4A4A',
+  // 4.7:1 on `pendingBadge`.
+  pendingBadgeText: '#C62828',
   approvedBadge: '#DDF5DD',
   approvedBadgeText: COLORS.primary,
   rejectedBadge: '#F5D0D0',
-  rejectedBadgeText: '#D32F2F',
+  // 4.6:1 on `rejectedBadge`.
+  rejectedBadgeText: '#B71C1C',
 
   // Icons
-  icon: COLORS.primary,
+  // The icons' own green: 3.9:1 on white is enough for icons (3:1), and the artwork stays as drawn.
+  icon: '#17962F',
   iconInactive: '#757575',
   iconDanger: '#FF0000',
   /** The document icon of an uploaded file. */

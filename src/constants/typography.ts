@@ -23,9 +23,9 @@ const { REGULAR, MEDIUM, SEMIBOLD, BOLD } = FONT;
  * height (1.21 of the size, rounded), so a single line is as high as it would be without one;
  * the `Paragraph` steps space the lines of running text further apart.
  *
- * Texts that set no family (the tab labels, the uploader and radio labels, the tick marks and
- * chevrons, the splash caption, the web alert) are drawn in the platform's font and keep their
- * own sizes.
+ * A few texts keep their own sizes off the scale: the tab labels, the uploader and radio labels
+ * and the web alert (in Inter, so that the web's Devanagari face reaches them), and the tick
+ * marks, chevrons and splash caption, which set no family and are drawn in the platform's font.
  */
 export const TYPE = {
   /** 11: fine print. */

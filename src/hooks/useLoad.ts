@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '../i18n';
 import type { Loaded } from '../services/envelope';
 import { log } from '../utils/log';
 
@@ -73,7 +74,7 @@ export function useLoad<T>(
         // Loaders judge their answers; this only keeps a slip in one from escaping the screen.
         if (ticket !== latest.current) return;
         log(`Loading ${name} failed`, error);
-        setMessage('Something went wrong');
+        setMessage(t('common.somethingWentWrong'));
         setStatus('failed');
       } finally {
         if (quiet) setRefreshing(false);

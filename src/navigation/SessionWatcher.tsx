@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { onSessionEnded, SESSION_ENDED_MESSAGE } from '../services/session';
+import { t } from '../i18n';
+import { onSessionEnded } from '../services/session';
 import type { RootState } from '../store/rootReducer';
 import { logout } from '../store/slices/authSlice';
 import { showPopup } from '../store/slices/popupSlice';
@@ -22,7 +23,12 @@ export function SessionWatcher({ navigationRef }: { navigationRef: AppNavigation
         if (navigationRef.isReady()) {
           navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] });
         }
-        store.dispatch(showPopup({ title: 'Session Ended', message: SESSION_ENDED_MESSAGE }));
+        store.dispatch(
+          showPopup({
+            title: t('common.session.endedTitle'),
+            message: t('common.session.endedMessage'),
+          }),
+        );
       }),
     [navigationRef, store],
   );

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { useAppSelector } from '../store/hooks';
 import { resetRoot } from './resetRoot';
 import type { RootStackParamList } from './types';
+import { UI_COLORS } from '../constants';
 
 /** The routes a signed-out user may see; every other route needs a sign-in. */
 export const PUBLIC_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([
@@ -24,5 +25,9 @@ export function SignedInOnly({ children }: { children: ReactElement }) {
   useEffect(() => {
     if (!isLoggedIn) resetRoot(navigation, [{ name: 'Login' }]);
   }, [isLoggedIn, navigation]);
-  return isLoggedIn ? children : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return isLoggedIn ? (
+    children
+  ) : (
+    <View style={{ flex: 1, backgroundColor: UI_COLORS.screenBackground }} />
+  );
 }

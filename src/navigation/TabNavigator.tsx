@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,7 +12,7 @@ import {
   SvgHomeIcon,
   SvgSettingIcon,
 } from '../assets/icons';
-import { COLORS } from '../constants/colors';
+import { FONT, SPACING, UI_COLORS } from '../constants';
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
@@ -36,7 +38,14 @@ const settingsIcon: IconRenderer = ({ focused }) =>
 
 /** The three main tabs. Tab screens are created on first show and kept alive while here. */
 export function TabNavigator() {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  // iOS draws the tabs as buttons, so their name also says "tab, 1 of 3"; elsewhere the tab role does.
+  const tab = (label: string, position: number) => ({
+    tabBarLabel: label,
+    tabBarAccessibilityLabel:
+      Platform.OS === 'ios' ? t('common.tabs.position', { label, position, total: 3 }) : undefined,
+  });
   const bottomBand = Math.max(insets.bottom, MIN_BOTTOM_BAND);
   return (
     <Tab.Navigator
@@ -44,28 +53,33 @@ export function TabNavigator() {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: COLORS.primary,
-        tabBarInactiveTintColor: '#8E8E8E',
+        tabBarActiveTintColor: UI_COLORS.primary,
+        tabBarInactiveTintColor: UI_COLORS.inactive,
         tabBarStyle: {
           height: TAB_BAR_HEIGHT + insets.bottom,
           paddingBottom: bottomBand,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: UI_COLORS.surface,
           borderTopWidth: 1,
-          borderTopColor: '#EEEEEE',
+          borderTopColor: UI_COLORS.divider,
         },
-        tabBarLabelStyle: { fontSize: 11, marginTop: 4 },
+        // Inter, whose Devanagari face the web adds in Hindi; the phones fall back on their own.
+        tabBarLabelStyle: { fontSize: 11, fontFamily: FONT.MEDIUM, marginTop: SPACING.xs },
       }}
     >
       <Tab.Screen
         name="HomeTab"
         component={HomeScreen}
-        options={{ tabBarLabel: 'Home', tabBarIcon: homeIcon, tabBarButtonTestID: 'tab-home' }}
+        options={{
+          ...tab(t('common.tabs.home'), 1),
+          tabBarIcon: homeIcon,
+          tabBarButtonTestID: 'tab-home',
+        }}
       />
       <Tab.Screen
         name="ApplicationTab"
         component={ApplicationScreen}
         options={{
-          tabBarLabel: 'Application',
+          ...tab(t('common.tabs.application'), 2),
           tabBarIcon: applicationIcon,
           tabBarButtonTestID: 'tab-application',
         }}
@@ -74,7 +88,7 @@ export function TabNavigator() {
         name="SettingsTab"
         component={SettingsScreen}
         options={{
-          tabBarLabel: 'Settings',
+          ...tab(t('common.tabs.settings'), 3),
           tabBarIcon: settingsIcon,
           tabBarButtonTestID: 'tab-settings',
         }}

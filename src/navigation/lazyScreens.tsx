@@ -1,7 +1,8 @@
 import { Suspense, use, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../constants/colors';
+import { Spinner } from '../components/Spinner';
+import { UI_COLORS } from '../constants';
 import { fetchDeferredScreens } from './fetchDeferredScreens';
 
 type DeferredScreens = typeof import('./deferredScreens');
@@ -50,7 +51,7 @@ export function preloadDeferredScreens(): void {
 export function ScreenLoading() {
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator size="large" color={COLORS.primary} />
+      <Spinner size="large" />
     </View>
   );
 }
@@ -95,5 +96,10 @@ export const SelectLoanAmountScreen = deferred('SelectLoanAmountScreen');
 export const SelfieVerificationScreen = deferred('SelfieVerificationScreen');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: UI_COLORS.screenBackground,
+  },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -16,8 +16,8 @@ import {
 
 import { STATUS_BAR_HEIGHT } from '../components/CustomStatusBar';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { Spinner } from '../components/Spinner';
+import { GRADIENTS, SPACING, TYPE, UI_COLORS } from '../constants';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { asList, judge } from '../services/envelope';
@@ -37,6 +37,7 @@ async function prefetchAll(banners: Banner[]): Promise<void> {
 
 /** The server's introduction banners, shown to a signed-out user before the login. */
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const [banners, setBanners] = useState<Banner[]>([]);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -96,7 +97,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   if (phase === 'loading') {
     return (
       <View style={styles.centered} testID="onboarding-loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
+        <Spinner size="large" />
       </View>
     );
   }
@@ -104,70 +105,100 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   if (phase === 'failed') {
     return (
       <View style={[styles.centered, styles.failed]} testID="onboarding-failed">
-        <Text style={styles.failedTitle}>Welcome to Tavelo</Text>
-        <Text style={styles.failedText}>
-          We could not load the introduction. Check your connection and try again, or go straight to
-          the login.
+        <Text style={styles.failedTitle} role="heading">
+          {t('auth.onboarding.failedTitle')}
         </Text>
-        <PrimaryButton title="Try Again" onPress={retry} style={styles.failedButton} />
+        <Text style={styles.failedText}>{t('auth.onboarding.failedText')}</Text>
+        <PrimaryButton title={t('common.tryAgain')} onPress={retry} style={styles.failedButton} />
         <Pressable
           onPress={handleSkip}
-          accessibilityRole="button"
-          accessibilityLabel="Skip"
+          role="button"
+          aria-label={t('common.skip')}
           testID="onboarding-skip"
           style={styles.failedSkip}
         >
-          <Text style={styles.failedSkipText}>Skip</Text>
+          <Text style={styles.failedSkipText}>{t('common.skip')}</Text>
         </Pressable>
       </View>
     );
   }
 
   const lastIndex = banners.length - 1;
-  const renderSlide = ({ item }: { item: Banner }) => (
-    <View
-      style={[styles.slide, { width, height: pageHeight }]}
-      testID={`onboarding-slide-${item.id}`}
-    >
-      <View style={{ width, height: height * 0.63 }}>
-        {item.image ? (
-          <Image source={{ uri: item.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        ) : null}
-        <LinearGradient
-          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.4)', '#FFFFFF']}
-          style={styles.fade}
-          pointerEvents="none"
-        />
-      </View>
-      <Text style={styles.title}>{item.title}</Text>
-      <Text style={styles.description}>{item.description}</Text>
-      <View style={styles.footer}>
-        <View style={styles.dots}>
-          {banners.map((banner, index) => (
-            <View
-              key={String(banner.id ?? index)}
-              style={[styles.dot, index === currentIndex && styles.dotActive]}
+  // Every slide is drawn; those out of view are hidden from screen readers and keyboards.
+  const renderSlide = ({ item, index: slide }: { item: Banner; index: number }) => {
+    const inView = slide === currentIndex;
+    return (
+      <View
+        style={[styles.slide, { width, height: pageHeight }]}
+        aria-hidden={!inView}
+        testID={`onboarding-slide-${item.id}`}
+      >
+        <View style={{ width, height: height * 0.63 }}>
+          {item.image ? (
+            <Image
+              source={{ uri: item.image }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
             />
-          ))}
-        </View>
-        <View style={styles.buttons}>
-          {currentIndex > 0 ? (
-            <PrimaryButton title="Back" onPress={handleBackSlide} outlined style={styles.half} />
           ) : null}
-          <PrimaryButton
-            title={currentIndex >= lastIndex ? 'Get Started' : 'Next'}
-            onPress={handleNext}
-            style={currentIndex > 0 ? styles.half : styles.full}
-          />
+          <LinearGradient colors={GRADIENTS.imageFade} style={styles.fade} pointerEvents="none" />
+        </View>
+        <Text style={styles.title} role="heading">
+          {item.title}
+        </Text>
+        <Text style={styles.description}>{item.description}</Text>
+        <View style={styles.footer}>
+          <View
+            style={styles.dots}
+            role="img"
+            aria-label={t('auth.onboarding.slide', {
+              current: currentIndex + 1,
+              total: banners.length,
+            })}
+          >
+            {banners.map((banner, index) => (
+              <View
+                key={String(banner.id ?? index)}
+                style={[styles.dot, index === currentIndex && styles.dotActive]}
+              />
+            ))}
+          </View>
+          <View style={styles.buttons}>
+            {currentIndex > 0 ? (
+              <PrimaryButton
+                title={t('common.back')}
+                onPress={handleBackSlide}
+                outlined
+                focusable={inView}
+                style={styles.half}
+              />
+            ) : null}
+            <PrimaryButton
+              title={currentIndex >= lastIndex ? t('auth.onboarding.getStarted') : t('common.next')}
+              onPress={handleNext}
+              focusable={inView}
+              style={currentIndex > 0 ? styles.half : styles.full}
+            />
+          </View>
         </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <View style={styles.container} testID="onboarding-screen">
       {/* The white strip stays above the slides, so the icons are drawn dark to be read on it. */}
       <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+      {/* First in reading order, as it is drawn at the top; raised above the slides. */}
+      <Pressable
+        onPress={handleSkip}
+        style={styles.skip}
+        role="button"
+        aria-label={t('common.skip')}
+        testID="onboarding-skip"
+      >
+        <Text style={styles.skipText}>{t('common.skip')}</Text>
+      </Pressable>
       <FlatList
         ref={listRef}
         data={banners}
@@ -183,63 +214,87 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         onMomentumScrollEnd={(event) => settle(event.nativeEvent.contentOffset.x)}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
       />
-      <Pressable
-        onPress={handleSkip}
-        style={styles.skip}
-        accessibilityRole="button"
-        accessibilityLabel="Skip"
-        testID="onboarding-skip"
-        hitSlop={12}
-      >
-        <Text style={styles.skipText}>Skip</Text>
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  slide: { flex: 1, backgroundColor: '#FFFFFF' },
+  container: { flex: 1, backgroundColor: UI_COLORS.screenBackground },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: UI_COLORS.screenBackground,
+  },
+  slide: { flex: 1, backgroundColor: UI_COLORS.screenBackground },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 140 },
   title: {
-    fontFamily: FONT.SEMIBOLD,
-    fontSize: 24,
+    ...TYPE.displayStrong,
     fontWeight: 'bold',
-    color: COLORS.primary,
+    color: UI_COLORS.primary,
     textAlign: 'center',
-    paddingHorizontal: 24,
-    marginTop: 4,
+    paddingHorizontal: SPACING.xxl,
+    marginTop: SPACING.xs,
   },
   description: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 18,
-    color: '#4B5563',
+    ...TYPE.titleParagraph,
+    color: UI_COLORS.introText,
     textAlign: 'center',
-    paddingHorizontal: 28,
+    paddingHorizontal: SPACING.xxxl,
     marginTop: 10,
-    lineHeight: 26,
   },
-  footer: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 28 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: 20 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D4D4D4', marginHorizontal: 4 },
-  dotActive: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLORS.primary },
-  buttons: { flexDirection: 'row', gap: 12 },
+  footer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: SPACING.xl,
+    paddingBottom: SPACING.xxxl,
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginBottom: SPACING.xl,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: UI_COLORS.indicator,
+    marginHorizontal: SPACING.xs,
+  },
+  dotActive: { width: 10, height: 10, borderRadius: 5, backgroundColor: UI_COLORS.primary },
+  buttons: { flexDirection: 'row', gap: SPACING.md },
   half: { flex: 1 },
   full: { flex: 1 },
-  skip: { position: 'absolute', top: 60, right: 20 },
-  skipText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  failed: { paddingHorizontal: 28 },
-  failedTitle: { fontFamily: FONT.BOLD, fontSize: 24, color: COLORS.primary, marginBottom: 12 },
+  // A 44-point target; its padding keeps the word where it was drawn before.
+  skip: {
+    position: 'absolute',
+    zIndex: 1,
+    top: 48,
+    right: 8,
+    minWidth: 44,
+    minHeight: 44,
+    padding: SPACING.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: UI_COLORS.onImage, fontSize: 16, fontWeight: '600' },
+  failed: { paddingHorizontal: SPACING.xxxl },
+  failedTitle: { ...TYPE.displayBold, color: UI_COLORS.primary, marginBottom: SPACING.md },
   failedText: {
-    fontFamily: FONT.REGULAR,
-    fontSize: 15,
-    color: '#4B5563',
+    ...TYPE.calloutParagraph,
+    color: UI_COLORS.introText,
     textAlign: 'center',
-    lineHeight: 22,
-    marginBottom: 28,
+    marginBottom: SPACING.xxxl,
   },
   failedButton: { alignSelf: 'stretch' },
-  failedSkip: { marginTop: 18, padding: 8 },
-  failedSkipText: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.primary },
+  failedSkip: {
+    marginTop: 18,
+    padding: SPACING.sm,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedSkipText: { ...TYPE.subtitleStrong, color: UI_COLORS.primary },
 });

@@ -1,9 +1,10 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../assets/pngs';
-import { COLORS } from '../constants/colors';
+import { UI_COLORS } from '../constants';
 import { fontSourcesFor } from '../constants/fontSources';
 import { currentLanguage, languageRestored } from '../i18n';
 import { preloadDeferredScreens } from '../navigation/lazyScreens';
@@ -23,6 +24,7 @@ export const SPLASH_FONT_WAIT_MS = 3000;
  * borrower's stored language is applied.
  */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const { t } = useTranslation();
   const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
   const [fontsLoaded, fontError] = useFonts(fontSourcesFor(currentLanguage()));
   const [languageIn, setLanguageIn] = useState(false);
@@ -71,13 +73,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           source={AppLogo}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Tavelo"
+          aria-label={t('common.header.logo')}
         />
       </View>
       <View style={styles.bottom}>
         <View
           style={styles.track}
-          accessibilityRole="progressbar"
+          role="progressbar"
+          aria-label={t('auth.splash.progress')}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
           testID="splash-progress"
         >
@@ -86,14 +89,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
             testID="splash-progress-fill"
           />
         </View>
-        <Text style={styles.caption}>INITIALIZING SECURE CONNECTION</Text>
+        <Text style={styles.caption}>{t('auth.splash.caption')}</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  container: { flex: 1, backgroundColor: UI_COLORS.screenBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 180 },
   bottom: { position: 'absolute', bottom: 50, left: '10%', width: '80%', alignItems: 'center' },
@@ -101,9 +104,9 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#D9D9D9',
+    backgroundColor: UI_COLORS.track,
     overflow: 'hidden',
   },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: COLORS.primary },
-  caption: { marginTop: 14, fontSize: 11, color: '#8E8E8E', letterSpacing: 2.5 },
+  fill: { height: '100%', borderRadius: 4, backgroundColor: UI_COLORS.primary },
+  caption: { marginTop: 14, fontSize: 11, color: UI_COLORS.inactive, letterSpacing: 2.5 },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SvgEditSvg } from '../assets/icons';
 import { showAlert } from '../components/alert/showAlert';
 import { BusyButton } from '../components/BusyButton';
 import { SignInFrame } from '../components/SignInFrame';
-import { COLORS } from '../constants/colors';
-import { FONT } from '../constants/fonts';
+import { Spinner } from '../components/Spinner';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -23,6 +24,7 @@ export const RESEND_SECONDS = 59;
 /** The second half of the sign-in: the six-digit code sent to the mobile number. */
 export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOtp'>) {
   const { mobile } = route.params;
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [otp, setOtp] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
@@ -41,15 +43,18 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
     if (secondsLeft > 0) return;
     await guardResend(async () => {
       const result = await judge(() => ApiService.sendOtp({ mobile }), {
-        refused: 'Unable to resend OTP.',
-        failed: 'Something went wrong while resending OTP.',
+        refused: t('auth.otp.resendRefused'),
+        failed: t('auth.otp.resendFailed'),
       });
       if (result.ok) {
         setOtp('');
         setSecondsLeft(RESEND_SECONDS);
-        popup('OTP Sent', 'A new OTP has been sent to your mobile number.');
+        popup(t('auth.otp.resentTitle'), t('auth.otp.resentMessage'));
       } else {
-        popup(result.reason === 'refused' ? 'Resend Failed' : 'Error', result.message);
+        popup(
+          result.reason === 'refused' ? t('auth.otp.resendFailedTitle') : t('common.error'),
+          result.message,
+        );
       }
     });
   };
@@ -70,84 +75,89 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
 
   const handleVerifyOtp = async () => {
     if (otp.length !== 6) {
-      popup('Error', 'Please enter a valid OTP.');
+      popup(t('common.error'), t('common.otp.enterValid'));
       return;
     }
     await guardVerify(async () => {
       const result = await judge(() => ApiService.verifyOtp({ mobile, otp }), {
-        refused: 'Invalid OTP',
-        failed: 'Something went wrong',
+        refused: t('common.otp.invalid'),
+        failed: t('common.somethingWentWrong'),
       });
       if (result.ok) {
         const { token, user } = result.envelope as { token?: string; user?: UserRecord };
         if (user && user.id !== undefined && user.id !== null) {
           await signIn(token ?? null, user);
         } else {
-          showAlert('Error', 'Something went wrong');
+          showAlert(t('common.error'), t('common.somethingWentWrong'));
         }
       } else if (result.reason === 'refused') {
-        popup('Verification Failed', result.message);
+        popup(t('auth.otp.verificationFailed'), result.message);
       } else {
-        showAlert('Error', result.message);
+        showAlert(t('common.error'), result.message);
       }
     });
   };
 
   return (
     <SignInFrame
-      heading="Verify Mobile Number"
+      heading={t('auth.otp.heading')}
       footer={
         <BusyButton
-          title="Verify OTP"
+          title={t('auth.otp.verify')}
           onPress={handleVerifyOtp}
           busy={verifying}
           testID="otp-verify"
         />
       }
     >
-      <Text style={styles.text}>Enter Your 6 Digit OTP Sent On Your mobile Number</Text>
+      <Text style={styles.text} nativeID="otp-instruction">
+        {t('auth.otp.instruction')}
+      </Text>
       <View style={styles.mobileRow}>
         <Text style={styles.mobile}>{mobile}</Text>
         <Pressable
           style={styles.change}
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Change mobile number"
+          role="button"
+          aria-label={t('auth.otp.changeMobile')}
           testID="otp-change"
         >
           <SvgEditSvg width={16} height={20} />
-          <Text style={styles.changeText}>Change</Text>
+          <Text style={styles.changeText}>{t('auth.otp.change')}</Text>
         </Pressable>
       </View>
-      <Text style={styles.sent}>OTP sent successfully</Text>
+      <Text style={styles.sent}>{t('auth.otp.sent')}</Text>
       <TextInput
         value={otp}
         onChangeText={setOtp}
-        placeholder="Enter OTP"
-        placeholderTextColor="#9E9E9E"
+        placeholder={t('common.otp.enter')}
+        placeholderTextColor={UI_COLORS.placeholder}
         keyboardType="number-pad"
         maxLength={6}
         style={[styles.input, otp.length > 0 && styles.inputFilled]}
-        accessibilityLabel="One-time password"
+        aria-label={t('common.otp.enter')}
+        aria-labelledby="otp-instruction"
         testID="otp-input"
-        autoComplete="sms-otp"
+        // Android's own name for the SMS code; the web and iOS know it as "one-time-code".
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
       />
       <View style={styles.resend}>
         {secondsLeft > 0 ? (
           <Text style={styles.countdown} testID="otp-countdown">
-            {`Resend OTP in ${formatCountdown(secondsLeft)}`}
+            {t('auth.otp.resendIn', { time: formatCountdown(secondsLeft) })}
           </Text>
         ) : resending ? (
-          <ActivityIndicator size="small" color={COLORS.primary} testID="otp-resend-spinner" />
+          <Spinner size="small" testID="otp-resend-spinner" />
         ) : (
           <Pressable
             onPress={handleResendOtp}
-            accessibilityRole="button"
-            accessibilityLabel="Resend OTP"
+            role="button"
+            aria-label={t('common.otp.resend')}
             testID="otp-resend"
+            style={styles.resendButton}
           >
-            <Text style={styles.resendLink}>Resend OTP</Text>
+            <Text style={styles.resendLink}>{t('common.otp.resend')}</Text>
           </Pressable>
         )}
       </View>
@@ -156,30 +166,39 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT.REGULAR, fontSize: 14, color: '#616161', lineHeight: 20 },
+  text: { ...TYPE.bodyParagraph, color: UI_COLORS.hintText },
   mobileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  mobile: { fontFamily: FONT.SEMIBOLD, fontSize: 16, color: COLORS.textPrimary, marginRight: 14 },
-  change: { flexDirection: 'row', alignItems: 'center' },
-  changeText: { fontFamily: FONT.MEDIUM, fontSize: 14, color: COLORS.primary, marginLeft: 4 },
+  mobile: { ...TYPE.subtitleStrong, color: UI_COLORS.text, marginRight: 14 },
+  change: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: SPACING.xs,
+  },
+  changeText: { ...TYPE.bodyMedium, color: UI_COLORS.primary, marginLeft: SPACING.xs },
   sent: {
-    fontFamily: FONT.MEDIUM,
-    fontSize: 13,
-    color: '#4CAF50',
-    marginTop: 16,
-    marginBottom: 12,
+    ...TYPE.footnoteMedium,
+    color: UI_COLORS.successText,
+    marginTop: SPACING.lg,
+    marginBottom: SPACING.md,
   },
   input: {
+    ...TYPE.title,
     borderWidth: 1,
-    borderColor: '#D7D7D7',
+    borderColor: UI_COLORS.fieldBorder,
     borderRadius: 10,
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: 14,
-    fontFamily: FONT.REGULAR,
-    fontSize: 18,
-    color: COLORS.black,
+    color: UI_COLORS.fieldText,
   },
   inputFilled: { letterSpacing: 4 },
-  resend: { alignItems: 'flex-end', marginTop: 14, minHeight: 22, justifyContent: 'center' },
-  countdown: { fontFamily: FONT.REGULAR, fontSize: 13, color: '#8E8E8E' },
-  resendLink: { fontFamily: FONT.SEMIBOLD, fontSize: 14, color: COLORS.primary },
+  resend: {
+    alignItems: 'flex-end',
+    marginTop: SPACING.xs,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  resendButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: SPACING.xs },
+  countdown: { ...TYPE.footnote, color: UI_COLORS.inactive },
+  resendLink: { ...TYPE.bodyStrong, color: UI_COLORS.primary },
 });

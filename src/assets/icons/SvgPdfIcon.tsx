@@ -1,5 +1,6 @@
 import Svg, { ClipPath, Defs, G, Path, type SvgProps } from 'react-native-svg';
 
+import { ICON_COLORS } from './types';
 import { useSvgId } from './useSvgId';
 
 // A sheet with a folded corner and four lines of text, as one outline: the sheet's inside is a
@@ -24,7 +25,7 @@ export function SvgPdfIcon(props: SvgProps) {
         </ClipPath>
       </Defs>
       <G clipPath={`url(#${clipId})`}>
-        <Path d={DOCUMENT} fill="#000000" fillRule="evenodd" />
+        <Path d={DOCUMENT} fill={ICON_COLORS.document} fillRule="evenodd" />
       </G>
     </Svg>
   );

@@ -1,6 +1,6 @@
 import type { SvgProps } from 'react-native-svg';
 
-import { COLORS } from '../../constants/colors';
+import { UI_COLORS } from '../../constants/colors';
 
 /**
  * Props of every icon. The drawing keeps its proportions and is centred when `width` and
@@ -13,13 +13,14 @@ export type IconProps = Pick<SvgProps, 'style' | 'testID'> & {
   fill?: string;
 };
 
-/** Colours of the icon artwork. */
+/** Colours of the icon artwork, from the app's colour roles. */
 export const ICON_COLORS = {
-  green: COLORS.primary,
-  grey: '#757575',
-  red: '#FF0000',
-  logoStart: '#0C6EE7',
-  logoEnd: COLORS.primary,
+  green: UI_COLORS.icon,
+  grey: UI_COLORS.iconInactive,
+  red: UI_COLORS.iconDanger,
+  logoStart: UI_COLORS.logoStart,
+  logoEnd: UI_COLORS.primary,
+  document: UI_COLORS.iconDocument,
 } as const;
 
 /** The stroke of the line-drawn icons: no fill, rounded ends and joins. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -6,5 +7,9 @@ import type { AlertButton } from './types';
  * react-native-web's Alert does nothing, so alerts are queued for the in-app dialog of AlertHost.
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  alertQueue.push(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+  alertQueue.push(
+    title,
+    message,
+    buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }],
+  );
 }

@@ -1,7 +1,9 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import '../../i18n';
 import { parseIsoDate, toIsoDate } from '../../utils/dates';
 import { dateFieldStyles as styles } from './styles';
 import type { DateFieldProps } from './types';
@@ -20,6 +22,7 @@ export function DateField({
   maximumDate,
   testID,
 }: DateFieldProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.container}>
@@ -27,8 +30,9 @@ export function DateField({
       <Pressable
         onPress={() => setOpen(true)}
         style={styles.line}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value || placeholder}`}
+        role="button"
+        aria-label={t('common.field.labelValue', { label, value: value || placeholder })}
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={styles.text}>{value || placeholder}</Text>

@@ -1,20 +1,23 @@
 import { Text, View } from 'react-native';
 
-import { COLORS, FONT } from '../../constants';
+import { TYPE, UI_COLORS } from '../../constants';
 import { parseIsoDate, toIsoDate } from '../../utils/dates';
 import { dateFieldStyles as styles } from './styles';
 import type { DateFieldProps } from './types';
 
 export type { DateFieldProps } from './types';
 
+// A DOM style: a bare number for the line height would be a multiple of the size, not points.
 const inputStyle = {
+  ...TYPE.footnote,
+  lineHeight: `${TYPE.footnote.lineHeight}px`,
   border: 'none',
   background: 'transparent',
   padding: 0,
   width: '100%',
-  fontSize: 13,
-  fontFamily: FONT.REGULAR,
-  color: COLORS.black,
+  // With the line's padding, a 44-point target.
+  minHeight: 28,
+  color: UI_COLORS.fieldText,
 } as const;
 
 /**

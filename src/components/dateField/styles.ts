@@ -1,16 +1,18 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, FONT } from '../../constants';
+import { TYPE, UI_COLORS } from '../../constants';
 
 /** The label and underlined line of a date field, drawn like `FormInput`. */
 export const dateFieldStyles = StyleSheet.create({
   container: { marginBottom: 18 },
-  label: { fontSize: 13, fontFamily: FONT.MEDIUM, color: '#757575' },
+  label: { ...TYPE.footnoteMedium, color: UI_COLORS.fieldLabel },
   line: {
+    minHeight: 44,
+    justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#D7D7D7',
+    borderBottomColor: UI_COLORS.fieldBorder,
     paddingTop: 6,
     paddingBottom: 10,
   },
-  text: { fontSize: 13, fontFamily: FONT.REGULAR, color: COLORS.black },
+  text: { ...TYPE.footnote, color: UI_COLORS.fieldText },
 });

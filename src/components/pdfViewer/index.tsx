@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewerProps } from './types';
+import { UI_COLORS } from '../../constants';
 
 export type { PdfViewerProps } from './types';
 
@@ -36,5 +37,5 @@ export function PdfViewer({
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  pdf: { flex: 1, backgroundColor: '#F3F4F6' },
+  pdf: { flex: 1, backgroundColor: UI_COLORS.surfaceSunken },
 });

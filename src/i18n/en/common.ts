@@ -32,6 +32,48 @@ export const common = {
     permissionTitle: 'Camera Permission',
     permissionMessage: 'App needs access to your camera',
   },
+  somethingWentWrong: 'Something went wrong',
+  unableToOpenLink: 'Unable to open the link.',
+  offline: 'You are offline',
+  session: {
+    endedTitle: 'Session Ended',
+    endedMessage: 'Your session has ended. Please sign in again.',
+  },
+  tabs: {
+    home: 'Home',
+    application: 'Application',
+    settings: 'Settings',
+    position: '{{label}}, tab, {{position}} of {{total}}',
+  },
+  header: {
+    logo: 'Tavelo',
+    profilePhoto: 'Profile photo',
+  },
+  field: {
+    /** How a field that shows its value is read out. */
+    labelValue: '{{label}}: {{value}}',
+  },
+  dropdown: {
+    select: 'Select',
+    closeList: 'Close list',
+  },
+  upload: {
+    chooseFile: 'Choose File',
+    upload: 'Upload',
+    uploadNamed: 'Upload {{label}}',
+    complete: 'Complete',
+    removeNamed: 'Remove {{name}}',
+    removeFile: 'Remove file',
+    limitReached: 'Limit Reached',
+    limitExceeded: 'Limit Exceeded',
+    maxFiles_one: 'Maximum {{count}} files allowed.',
+    maxFiles_other: 'Maximum {{count}} files allowed.',
+    tooLarge: 'The file is too large. Please choose one of at most 5 MB.',
+  },
+  document: {
+    /** The name of the PDF viewer's drawing, for screen readers. */
+    pdfPage: 'Document page',
+  },
   /** Labels of the choices; the values sent to the server stay in English. */
   gender: { Male: 'Male', Female: 'Female', Others: 'Others', Other: 'Other' },
   maritalStatus: { Married: 'Married', Single: 'Single' },

@@ -2,7 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { showAlert } from '../../components/alert/showAlert';
 import type { UserRecord } from '../../services/types';
-import { answer, answerOnce, api, errorAnswer, failOnce } from '../../test-utils/fakeApi';
+import {
+  answer,
+  answerOnce,
+  api,
+  errorAnswer,
+  failOnce,
+  malformed,
+} from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
@@ -41,25 +48,29 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('ProfileScreen', () => {
   it('takes each field from the answer, else the stored user, counting zero and empty as missing', async () => {
-    answer('getUserDetails', {
-      status: true,
-      data: {
-        personal_info: {
-          name: '',
-          dob: '1985-07-15',
-          gender: 'Others',
-          email: null,
-          marital_status: 0,
-          employment_type: 'Self Employed',
+    // Zero where the server sends a text: a strange answer the screen must read as missing.
+    answer(
+      'getUserDetails',
+      malformed({
+        status: true,
+        data: {
+          personal_info: {
+            name: '',
+            dob: '1985-07-15',
+            gender: 'Others',
+            email: null,
+            marital_status: 0,
+            employment_type: 'Self Employed',
+          },
+          professional_info: {
+            business_name: 'Rao Traders',
+            designation: '',
+            monthly_income: 0,
+            work_experience: '0',
+          },
         },
-        professional_info: {
-          business_name: 'Rao Traders',
-          designation: '',
-          monthly_income: 0,
-          work_experience: '0',
-        },
-      },
-    });
+      }),
+    );
     renderProfile();
     await waitFor(() => expect(value('profile-business_name')).toBe('Rao Traders'));
     expect(api.getUserDetails).toHaveBeenCalledWith(BORROWER.id, TOKEN);

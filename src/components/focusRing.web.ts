@@ -1,0 +1,19 @@
+import { UI_COLORS } from '../constants/colors';
+
+let installed = false;
+
+/**
+ * One page-wide rule: whatever has the keyboard's focus shows a ring in the primary colour
+ * (3:1 and more against the white page). It overrides react-native-web's own `outline: none`;
+ * the invisible guards of a modal's focus trap (role "none") are left without one.
+ */
+export function installFocusRing(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-focus-ring', '');
+  style.textContent =
+    `:focus-visible:not([role="none"]){outline:3px solid ${UI_COLORS.primary} !important;` +
+    'outline-offset:2px !important;}';
+  document.head.appendChild(style);
+}
