@@ -19,7 +19,7 @@ export const ICON_COLORS = {
   grey: UI_COLORS.iconInactive,
   red: UI_COLORS.iconDanger,
   logoStart: UI_COLORS.logoStart,
-  logoEnd: UI_COLORS.primary,
+  logoEnd: UI_COLORS.icon,
   document: UI_COLORS.iconDocument,
 } as const;
 

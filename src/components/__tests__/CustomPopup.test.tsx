@@ -1,3 +1,4 @@
+import { COLORS } from '../../constants/colors';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomPopup } from '../CustomPopup';
@@ -58,7 +59,7 @@ describe('CustomPopup', () => {
       />,
     );
     expect(screen.getByTestId('popup-buttons')).toHaveStyle({ justifyContent: 'space-between' });
-    expect(screen.getByTestId('popup-button-Yes')).toHaveStyle({ backgroundColor: '#17962F' });
+    expect(screen.getByTestId('popup-button-Yes')).toHaveStyle({ backgroundColor: COLORS.primary });
   });
 
   it('draws nothing while not visible', () => {

@@ -63,6 +63,6 @@ describe('PrimaryButton', () => {
 
   it('lets the caller style win over its own', () => {
     render(<PrimaryButton title="Back" style={{ backgroundColor: '#FFFFFF' }} testID="btn" />);
-    expect(screen.getByTestId('btn')).toHaveStyle({ backgroundColor: '#FFFFFF', height: 46 });
+    expect(screen.getByTestId('btn')).toHaveStyle({ backgroundColor: '#FFFFFF', minHeight: 46 });
   });
 });

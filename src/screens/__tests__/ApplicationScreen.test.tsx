@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS } from '../../constants/colors';
+import { COLORS, UI_COLORS } from '../../constants/colors';
 import type { LoanSummary } from '../../services/types';
 import { answer, api, fail, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
@@ -84,13 +84,13 @@ describe('ApplicationScreen lists', () => {
   });
 
   it.each([
-    ['active', 'Pending', '#FFE5E5', '#FF4A4A'],
-    ['active', 'Approved', '#DDF5DD', COLORS.primary],
-    ['active', 'Rejected', '#F5D0D0', '#D32F2F'],
-    ['active', 'Reopen', '#F5D0D0', '#D32F2F'],
-    ['closed', 'Closed', '#F5D0D0', '#D32F2F'],
-    ['closed', 'Pending', '#FFE5E5', '#FF4A4A'],
-    ['closed', 'Approved', '#DDF5DD', COLORS.primary],
+    ['active', 'Pending', UI_COLORS.pendingBadge, UI_COLORS.pendingBadgeText],
+    ['active', 'Approved', UI_COLORS.approvedBadge, UI_COLORS.approvedBadgeText],
+    ['active', 'Rejected', UI_COLORS.rejectedBadge, UI_COLORS.rejectedBadgeText],
+    ['active', 'Reopen', UI_COLORS.rejectedBadge, UI_COLORS.rejectedBadgeText],
+    ['closed', 'Closed', UI_COLORS.rejectedBadge, UI_COLORS.rejectedBadgeText],
+    ['closed', 'Pending', UI_COLORS.pendingBadge, UI_COLORS.pendingBadgeText],
+    ['closed', 'Approved', UI_COLORS.approvedBadge, UI_COLORS.approvedBadgeText],
   ])('%s loan "%s" has the badge %s with text %s', async (tab, state, background, text) => {
     const entry = [loan(1, state)];
     answer(tab === 'active' ? 'getActLoans' : 'getClosedLoans', listed(entry));
@@ -102,7 +102,7 @@ describe('ApplicationScreen lists', () => {
     expect(flat(badge.props.style).backgroundColor).toBe(background);
     expect(flat(within(badge).getByText(state).props.style).color).toBe(text);
 
-    const tint = tab === 'active' ? COLORS.primary : '#9E9E9E';
+    const tint = tab === 'active' ? COLORS.primary : UI_COLORS.closed;
     expect(flat(screen.getByText('Loan 1').props.style).color).toBe(tint);
     expect(screen.UNSAFE_getByProps({ testID: 'loan-icon-1' }).props.fill).toBe(tint);
   });
