@@ -17,6 +17,7 @@ import { FONT, SPACING, TYPE, UI_COLORS } from '../constants';
 import '../i18n';
 import { Backdrop } from './Backdrop';
 import { useDialogFocus, webAria } from './dialogFocus';
+import { fieldStyles } from './fieldStyles';
 
 export type DropdownItem<T = string> = {
   label: string;
@@ -110,8 +111,8 @@ export function FormDropdown<T = string>({
   const expanded = open && !disabled;
 
   return (
-    <View style={styles.container}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <View style={fieldStyles.container}>
+      {label ? <Text style={fieldStyles.label}>{label}</Text> : null}
       <Pressable
         ref={rowRef}
         style={styles.row}
@@ -251,13 +252,6 @@ function OptionList<T>({
 }
 
 const styles = StyleSheet.create({
-  container: {
-    marginBottom: 18,
-  },
-  label: {
-    ...TYPE.footnoteMedium,
-    color: UI_COLORS.fieldLabel,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import {
 
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { webAria } from './dialogFocus';
+import { fieldStyles } from './fieldStyles';
 
 export type FormInputProps = {
   label?: string;
@@ -49,9 +50,9 @@ export function FormInput({
   const labelId = useId();
   const errorId = useId();
   return (
-    <View style={styles.container}>
+    <View style={fieldStyles.container}>
       {label ? (
-        <Text style={styles.label} nativeID={labelId}>
+        <Text style={fieldStyles.label} nativeID={labelId}>
           {label}
         </Text>
       ) : null}
@@ -92,13 +93,6 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  container: {
-    marginBottom: 18,
-  },
-  label: {
-    ...TYPE.footnoteMedium,
-    color: UI_COLORS.fieldLabel,
-  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

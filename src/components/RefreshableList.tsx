@@ -1,17 +1,10 @@
 import type { ReactElement } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import type { LoadState } from '../hooks/useLoad';
 import { LoadFailed } from './LoadFailed';
+import { pullToRefresh } from './pullToRefresh';
 import { Spinner } from './Spinner';
 
 export interface RefreshableListProps<T extends { id?: unknown }> {
@@ -57,14 +50,7 @@ export function RefreshableList<T extends { id?: unknown }>({
       contentContainerStyle={styles.list}
       // A keyboard can scroll the list even where its rows hold no control.
       focusable={Platform.OS === 'web'}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={UI_COLORS.primary}
-          colors={[UI_COLORS.primary]}
-        />
-      }
+      refreshControl={pullToRefresh(refreshing, onRefresh)}
       ListEmptyComponent={
         <View style={styles.empty} testID={`${testID}-empty`}>
           <Text style={styles.emptyTitle}>{emptyTitle}</Text>

@@ -4,19 +4,18 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  View,
   type KeyboardAvoidingViewProps,
 } from 'react-native';
 
 import { showAlert } from '../components/alert/showAlert';
+import { BottomBar } from '../components/BottomBar';
 import { ConsentRow } from '../components/ConsentRow';
 import { DocumentUploader } from '../components/DocumentUploader';
-import { FormInput } from '../components/FormInput';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { FormInput, type FormInputProps } from '../components/FormInput';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import type { PickedFile } from '../components/types';
-import { SPACING, UI_COLORS } from '../constants';
+import { SPACING } from '../constants';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
@@ -39,6 +38,19 @@ import {
 import { multipartBody } from './loanApplication/multipart';
 
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
+
+/** The account's fields in the order they show, each named by its key in `BankFields`. */
+const ACCOUNT_FIELDS: readonly {
+  key: keyof BankFields;
+  testID: string;
+  keyboardType?: FormInputProps['keyboardType'];
+  autoCapitalize?: FormInputProps['autoCapitalize'];
+}[] = [
+  { key: 'bankName', testID: 'bank-name' },
+  { key: 'holder', testID: 'bank-holder' },
+  { key: 'accountNo', testID: 'bank-account', keyboardType: 'number-pad' },
+  { key: 'ifsc', testID: 'bank-ifsc', autoCapitalize: 'characters' },
+];
 
 /** A system alert with a message and no title. */
 const plainAlert = (message: string) => showAlert('', message);
@@ -119,40 +131,19 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
       <TitleHeader title={t(isEdit ? 'agreement.bank.titleEdit' : 'agreement.bank.titleAdd')} />
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <FormInput
-            label={t('agreement.bank.bankName')}
-            placeholder={t('agreement.bank.bankNamePlaceholder')}
-            required
-            value={fields.bankName}
-            onChangeText={set('bankName')}
-            testID="bank-name"
-          />
-          <FormInput
-            label={t('agreement.bank.holder')}
-            placeholder={t('agreement.bank.holderPlaceholder')}
-            required
-            value={fields.holder}
-            onChangeText={set('holder')}
-            testID="bank-holder"
-          />
-          <FormInput
-            label={t('agreement.bank.accountNo')}
-            placeholder={t('agreement.bank.accountNoPlaceholder')}
-            required
-            value={fields.accountNo}
-            onChangeText={set('accountNo')}
-            keyboardType="number-pad"
-            testID="bank-account"
-          />
-          <FormInput
-            label={t('agreement.bank.ifsc')}
-            placeholder={t('agreement.bank.ifscPlaceholder')}
-            required
-            value={fields.ifsc}
-            onChangeText={set('ifsc')}
-            autoCapitalize="characters"
-            testID="bank-ifsc"
-          />
+          {ACCOUNT_FIELDS.map(({ key, testID, keyboardType, autoCapitalize }) => (
+            <FormInput
+              key={key}
+              label={t(`agreement.bank.${key}`)}
+              placeholder={t(`agreement.bank.${key}Placeholder`)}
+              required
+              value={fields[key]}
+              onChangeText={set(key)}
+              keyboardType={keyboardType}
+              autoCapitalize={autoCapitalize}
+              testID={testID}
+            />
+          ))}
           <DocumentUploader
             label={t('agreement.bank.statement')}
             value={statement}
@@ -173,15 +164,15 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
             style={styles.consentRow}
           />
         </ScrollView>
-        <View style={styles.bar}>
-          <PrimaryButton
-            title={isEdit ? t('agreement.bank.update') : t('common.continue')}
-            onPress={handleContinue}
-            disabled={!ready}
-            loading={saving}
-            testID="bank-submit"
-          />
-        </View>
+        <BottomBar
+          primary={{
+            title: isEdit ? t('agreement.bank.update') : t('common.continue'),
+            onPress: handleContinue,
+            disabled: !ready,
+            loading: saving,
+            testID: 'bank-submit',
+          }}
+        />
       </KeyboardAvoidingView>
     </ScreenWrapper>
   );
@@ -191,11 +182,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
   consentRow: { marginTop: SPACING.xs },
-  bar: {
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
-  },
 });

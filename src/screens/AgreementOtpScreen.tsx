@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
@@ -117,14 +117,14 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
             testID="agreement-otp-input"
           />
         </ScrollView>
-        <View style={styles.bar}>
-          <PrimaryButton
-            title={verifying ? t('agreement.signing.verifying') : t('agreement.signing.verify')}
-            onPress={verifyOtp}
-            disabled={verifying}
-            testID="agreement-otp-verify"
-          />
-        </View>
+        <BottomBar
+          primary={{
+            title: verifying ? t('agreement.signing.verifying') : t('agreement.signing.verify'),
+            onPress: verifyOtp,
+            disabled: verifying,
+            testID: 'agreement-otp-verify',
+          }}
+        />
       </KeyboardAvoidingView>
     </ScreenWrapper>
   );
@@ -143,13 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     letterSpacing: 4,
     color: UI_COLORS.text,
-    backgroundColor: UI_COLORS.surface,
-  },
-  bar: {
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
     backgroundColor: UI_COLORS.surface,
   },
 });

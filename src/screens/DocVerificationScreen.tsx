@@ -3,17 +3,16 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  RefreshControl,
   ScrollView,
   StyleSheet,
-  View,
   type KeyboardAvoidingViewProps,
 } from 'react-native';
 
 import { showAlert } from '../components/alert/showAlert';
+import { BottomBar } from '../components/BottomBar';
 import { FormInput } from '../components/FormInput';
 import { LoadView } from '../components/LoadView';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, UI_COLORS } from '../constants';
@@ -184,14 +183,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
             keyboardShouldPersistTaps="handled"
             // Focusable when it holds text only, so that it scrolls by keyboard too.
             focusable={!showsAadhaar && documents.every((doc) => rowState(doc.key) !== 'open')}
-            refreshControl={
-              <RefreshControl
-                refreshing={load.refreshing}
-                onRefresh={load.refresh}
-                tintColor={UI_COLORS.primary}
-                colors={[UI_COLORS.primary]}
-              />
-            }
+            refreshControl={pullToRefresh(load.refreshing, load.refresh)}
           >
             {showsAadhaar ? (
               <FormInput
@@ -215,25 +207,23 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
             ))}
           </ScrollView>
           {isStepFlow ? (
-            <View style={styles.bar}>
-              <PrimaryButton
-                title={uploading ? '' : t('common.continue')}
-                icon={
-                  uploading ? (
-                    <ActivityIndicator
-                      size="small"
-                      color={UI_COLORS.onPrimary}
-                      style={styles.spinner}
-                      aria-label={t('common.loading')}
-                    />
-                  ) : undefined
-                }
-                onPress={handleContinue}
-                disabled={!complete || uploading}
-                accessibilityLabel={t('common.continue')}
-                testID="doc-continue"
-              />
-            </View>
+            <BottomBar
+              primary={{
+                title: uploading ? '' : t('common.continue'),
+                icon: uploading ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={UI_COLORS.onPrimary}
+                    style={styles.spinner}
+                    aria-label={t('common.loading')}
+                  />
+                ) : undefined,
+                onPress: handleContinue,
+                disabled: !complete || uploading,
+                accessibilityLabel: t('common.continue'),
+                testID: 'doc-continue',
+              }}
+            />
           ) : null}
         </KeyboardAvoidingView>
       </LoadView>
@@ -244,13 +234,6 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.lg, paddingBottom: SPACING.xxl },
-  bar: {
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
-  },
   // The button gives its icon a right margin; this one balances it, so the spinner is centred.
   spinner: { marginLeft: 10 },
 });

@@ -1,11 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SvgMoneyHand } from '../assets/icons';
 import { handleBack } from '../components/handleBack';
 import { LoadFailed } from '../components/LoadFailed';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { Spinner } from '../components/Spinner';
 import { TitleHeader } from '../components/TitleHeader';
@@ -23,6 +22,7 @@ import { parseIsoDate } from '../utils/dates';
 import { formatIndian, formatIndianRupees, formatRupees, toAmount } from '../utils/money';
 import { cellProps, headRowProps, pairProps, rowProps, tableProps } from './agreement/table';
 import { employmentLabel } from './loanDetails/labels';
+import { LoanTitle } from './loanDetails/LoanTitle';
 
 /** The documents the loan needs, in the order shown. */
 const DOCUMENTS: (keyof typeof en.existingLoan.documents)[] = [
@@ -180,26 +180,13 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
       <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.card}>
           <View style={styles.loanRow}>
-            <View aria-hidden>
-              <SvgMoneyHand width={45} height={45} />
-            </View>
-            <View style={styles.loanTexts}>
-              <Text style={styles.loanType} role="heading">
-                {loan?.loan_type || t('agreement.existingLoan.loanFallback')}
-              </Text>
-              <Text style={styles.employment}>{employmentLabel(loan?.employment_type || '-')}</Text>
-            </View>
+            <LoanTitle
+              loanType={loan?.loan_type || t('agreement.existingLoan.loanFallback')}
+              employment={employmentLabel(loan?.employment_type || '-')}
+              iconSize={45}
+            />
           </View>
-          <View
-            style={styles.figureRow}
-            {...pairProps(
-              t('common.field.labelValue', {
-                label: t('agreement.existingLoan.status'),
-                value: status,
-              }),
-            )}
-          >
-            <Text style={styles.figureLabel}>{t('agreement.existingLoan.status')}</Text>
+          <FigureRow label={t('agreement.existingLoan.status')} value={status}>
             <View style={[styles.badge, approved && styles.badgeApproved]}>
               <Text
                 style={[
@@ -211,22 +198,13 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
                 {status}
               </Text>
             </View>
-          </View>
+          </FigureRow>
           <View style={styles.divider} />
-          <View
-            style={styles.figureRow}
-            {...pairProps(
-              t('common.field.labelValue', {
-                label: t('agreement.existingLoan.requestedAmount'),
-                value: requestedAmount(loan?.requested_amount),
-              }),
-            )}
-          >
-            <Text style={styles.figureLabel}>{t('agreement.existingLoan.requestedAmount')}</Text>
-            <Text style={styles.figureValue} testID="existing-amount">
-              {requestedAmount(loan?.requested_amount)}
-            </Text>
-          </View>
+          <FigureRow
+            label={t('agreement.existingLoan.requestedAmount')}
+            value={requestedAmount(loan?.requested_amount)}
+            testID="existing-amount"
+          />
         </View>
 
         <ScheduleCard state={schedule} />
@@ -256,20 +234,19 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
           <Text style={styles.text}>{t('agreement.existingLoan.information')}</Text>
         </View>
       </ScrollView>
-      <View style={styles.bar}>
-        <PrimaryButton
-          title={t('agreement.existingLoan.continue')}
-          onPress={handleContinue}
-          disabled={!hasLoan}
-          testID="existing-continue"
-        />
-        <PrimaryButton
-          title={t('common.back')}
-          onPress={() => handleBack(navigation)}
-          outlined
-          testID="existing-back"
-        />
-      </View>
+      <BottomBar
+        primary={{
+          title: t('agreement.existingLoan.continue'),
+          onPress: handleContinue,
+          disabled: !hasLoan,
+          testID: 'existing-continue',
+        }}
+        secondary={{
+          title: t('common.back'),
+          onPress: () => handleBack(navigation),
+          testID: 'existing-back',
+        }}
+      />
     </ScreenWrapper>
   );
 }
@@ -352,39 +329,40 @@ function ScheduleCard({ state }: { state: LoadState<Schedule> }) {
               </View>
             ))}
           </View>
-          <View
-            style={styles.figureRow}
-            {...pairProps(
-              t('common.field.labelValue', {
-                label: t('agreement.existingLoan.schedule.totalInterest'),
-                value: data.totalInterest,
-              }),
-            )}
-          >
-            <Text style={styles.figureLabel}>
-              {t('agreement.existingLoan.schedule.totalInterest')}
-            </Text>
-            <Text style={styles.figureValue} testID="schedule-total-interest">
-              {data.totalInterest}
-            </Text>
-          </View>
-          <View
-            style={styles.figureRow}
-            {...pairProps(
-              t('common.field.labelValue', {
-                label: t('agreement.existingLoan.schedule.totalRepayable'),
-                value: data.totalRepayable,
-              }),
-            )}
-          >
-            <Text style={styles.figureLabel}>
-              {t('agreement.existingLoan.schedule.totalRepayable')}
-            </Text>
-            <Text style={styles.figureValue} testID="schedule-total-repayable">
-              {data.totalRepayable}
-            </Text>
-          </View>
+          <FigureRow
+            label={t('agreement.existingLoan.schedule.totalInterest')}
+            value={data.totalInterest}
+            testID="schedule-total-interest"
+          />
+          <FigureRow
+            label={t('agreement.existingLoan.schedule.totalRepayable')}
+            value={data.totalRepayable}
+            testID="schedule-total-repayable"
+          />
         </>
+      )}
+    </View>
+  );
+}
+
+interface FigureRowProps {
+  label: string;
+  /** The value as read out with the label; drawn as text unless `children` draw it. */
+  value: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** A label on the left and its value on the right, one stop for a screen reader. */
+function FigureRow({ label, value, testID, children }: FigureRowProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.figureRow} {...pairProps(t('common.field.labelValue', { label, value }))}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      {children ?? (
+        <Text style={styles.figureValue} testID={testID}>
+          {value}
+        </Text>
       )}
     </View>
   );
@@ -401,9 +379,6 @@ const styles = StyleSheet.create({
     backgroundColor: UI_COLORS.surface,
   },
   loanRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.md },
-  loanTexts: { flex: 1, marginLeft: SPACING.md },
-  loanType: { ...TYPE.subtitleStrong, color: UI_COLORS.text },
-  employment: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
   figureRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -452,12 +427,4 @@ const styles = StyleSheet.create({
   headCell: { ...TYPE.captionStrong, color: UI_COLORS.mutedText },
   numberCell: { flex: 0.4, textAlign: 'left' },
   dateCell: { flex: 1.3, textAlign: 'left' },
-  bar: {
-    gap: 10,
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
-  },
 });

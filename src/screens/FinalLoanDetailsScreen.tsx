@@ -2,10 +2,9 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SvgMoneyHand } from '../assets/icons';
 import { showAlert } from '../components/alert/showAlert';
 import { LoadView } from '../components/LoadView';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
@@ -33,6 +32,7 @@ import {
   textOr,
 } from './loanDetails/fees';
 import { employmentLabel } from './loanDetails/labels';
+import { LoanTitle } from './loanDetails/LoanTitle';
 import { paidDate, refusalOf } from './loanDetails/payment';
 import { PaymentDialog } from './loanDetails/PaymentDialog';
 
@@ -166,17 +166,11 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
           {loan ? (
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.header}>
-                <View aria-hidden>
-                  <SvgMoneyHand width={44} height={44} />
-                </View>
-                <View style={styles.headerText}>
-                  <Text style={styles.loanType} role="heading">
-                    {textOr(loan.loan_type, t('agreement.loanDetails.loanFallback'))}
-                  </Text>
-                  <Text style={styles.employment}>
-                    {employmentLabel(textOr(loan.employment_type, '-'))}
-                  </Text>
-                </View>
+                <LoanTitle
+                  loanType={textOr(loan.loan_type, t('agreement.loanDetails.loanFallback'))}
+                  employment={employmentLabel(textOr(loan.employment_type, '-'))}
+                  iconSize={44}
+                />
                 <Text style={styles.headline} testID="details-headline">
                   {headlineAmount(loan)}
                 </Text>
@@ -295,14 +289,14 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
           ) : null}
         </LoadView>
       </View>
-      <View style={styles.bar}>
-        <PrimaryButton
-          title={step === 'pay' ? t('agreement.loanDetails.payToContinue') : t('common.continue')}
-          onPress={proceed}
-          disabled={!canContinue}
-          testID="details-main"
-        />
-      </View>
+      <BottomBar
+        primary={{
+          title: step === 'pay' ? t('agreement.loanDetails.payToContinue') : t('common.continue'),
+          onPress: proceed,
+          disabled: !canContinue,
+          testID: 'details-main',
+        }}
+      />
       <PaymentDialog
         visible={dialogOpen}
         amount={loan?.insurance_fee}
@@ -325,13 +319,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.xs, paddingBottom: SPACING.xxl },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.lg },
-  headerText: { flex: 1, marginLeft: SPACING.md },
-  loanType: { ...TYPE.subtitleStrong, color: UI_COLORS.text },
-  employment: {
-    ...TYPE.footnote,
-    color: UI_COLORS.mutedText,
-    marginTop: SPACING.xxs,
-  },
   headline: { ...TYPE.headingBold, color: UI_COLORS.primary, marginLeft: SPACING.sm },
   card: {
     borderWidth: 1,
@@ -391,12 +378,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: SPACING.xl,
     marginBottom: 6,
-  },
-  bar: {
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
   },
 });

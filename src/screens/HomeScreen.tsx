@@ -5,7 +5,6 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import { Banner, Placeholder } from '../assets/pngs';
 import { CustomHeader } from '../components/CustomHeader';
 import { LoadFailed } from '../components/LoadFailed';
+import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
@@ -107,14 +107,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
       <ScrollView
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={activeLoad.refreshing || typesLoad.refreshing}
-            onRefresh={onRefresh}
-            tintColor={UI_COLORS.primary}
-            colors={[UI_COLORS.primary]}
-          />
-        }
+        refreshControl={pullToRefresh(activeLoad.refreshing || typesLoad.refreshing, onRefresh)}
       >
         <ImageBackground
           source={Banner}

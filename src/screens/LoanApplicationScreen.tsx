@@ -9,7 +9,7 @@ import {
   type KeyboardAvoidingViewProps,
 } from 'react-native';
 
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
@@ -268,25 +268,20 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
             <SelfieStep selfie={form.selfie} onCamera={openFrontCamera} cameraBusy={cameraBusy} />
           ) : null}
         </ScrollView>
-        <View style={styles.bar}>
-          {step > 0 ? (
-            <PrimaryButton
-              title={t('common.back')}
-              onPress={handleBack}
-              disabled={busy}
-              outlined
-              style={styles.half}
-              testID="apply-back"
-            />
-          ) : null}
-          <PrimaryButton
-            title={mainTitle}
-            onPress={handleNext}
-            disabled={busy}
-            style={styles.half}
-            testID="apply-next"
-          />
-        </View>
+        <BottomBar
+          layout="row"
+          primary={{ title: mainTitle, onPress: handleNext, disabled: busy, testID: 'apply-next' }}
+          secondary={
+            step > 0
+              ? {
+                  title: t('common.back'),
+                  onPress: handleBack,
+                  disabled: busy,
+                  testID: 'apply-back',
+                }
+              : undefined
+          }
+        />
       </KeyboardAvoidingView>
     </ScreenWrapper>
   );
@@ -300,14 +295,4 @@ const styles = StyleSheet.create({
     color: UI_COLORS.primary,
     marginBottom: 18,
   },
-  bar: {
-    flexDirection: 'row',
-    gap: SPACING.md,
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
-  },
-  half: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SvgDone } from '../assets/icons';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
@@ -141,13 +141,13 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
           </View>
         )}
       </ScrollView>
-      <View style={styles.bar}>
-        <PrimaryButton
-          title={t('agreement.disbursement.backToHome')}
-          onPress={goHome}
-          testID="disbursement-home"
-        />
-      </View>
+      <BottomBar
+        primary={{
+          title: t('agreement.disbursement.backToHome'),
+          onPress: goHome,
+          testID: 'disbursement-home',
+        }}
+      />
     </ScreenWrapper>
   );
 }
@@ -239,12 +239,5 @@ const styles = StyleSheet.create({
     ...TYPE.calloutStrong,
     color: UI_COLORS.primary,
     textDecorationLine: 'underline',
-  },
-  bar: {
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
   },
 });

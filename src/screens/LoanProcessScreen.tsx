@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
 import { PrimaryButton } from '../components/PrimaryButton';
+import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
@@ -81,14 +82,7 @@ export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanPr
         ) : (
           <ScrollView
             contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={load.refreshing}
-                onRefresh={load.refresh}
-                tintColor={UI_COLORS.primary}
-                colors={[UI_COLORS.primary]}
-              />
-            }
+            refreshControl={pullToRefresh(load.refreshing, load.refresh)}
             // Reachable by keyboard also when no row can be pressed.
             focusable
             testID="process-list"

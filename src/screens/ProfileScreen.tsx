@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Placeholder } from '../assets/pngs';
 import { showAlert } from '../components/alert/showAlert';
 import { CustomHeader } from '../components/CustomHeader';
 import { FormDropdown, type DropdownItem } from '../components/FormDropdown';
 import { FormInput } from '../components/FormInput';
 import { LoadView } from '../components/LoadView';
+import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
@@ -157,20 +157,24 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
     />
   );
 
+  const dropdown = (name: FieldName, label: string, placeholder: string, data: DropdownItem[]) => (
+    <FormDropdown
+      label={label}
+      placeholder={placeholder}
+      data={data}
+      value={fields[name]}
+      onChange={set(name)}
+      testID={`profile-${name}`}
+    />
+  );
+
   return (
     <ScreenWrapper>
       <CustomHeader showBack title="" />
       <LoadView state={load} testID="profile">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.top}>
-            <Image
-              source={profileImg ? { uri: profileImg } : Placeholder}
-              style={styles.avatar}
-              testID="profile-avatar"
-              role="img"
-              aria-label={t('account.profilePicture')}
-              accessibilityIgnoresInvertColors
-            />
+            <ProfilePicture uri={profileImg} testID="profile-avatar" />
             <Text style={styles.name} testID="profile-shown-name">
               {shownName}
             </Text>
@@ -180,31 +184,25 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
             {t('account.profile.personal')}
           </Text>
           {input('name', t('account.profile.fullName'))}
-          <FormDropdown
-            label={t('account.profile.dob')}
-            placeholder={t('account.profile.dobPlaceholder')}
-            data={dobChoices}
-            value={fields.dob}
-            onChange={set('dob')}
-            testID="profile-dob"
-          />
-          <FormDropdown
-            label={t('account.profile.gender')}
-            placeholder={t('account.profile.genderPlaceholder')}
-            data={genders}
-            value={fields.gender}
-            onChange={set('gender')}
-            testID="profile-gender"
-          />
+          {dropdown(
+            'dob',
+            t('account.profile.dob'),
+            t('account.profile.dobPlaceholder'),
+            dobChoices,
+          )}
+          {dropdown(
+            'gender',
+            t('account.profile.gender'),
+            t('account.profile.genderPlaceholder'),
+            genders,
+          )}
           {input('email', t('account.profile.email'))}
-          <FormDropdown
-            label={t('account.profile.maritalStatus')}
-            placeholder={t('account.profile.maritalStatusPlaceholder')}
-            data={maritalStatuses}
-            value={fields.marital_status}
-            onChange={set('marital_status')}
-            testID="profile-marital_status"
-          />
+          {dropdown(
+            'marital_status',
+            t('account.profile.maritalStatus'),
+            t('account.profile.maritalStatusPlaceholder'),
+            maritalStatuses,
+          )}
           {input('employment_type', t('account.profile.employmentType'))}
           {input('pan_no', t('account.profile.pan'))}
 
@@ -224,7 +222,6 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.lg, paddingBottom: 40 },
   top: { alignItems: 'center', marginBottom: SPACING.xxl },
-  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: UI_COLORS.surfaceMuted },
   name: { ...TYPE.headingStrong, color: UI_COLORS.primary, marginTop: SPACING.md },
   section: { ...TYPE.titleStrong, color: UI_COLORS.primary, marginBottom: SPACING.lg },
   sectionGap: { marginTop: SPACING.sm },

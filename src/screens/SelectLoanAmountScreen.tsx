@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
@@ -253,15 +253,15 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
           </ScrollView>
         </LoadView>
       </View>
-      <View style={styles.bar}>
-        <PrimaryButton
-          title={t('checklist.amount.confirm')}
-          onPress={confirm}
-          disabled={!ready}
-          loading={saving}
-          testID="amount-confirm"
-        />
-      </View>
+      <BottomBar
+        primary={{
+          title: t('checklist.amount.confirm'),
+          onPress: confirm,
+          disabled: !ready,
+          loading: saving,
+          testID: 'amount-confirm',
+        }}
+      />
     </ScreenWrapper>
   );
 }
@@ -321,11 +321,4 @@ const styles = StyleSheet.create({
   },
   radioChecked: { borderColor: UI_COLORS.primary, backgroundColor: UI_COLORS.primary },
   cell: { ...TYPE.bodyMedium, color: UI_COLORS.text },
-  bar: {
-    paddingHorizontal: SPACING.xl,
-    paddingVertical: 14,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: UI_COLORS.border,
-    backgroundColor: UI_COLORS.surface,
-  },
 });

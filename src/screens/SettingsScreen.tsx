@@ -1,21 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SvgDocSvg, SvgLogout, SvgPrivacySvg, SvgProfileSvg, SvgSupportSvg } from '../assets/icons';
 import { ICON_COLORS, lineStroke } from '../assets/icons/types';
-import { Placeholder } from '../assets/pngs';
 import { LoadFailed } from '../components/LoadFailed';
+import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { SETTINGS } from '../constants/settings';
@@ -201,14 +193,7 @@ export function SettingsScreen() {
     <ScreenWrapper>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.profile}>
-          <Image
-            source={profileImg ? { uri: profileImg } : Placeholder}
-            style={styles.avatar}
-            testID="settings-avatar"
-            role="img"
-            aria-label={t('account.profilePicture')}
-            accessibilityIgnoresInvertColors
-          />
+          <ProfilePicture uri={profileImg} testID="settings-avatar" />
           <Text style={styles.name} testID="settings-name">
             {name ? name : t('account.defaultName')}
           </Text>
@@ -294,7 +279,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.huge, paddingBottom: SPACING.lg },
   profile: { alignItems: 'center', marginBottom: SPACING.xxl },
-  avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: UI_COLORS.surfaceMuted },
   name: { ...TYPE.headingStrong, color: UI_COLORS.primary, marginTop: SPACING.md },
   completed: { ...TYPE.captionMedium, color: UI_COLORS.primary, marginTop: SPACING.xs },
   menu: {

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { SessionEndedError } from '../../services/session';
 import { answer, answerOnce, api, errorAnswer, failOnce, hold } from '../../test-utils/fakeApi';
 import { BORROWER, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
+import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
@@ -16,23 +17,11 @@ import { blankFieldMessage, EMPTY_BANK_FIELDS } from '../bankDetails/form';
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../../utils/uploads', () => ({
-  ...jest.requireActual('../../utils/uploads'),
-  preparePhoto: jest.fn(async (uri: string, name: string) => ({
-    uri: `${uri}#scaled`,
-    name,
-    type: 'image/jpeg',
-  })),
-}));
+jest.mock('../../utils/uploads', () =>
+  jest.requireActual('../../test-utils/formData').uploadsModule(),
+);
 
-// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const send = api.addBankDetails;
 const alert = showAlert as jest.Mock;

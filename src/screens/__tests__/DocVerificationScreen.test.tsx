@@ -14,6 +14,7 @@ import {
   hold,
 } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
+import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { captureBackPhoto, requestCameraPermission, type CapturedPhoto } from '../../utils/camera';
@@ -32,14 +33,7 @@ jest.mock('../../utils/uploads', () => ({
 }));
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 
-// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const alert = showAlert as jest.Mock;
 const capture = captureBackPhoto as jest.Mock;
@@ -118,6 +112,20 @@ beforeEach(() => {
     type: 'image/jpeg',
   }));
 });
+
+/** The body's parts up to the Aadhaar pictures, as `takeAll` takes them, scaled. */
+const aadhaarBody = (aadhaar: string) => [
+  ['user_id', String(BORROWER.id)],
+  ['loan_id', '9'],
+  ['addhar_no', aadhaar],
+  ['doc_type[]', 'addhaar_card_front'],
+  [
+    'document_file[]',
+    { uri: 'file:///cache/front.PNG#scaled', type: 'image/jpeg', name: 'aadhaar_front.jpg' },
+  ],
+  ['doc_type[]', 'addhaar_card_back'],
+  ['document_file[]', { uri: 'file:///cache/b.jpg#scaled', type: 'image/jpeg', name: 'IMG_2.jpg' }],
+];
 
 describe('the KYC state at load', () => {
   it('nothing uploaded (no kyc_info): the field and an "Upload" per document, titled outside the step flow', async () => {
@@ -245,21 +253,7 @@ describe('taking the pictures', () => {
     await take('back');
     await cont();
 
-    expect(sentBody()).toEqual([
-      ['user_id', String(BORROWER.id)],
-      ['loan_id', '9'],
-      ['addhar_no', ''],
-      ['doc_type[]', 'addhaar_card_front'],
-      [
-        'document_file[]',
-        { uri: 'file:///cache/front.PNG#scaled', type: 'image/jpeg', name: 'aadhaar_front.jpg' },
-      ],
-      ['doc_type[]', 'addhaar_card_back'],
-      [
-        'document_file[]',
-        { uri: 'file:///cache/b.jpg#scaled', type: 'image/jpeg', name: 'IMG_2.jpg' },
-      ],
-    ]);
+    expect(sentBody()).toEqual(aadhaarBody(''));
   });
 });
 
@@ -295,19 +289,7 @@ describe('the upload', () => {
     ]);
     expect(api.kycDetailsAdd.mock.calls[0][1]).toBe(TOKEN);
     expect(sentBody()).toEqual([
-      ['user_id', String(BORROWER.id)],
-      ['loan_id', '9'],
-      ['addhar_no', '123456789012'],
-      ['doc_type[]', 'addhaar_card_front'],
-      [
-        'document_file[]',
-        { uri: 'file:///cache/front.PNG#scaled', type: 'image/jpeg', name: 'aadhaar_front.jpg' },
-      ],
-      ['doc_type[]', 'addhaar_card_back'],
-      [
-        'document_file[]',
-        { uri: 'file:///cache/b.jpg#scaled', type: 'image/jpeg', name: 'IMG_2.jpg' },
-      ],
+      ...aadhaarBody('123456789012'),
       ['doc_type[]', 'pan_card'],
       ['document_file[]', { uri: 'blob:pan#scaled', type: 'image/jpeg', name: 'pan.jpg' }],
     ]);

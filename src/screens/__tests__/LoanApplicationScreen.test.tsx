@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, answerOnce, api, failOnce, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
+import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
@@ -15,26 +16,11 @@ jest.mock('../../utils/camera', () => ({
   requestCameraPermission: jest.fn(async () => true),
   captureFrontPhoto: jest.fn(async () => 'file:///cache/selfie-1.jpg'),
 }));
-jest.mock('../../utils/uploads', () => {
-  const actual = jest.requireActual('../../utils/uploads');
-  return {
-    ...actual,
-    preparePhoto: jest.fn(async (uri: string, name: string) => ({
-      uri: `${uri}#scaled`,
-      name,
-      type: 'image/jpeg',
-    })),
-  };
-});
+jest.mock('../../utils/uploads', () =>
+  jest.requireActual('../../test-utils/formData').uploadsModule(),
+);
 
-// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const SENT = {
   status: true,

@@ -7,6 +7,7 @@ import type { LoanSummary } from '../../services/types';
 import { answer, fail, hold } from '../../test-utils/fakeApi';
 import { BORROWER } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { englishIn, shownNow, textPattern, type TextTree } from '../../test-utils/shownTexts';
 import { makeTestStore } from '../../test-utils/testStore';
 import { ApplicationScreen } from '../ApplicationScreen';
 import { HomeScreen } from '../HomeScreen';
@@ -17,44 +18,13 @@ import { ProfileScreen } from '../ProfileScreen';
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 
-type Tree = { [key: string]: string | Tree };
-/** A rendered host element, as `toJSON` answers it. */
-type Rendered = { props: Record<string, unknown>; children: (Rendered | string)[] | null };
-
 /** Every English text of these screens' areas, as a pattern for a whole shown text. */
-function englishPatterns(tree: Tree): RegExp[] {
+function allPatterns(tree: TextTree): RegExp[] {
   return Object.values(tree).flatMap((value) =>
-    typeof value === 'string'
-      ? [
-          new RegExp(
-            `^${value
-              .split(/{{\s*\w+\s*}}/)
-              .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-              .join('.*')}$`,
-          ),
-        ]
-      : englishPatterns(value),
+    typeof value === 'string' ? [textPattern(value)] : allPatterns(value),
   );
 }
-const ENGLISH = englishPatterns({ home, account } as Tree);
-
-/** Everything a borrower reads or hears: texts, names, hints and placeholders. */
-function shownTexts(node: Rendered | Rendered[] | string | null): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  const { props } = node;
-  const own = ['aria-label', 'accessibilityLabel', 'accessibilityHint', 'placeholder']
-    .map((name) => props[name])
-    .filter((value): value is string => typeof value === 'string');
-  const children = node.children ?? [];
-  // The strings of one text element are one shown text; other elements are read child by child.
-  const inner = children.every((child) => typeof child === 'string')
-    ? [children.join('')].filter(Boolean)
-    : children.flatMap(shownTexts);
-  return [...own, ...inner];
-}
-const shownNow = () => shownTexts(screen.toJSON() as Rendered | Rendered[] | null);
+const ENGLISH = allPatterns({ home, account } as TextTree);
 
 const loan = (id: number, status_text: string, action: string): LoanSummary => ({
   id,
@@ -163,9 +133,7 @@ describe('the home and account screens in Hindi', () => {
     async (_, open, hindi) => {
       open();
       await waitFor(() => expect(shownNow()).toEqual(expect.arrayContaining(hindi)));
-      expect(shownNow().filter((text) => ENGLISH.some((pattern) => pattern.test(text)))).toEqual(
-        [],
-      );
+      expect(englishIn(shownNow(), ENGLISH)).toEqual([]);
     },
   );
 });

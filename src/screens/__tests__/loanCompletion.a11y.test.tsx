@@ -15,6 +15,13 @@ import {
   LOAN_SUMMARY,
 } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import {
+  englishIn,
+  englishPatterns,
+  folded,
+  shownNow,
+  type TextTree,
+} from '../../test-utils/shownTexts';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
 import { AgreementOtpScreen } from '../AgreementOtpScreen';
@@ -27,53 +34,11 @@ jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeA
 
 afterEach(() => act(() => i18next.changeLanguage('en')));
 
-type Tree = { [key: string]: string | Tree };
-type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Every English text of these areas that has words and that Hindi writes otherwise, as a pattern
- * for a whole shown text (the tags of a consent and the placeholders match anything).
- */
-function englishPatterns(english: Tree, hindi: Tree): RegExp[] {
-  return Object.entries(english).flatMap(([key, value]) => {
-    const other = hindi[key];
-    if (typeof value !== 'string') return englishPatterns(value, other as Tree);
-    if (value === other || !/[a-z]{3}/.test(value.replace(/{{\s*\w+\s*}}/g, ''))) return [];
-    const words = value.replace(/<\/?\w+>/g, '').replace(/\s+/g, ' ');
-    return [
-      new RegExp(
-        `^${words
-          .split(/{{\s*\w+\s*}}/)
-          .map(escape)
-          .join('.*')}$`,
-      ),
-    ];
-  });
-}
 const ENGLISH = englishPatterns(
-  { agreement, common } as unknown as Tree,
-  { agreement: agreementHi, common: commonHi } as unknown as Tree,
+  { agreement, common } as unknown as TextTree,
+  { agreement: agreementHi, common: commonHi } as unknown as TextTree,
 );
-
-/** Everything a borrower reads or hears: texts, accessible names and placeholders. */
-function shownTexts(node: Node | Node[] | string | null): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  const own = ['aria-label', 'accessibilityLabel', 'placeholder']
-    .map((name) => node.props[name])
-    .filter((value): value is string => typeof value === 'string');
-  const children = node.children ?? [];
-  if (children.length > 0 && children.every((child) => typeof child === 'string')) {
-    return [...own, children.join('')];
-  }
-  return [...own, ...children.flatMap(shownTexts)];
-}
-
-const shownNow = () =>
-  shownTexts(screen.toJSON() as Node | Node[] | null).map((text) => text.replace(/\s+/g, ' '));
+const shownFolded = () => folded(shownNow());
 
 const inHindi = () => act(() => i18next.changeLanguage('hi'));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -161,7 +126,7 @@ describe('in Hindi', () => {
       async () => {
         await open.disbursement();
         // The first view's texts, then the summary's after the delay.
-        const first = shownNow();
+        const first = shownFolded();
         await act(async () => jest.advanceTimersByTime(5000));
         expect(screen.getByTestId('disbursement-summary')).toBeTruthy();
         return first;
@@ -171,9 +136,9 @@ describe('in Hindi', () => {
   ])('%s shows Devanagari and no English text of its own', async (_, show) => {
     await inHindi();
     const before = (await show()) ?? [];
-    const shown = [...before, ...shownNow()];
+    const shown = [...before, ...shownFolded()];
     expect(shown.some((text) => /[\u0900-\u097F]/.test(text))).toBe(true);
-    expect(shown.filter((text) => ENGLISH.some((pattern) => pattern.test(text)))).toEqual([]);
+    expect(englishIn(shown, ENGLISH)).toEqual([]);
   });
 });
 

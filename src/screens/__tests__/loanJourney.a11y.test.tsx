@@ -5,7 +5,15 @@ import { apply } from '../../i18n/en/apply';
 import { checklist } from '../../i18n/en/checklist';
 import { answer, answerOnce, api } from '../../test-utils/fakeApi';
 import { APPROVED_LOAN, BORROWER, LOAN_RECORD, LOAN_SUMMARY } from '../../test-utils/fixtures';
+import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import {
+  englishIn,
+  englishPatterns,
+  folded,
+  shownNow,
+  type TextTree,
+} from '../../test-utils/shownTexts';
 import { makeTestStore } from '../../test-utils/testStore';
 import { DocVerificationScreen } from '../DocVerificationScreen';
 import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
@@ -28,57 +36,18 @@ jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 // A host element that keeps the slider's props, so a test reads what it announces.
 jest.mock('@react-native-community/slider', () => ({ __esModule: true, default: 'Slider' }));
 
-// Bodies are built with React Native's FormData, as on a phone (Jest's global one is Node's).
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 afterEach(() => act(() => i18next.changeLanguage('en')));
 
-type Tree = { [key: string]: string | Tree };
-type Node = { props: Record<string, unknown>; children: (Node | string)[] | null };
-
-/**
- * Every English text of these areas that has words, as a pattern for a whole shown text; texts
- * that Hindi writes the same (names, "OTP") are left out.
- */
-function englishPatterns(tree: Tree): RegExp[] {
-  return Object.values(tree).flatMap((value) => {
-    if (typeof value !== 'string') return englishPatterns(value);
-    if (!/[a-z]{3}/.test(value.replace(/{{\s*\w+\s*}}/g, ''))) return [];
-    const parts = value
-      .split(/{{\s*\w+\s*}}/)
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    return [new RegExp(`^${parts.join('.*')}$`)];
-  });
-}
-const ENGLISH = englishPatterns({ apply, checklist } as unknown as Tree);
-
-/** Everything a borrower reads or hears: texts, accessible names and placeholders. */
-function shownTexts(node: Node | Node[] | string | null): string[] {
-  if (node === null) return [];
-  if (typeof node === 'string') return [node];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  const own = ['aria-label', 'accessibilityLabel', 'aria-valuetext', 'placeholder']
-    .map((name) => node.props[name])
-    .filter((value): value is string => typeof value === 'string');
-  const children = node.children ?? [];
-  if (children.length > 0 && children.every((child) => typeof child === 'string')) {
-    return [...own, children.join('')];
-  }
-  return [...own, ...children.flatMap(shownTexts)];
-}
+const ENGLISH = englishPatterns({ apply, checklist } as unknown as TextTree);
 
 const inHindi = () => act(() => i18next.changeLanguage('hi'));
 
 /** The screen shows Devanagari, and no English text of these areas is left. */
 function expectHindiOnly() {
-  const shown = shownTexts(screen.toJSON() as Node | Node[] | null);
+  const shown = folded(shownNow());
   expect(shown.some((text) => /[\u0900-\u097F]/.test(text))).toBe(true);
-  expect(shown.filter((text) => ENGLISH.some((pattern) => pattern.test(text)))).toEqual([]);
+  expect(englishIn(shown, ENGLISH)).toEqual([]);
 }
 
 /** The live-region setting of the element or of the nearest element around it that has one. */
