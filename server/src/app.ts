@@ -13,6 +13,7 @@ import Fastify, {
 import type { Config } from './config';
 import { type Ctx, openContext } from './context';
 import { ApiError, GENERIC_FAULT, refusal } from './envelope';
+import { type Language, pickLanguage, translate, translateEnvelope } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { webRoutes } from './routes/web';
@@ -21,6 +22,10 @@ import { autoReview } from './staff';
 import { abandonBody, prepareDataDir } from './uploads';
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** The language of an /api request's answer (its Accept-Language); English elsewhere. */
+    language: Language;
+  }
   interface FastifyInstance {
     tavelo: {
       ctx: Ctx;
@@ -166,11 +171,17 @@ export function buildServer(config: Config): FastifyInstance {
     trustProxy: false,
     logController: new RequestLog(config.requestLogLevel as Level | 'silent'),
     // What the router refuses (a path parameter too long, a broken address): in the envelope.
-    frameworkErrors: (err, _request, routerReply) => {
+    frameworkErrors: (err, request, routerReply) => {
       const reply = routerReply as unknown as FastifyReply;
       const status = err.statusCode ?? 400;
       hardenApiAnswer(reply);
-      reply.code(status).send(refusal(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]));
+      // Outside the API's context, so its language hook has not run.
+      const language = /^\/api(\/|$)/.test(request.url)
+        ? pickLanguage(request.headers['accept-language'])
+        : 'en';
+      reply
+        .code(status)
+        .send(refusal(translate(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400], language)));
     },
     clientErrorHandler: clientErrorAnswer,
   });
@@ -260,8 +271,17 @@ export function buildServer(config: Config): FastifyInstance {
   // has its security headers and static files.
   app.register(rateLimit, { global: false });
   const { limits } = config;
+  app.decorateRequest('language', 'en');
   app.register(
     async (api) => {
+      // Answers in the borrower's language: the envelope's message is translated on its way
+      // out, whichever step or refusal wrote it; `data` is never translated.
+      api.addHook('onRequest', async (request) => {
+        request.language = pickLanguage(request.headers['accept-language']);
+      });
+      api.addHook('preSerialization', async (request, _reply, payload) =>
+        translateEnvelope(payload, request.language),
+      );
       await api.register(multipart, multipartOptions);
       const limited: Record<string, ReturnType<typeof clientAndGlobalLimits>> = {
         '/api/auth': clientAndGlobalLimits(api, limits.auth, limits.windowSeconds),

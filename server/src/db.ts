@@ -229,6 +229,9 @@ const MIGRATIONS: Migration[] = [
     );
     `);
   },
+  // 4: the language the loan's agreement is drawn in ('en' or 'hi'), so that drawing it again
+  // (with the signature, say) keeps the language the borrower read
+  (db) => addColumn(db, 'loans', 'language', "TEXT NOT NULL DEFAULT 'en'"),
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -2,6 +2,7 @@ import type { LoanRecord, LoanSummary, ScheduleEntry } from '@tavelo/wire';
 
 import type { Ctx } from './context';
 import { conflict, notFound } from './envelope';
+import type { Language } from './i18n';
 import { keyFacts } from './keyFacts';
 import { rupees } from './money';
 
@@ -64,6 +65,8 @@ export interface LoanRow {
   agreement_signed_at: number | null;
   /** SHA-256 of the agreement PDF that the borrower was shown and signed. */
   agreement_sha256: string | null;
+  /** The language the agreement is drawn in: 'en' or 'hi'. */
+  language: string;
   rejection_reason: string;
 
   submitted_at: number | null;
@@ -131,11 +134,10 @@ export function insuranceDone(loan: LoanRow): boolean {
   );
 }
 
-/** Every step before the agreement is done, so its figures are final. */
-export function agreementReady(loan: LoanRow): boolean {
+/** The loan is approved and its amount, KYC, bank and insurance steps are done. */
+function stepsBeforeAgreementDone(loan: LoanRow): boolean {
   return (
     loan.stage === 'approved' &&
-    loan.is_agreement_have === 1 &&
     loan.select_loan_amount === 1 &&
     loan.document_verification === 1 &&
     loan.bank_details === 1 &&
@@ -143,17 +145,33 @@ export function agreementReady(loan: LoanRow): boolean {
   );
 }
 
+/** Every step before the agreement is done, so its figures are final. */
+export function agreementReady(loan: LoanRow): boolean {
+  return loan.is_agreement_have === 1 && stepsBeforeAgreementDone(loan);
+}
+
 /** Every step of the borrower is done: the loan waits for the transfer. */
 export function readyForDisbursement(loan: LoanRow): boolean {
   return (
-    loan.stage === 'approved' &&
     loan.transfer_money === 0 &&
-    loan.select_loan_amount === 1 &&
-    loan.document_verification === 1 &&
-    loan.bank_details === 1 &&
-    insuranceDone(loan) &&
+    stepsBeforeAgreementDone(loan) &&
     (loan.is_agreement_have === 0 || loan.sign_aggrement === 1)
   );
+}
+
+/** The step flags of a loan, as the app and the back office read them. */
+export function stepFlags(loan: LoanRow) {
+  return {
+    loan_application: loan.loan_application,
+    select_loan_amount: loan.select_loan_amount,
+    document_verification: loan.document_verification,
+    bank_details: loan.bank_details,
+    insurance_payment: loan.insurance_payment,
+    insurance_payment_verified: loan.insurance_payment_verified,
+    is_agreement_have: loan.is_agreement_have,
+    sign_aggrement: loan.sign_aggrement,
+    transfer_money: loan.transfer_money,
+  };
 }
 
 /** The first step still open, as a sentence for refusals. */
@@ -214,16 +232,8 @@ export function loanRecord(ctx: Ctx, loan: LoanRow): LoanRecord {
     action: actionOf(loan),
     next_step: openStep(loan),
 
-    loan_application: loan.loan_application,
-    select_loan_amount: loan.select_loan_amount,
-    document_verification: loan.document_verification,
-    bank_details: loan.bank_details,
+    ...stepFlags(loan),
     insurance_fee: rupees(loan.insurance_fee_paise),
-    insurance_payment: loan.insurance_payment,
-    insurance_payment_verified: loan.insurance_payment_verified,
-    is_agreement_have: loan.is_agreement_have,
-    sign_aggrement: loan.sign_aggrement,
-    transfer_money: loan.transfer_money,
 
     requested_amount: rupees(loan.requested_paise),
     approved_amount: rupees(loan.approved_paise),
@@ -331,12 +341,27 @@ export function createDraft(ctx: Ctx, userId: number, fields: DraftFields, now: 
 }
 
 /**
- * Keeps (or forgets, with null) the stored name of the loan's agreement PDF. Its `updated_at`
- * stays: the file follows the figures and is no change of them, and a drawing compares
- * `updated_at` to tell whether the figures changed while it was made.
+ * Keeps (or forgets, with null) the stored name of the loan's agreement PDF, and with a new
+ * drawing the language it is drawn in. Its `updated_at` stays: the file follows the figures and
+ * is no change of them, and a drawing compares `updated_at` to tell whether the figures changed
+ * while it was made.
  */
-export function setAgreementFile(ctx: Ctx, loanId: number, name: string | null): void {
-  ctx.sql.run('UPDATE loans SET agreement_file = ? WHERE id = ?', name, loanId);
+export function setAgreementFile(
+  ctx: Ctx,
+  loanId: number,
+  name: string | null,
+  language?: Language,
+): void {
+  if (language === undefined) {
+    ctx.sql.run('UPDATE loans SET agreement_file = ? WHERE id = ?', name, loanId);
+  } else {
+    ctx.sql.run(
+      'UPDATE loans SET agreement_file = ?, language = ? WHERE id = ?',
+      name,
+      language,
+      loanId,
+    );
+  }
 }
 
 /** Columns a caller may set through `updateLoan`; nothing else reaches the SQL text. */

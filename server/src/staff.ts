@@ -4,11 +4,13 @@ import { allFeesPaise } from './keyFacts';
 import {
   actionOf,
   deductionsPaise,
+  type LoanChanges,
   type LoanRow,
   openStep,
   readyForDisbursement,
   requireLoan,
   statusText,
+  stepFlags,
   updateLoan,
 } from './loans';
 import { formatInr, rupees, toPaise } from './money';
@@ -49,17 +51,7 @@ function adminView(ctx: Ctx, loan: LoanRow, owner?: LoanOwner | null) {
           kyc_verification_status: user.kyc_verification_status,
         }
       : null,
-    flags: {
-      loan_application: loan.loan_application,
-      select_loan_amount: loan.select_loan_amount,
-      document_verification: loan.document_verification,
-      bank_details: loan.bank_details,
-      insurance_payment: loan.insurance_payment,
-      insurance_payment_verified: loan.insurance_payment_verified,
-      is_agreement_have: loan.is_agreement_have,
-      sign_aggrement: loan.sign_aggrement,
-      transfer_money: loan.transfer_money,
-    },
+    flags: stepFlags(loan),
     requested_amount: rupees(loan.requested_paise),
     approved_amount: rupees(loan.approved_paise),
     loan_amount: rupees(loan.loan_paise),
@@ -82,6 +74,26 @@ function adminView(ctx: Ctx, loan: LoanRow, owner?: LoanOwner | null) {
     created_at: new Date(loan.created_at).toISOString(),
     updated_at: new Date(loan.updated_at).toISOString(),
   };
+}
+
+/**
+ * A staff step on a loan: its columns changed, `alongside` (if any) and a notification to its
+ * borrower in one transaction; answers `done` with the loan as it is now.
+ */
+function loanStep(
+  ctx: Ctx,
+  loan: LoanRow,
+  changes: LoanChanges,
+  notice: { title: string; message: string },
+  done: string,
+  alongside?: () => void,
+) {
+  ctx.sql.tx(() => {
+    updateLoan(ctx, loan.id, changes);
+    alongside?.();
+    notify(ctx, loan.user_id, notice.title, notice.message);
+  });
+  return ok(done, adminView(ctx, requireLoan(ctx, loan.id)));
 }
 
 export const DEFAULT_PAGE = 50;
@@ -212,8 +224,10 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
     throw invalid('The fees must be less than the approved amount');
 
   const now = ctx.now();
-  ctx.sql.tx(() => {
-    updateLoan(ctx, loan.id, {
+  return loanStep(
+    ctx,
+    loan,
+    {
       stage: 'approved',
       approved_paise: approved,
       ...fees,
@@ -226,17 +240,15 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
       approved_at: now,
       last_step_at: now,
       rejection_reason: '',
-    });
+    },
+    {
+      title: 'Loan Approved',
+      message: `Congratulations! Your ${loan.loan_type} application #${loan.id} has been approved for ${formatInr(rupees(approved))}. Open the app to choose your amount and EMI plan.`,
+    },
+    `Loan ${loan.id} approved`,
     // New terms and fees: no agreement drawn or signing code sent before them still holds.
-    discardAgreement(ctx, loan);
-    notify(
-      ctx,
-      loan.user_id,
-      'Loan Approved',
-      `Congratulations! Your ${loan.loan_type} application #${loan.id} has been approved for ${formatInr(rupees(approved))}. Open the app to choose your amount and EMI plan.`,
-    );
-  });
-  return ok(`Loan ${loan.id} approved`, adminView(ctx, requireLoan(ctx, loan.id)));
+    () => discardAgreement(ctx, loan),
+  );
 }
 
 export function rejectLoan(ctx: Ctx, loanId: number, input: Input) {
@@ -245,20 +257,16 @@ export function rejectLoan(ctx: Ctx, loanId: number, input: Input) {
     loan.stage === 'submitted' || (loan.stage === 'approved' && loan.transfer_money === 0);
   if (!rejectable) throw conflict(`Loan ${loan.id} cannot be rejected now (${openStep(loan)})`);
   const reason = textOf(input, 'reason').slice(0, 500);
-  ctx.sql.tx(() => {
-    updateLoan(ctx, loan.id, {
-      stage: 'rejected',
-      rejection_reason: reason,
-      last_step_at: ctx.now(),
-    });
-    notify(
-      ctx,
-      loan.user_id,
-      'Loan Rejected',
-      `We are sorry: your ${loan.loan_type} application #${loan.id} was not approved.${reason ? ` Reason: ${reason}` : ''}`,
-    );
-  });
-  return ok(`Loan ${loan.id} rejected`, adminView(ctx, requireLoan(ctx, loan.id)));
+  return loanStep(
+    ctx,
+    loan,
+    { stage: 'rejected', rejection_reason: reason, last_step_at: ctx.now() },
+    {
+      title: 'Loan Rejected',
+      message: `We are sorry: your ${loan.loan_type} application #${loan.id} was not approved.${reason ? ` Reason: ${reason}` : ''}`,
+    },
+    `Loan ${loan.id} rejected`,
+  );
 }
 
 export function decideKyc(ctx: Ctx, userId: number, decision: string) {
@@ -320,21 +328,21 @@ export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
   }
   const now = ctx.now();
   const verified = decision === 'verify';
-  ctx.sql.tx(() => {
-    updateLoan(ctx, loan.id, { insurance_payment_verified: verified ? 1 : 2, last_step_at: now });
-    settlePayments(ctx, loan.id, verified ? 'verified' : 'rejected', now);
-    notify(
-      ctx,
-      loan.user_id,
-      verified ? 'Payment Verified' : 'Payment Not Verified',
-      verified
-        ? `Your insurance payment for loan #${loan.id} has been verified.`
-        : `We could not verify your insurance payment for loan #${loan.id}. Please check the UPI reference number and submit it again.`,
-    );
-  });
-  return ok(
+  return loanStep(
+    ctx,
+    loan,
+    { insurance_payment_verified: verified ? 1 : 2, last_step_at: now },
+    verified
+      ? {
+          title: 'Payment Verified',
+          message: `Your insurance payment for loan #${loan.id} has been verified.`,
+        }
+      : {
+          title: 'Payment Not Verified',
+          message: `We could not verify your insurance payment for loan #${loan.id}. Please check the UPI reference number and submit it again.`,
+        },
     verified ? `Payment of loan ${loan.id} verified` : `Payment of loan ${loan.id} rejected`,
-    adminView(ctx, requireLoan(ctx, loan.id)),
+    () => settlePayments(ctx, loan.id, verified ? 'verified' : 'rejected', now),
   );
 }
 
@@ -343,16 +351,16 @@ export function disburseLoan(ctx: Ctx, loanId: number) {
   if (!readyForDisbursement(loan))
     throw conflict(`Loan ${loan.id} is not ready for disbursement: ${openStep(loan)}`);
   const now = ctx.now();
-  ctx.sql.tx(() => {
-    updateLoan(ctx, loan.id, { transfer_money: 1, disbursed_at: now, last_step_at: now });
-    notify(
-      ctx,
-      loan.user_id,
-      'Loan Disbursed',
-      `${formatInr(rupees(loan.final_paise))} of loan #${loan.id} has been sent to your ${loan.bank_name} account ${maskTail(loan.account_no)}.`,
-    );
-  });
-  return ok(`Loan ${loan.id} disbursed`, adminView(ctx, requireLoan(ctx, loan.id)));
+  return loanStep(
+    ctx,
+    loan,
+    { transfer_money: 1, disbursed_at: now, last_step_at: now },
+    {
+      title: 'Loan Disbursed',
+      message: `${formatInr(rupees(loan.final_paise))} of loan #${loan.id} has been sent to your ${loan.bank_name} account ${maskTail(loan.account_no)}.`,
+    },
+    `Loan ${loan.id} disbursed`,
+  );
 }
 
 export function completeLoan(ctx: Ctx, loanId: number) {
@@ -361,16 +369,16 @@ export function completeLoan(ctx: Ctx, loanId: number) {
     throw conflict(`Loan ${loan.id} must be disbursed before it is completed`);
   }
   const now = ctx.now();
-  ctx.sql.tx(() => {
-    updateLoan(ctx, loan.id, { transfer_money: 2, completed_at: now, last_step_at: now });
-    notify(
-      ctx,
-      loan.user_id,
-      'Loan Process Completed',
-      `Your loan #${loan.id} has been credited to your bank account. Your first EMI of ${formatInr(rupees(loan.emi_paise))} is due on the 5th of next month.`,
-    );
-  });
-  return ok(`Loan ${loan.id} completed`, adminView(ctx, requireLoan(ctx, loan.id)));
+  return loanStep(
+    ctx,
+    loan,
+    { transfer_money: 2, completed_at: now, last_step_at: now },
+    {
+      title: 'Loan Process Completed',
+      message: `Your loan #${loan.id} has been credited to your bank account. Your first EMI of ${formatInr(rupees(loan.emi_paise))} is due on the 5th of next month.`,
+    },
+    `Loan ${loan.id} completed`,
+  );
 }
 
 export function closeLoan(ctx: Ctx, loanId: number) {
@@ -379,16 +387,16 @@ export function closeLoan(ctx: Ctx, loanId: number) {
     loan.stage === 'rejected' || (loan.stage === 'approved' && loan.transfer_money === 2);
   if (!closable) throw conflict(`Loan ${loan.id} cannot be closed now (${openStep(loan)})`);
   const now = ctx.now();
-  ctx.sql.tx(() => {
-    updateLoan(ctx, loan.id, { stage: 'closed', closed_at: now, last_step_at: now });
-    discardAgreementIfUnsigned(ctx, loan);
-    notify(ctx, loan.user_id, 'Loan Closed', `Your loan #${loan.id} has been closed.`);
-  });
-  return ok(`Loan ${loan.id} closed`, adminView(ctx, requireLoan(ctx, loan.id)));
-}
-
-function discardAgreementIfUnsigned(ctx: Ctx, loan: LoanRow): void {
-  if (loan.sign_aggrement !== 1) discardAgreement(ctx, loan);
+  return loanStep(
+    ctx,
+    loan,
+    { stage: 'closed', closed_at: now, last_step_at: now },
+    { title: 'Loan Closed', message: `Your loan #${loan.id} has been closed.` },
+    `Loan ${loan.id} closed`,
+    () => {
+      if (loan.sign_aggrement !== 1) discardAgreement(ctx, loan);
+    },
+  );
 }
 
 export function notifyUser(ctx: Ctx, userId: number, input: Input) {

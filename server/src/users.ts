@@ -310,8 +310,8 @@ export function userDetails(ctx: Ctx, user: UserRow): UserRecord {
   const profileImg = selfieUrl(ctx, user.selfie_file_id);
   const monthlyIncome = user.monthly_income_paise === null ? 0 : rupees(user.monthly_income_paise);
   const workExperience = user.work_experience === '' ? 0 : Number(user.work_experience);
-  return {
-    id: user.id,
+  // The personal details stand both at the top of the record and in personal_info.
+  const personal = {
     name: user.name,
     mobile_no: user.mobile,
     dob: user.dob,
@@ -320,16 +320,13 @@ export function userDetails(ctx: Ctx, user: UserRow): UserRecord {
     marital_status: user.marital_status,
     employment_type: user.employment_type,
     pan_no: user.pan_no,
+  };
+  return {
+    id: user.id,
+    ...personal,
     profile_img: profileImg,
     personal_info: {
-      name: user.name,
-      mobile_no: user.mobile,
-      dob: user.dob,
-      gender: user.gender,
-      email: user.email,
-      marital_status: user.marital_status,
-      employment_type: user.employment_type,
-      pan_no: user.pan_no,
+      ...personal,
       aadhar_no: maskTail(user.aadhar_no),
       profile_img: profileImg,
     },

@@ -18,6 +18,17 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import {
+  type Answer,
+  BANK,
+  file,
+  form as formOf,
+  jpeg as jpegBytes,
+  pdf as pdfBytes,
+  PERSONAL,
+  PROFESSIONAL,
+} from '../test/fixtures';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
 const RSS_LIMIT_MB = 250;
@@ -136,11 +147,6 @@ function sampleMemory(pid: number): { stop: () => number } {
 
 // --- Requests ---
 
-interface Answer {
-  status: number;
-  body: { status: boolean; message: string; data: any; [extra: string]: any };
-}
-
 class Client {
   readonly times: number[] = [];
   readonly failures: string[] = [];
@@ -191,40 +197,8 @@ class Client {
   }
 }
 
-const jpeg = (size: number) => {
-  const bytes = Buffer.alloc(size, 0x11);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-};
-const pdf = () =>
-  new Blob([new TextEncoder().encode('%PDF-1.4\n%stress\n')], { type: 'application/pdf' });
-
-function formOf(fields: Record<string, string | number>, files: [string, Blob, string][] = []) {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-  for (const [name, blob, fileName] of files) form.append(name, blob, fileName);
-  return form;
-}
-
-const PERSONAL = {
-  loan_type: 'Instant Loan',
-  name: 'Asha Verma',
-  email: 'asha@example.com',
-  dob: '1994-05-03',
-  gender: 'Female',
-  marital_status: 'Single',
-  requested_amount: '100000',
-  employment_type: 'Salaried',
-  pan_no: 'ABCPV1234K',
-};
-const PROFESSIONAL = {
-  business_name: 'Infra Works Pvt Ltd',
-  designation: 'Engineer',
-  monthly_income: '65000',
-  work_experience: '6',
-  manufacturing_date: '',
-  yearly_turnover: '',
-};
+const jpeg = (size: number) => file(jpegBytes(size), 'image/jpeg');
+const pdf = () => file(pdfBytes(), 'application/pdf');
 
 interface Borrower {
   mobile: string;
@@ -282,17 +256,9 @@ async function wholeRoad(client: Client, index: number): Promise<Borrower> {
   await client.admin('POST', `/admin/users/${userId}/kyc`, { decision: 'verify' });
   await client.call('POST', '/api/addBankDetails', {
     token,
-    form: formOf(
-      {
-        bank_name: 'HDFC Bank',
-        account_holder_name: 'Asha Verma',
-        account_no: '50100123456789',
-        ifsc_code: 'HDFC0001234',
-        id: userId,
-        loan_id: loanId,
-      },
-      [['bank_statement', pdf(), 'statement.pdf']],
-    ),
+    form: formOf({ ...BANK, id: userId, loan_id: loanId }, [
+      ['bank_statement', pdf(), 'statement.pdf'],
+    ]),
   });
   const today = new Date().toISOString().slice(0, 10);
   await client.call('POST', '/api/payInsurance', {

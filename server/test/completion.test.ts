@@ -9,61 +9,19 @@ import Database from 'better-sqlite3';
 
 import { type KeyFactsInput, keyFacts } from '../src/keyFacts';
 import {
+  addBank,
   admin,
   applyForLoan,
+  BANK,
   call,
-  form,
-  kycForm,
+  loanAtBankStep,
   makeClock,
   signIn,
   startServer,
   statusOf,
   type TestServer,
+  type Who,
 } from './helpers';
-
-type Who = { token: string; userId: number };
-
-const BANK = {
-  bank_name: 'HDFC Bank',
-  account_holder_name: 'Asha Verma',
-  account_no: '50100123456789',
-  ifsc_code: 'HDFC0001234',
-};
-
-/**
- * A new borrower's loan, approved with `approval`, its amount and plan chosen and its KYC
- * verified: the bank details are the next step.
- */
-async function loanAtBankStep(
-  server: TestServer,
-  mobile: string,
-  approval: Record<string, unknown>,
-  plan: { loan_amount: number; tenure: number },
-): Promise<{ me: Who; loanId: number }> {
-  const me = await signIn(server, mobile);
-  const loanId = await applyForLoan(server, me, mobile);
-  const approved = await admin(server, 'POST', `/admin/loans/${loanId}/approve`, approval);
-  assert.equal(approved.body.status, true, approved.body.message);
-  const chosen = await call(server, 'POST', '/api/addEmiDetails', {
-    token: me.token,
-    json: { loan_id: loanId, ...plan },
-  });
-  assert.equal(chosen.body.status, true, chosen.body.message);
-  await call(server, 'POST', '/api/kycDetailsAdd', {
-    token: me.token,
-    form: kycForm(me.userId, loanId, '123412341234'),
-  });
-  const kyc = await admin(server, 'POST', `/admin/users/${me.userId}/kyc`, { decision: 'verify' });
-  assert.equal(kyc.body.status, true, kyc.body.message);
-  return { me, loanId };
-}
-
-function addBank(server: TestServer, me: Who, loanId: number, fields: Record<string, string> = {}) {
-  return call(server, 'POST', '/api/addBankDetails', {
-    token: me.token,
-    form: form({ ...BANK, id: me.userId, loan_id: loanId, ...fields }),
-  });
-}
 
 const loanDetails = async (server: TestServer, me: Who, loanId: number) =>
   (await call(server, 'GET', `/api/loan_details/${loanId}`, { token: me.token })).body.data;

@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
+import { type Answer, BANK, file, form, jpeg, PERSONAL, png, PROFESSIONAL } from './fixtures';
+
+export * from './fixtures';
 
 export const ADMIN_TOKEN = 'test-admin-token-4f9c2a7d1e8b6035';
 
@@ -86,11 +89,6 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   };
 }
 
-export interface Answer {
-  status: number;
-  body: { status: boolean; message: string; data: any; [extra: string]: any };
-}
-
 export async function call(
   server: TestServer,
   method: string,
@@ -141,50 +139,6 @@ export async function signIn(
   return { token: verified.body.token, userId: verified.body.user.id };
 }
 
-// Small files whose first bytes make them what they claim to be.
-export const jpeg = (size = 2048) => {
-  const buffer = Buffer.alloc(size, 0x11);
-  buffer.set([0xff, 0xd8, 0xff, 0xe0]);
-  return buffer;
-};
-export const png = () => Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-export const pdf = () => Buffer.from('%PDF-1.4\n%test\n');
-
-export function file(buffer: Buffer, type: string): Blob {
-  return new Blob([new Uint8Array(buffer)], { type });
-}
-
-export function form(
-  fields: Record<string, string | number>,
-  files: [string, Blob, string][] = [],
-): FormData {
-  const data = new FormData();
-  for (const [name, value] of Object.entries(fields)) data.append(name, String(value));
-  for (const [name, blob, fileName] of files) data.append(name, blob, fileName);
-  return data;
-}
-
-export const PERSONAL = {
-  loan_type: 'Instant Loan',
-  name: 'Asha Verma',
-  email: 'asha@example.com',
-  dob: '1994-05-03',
-  gender: 'Female',
-  marital_status: 'Single',
-  requested_amount: '100000',
-  employment_type: 'Salaried',
-  pan_no: 'ABCPV1234K',
-};
-
-export const PROFESSIONAL = {
-  business_name: 'Infra Works Pvt Ltd',
-  designation: 'Engineer',
-  monthly_income: '65000',
-  work_experience: '6',
-  manufacturing_date: '',
-  yearly_turnover: '',
-};
-
 export const KYC_PAIRS: [string, string][] = [
   ['addhaar_card_front', 'front.jpg'],
   ['addhaar_card_back', 'back.jpg'],
@@ -210,10 +164,12 @@ export function kycForm(
   return data;
 }
 
-/** Applies for a loan as the app does: personal details, credit-report OTP, professional details with a selfie. */
-export async function applyForLoan(
+export type Who = { token: string; userId: number };
+
+/** Starts an application as the app does: the personal details and the credit-report OTP. */
+export async function startApplication(
   server: TestServer,
-  who: { token: string; userId: number },
+  who: Who,
   mobile: string,
   personal: Record<string, string> = {},
 ): Promise<number> {
@@ -222,18 +178,105 @@ export async function applyForLoan(
     form: form({ user_id: who.userId, ...PERSONAL, ...personal }),
   });
   if (!applied.body.status) throw new Error(`instantLoan refused: ${applied.body.message}`);
-  const loanId: number = applied.body.loan_id;
   const otp = await lastOtp(server, mobile);
   const verified = await call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } });
   if (!verified.body.status) throw new Error(`credit OTP refused: ${verified.body.message}`);
-  const done = await call(server, 'POST', '/api/professionalDetailsAdd', {
+  return applied.body.loan_id;
+}
+
+/** The professional details of an application, with a selfie (a small JPEG unless given). */
+export function sendProfessional(
+  server: TestServer,
+  who: Who,
+  loanId: number,
+  fields: Record<string, string> = {},
+  selfie: [Blob, string] = [file(jpeg(), 'image/jpeg'), 'selfie.jpg'],
+): Promise<Answer> {
+  return call(server, 'POST', '/api/professionalDetailsAdd', {
     token: who.token,
-    form: form({ ...PROFESSIONAL, user_id: who.userId, loan_id: loanId }, [
-      ['selfi', file(jpeg(), 'image/jpeg'), 'selfie.jpg'],
+    form: form({ ...PROFESSIONAL, ...fields, user_id: who.userId, loan_id: loanId }, [
+      ['selfi', ...selfie],
     ]),
   });
+}
+
+/** Applies for a loan as the app does: personal details, credit-report OTP, professional details with a selfie. */
+export async function applyForLoan(
+  server: TestServer,
+  who: Who,
+  mobile: string,
+  personal: Record<string, string> = {},
+): Promise<number> {
+  const loanId = await startApplication(server, who, mobile, personal);
+  const done = await sendProfessional(server, who, loanId);
   if (!done.body.status) throw new Error(`professionalDetailsAdd refused: ${done.body.message}`);
   return loanId;
+}
+
+/** The bank details of a loan: HDFC Bank for Asha Verma unless `fields` says otherwise. */
+export function addBank(
+  server: TestServer,
+  who: Who,
+  loanId: number,
+  fields: Record<string, string> = {},
+): Promise<Answer> {
+  return call(server, 'POST', '/api/addBankDetails', {
+    token: who.token,
+    form: form({ ...BANK, id: who.userId, loan_id: loanId, ...fields }),
+  });
+}
+
+/**
+ * Takes a submitted loan to its bank step: approved with `approval`, its amount and plan
+ * chosen, its KYC uploaded and verified.
+ */
+export async function toBankStep(
+  server: TestServer,
+  who: Who,
+  loanId: number,
+  approval: Record<string, unknown>,
+  plan: { loan_amount: number; tenure: number },
+): Promise<void> {
+  const steps: [string, () => Promise<Answer>][] = [
+    ['approve', () => admin(server, 'POST', `/admin/loans/${loanId}/approve`, approval)],
+    [
+      'addEmiDetails',
+      () =>
+        call(server, 'POST', '/api/addEmiDetails', {
+          token: who.token,
+          json: { loan_id: loanId, ...plan },
+        }),
+    ],
+    [
+      'kycDetailsAdd',
+      () =>
+        call(server, 'POST', '/api/kycDetailsAdd', {
+          token: who.token,
+          form: kycForm(who.userId, loanId, '123412341234'),
+        }),
+    ],
+    [
+      'KYC verification',
+      () => admin(server, 'POST', `/admin/users/${who.userId}/kyc`, { decision: 'verify' }),
+    ],
+  ];
+  for (const [what, step] of steps) {
+    const answer = await step();
+    if (!answer.body.status) throw new Error(`${what} refused: ${answer.body.message}`);
+  }
+}
+
+/** A new borrower's loan at its bank step (see `toBankStep`). */
+export async function loanAtBankStep(
+  server: TestServer,
+  mobile: string,
+  approval: Record<string, unknown>,
+  plan: { loan_amount: number; tenure: number },
+): Promise<{ me: Who; loanId: number }> {
+  const me = await signIn(server, mobile);
+  const loanId = await applyForLoan(server, me, mobile);
+  await toBankStep(server, me, loanId, approval, plan);
+  return { me, loanId };
 }
 
 /** Every file under the data dir's uploads folder. */

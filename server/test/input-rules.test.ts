@@ -2,19 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  addBank,
   admin,
   applyForLoan,
   call,
-  file,
-  form,
-  jpeg,
-  kycForm,
-  lastOtp,
-  PERSONAL,
-  PROFESSIONAL,
+  sendProfessional,
   signIn,
+  startApplication,
   startServer,
   type TestServer,
+  toBankStep,
 } from './helpers';
 
 describe('input rules that fit India', () => {
@@ -94,49 +91,22 @@ describe('input rules that fit India', () => {
   it('gives the bank name the rule of a business name, the holder that of a person', async () => {
     const mobile = '9876610003';
     const me = await signIn(server, mobile);
-    const applied = await call(server, 'POST', '/api/instantLoan', {
-      token: me.token,
-      form: form({ user_id: me.userId, ...PERSONAL, name: 'अमित कुमार' }),
-    });
-    assert.equal(applied.body.status, true, applied.body.message);
-    const loanId = applied.body.loan_id;
-    await call(server, 'POST', '/api/verify-otp', {
-      json: { mobile, otp: await lastOtp(server, mobile) },
-    });
+    const loanId = await startApplication(server, me, mobile, { name: 'अमित कुमार' });
     const professional = (business_name: string) =>
-      call(server, 'POST', '/api/professionalDetailsAdd', {
-        token: me.token,
-        form: form({ ...PROFESSIONAL, business_name, user_id: me.userId, loan_id: loanId }, [
-          ['selfi', file(jpeg(), 'image/jpeg'), 'selfie.jpg'],
-        ]),
-      });
+      sendProfessional(server, me, loanId, { business_name });
     assert.equal((await professional('<script>x</script>')).status, 422);
     const submitted = await professional('टाटा मोटर्स लि. (Pune)');
     assert.equal(submitted.body.status, true, submitted.body.message);
-
-    await admin(server, 'POST', `/admin/loans/${loanId}/approve`, { approved_amount: 100000 });
-    await call(server, 'POST', '/api/addEmiDetails', {
-      token: me.token,
-      json: { loan_id: loanId, loan_amount: 50000, tenure: 12 },
-    });
-    await call(server, 'POST', '/api/kycDetailsAdd', {
-      token: me.token,
-      form: kycForm(me.userId, loanId, '123412341234'),
-    });
-    await admin(server, 'POST', `/admin/users/${me.userId}/kyc`, { decision: 'verify' });
+    await toBankStep(
+      server,
+      me,
+      loanId,
+      { approved_amount: 100000 },
+      { loan_amount: 50000, tenure: 12 },
+    );
 
     const saveBank = (bank_name: string, account_holder_name = 'अमित कुमार') =>
-      call(server, 'POST', '/api/addBankDetails', {
-        token: me.token,
-        form: form({
-          bank_name,
-          account_holder_name,
-          account_no: '50100123456789',
-          ifsc_code: 'SBIN0001234',
-          id: me.userId,
-          loan_id: loanId,
-        }),
-      });
+      addBank(server, me, loanId, { bank_name, account_holder_name, ifsc_code: 'SBIN0001234' });
     for (const name of ['<script>x</script>', 'Bank 😀', '$$', '123']) {
       const answer = await saveBank(name);
       assert.equal(answer.status, 422, name);

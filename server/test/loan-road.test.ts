@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 
 import {
+  addBank,
   admin,
   applyForLoan,
   call,
@@ -226,17 +227,7 @@ describe('the road of one loan, from application to completion', () => {
     assert.equal(kyc.doc_upload, 1);
     assert.equal(kyc.verification_status, 0);
 
-    const bankTooEarly = await call(server, 'POST', '/api/addBankDetails', {
-      token: me.token,
-      form: form({
-        bank_name: 'HDFC Bank',
-        account_holder_name: 'Asha Verma',
-        account_no: '50100123456789',
-        ifsc_code: 'HDFC0001234',
-        id: me.userId,
-        loan_id: loanId,
-      }),
-    });
+    const bankTooEarly = await addBank(server, me, loanId);
     assert.equal(bankTooEarly.body.status, false);
 
     assert.equal(
@@ -278,18 +269,7 @@ describe('the road of one loan, from application to completion', () => {
 
   it('bank details are checked and saved', async () => {
     const bank = (fields: Record<string, string>) =>
-      call(server, 'POST', '/api/addBankDetails', {
-        token: me.token,
-        form: form({
-          bank_name: 'HDFC Bank',
-          account_holder_name: 'Asha Verma',
-          account_no: '50100123456789',
-          ifsc_code: 'hdfc0001234',
-          id: String(me.userId),
-          loan_id: String(loanId),
-          ...fields,
-        }),
-      });
+      addBank(server, me, loanId, { ifsc_code: 'hdfc0001234', ...fields });
     for (const [fields, message] of [
       [{ ifsc_code: 'HDFC1001234' }, /IFSC/],
       [{ account_no: '12ab' }, /account number/],
@@ -405,16 +385,10 @@ describe('the road of one loan, from application to completion', () => {
       409,
     );
 
-    const bankAfter = await call(server, 'POST', '/api/addBankDetails', {
-      token: me.token,
-      form: form({
-        bank_name: 'SBI',
-        account_holder_name: 'Asha Verma',
-        account_no: '12345678901',
-        ifsc_code: 'SBIN0001234',
-        id: me.userId,
-        loan_id: loanId,
-      }),
+    const bankAfter = await addBank(server, me, loanId, {
+      bank_name: 'SBI',
+      account_no: '12345678901',
+      ifsc_code: 'SBIN0001234',
     });
     assert.equal(bankAfter.status, 409, 'the signed account stays');
   });
@@ -517,16 +491,10 @@ describe('the auto-review setting does the staff steps by itself', () => {
     server.app.tavelo.autoReview();
     assert.equal((await loan()).document_verification, 1);
 
-    await call(server, 'POST', '/api/addBankDetails', {
-      token: me.token,
-      form: form({
-        bank_name: 'Axis Bank',
-        account_holder_name: 'Asha Verma',
-        account_no: '917010012345678',
-        ifsc_code: 'UTIB0000123',
-        id: me.userId,
-        loan_id: loanId,
-      }),
+    await addBank(server, me, loanId, {
+      bank_name: 'Axis Bank',
+      account_no: '917010012345678',
+      ifsc_code: 'UTIB0000123',
     });
     const today = new Date(server.clock.now()).toISOString().slice(0, 10);
     await call(server, 'POST', '/api/payInsurance', {

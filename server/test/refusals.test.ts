@@ -6,16 +6,15 @@ import Database from 'better-sqlite3';
 
 import {
   admin,
+  applyForLoan,
   call,
-  file,
   form,
-  jpeg,
-  lastOtp,
   PERSONAL,
-  PROFESSIONAL,
   signIn,
+  startApplication,
   startServer,
   type TestServer,
+  type Who,
 } from './helpers';
 
 function loansOf(server: TestServer, userId: number) {
@@ -31,11 +30,7 @@ function loansOf(server: TestServer, userId: number) {
   }
 }
 
-function apply(
-  server: TestServer,
-  me: { token: string; userId: number },
-  fields: Record<string, string> = {},
-) {
+function apply(server: TestServer, me: Who, fields: Record<string, string> = {}) {
   return call(server, 'POST', '/api/instantLoan', {
     token: me.token,
     form: form({ user_id: me.userId, ...PERSONAL, ...fields }),
@@ -52,13 +47,7 @@ describe('an application refused by the OTP throttle changes nothing', () => {
   it('keeps the draft, its amount and its credit check as they were', async () => {
     const mobile = '9876600001';
     const me = await signIn(server, mobile);
-    const applied = await apply(server, me);
-    assert.equal(applied.body.status, true, applied.body.message);
-    const otp = await lastOtp(server, mobile);
-    assert.equal(
-      (await call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } })).body.status,
-      true,
-    );
+    await startApplication(server, me, mobile);
     const before = loansOf(server, me.userId);
     assert.deepEqual(before, [
       { stage: 'draft', requested_paise: 10000000, credit_report_verified: 1, name: 'Asha Verma' },
@@ -82,18 +71,7 @@ describe('an application refused by the hourly cap creates no loan', () => {
   it('from a number whose earlier loan was rejected', async () => {
     const mobile = '9876600002';
     const me = await signIn(server, mobile);
-    const first = await apply(server, me);
-    assert.equal(first.body.status, true, first.body.message);
-    const loanId = first.body.loan_id;
-    const otp = await lastOtp(server, mobile);
-    await call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } });
-    const submitted = await call(server, 'POST', '/api/professionalDetailsAdd', {
-      token: me.token,
-      form: form({ ...PROFESSIONAL, user_id: me.userId, loan_id: loanId }, [
-        ['selfi', file(jpeg(), 'image/jpeg'), 'selfie.jpg'],
-      ]),
-    });
-    assert.equal(submitted.body.status, true, submitted.body.message);
+    const loanId = await applyForLoan(server, me, mobile);
     await admin(server, 'POST', `/admin/loans/${loanId}/reject`, { reason: 'test' });
 
     const refused = await apply(server, me);

@@ -6,55 +6,26 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import {
-  admin,
-  applyForLoan,
+  addBank,
   call,
-  form,
-  kycForm,
   lastOtp,
-  signIn,
+  loanAtBankStep,
   startServer,
   type TestServer,
+  type Who,
 } from './helpers';
-
-type Who = { token: string; userId: number };
-
-const BANK = {
-  bank_name: 'HDFC Bank',
-  account_holder_name: 'Asha Verma',
-  account_no: '50100123456789',
-  ifsc_code: 'HDFC0001234',
-};
 
 /** A loan approved for ₹1,00,000 without a fee to pay, at ₹50,000 over 12 months: next is signing. */
 async function loanAtSigning(server: TestServer, mobile: string) {
-  const me = await signIn(server, mobile);
-  const loanId = await applyForLoan(server, me, mobile);
-  const steps = [
-    await admin(server, 'POST', `/admin/loans/${loanId}/approve`, {
-      approved_amount: 100000,
-      insurance_fee: 0,
-    }),
-    await call(server, 'POST', '/api/addEmiDetails', {
-      token: me.token,
-      json: { loan_id: loanId, loan_amount: 50000, tenure: 12 },
-    }),
-    await call(server, 'POST', '/api/kycDetailsAdd', {
-      token: me.token,
-      form: kycForm(me.userId, loanId, '123412341234'),
-    }),
-    await admin(server, 'POST', `/admin/users/${me.userId}/kyc`, { decision: 'verify' }),
-    await bank(server, me, loanId),
-  ];
-  for (const step of steps) assert.equal(step.body.status, true, step.body.message);
+  const { me, loanId } = await loanAtBankStep(
+    server,
+    mobile,
+    { approved_amount: 100000, insurance_fee: 0 },
+    { loan_amount: 50000, tenure: 12 },
+  );
+  const banked = await addBank(server, me, loanId);
+  assert.equal(banked.body.status, true, banked.body.message);
   return { me, loanId };
-}
-
-function bank(server: TestServer, me: Who, loanId: number, fields: Record<string, string> = {}) {
-  return call(server, 'POST', '/api/addBankDetails', {
-    token: me.token,
-    form: form({ ...BANK, id: me.userId, loan_id: loanId, ...fields }),
-  });
 }
 
 /** Starts the signing (past the resend interval) and answers the code and the agreement address. */
@@ -114,7 +85,7 @@ describe('the signing code signs the agreement the borrower was shown', () => {
       [
         'another account',
         () =>
-          bank(server, me, loanId, {
+          addBank(server, me, loanId, {
             bank_name: 'State Bank of India',
             account_no: '99990000111122',
             ifsc_code: 'SBIN0004321',

@@ -6,19 +6,17 @@ import { after, before, describe, it } from 'node:test';
 import {
   applyForLoan,
   call,
-  form,
   jpeg,
-  lastOtp,
   PERSONAL,
   PROFESSIONAL,
   signIn,
+  startApplication,
   startServer,
   type TestServer,
   uploadedFiles,
+  type Who,
 } from './helpers';
 import { Multipart, openRequest, type RawAnswer, within } from './raw-http';
-
-type Who = { token: string; userId: number };
 
 /** Files on their way in: the temporary folder of the data dir. */
 const incoming = (server: TestServer) => {
@@ -69,14 +67,7 @@ describe('uploads under load and abuse', () => {
     server = await startServer({ env: { TAVELO_UPLOAD_MAX_MB: '1' } });
     noLoan = await signIn(server, '9876560101');
     drafter = await signIn(server, '9876560102');
-    const applied = await call(server, 'POST', '/api/instantLoan', {
-      token: drafter.token,
-      form: form({ user_id: drafter.userId, ...PERSONAL }),
-    });
-    draftId = applied.body.loan_id;
-    await call(server, 'POST', '/api/verify-otp', {
-      json: { mobile: '9876560102', otp: await lastOtp(server, '9876560102') },
-    });
+    draftId = await startApplication(server, drafter, '9876560102');
     applicant = await signIn(server, '9876560103');
     await applyForLoan(server, applicant, '9876560103');
     stored = uploadedFiles(server.dataDir);

@@ -9,19 +9,20 @@ import {
   file,
   form,
   jpeg,
-  lastOtp,
-  PERSONAL,
   PROFESSIONAL,
+  sendProfessional,
   signIn,
+  startApplication,
   startServer,
   statusOf,
   type TestServer,
   uploadedFiles,
+  type Who,
 } from './helpers';
 
 describe('uploads', () => {
   let server: TestServer;
-  let me: { token: string; userId: number };
+  let me: Who;
   let loanId: number;
   const mobile = '9876540001';
 
@@ -34,22 +35,12 @@ describe('uploads', () => {
     }
   };
   const sendSelfie = (blob: Blob, name: string) =>
-    call(server, 'POST', '/api/professionalDetailsAdd', {
-      token: me.token,
-      form: form({ ...PROFESSIONAL, user_id: me.userId, loan_id: loanId }, [['selfi', blob, name]]),
-    });
+    sendProfessional(server, me, loanId, {}, [blob, name]);
 
   before(async () => {
     server = await startServer({ env: { TAVELO_UPLOAD_MAX_MB: '1' } });
     me = await signIn(server, mobile);
-    const applied = await call(server, 'POST', '/api/instantLoan', {
-      token: me.token,
-      form: form({ user_id: me.userId, ...PERSONAL }),
-    });
-    loanId = applied.body.loan_id;
-    await call(server, 'POST', '/api/verify-otp', {
-      json: { mobile, otp: await lastOtp(server, mobile) },
-    });
+    loanId = await startApplication(server, me, mobile);
   });
   after(() => server.close());
 

@@ -175,11 +175,11 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post('/addAggrement', async (request) =>
-    startSigning(ctx, signedIn(request), asInput(request.body)),
+    startSigning(ctx, signedIn(request), asInput(request.body), request.language),
   );
 
   app.get('/disbursed_loan_details/:id', async (request) => {
     const user = signedIn(request);
-    return disbursedLoanDetails(ctx, user, pathId(request, 'loan id'));
+    return disbursedLoanDetails(ctx, user, pathId(request, 'loan id'), request.language);
   });
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Ctx } from '../context';
 import { conflict, forbidden, invalid, notFound, ok } from '../envelope';
+import type { Language } from '../i18n';
 import { agreementReady, findLoan, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
 import { notify } from '../notifications';
 import {
@@ -29,8 +30,11 @@ import {
  * (`addAggrement`), its check, which signs that very document, and the document's file.
  */
 
-/** addAggrement: makes the agreement and sends the OTP that signs it. */
-export async function startSigning(ctx: Ctx, user: UserRow, input: Input) {
+/**
+ * addAggrement: makes the agreement (in the request's language, when it is not drawn yet) and
+ * sends the OTP that signs it.
+ */
+export async function startSigning(ctx: Ctx, user: UserRow, input: Input, language: Language) {
   const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
   if (!yesNoOf(input, 'is_aggrement_sign', 'the agreement consent', false)) {
     throw invalid('Please accept the agreement to continue');
@@ -40,7 +44,7 @@ export async function startSigning(ctx: Ctx, user: UserRow, input: Input) {
   if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
   if (!agreementReady(loan)) throw conflict(openStep(loan));
   let plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
-  const shown = await ensureAgreement(ctx, loan.id);
+  const shown = await ensureAgreement(ctx, loan.id, language);
   const sha256 = agreementSha256(ctx, shown);
   const changed = () => conflict('The agreement has changed. Please review it again');
   if (!shown || !sha256) throw changed();

@@ -5,9 +5,16 @@ import path from 'node:path';
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
 import type { Ctx } from '../context';
+import {
+  type AgreementFacts,
+  agreementText,
+  embedDevanagari,
+  isLanguage,
+  type Language,
+} from '../i18n';
 import { EMI_DAY, keyFacts } from '../keyFacts';
 import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../loans';
-import { formatRs, rupees } from '../money';
+import { rupees } from '../money';
 import { voidSigningCodes } from '../otp';
 import { hmacHex, randomName, safeEqual } from '../security';
 import { findUser, maskTail } from '../users';
@@ -26,6 +33,120 @@ function pdfSafe(text: string): string {
   return text.replace(/₹/g, 'Rs.').replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
+const characterSets = new WeakMap<PDFFont, Set<number>>();
+
+/**
+ * An embedded font draws what it has glyphs for: another character becomes "?", and an
+ * invisible format character it lacks (a joiner, say) is left out.
+ */
+function fontSafe(text: string, font: PDFFont): string {
+  let known = characterSets.get(font);
+  if (!known) {
+    known = new Set(font.getCharacterSet());
+    characterSets.set(font, known);
+  }
+  const has = known;
+  return Array.from(text, (char) =>
+    has.has(char.codePointAt(0) as number) ? char : /\p{Cf}/u.test(char) ? '' : '?',
+  ).join('');
+}
+
+type Ink = ReturnType<typeof rgb>;
+
+/** The fonts of a document, what they can draw, how it is drawn and measured, and its leading. */
+interface Typeface {
+  regular: PDFFont;
+  bold: PDFFont;
+  safe: (text: string, font: PDFFont) => string;
+  lineHeight: (size: number) => number;
+  draw: (
+    page: PDFPage,
+    text: string,
+    at: { x: number; y: number; size: number; font: PDFFont; color: Ink },
+  ) => void;
+  width: (text: string, font: PDFFont, size: number) => number;
+}
+
+/** Devanagari letters and signs, or Latin letters; null for what belongs to either. */
+function scriptOf(char: string): 'deva' | 'latn' | null {
+  const code = char.codePointAt(0) as number;
+  const devanagari =
+    (code >= 0x0900 && code <= 0x097f && code !== 0x0964 && code !== 0x0965) ||
+    (code >= 0xa8e0 && code <= 0xa8ff) ||
+    (code >= 0x1cd0 && code <= 0x1cff);
+  if (devanagari) return 'deva';
+  return /\p{Script=Latin}/u.test(char) ? 'latn' : null;
+}
+
+/**
+ * fontkit shapes a whole string by the script of its first letter, so in a line that starts
+ * with a Latin word ("EMI की तिथि", a name) the Devanagari would miss the Indic rules: vowel
+ * signs drawn after their consonant instead of before it, conjuncts left apart. Such a line is
+ * drawn in runs of one script each; spaces, digits and signs stay in the run they follow.
+ */
+function scriptRuns(text: string): string[] {
+  const runs: string[] = [];
+  let run = '';
+  let script: 'deva' | 'latn' | null = null;
+  for (const char of text) {
+    const own = scriptOf(char);
+    if (own !== null && script !== null && own !== script) {
+      runs.push(run);
+      run = '';
+    }
+    if (own !== null) script = own;
+    run += char;
+  }
+  if (run !== '') runs.push(run);
+  return runs;
+}
+
+/**
+ * English is drawn in Helvetica; Hindi in Noto Sans Devanagari, which also has Latin letters,
+ * digits and the rupee sign, with more room between lines for the vowel signs above and below.
+ */
+async function typefaceFor(doc: PDFDocument, language: Language): Promise<Typeface> {
+  if (language === 'hi') {
+    const { regular, bold, widthOf: measure } = await embedDevanagari(doc);
+    // Wrapping measures a line again with each word added, and shaping is slow: a line is
+    // measured as its words and spaces, each measured once (shaping never reaches across a
+    // space, so the sum is the line's width).
+    const width = (text: string, font: PDFFont, size: number): number =>
+      text
+        .split(' ')
+        .reduce(
+          (sum, word, index) =>
+            sum +
+            (index > 0 ? measure(' ', font, size) : 0) +
+            scriptRuns(word).reduce((total, run) => total + measure(run, font, size), 0),
+          0,
+        );
+    return {
+      regular,
+      bold,
+      safe: fontSafe,
+      lineHeight: (size) => Math.ceil(size * 1.5),
+      draw(page, text, at) {
+        const runs = scriptRuns(text);
+        let x = at.x;
+        runs.forEach((run, index) => {
+          page.drawText(run, { ...at, x });
+          if (index < runs.length - 1) x += width(run, at.font, at.size);
+        });
+      },
+      width,
+    };
+  }
+  return {
+    regular: await doc.embedFont(StandardFonts.Helvetica),
+    bold: await doc.embedFont(StandardFonts.HelveticaBold),
+    safe: pdfSafe,
+    lineHeight: (size) => size + 4,
+    draw: (page, text, at) => page.drawText(text, at),
+    width: (text, font, size) => font.widthOfTextAtSize(text, size),
+  };
+}
+
 const INK = rgb(0.13, 0.15, 0.2);
 const MUTED = rgb(0.42, 0.45, 0.5);
 const BRAND = rgb(0.09, 0.36, 0.75);
@@ -40,8 +161,7 @@ class Writer {
 
   constructor(
     private readonly doc: PDFDocument,
-    readonly font: PDFFont,
-    readonly bold: PDFFont,
+    private readonly type: Typeface,
   ) {
     this.page = doc.addPage([595.28, 841.89]);
     this.width = this.page.getWidth() - this.margin * 2;
@@ -57,20 +177,21 @@ class Writer {
 
   text(
     value: string,
-    opts: { size?: number; bold?: boolean; color?: ReturnType<typeof rgb>; gap?: number } = {},
+    opts: { size?: number; bold?: boolean; color?: Ink; gap?: number } = {},
   ): void {
     const size = opts.size ?? 10;
-    const font = opts.bold ? this.bold : this.font;
-    for (const line of this.wrap(pdfSafe(value), font, size, this.width)) {
-      this.ensure(size + 4);
-      this.page.drawText(line, {
+    const font = opts.bold ? this.type.bold : this.type.regular;
+    const lineHeight = this.type.lineHeight(size);
+    for (const line of this.wrap(this.type.safe(value, font), font, size, this.width)) {
+      this.ensure(lineHeight);
+      this.type.draw(this.page, line, {
         x: this.margin,
         y: this.y - size,
         size,
         font,
         color: opts.color ?? INK,
       });
-      this.y -= size + 4;
+      this.y -= lineHeight;
     }
     this.y -= opts.gap ?? 4;
   }
@@ -103,18 +224,18 @@ class Writer {
           color: SHADE,
         });
       }
-      this.page.drawText(pdfSafe(label), {
+      this.type.draw(this.page, this.type.safe(label, this.type.regular), {
         x: this.margin + 8,
         y: top - 14,
         size: 10,
-        font: this.font,
+        font: this.type.regular,
         color: MUTED,
       });
-      this.page.drawText(pdfSafe(value), {
+      this.type.draw(this.page, this.type.safe(value, this.type.bold), {
         x: this.margin + labelWidth,
         y: top - 14,
         size: 10,
-        font: this.bold,
+        font: this.type.bold,
         color: INK,
       });
       this.y -= rowHeight;
@@ -136,7 +257,7 @@ class Writer {
       let line = '';
       for (const word of paragraph.split(' ')) {
         const candidate = line === '' ? word : `${line} ${word}`;
-        if (font.widthOfTextAtSize(candidate, size) <= width || line === '') {
+        if (this.type.width(candidate, font, size) <= width || line === '') {
           line = candidate;
         } else {
           lines.push(line);
@@ -149,103 +270,94 @@ class Writer {
   }
 }
 
-const DATE = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
-
-/** Renders the agreement of a loan whose figures are final. */
-export async function renderAgreement(ctx: Ctx, loan: LoanRow): Promise<Uint8Array> {
+/** What the agreement of a loan prints, drawn at `now`. */
+function agreementFacts(ctx: Ctx, loan: LoanRow, now: number): AgreementFacts {
   const user = findUser(ctx, loan.user_id);
+  const facts = keyFacts(loan, now);
+  const signed = loan.sign_aggrement === 1 && loan.agreement_signed_at !== null;
+  return {
+    loanId: loan.id,
+    lenderName: ctx.config.lenderName,
+    upiPayee: ctx.config.upiPayee,
+    preparedAt: now,
+    borrower: {
+      name: loan.name,
+      dob: loan.dob,
+      mobile: user?.mobile ?? '',
+      email: loan.email,
+      maskedPan: loan.pan_no ? maskTail(loan.pan_no, 4) : '',
+    },
+    account: {
+      holder: loan.account_holder_name,
+      bank: loan.bank_name,
+      maskedNumber: maskTail(loan.account_no),
+      ifsc: loan.ifsc_code,
+    },
+    loanType: loan.loan_type,
+    loanAmount: rupees(facts.loanPaise),
+    emi: rupees(facts.emiPaise),
+    totalInterest: rupees(facts.totalInterestPaise),
+    totalRepayable: rupees(facts.totalRepayablePaise),
+    processingFee: rupees(loan.processing_fee_paise),
+    documentCharges: rupees(loan.document_charges_paise),
+    preEmi: rupees(loan.pre_emi_paise),
+    insuranceFee: rupees(loan.insurance_fee_paise),
+    netPaidOut: rupees(facts.netDisbursedPaise),
+    tenure: facts.tenure,
+    interestRate: loan.interest_rate,
+    apr: facts.apr,
+    emiDay: EMI_DAY,
+    signature: signed
+      ? {
+          signedAt: loan.agreement_signed_at as number,
+          maskedMobile: maskTail(user?.mobile ?? ''),
+          sha256: loan.agreement_sha256,
+        }
+      : null,
+  };
+}
+
+/** The language a loan's agreement was last drawn in. */
+export function agreementLanguage(loan: LoanRow): Language {
+  return isLanguage(loan.language) ? loan.language : 'en';
+}
+
+/** Renders the agreement of a loan whose figures are final, in the language. */
+export async function renderAgreement(
+  ctx: Ctx,
+  loan: LoanRow,
+  language: Language = agreementLanguage(loan),
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const generated = ctx.now();
-  doc.setTitle(`Loan Agreement ${loan.id}`);
+  const text = agreementText(language, agreementFacts(ctx, loan, generated));
+  doc.setTitle(text.title);
+  doc.setLanguage(language === 'hi' ? 'hi-IN' : 'en-IN');
   doc.setAuthor(ctx.config.lenderName);
   doc.setCreator('Tavelo loan server');
   doc.setCreationDate(new Date(generated));
   doc.setModificationDate(new Date(generated));
 
-  const w = new Writer(
-    doc,
-    await doc.embedFont(StandardFonts.Helvetica),
-    await doc.embedFont(StandardFonts.HelveticaBold),
-  );
-  const facts = keyFacts(loan, generated);
-  const loanAmount = rupees(facts.loanPaise);
-  const emi = rupees(facts.emiPaise);
-  const netPaidOut = formatRs(rupees(facts.netDisbursedPaise));
-  const apr = `${facts.apr.toFixed(2)}% per year`;
-
+  const w = new Writer(doc, await typefaceFor(doc, language));
   w.text(ctx.config.lenderName, { size: 22, bold: true, color: BRAND, gap: 0 });
-  w.text('Loan Agreement and Key Facts Statement', { size: 14, bold: true, gap: 2 });
-  w.text(
-    `Agreement no. TAV-${String(loan.id).padStart(6, '0')}   ·   Prepared on ${DATE.format(new Date(generated))}`,
-    {
-      size: 9,
-      color: MUTED,
-      gap: 10,
-    },
-  );
+  w.text(text.heading, { size: 14, bold: true, gap: 2 });
+  w.text(text.reference, { size: 9, color: MUTED, gap: 10 });
 
-  w.heading('1. Parties');
-  w.text(`Lender: ${ctx.config.lenderName} ("the Lender").`);
-  w.text(
-    `Borrower: ${loan.name}, born ${loan.dob}, mobile ${user?.mobile ?? ''}, e-mail ${loan.email}` +
-      (loan.pan_no ? `, PAN ${maskTail(loan.pan_no, 4)}` : '') +
-      ` ("the Borrower").`,
-  );
-  w.text(
-    `Disbursement account: ${loan.account_holder_name}, ${loan.bank_name}, account ${maskTail(loan.account_no)}, IFSC ${loan.ifsc_code}.`,
-  );
+  w.heading(text.parties.heading);
+  for (const line of text.parties.lines) w.text(line);
 
-  w.heading('2. Key facts');
-  w.table([
-    ['Loan type', loan.loan_type],
-    ['Amount approved', formatRs(loanAmount)],
-    ['Tenure', `${facts.tenure} months`],
-    ['Interest rate (reducing balance)', `${loan.interest_rate}% per year`],
-    ['Monthly EMI', formatRs(emi)],
-    ['EMI date', `${EMI_DAY}th of every month`],
-    ['Total interest', formatRs(rupees(facts.totalInterestPaise))],
-    ['Total amount repayable', formatRs(rupees(facts.totalRepayablePaise))],
-    ['Processing fee (deducted)', formatRs(rupees(loan.processing_fee_paise))],
-    ['Document charges (deducted)', formatRs(rupees(loan.document_charges_paise))],
-    ['Pre-EMI (deducted)', formatRs(rupees(loan.pre_emi_paise))],
-    ['Insurance fee (paid by UPI)', formatRs(rupees(loan.insurance_fee_paise))],
-    ['Net amount paid out', netPaidOut],
-    ['Annual percentage rate (APR, all fees included)', apr],
-  ]);
+  w.heading(text.keyFacts.heading);
+  w.table(text.keyFacts.rows);
 
-  w.heading('3. Terms');
-  const terms = [
-    `The Lender lends the Borrower ${formatRs(loanAmount)}. The processing fee, the document charges and the pre-EMI are kept back from it, and the Lender pays the net amount of ${netPaidOut} into the disbursement account above.`,
-    `The Borrower repays the loan in ${facts.tenure} monthly instalments of ${formatRs(emi)}, due on the ${EMI_DAY}th of every month from the month after disbursement. Interest is charged at ${loan.interest_rate}% per year on the reducing balance: ${formatRs(rupees(facts.totalInterestPaise))} in all, so the Borrower repays ${formatRs(rupees(facts.totalRepayablePaise))}. With every fee included, the annual percentage rate is ${apr}.`,
-    loan.insurance_fee_paise > 0
-      ? `The insurance fee of ${formatRs(rupees(loan.insurance_fee_paise))} is paid by UPI to ${ctx.config.upiPayee} before disbursement.`
-      : 'No insurance fee is charged on this loan.',
-    'The Borrower may repay the outstanding principal early at any time; interest stops on the amount repaid.',
-    'A late instalment may attract the late-payment charges published by the Lender at the time. The Lender reports repayments to credit bureaus.',
-    'The Borrower confirms that the personal, professional and bank details given in the application are true and complete.',
-    "This agreement is signed electronically by a one-time password sent to the Borrower's registered mobile number.",
-  ];
-  terms.forEach((term, index) => w.text(`${index + 1}. ${term}`, { gap: 6 }));
+  w.heading(text.terms.heading);
+  text.terms.items.forEach((term, index) => w.text(`${index + 1}. ${term}`, { gap: 6 }));
 
-  w.heading('4. Signature');
-  if (loan.sign_aggrement === 1 && loan.agreement_signed_at !== null) {
-    w.text(
-      `Signed electronically by ${loan.name} on ${DATE.format(new Date(loan.agreement_signed_at))} with a one-time password sent to mobile ${maskTail(user?.mobile ?? '')}.`,
-      { bold: true },
-    );
-    if (loan.agreement_sha256) {
-      w.text(`SHA-256 of the agreement as shown and signed: ${loan.agreement_sha256}`, {
-        size: 8,
-        color: MUTED,
-      });
-    }
+  w.heading(text.signature.heading);
+  if (text.signature.signed) {
+    w.text(text.signature.signed, { bold: true });
+    if (text.signature.hash) w.text(text.signature.hash, { size: 8, color: MUTED });
   } else {
-    w.text("Awaiting the Borrower's e-signature by one-time password.", { color: MUTED });
+    w.text(text.signature.awaiting, { color: MUTED });
   }
 
   return doc.save();
@@ -254,8 +366,16 @@ export async function renderAgreement(ctx: Ctx, loan: LoanRow): Promise<Uint8Arr
 /**
  * The stored name of the loan's current agreement, made when missing. Null when
  * the loan has no agreement or its figures are not final yet.
+ *
+ * A new drawing before the signature is in `language`, the language of the request that asks
+ * for it, and the loan keeps that language; a drawing without one (the signed agreement, the
+ * file address) keeps the language the loan has. A drawn agreement stays as it is.
  */
-export async function ensureAgreement(ctx: Ctx, loanId: number): Promise<string | null> {
+export async function ensureAgreement(
+  ctx: Ctx,
+  loanId: number,
+  language?: Language,
+): Promise<string | null> {
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const loan = findLoan(ctx, loanId);
     if (!loan || loan.is_agreement_have !== 1) return null;
@@ -264,7 +384,9 @@ export async function ensureAgreement(ctx: Ctx, loanId: number): Promise<string 
     if (loan.agreement_file && fs.existsSync(path.join(dir, loan.agreement_file)))
       return loan.agreement_file;
 
-    const bytes = await renderAgreement(ctx, loan);
+    const drawIn =
+      language !== undefined && loan.sign_aggrement !== 1 ? language : agreementLanguage(loan);
+    const bytes = await renderAgreement(ctx, loan, drawIn);
     fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
     const name = `${randomName()}.pdf`;
     fs.writeFileSync(path.join(dir, name), bytes, { mode: 0o600 });
@@ -279,7 +401,7 @@ export async function ensureAgreement(ctx: Ctx, loanId: number): Promise<string 
       ) {
         return false;
       }
-      setAgreementFile(ctx, loanId, name);
+      setAgreementFile(ctx, loanId, name, drawIn);
       return true;
     });
     if (kept) {

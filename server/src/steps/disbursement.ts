@@ -1,5 +1,6 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
+import type { Language } from '../i18n';
 import { findLoan, ownLoan, requireApproved, sanctionedPaise } from '../loans';
 import { rupees } from '../money';
 import type { UserRow } from '../users';
@@ -9,10 +10,16 @@ import { agreementUrl, ensureAgreement } from './agreementPdf';
 
 const DISBURSEMENT_TEXT = ['Disbursement Pending', 'Disbursed', 'Completed'];
 
-export async function disbursedLoanDetails(ctx: Ctx, user: UserRow, loanId: number) {
+/** The agreement, when it is drawn here, is drawn in the request's language. */
+export async function disbursedLoanDetails(
+  ctx: Ctx,
+  user: UserRow,
+  loanId: number,
+  language: Language,
+) {
   const loan = ownLoan(ctx, user.id, loanId);
   requireApproved(loan);
-  const file = await ensureAgreement(ctx, loan.id);
+  const file = await ensureAgreement(ctx, loan.id, language);
   const current = findLoan(ctx, loan.id) ?? loan;
   return ok('Loan details', {
     loan_id: current.id,
