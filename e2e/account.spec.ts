@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import {
-  type Backoffice,
   expect,
   openSignedIn,
   screenshot,
@@ -9,7 +8,7 @@ import {
   test as base,
   visibleText,
 } from './support/fixtures';
-import { APPLICANT, applyForLoan } from './support/apply';
+import { APPLICANT, applyForLoan, staff } from './support/apply';
 import { startServer, type RunningServer } from './support/server';
 
 /**
@@ -27,11 +26,6 @@ const test = base.extend<object, { server: RunningServer }>({
     { scope: 'worker', timeout: 60_000 },
   ],
 });
-
-async function staff(backoffice: Backoffice, path: string, body?: unknown) {
-  const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);
-  expect(answer.status, answer.message).toBe(true);
-}
 
 const visibleTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { applyForLoan, SELFIE } from './support/apply';
+import { applyForLoan, SELFIE, staff } from './support/apply';
 import {
   type Backoffice,
   type Borrower,
@@ -32,11 +32,6 @@ async function policyViolations(page: Page): Promise<() => Promise<string[]>> {
       () => (window as unknown as { policyViolations?: string[] }).policyViolations ?? [],
     )),
   ];
-}
-
-async function staff(backoffice: Backoffice, path: string, body?: unknown) {
-  const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);
-  expect(answer.status, answer.message).toBe(true);
 }
 
 /** A loan brought over the API to its agreement: approved, amount chosen, KYC and bank done. */

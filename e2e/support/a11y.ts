@@ -23,7 +23,13 @@ export async function scanA11y(page: Page, screen: string): Promise<A11yProblem[
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+      // Where, with the element's opening tag (its test id, its label) and what axe found there:
+      // class names alone say little in a react-native-web page.
+      targets: violation.nodes.slice(0, 5).map((node) => {
+        const tag = node.html.replace(/\s+/g, ' ').slice(0, 120);
+        const found = [...node.any, ...node.all, ...node.none][0]?.message ?? '';
+        return `${node.target.join(' ')}  ${tag}${found ? `\n      ${found}` : ''}`;
+      }),
     }));
 }
 
@@ -36,37 +42,69 @@ export function describeProblems(problems: A11yProblem[]): string {
     .join('\n');
 }
 
-/** Waits for the screen to stop moving: no running animation and two quiet frames. */
+/**
+ * Waits for the screen to stop moving: no finite animation running (a spinner's endless one
+ * never ends), then two painted frames.
+ */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(150);
   await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
     undefined,
     { timeout: 5_000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
   );
 }
 
 /**
- * Scans every screen a test visits: each new address of a page in the context is scanned
- * once, after it settles. `check` scans the current view on demand (a popup, say);
- * `finish` waits for the scans and answers what they found.
+ * Scans every screen a test visits. Each time a page of the context arrives at a new address,
+ * and before the test's next action there, the screen it shows once it settles is scanned,
+ * under the address it is at then, unless that address was scanned already; a scan is kept only
+ * when the page stayed on its address throughout, so no screen's findings are filed under
+ * another's name. An address no scan could read (one the test left by keyboard alone, say) is
+ * answered as unscanned.
+ * `check` scans the current view on demand (a popup, say) under the given name, and is always
+ * kept: the test waits for it. `finish` waits for the scans and answers what they found.
  */
 export function watchA11y(context: BrowserContext) {
   const problems: A11yProblem[] = [];
-  const seen = new Set<string>();
+  const visited = new Set<string>();
+  const scanned = new Set<string>();
+  const where = new WeakMap<Page, { path: string; moves: number }>();
   let queue: Promise<void> = Promise.resolve();
 
-  const scan = (page: Page, screen: string) => {
-    queue = queue.then(async () => {
+  const scan = (page: Page, name?: string) => {
+    const run = queue.then(async () => {
       if (page.isClosed()) return;
       try {
         await quiet(page);
-        problems.push(...(await scanA11y(page, screen)));
-      } catch {
-        // The page moved on or closed during the scan; the next address is scanned in turn.
+        const at = where.get(page);
+        const screen = name ?? at?.path;
+        if (screen === undefined || (name === undefined && scanned.has(screen))) return;
+        const found = await scanA11y(page, screen);
+        // Left during the scan: what was read may be half of the next screen.
+        if (name === undefined && where.get(page)?.moves !== at?.moves) return;
+        problems.push(...found);
+        if (name === undefined) scanned.add(screen);
+      } catch (error) {
+        if (name !== undefined) throw error;
+        // The page closed during the scan.
       }
     });
-    return queue;
+    queue = run.catch(() => undefined);
+    return run;
   };
 
   const follow = (page: Page) => {
@@ -74,11 +112,26 @@ export function watchA11y(context: BrowserContext) {
       if (frame !== page.mainFrame()) return;
       const url = new URL(frame.url());
       if (!url.protocol.startsWith('http')) return;
-      const screen = url.pathname;
-      if (seen.has(screen)) return;
-      seen.add(screen);
-      void scan(page, screen);
+      const before = where.get(page);
+      // The app rewrites the address on the spot at times (its query): the same screen.
+      if (before?.path === url.pathname) return;
+      where.set(page, { path: url.pathname, moves: (before?.moves ?? 0) + 1 });
+      visited.add(url.pathname);
+      void scan(page);
     });
+    // Before each action and auto-waiting assertion of the test, a screen not yet scanned is
+    // scanned as the test found it ready: the test waits, so even a screen it leaves at once
+    // is read before it goes.
+    void page
+      .addLocatorHandler(
+        page.locator('body'),
+        async () => {
+          const at = where.get(page);
+          if (at && !scanned.has(at.path)) await scan(page);
+        },
+        { noWaitAfter: true },
+      )
+      .catch(() => undefined);
   };
 
   context.pages().forEach(follow);
@@ -86,9 +139,10 @@ export function watchA11y(context: BrowserContext) {
 
   return {
     check: (page: Page, screen: string) => scan(page, screen),
-    async finish(): Promise<A11yProblem[]> {
+    /** The problems found, and the addresses visited that no scan read. */
+    async finish(): Promise<{ problems: A11yProblem[]; unscanned: string[] }> {
       await queue;
-      return problems;
+      return { problems, unscanned: [...visited].filter((path) => !scanned.has(path)) };
     },
   };
 }

@@ -80,3 +80,40 @@ export async function applyForLoan(
   expect(submitted.status, submitted.message).toBe(true);
   return applied.loan_id;
 }
+
+/** A back-office step that must succeed. */
+export async function staff(backoffice: Backoffice, path: string, body?: unknown) {
+  const answer = await backoffice.post<{ status: boolean; message: string }>(path, body);
+  expect(answer.status, answer.message).toBe(true);
+}
+
+/**
+ * A loan brought over the API and the back office to its bank step: applied, approved with the
+ * given terms, amount and plan chosen, KYC pictures uploaded and verified.
+ */
+export async function loanAtBankStep(
+  borrower: Borrower,
+  backoffice: Backoffice,
+  terms: { insurance_fee: number; agreement: 'yes' | 'no' },
+): Promise<number> {
+  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 90000);
+  await staff(backoffice, `/admin/loans/${loanId}/approve`, { approved_amount: 90000, ...terms });
+  const saved = await borrower.api<{ status: boolean; message: string }>('POST', '/addEmiDetails', {
+    loan_id: loanId,
+    loan_amount: 90000,
+    tenure: 12,
+  });
+  expect(saved.status, saved.message).toBe(true);
+  const kyc = new FormData();
+  kyc.append('user_id', String(borrower.userId));
+  kyc.append('loan_id', String(loanId));
+  kyc.append('addhar_no', '123412341234');
+  for (const type of ['addhaar_card_front', 'addhaar_card_back', 'pan_card']) {
+    kyc.append('doc_type[]', type);
+    kyc.append('document_file[]', new Blob([SELFIE], { type: 'image/png' }), `${type}.png`);
+  }
+  const uploaded = await borrower.form<{ status: boolean; message: string }>('/kycDetailsAdd', kyc);
+  expect(uploaded.status, uploaded.message).toBe(true);
+  await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
+  return loanId;
+}

@@ -146,10 +146,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(server.url);
   },
   a11y: [
-    async ({ context }, use) => {
+    async ({ context }, use, testInfo) => {
       const watch = watchA11y(context);
       await use({ check: watch.check });
-      const problems = await watch.finish();
+      const { problems, unscanned } = await watch.finish();
+      if (unscanned.length > 0) {
+        testInfo.annotations.push({ type: 'a11y-unscanned', description: unscanned.join(' ') });
+      }
       if (problems.length > 0) {
         throw new Error(
           `Accessibility violations (serious or critical):\n${describeProblems(problems)}`,
