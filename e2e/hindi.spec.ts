@@ -37,7 +37,7 @@ type ServerAnswer = {
   data?: { loan_type?: string; title?: string; description?: string }[];
 };
 
-/** Texts the server keeps in its catalogue (loan types, content pages), as it sends them. */
+/** Texts the server keeps in its catalogue (banners, loan types, content pages), as it sends them. */
 async function catalogueOf(url: string, field: 'loan_type' | 'title'): Promise<string[]> {
   const answer = (await (
     await fetch(url, { headers: { 'Accept-Language': 'hi' } })
@@ -89,10 +89,11 @@ test('a borrower whose phone speaks Hindi signs in, applies and follows the loan
   const mobile = uniqueMobile();
   const loanTypes = await catalogueOf(`${server.url}/api/loan_types`, 'loan_type');
   const pages = await catalogueOf(`${server.url}/api/cms`, 'title');
+  const banners = await catalogueOf(`${server.url}/api/banners`, 'title');
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-  await inHindi(page, 'welcome');
+  await inHindi(page, 'welcome', banners);
   await byTestId(page, 'onboarding-skip').click();
 
   await expect(page).toHaveURL(/\/login$/);

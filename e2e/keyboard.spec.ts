@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
 
 import { APPLICANT, PICTURE_FILE } from './support/apply';
 import { byTestId, expect, test, uniqueMobile } from './support/fixtures';
@@ -33,6 +33,10 @@ test('a borrower signs in and applies for a loan with the keyboard alone', async
   server,
 }) => {
   test.setTimeout(120_000);
+  // A listener from the start: Playwright turns file-chooser interception on asynchronously, so
+  // one added just before the key press can miss a chooser that the press opens at once.
+  const choosers: FileChooser[] = [];
+  page.on('filechooser', (chooser) => choosers.push(chooser));
   const mobile = uniqueMobile();
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
@@ -98,9 +102,9 @@ test('a borrower signs in and applies for a loan with the keyboard alone', async
   await expect(byTestId(page, 'apply-step-3')).toBeVisible();
   await tabTo(page, 'apply-selfie-camera');
   await expectFocusRing(page);
-  const chooser = page.waitForEvent('filechooser');
   await page.keyboard.press('Enter');
-  await (await chooser).setFiles(PICTURE_FILE);
+  await expect.poll(() => choosers.length).toBe(1);
+  await choosers[0].setFiles(PICTURE_FILE);
   await expect(byTestId(page, 'apply-selfie-camera')).toHaveText('Retake Photo');
   await tabTo(page, 'apply-next');
   await page.keyboard.press('Enter');

@@ -100,7 +100,7 @@ export function CustomHeader({
       </View>
       {title ? (
         <View style={styles.middle}>
-          <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.5} role="heading">
+          <Text style={styles.title} maxFontSizeMultiplier={1.5} role="heading">
             {title}
           </Text>
         </View>

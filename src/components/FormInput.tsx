@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
   input: {
     ...TYPE.footnote,
     flex: 1,
+    // A web <input> is 20 characters wide by itself: let it shrink to the row (large text).
+    minWidth: 0,
     // A 44-point target, with the text where the old padding put it.
     minHeight: 44,
     textAlignVertical: 'center',

@@ -29,7 +29,7 @@ export function TitleHeader({ title, onBackPress }: TitleHeaderProps) {
       >
         <SvgBackIcon width={22} height={22} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={1.5} role="heading">
+      <Text style={styles.title} maxFontSizeMultiplier={1.5} role="heading">
         {title}
       </Text>
       {/* Balances the back slot so that the title stays centred on the screen. */}

@@ -100,7 +100,8 @@ export const UI_COLORS = {
   indicator: '#D4D4D4',
   /** A grey block in place of a button that cannot be pressed. */
   disabled: '#EEEEEE',
-  disabledText: '#757575',
+  // 5.3:1 on `disabled`, 6.2:1 on white.
+  disabledText: '#616161',
 
   // Dialogs
   dialogTitle: '#212121',

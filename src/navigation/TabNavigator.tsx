@@ -64,6 +64,8 @@ export function TabNavigator() {
         },
         // Inter, whose Devanagari face the web adds in Hindi; the phones fall back on their own.
         tabBarLabelStyle: { fontSize: 11, fontFamily: FONT.MEDIUM, marginTop: SPACING.xs },
+        // The whole third of the bar for the label, so a long one still fits under large text.
+        tabBarItemStyle: { paddingHorizontal: 0 },
       }}
     >
       <Tab.Screen

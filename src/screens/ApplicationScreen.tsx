@@ -20,6 +20,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
 import { listedActiveLoans } from '../utils/loans';
 import { formatRupees } from '../utils/money';
+import { employmentLabel } from '../i18n/labels';
 
 type ListTab = 'active' | 'closed';
 
@@ -147,12 +148,8 @@ export function ApplicationScreen() {
         <View style={styles.cardTop}>
           <SvgMoneyHand width={40} height={40} fill={tint} testID={`loan-icon-${key}`} />
           <View style={styles.cardTitles}>
-            <Text style={[styles.loanType, { color: tint }]} numberOfLines={1}>
-              {asText(item.loan_type)}
-            </Text>
-            <Text style={styles.employment} numberOfLines={1}>
-              {asText(item.employment_type)}
-            </Text>
+            <Text style={[styles.loanType, { color: tint }]}>{asText(item.loan_type)}</Text>
+            <Text style={styles.employment}>{employmentLabel(asText(item.employment_type))}</Text>
           </View>
           <View
             style={[styles.badge, { backgroundColor: badge.background }]}
@@ -242,8 +239,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     backgroundColor: UI_COLORS.surface,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
-  cardTitles: { flex: 1, marginHorizontal: SPACING.md },
+  // Under large text the badge moves below the titles instead of squeezing them.
+  cardTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: SPACING.sm },
+  cardTitles: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: SPACING.md },
   loanType: TYPE.subtitleStrong,
   employment: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
   badge: {

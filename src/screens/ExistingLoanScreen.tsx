@@ -21,7 +21,7 @@ import { setSelectedLoan } from '../store/slices/loanSlice';
 import { parseIsoDate } from '../utils/dates';
 import { formatIndian, formatIndianRupees, formatRupees, toAmount } from '../utils/money';
 import { cellProps, headRowProps, pairProps, rowProps, tableProps } from './agreement/table';
-import { employmentLabel } from './loanDetails/labels';
+import { employmentLabel } from '../i18n/labels';
 import { LoanTitle } from './loanDetails/LoanTitle';
 
 /** The documents the loan needs, in the order shown. */

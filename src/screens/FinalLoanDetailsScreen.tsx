@@ -31,7 +31,7 @@ import {
   nextStep,
   textOr,
 } from './loanDetails/fees';
-import { employmentLabel } from './loanDetails/labels';
+import { employmentLabel } from '../i18n/labels';
 import { LoanTitle } from './loanDetails/LoanTitle';
 import { paidDate, refusalOf } from './loanDetails/payment';
 import { PaymentDialog } from './loanDetails/PaymentDialog';

@@ -173,10 +173,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
               ) : (
                 <View style={styles.cardIcon} />
               )}
-              <Text style={styles.cardTitle} numberOfLines={2}>
+              <Text style={styles.cardTitle}>
                 {item.loan_type}
               </Text>
-              <Text style={styles.cardText} numberOfLines={3}>
+              <Text style={styles.cardText}>
                 {item.description}
               </Text>
             </Pressable>
@@ -190,7 +190,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.xl, paddingBottom: SPACING.xxxl },
   // At least the picture's height; taller when large text needs the room.
-  banner: { minHeight: 300, borderRadius: 18, overflow: 'hidden' },
+  // The brand green under the picture keeps the white texts readable before (or without) it.
+  banner: {
+    minHeight: 300,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: UI_COLORS.primary,
+  },
   bannerImage: { borderRadius: 18 },
   overlay: {
     flex: 1,

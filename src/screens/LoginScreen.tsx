@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   prefix: { ...TYPE.subtitleMedium, color: UI_COLORS.text, marginRight: 6 },
-  input: { ...TYPE.subtitle, flex: 1, color: UI_COLORS.fieldText, minHeight: 50 },
+  // `minWidth: 0`: a web <input> is 20 characters wide by itself; let it shrink to the row.
+  input: { ...TYPE.subtitle, flex: 1, minWidth: 0, color: UI_COLORS.fieldText, minHeight: 50 },
   // The row's own padding makes up the rest of the gap above it.
   termsRow: { marginTop: SPACING.sm },
 });

@@ -278,7 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: UI_COLORS.onImage, fontSize: 16, fontWeight: '600' },
+  // Inter's family: on the web it is the one that also carries the Devanagari faces.
+  skipText: { ...TYPE.subtitleStrong, color: UI_COLORS.onImage },
   failed: { paddingHorizontal: SPACING.xxxl },
   failedTitle: { ...TYPE.displayBold, color: UI_COLORS.primary, marginBottom: SPACING.md },
   failedText: {

@@ -167,7 +167,8 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
 
 const styles = StyleSheet.create({
   text: { ...TYPE.bodyParagraph, color: UI_COLORS.hintText },
-  mobileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  // Under large text "Change" moves below the number rather than past the screen's edge.
+  mobileRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 14 },
   mobile: { ...TYPE.subtitleStrong, color: UI_COLORS.text, marginRight: 14 },
   change: {
     flexDirection: 'row',

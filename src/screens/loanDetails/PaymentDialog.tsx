@@ -23,6 +23,9 @@ const QR_SIDE = 320;
 const OVERLAY_PADDING = 20;
 const CARD_PADDING = 20;
 const CARD_MAX_WIDTH = 420;
+/** Below this width (a small phone, or large text on the web) the margins close in. */
+const NARROW_WIDTH = 360;
+const NARROW_PADDING = 10;
 
 export interface PaymentDialogProps {
   visible: boolean;
@@ -81,8 +84,11 @@ function PaymentCard({
 }: PaymentCardProps) {
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
-  const cardWidth = Math.min(width - 2 * OVERLAY_PADDING, CARD_MAX_WIDTH);
-  const qrSide = Math.max(0, Math.min(QR_SIDE, cardWidth - 2 * CARD_PADDING, height * 0.45));
+  const narrow = width < NARROW_WIDTH;
+  const overlayPadding = narrow ? NARROW_PADDING : OVERLAY_PADDING;
+  const cardPadding = narrow ? NARROW_PADDING : CARD_PADDING;
+  const cardWidth = Math.min(width - 2 * overlayPadding, CARD_MAX_WIDTH);
+  const qrSide = Math.max(0, Math.min(QR_SIDE, cardWidth - 2 * cardPadding, height * 0.45));
   const errorId = useId();
 
   const title = t('agreement.payment.title');
@@ -95,7 +101,7 @@ function PaymentCard({
   const field = useDialogFocus(`${title} ${instructions}`);
 
   return (
-    <View style={styles.overlay}>
+    <View style={[styles.overlay, { padding: overlayPadding }]}>
       <View
         style={[styles.card, { width: cardWidth }]}
         // On Android and iOS the card is the dialog, and the screen behind it is out of reach.
@@ -105,7 +111,7 @@ function PaymentCard({
         testID="pay-dialog"
       >
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, { padding: cardPadding }]}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
@@ -213,7 +219,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: UI_COLORS.fieldBorder,
     borderRadius: 10,
-    paddingHorizontal: 14,
+    paddingHorizontal: 10,
+    // A web <input> is 20 characters wide by itself: let it fit the card.
+    minWidth: 0,
     color: UI_COLORS.text,
   },
   error: {

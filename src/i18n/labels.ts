@@ -1,5 +1,5 @@
-import { i18next } from '../../i18n';
-import { common } from '../../i18n/en/common';
+import { i18next } from '.';
+import { common } from './en/common';
 
 type Employment = keyof typeof common.employmentType;
 
