@@ -173,12 +173,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
               ) : (
                 <View style={styles.cardIcon} />
               )}
-              <Text style={styles.cardTitle}>
-                {item.loan_type}
-              </Text>
-              <Text style={styles.cardText}>
-                {item.description}
-              </Text>
+              <Text style={styles.cardTitle}>{item.loan_type}</Text>
+              <Text style={styles.cardText}>{item.description}</Text>
             </Pressable>
           ))}
         </View>
