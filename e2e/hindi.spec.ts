@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { APPLICANT, PICTURE_FILE } from './support/apply';
+import { APPLICANT, fillPersonalStep, PICTURE_FILE } from './support/apply';
 import { byTestId, expect, screenshot, settled, test, uniqueMobile } from './support/fixtures';
 import { devanagari, englishLeft, screenTexts, withoutDevanagariFace } from './support/language';
 
@@ -114,12 +114,7 @@ test('a borrower whose phone speaks Hindi signs in, applies and follows the loan
   await byTestId(page, 'home-banner-button').click();
 
   // The application, step by step, with its popups.
-  await expect(byTestId(page, 'apply-step-0')).toBeVisible();
-  await byTestId(page, 'apply-name').fill(APPLICANT.name);
-  await byTestId(page, 'apply-dob').fill(APPLICANT.dob);
-  await byTestId(page, 'apply-email').fill(APPLICANT.email);
-  await byTestId(page, 'apply-amount').fill('50000');
-  await byTestId(page, 'apply-pan').fill(APPLICANT.pan_no);
+  await fillPersonalStep(page);
   await inHindi(page, 'apply-0-personal');
   await byTestId(page, 'apply-next').click();
   await closePopup(page, 'apply-otp-sent');

@@ -1,6 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 
-import { APPLICANT, loanAtBankStep, PICTURE_FILE } from './support/apply';
+import { APPLICANT, fillPersonalStep, loanAtBankStep, PICTURE_FILE } from './support/apply';
 import {
   answerAlert,
   answerPopup,
@@ -91,12 +91,7 @@ test('at 200% zoom the sign-in, home and every step of the application keep thei
   await look(page, 'home');
   await byTestId(page, 'home-banner-button').click();
 
-  await expect(byTestId(page, 'apply-step-0')).toBeVisible();
-  await byTestId(page, 'apply-name').fill(APPLICANT.name);
-  await byTestId(page, 'apply-dob').fill(APPLICANT.dob);
-  await byTestId(page, 'apply-email').fill(APPLICANT.email);
-  await byTestId(page, 'apply-amount').fill('50000');
-  await byTestId(page, 'apply-pan').fill(APPLICANT.pan_no);
+  await fillPersonalStep(page);
   await look(page, 'apply-0-personal');
   await byTestId(page, 'apply-next').click();
   await settled(page);

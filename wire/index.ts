@@ -95,7 +95,8 @@ export interface LoanRecord {
   created_at: string;
 }
 
-export interface PersonalInfo {
+/** The borrower's own details, at the top of the user record and again in `personal_info`. */
+export interface PersonalDetails {
   name: string;
   mobile_no: string;
   dob: string;
@@ -104,10 +105,13 @@ export interface PersonalInfo {
   marital_status: string;
   employment_type: string;
   pan_no: string;
-  /** The Aadhaar number with all but its last four digits masked. */
-  aadhar_no: string;
   /** The selfie's signed address, or empty without one. */
   profile_img: string;
+}
+
+export interface PersonalInfo extends PersonalDetails {
+  /** The Aadhaar number with all but its last four digits masked. */
+  aadhar_no: string;
 }
 
 export interface ProfessionalInfo {
@@ -126,17 +130,8 @@ export interface KycInfo {
 }
 
 /** The user-details record (user details, the profile and its update). */
-export interface UserRecord {
+export interface UserRecord extends PersonalDetails {
   id: number;
-  name: string;
-  mobile_no: string;
-  dob: string;
-  gender: string;
-  email: string;
-  marital_status: string;
-  employment_type: string;
-  pan_no: string;
-  profile_img: string;
   personal_info: PersonalInfo;
   professional_info: ProfessionalInfo;
   kyc_info: KycInfo;

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Backoffice, type Borrower } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { byTestId, expect, type Backoffice, type Borrower } from './fixtures';
 
 /** A picture the tests give wherever the app asks for a photo. */
 export const PICTURE_FILE = join(
@@ -30,6 +32,16 @@ export const APPLICANT = {
 };
 
 /** Files a complete application over the API, as the application form does; returns its loan id. */
+/** Fills the application form's first step, personal details, as the applicant, on screen. */
+export async function fillPersonalStep(page: Page): Promise<void> {
+  await expect(byTestId(page, 'apply-step-0')).toBeVisible();
+  await byTestId(page, 'apply-name').fill(APPLICANT.name);
+  await byTestId(page, 'apply-dob').fill(APPLICANT.dob);
+  await byTestId(page, 'apply-email').fill(APPLICANT.email);
+  await byTestId(page, 'apply-amount').fill('50000');
+  await byTestId(page, 'apply-pan').fill(APPLICANT.pan_no);
+}
+
 export async function applyForLoan(
   borrower: Borrower,
   backoffice: Backoffice,
