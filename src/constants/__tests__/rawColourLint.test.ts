@@ -1,23 +1,12 @@
 /**
  * @jest-environment node
  */
-import path from 'path';
-
-import { ESLint } from 'eslint';
-
-const ROOT = path.resolve(__dirname, '../../..');
-// The project's own configuration, handed over directly: ESLint's loader of the file needs an
-// ES-module import that Jest does not provide.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require(path.join(ROOT, 'eslint.config.js'));
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+import { lintAs } from '../../test-utils/lint';
 
 /** The lines of `code` that the raw-colour rule flags, linted as if it were the file `file`. */
 async function flaggedLines(code: string, file = 'src/screens/Sample.tsx'): Promise<number[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
-  const fatal = result.messages.find((m) => m.fatal);
-  if (fatal) throw new Error(fatal.message);
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.line);
+  const messages = await lintAs(code, file);
+  return messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.line);
 }
 
 const lines = (...code: string[]) => code.join('\n');

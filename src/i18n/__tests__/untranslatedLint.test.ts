@@ -1,26 +1,14 @@
 /**
  * @jest-environment node
  */
-import path from 'path';
-
-import { ESLint } from 'eslint';
-
-const ROOT = path.resolve(__dirname, '../../..');
-// The project's own configuration, handed over directly (Jest cannot load it as a module file).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require(path.join(ROOT, 'eslint.config.js'));
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+import { lintAs } from '../../test-utils/lint';
 
 const TEXT_RULES = new Set(['react/jsx-no-literals', 'no-restricted-syntax']);
 
 /** The rules that flag `code` as a screen file, when they are about untranslated texts. */
 async function flagged(code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, {
-    filePath: path.join(ROOT, 'src/screens/Sample.tsx'),
-  });
-  const fatal = result.messages.find((m) => m.fatal);
-  if (fatal) throw new Error(fatal.message);
-  return result.messages
+  const messages = await lintAs(code, 'src/screens/Sample.tsx');
+  return messages
     .filter((m) => TEXT_RULES.has(m.ruleId ?? '') && !/colour/i.test(m.message))
     .map((m) => m.ruleId ?? '');
 }
