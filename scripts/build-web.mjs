@@ -13,11 +13,13 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const stamp = join(root, 'dist', '.build-stamp');
+// The folder the server serves the build from (TAVELO_WEB_DIR, as the server reads it).
+const outDir = resolve(root, process.env.TAVELO_WEB_DIR || 'dist');
+const stamp = join(outDir, '.build-stamp');
 const inputs = [
   'src',
   'public',
@@ -63,16 +65,16 @@ const { precompress } = await import('./precompress.mjs');
 const force = process.argv.includes('--force');
 const sourcesChanged = Math.max(...inputs.map((input) => newest(join(root, input))));
 if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= sourcesChanged) {
-  provideWorker(join(root, 'dist'));
-  await precompress(join(root, 'dist'));
-  console.log('Web build is up to date (dist/).');
+  provideWorker(outDir);
+  await precompress(outDir);
+  console.log(`Web build is up to date (${outDir}).`);
   process.exit(0);
 }
 
-console.log('Exporting the web build to dist/ ...');
+console.log(`Exporting the web build to ${outDir} ...`);
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   {
     cwd: root,
     stdio: 'inherit',
@@ -80,6 +82,6 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-provideWorker(join(root, 'dist'));
-await precompress(join(root, 'dist'));
+provideWorker(outDir);
+await precompress(outDir);
 writeFileSync(stamp, new Date().toISOString() + '\n');

@@ -33,6 +33,8 @@ export interface LoanSummary {
   requested_amount: number;
   approved_amount: number;
   action: string;
+  /** 0: not paid out; 1: the money has been sent; 2: the loan process is complete. */
+  transfer_money: number;
   created_at: string;
 }
 

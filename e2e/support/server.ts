@@ -44,7 +44,7 @@ export async function startServer(
         HOST: '127.0.0.1',
         PORT: String(place.port ?? 0),
         TAVELO_DATA_DIR: dataDir,
-        TAVELO_WEB_DIR: join(ROOT, 'dist'),
+        TAVELO_WEB_DIR: process.env.TAVELO_WEB_DIR || join(ROOT, 'dist'),
         TAVELO_ADMIN_TOKEN: adminToken,
         TAVELO_SMS_SENDER: 'dev',
         TAVELO_AUTO_REVIEW_SECONDS: '',

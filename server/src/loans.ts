@@ -210,6 +210,7 @@ export function loanSummary(loan: LoanRow): LoanSummary {
     requested_amount: rupees(loan.requested_paise),
     approved_amount: rupees(loan.approved_paise),
     action: actionOf(loan),
+    transfer_money: loan.transfer_money,
     created_at: new Date(loan.created_at).toISOString(),
   };
 }
