@@ -27,6 +27,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { setSelectedLoan } from '../store/slices/loanSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { pickActiveLoan } from '../utils/loans';
+import { isPaidOut } from './existingLoan/repayments';
 
 const loanTypesFailed = () => t('home.main.loanTypesFailed');
 const activeLoanFailed = () => t('home.main.activeLoanFailed');
@@ -77,7 +78,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   const handleBannerPress = () => {
     if (busy) return;
     if (checkFailed) activeLoad.reload();
-    else if (activeLoan) openActiveLoan(activeLoan, 'LoanProcess');
+    // A paid-out loan has no step left: the banner leads to the loan itself.
+    else if (activeLoan)
+      openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoanScreen' : 'LoanProcess');
     else navigation.navigate('LoanApplication', { loanType: 'Instant Loan' });
   };
 
@@ -91,9 +94,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   const profileImg = user?.personal_info?.profile_img;
   const bannerCaption = checkFailed
     ? t('common.tryAgain')
-    : activeLoan
-      ? t('home.main.completeProcess')
-      : t('home.main.getInstantLoan');
+    : !activeLoan
+      ? t('home.main.getInstantLoan')
+      : isPaidOut(activeLoan)
+        ? t('home.main.viewLoan')
+        : t('home.main.completeProcess');
 
   return (
     <ScreenWrapper>

@@ -90,6 +90,12 @@ export const agreement = {
     pageOf: 'Page {{page}} of {{total}}',
     /** The drawn page, for screen readers. */
     documentPage: 'Document page {{page}} of {{total}}',
+    /** The server refused to sign an agreement that has changed since it was shown. */
+    changedTitle: 'Terms changed',
+    changed: 'The terms of your loan have changed. Please review the agreement again.',
+    /** A loan whose agreement is already signed: nothing is left to agree to. */
+    signed: 'You have signed this agreement.',
+    continue: 'Continue',
   },
 
   /** The key-facts card of the agreement preview. */
@@ -97,8 +103,10 @@ export const agreement = {
     title: 'Key Facts',
     failed: 'Unable to load the key facts.',
     rows: {
-      approvedAmount: 'Amount Approved',
-      loanAmount: 'Loan Amount',
+      /** The most the lender approved. */
+      approvedLimit: 'Approved limit',
+      /** The amount the borrower chose with the plan. */
+      loanAmount: 'Loan amount',
       processingFee: 'Processing Fee',
       documentCharges: 'Document Charges',
       preEmi: 'Pre EMI',
@@ -136,10 +144,15 @@ export const agreement = {
     amountLabel: 'Net amount after fees',
     note: 'The disbursed amount will be\ncredited to your account shortly.',
     summaryHeading: 'Loan Summary',
-    approvedAmount: 'Approved Amount',
+    /** The most the lender approved. */
+    approvedLimit: 'Approved limit',
+    /** The amount the borrower chose with the plan. */
+    loanAmount: 'Loan amount',
     netPaidOut: 'Net Amount Paid Out',
     loanStatus: 'Loan Status',
     statusPending: 'Disbursement Pending',
+    statusSent: 'Disbursed',
+    statusComplete: 'Completed',
     agreement: 'Agreement',
     viewAgreement: 'View Agreement',
     /** The link's name for screen readers: it leaves the app. */
@@ -190,6 +203,25 @@ export const agreement = {
       row: 'Instalment {{number}}, due {{date}}, EMI {{emi}}, principal {{principal}}, interest {{interest}}, balance {{balance}}',
       rowNoEmi:
         'Instalment {{number}}, due {{date}}, principal {{principal}}, interest {{interest}}, balance {{balance}}',
+    },
+    /** A loan that has been paid out and is being repaid. */
+    active: {
+      title: 'Your Active Loan',
+      badge: 'Active',
+      sent: 'The loan amount has been sent to your bank account.',
+      complete: 'Your loan process is complete and the loan amount is in your bank account.',
+      repayments: 'Your Repayments',
+      loanAmount: 'Loan Amount',
+      monthlyEmi: 'Monthly EMI',
+      nextEmi: 'Next EMI',
+      dueOn: 'Due on {{date}}',
+      /** The next EMI as a screen reader reads it. */
+      nextEmiReading: 'Next EMI {{emi}}, due on {{date}}',
+      noNextEmi: 'No further EMI is due.',
+      failed: 'Unable to load your loan details.',
+      scheduleEmpty: 'The repayment schedule is not available yet.',
+      newLoanHeading: 'Applying For Another Loan',
+      newLoanRule: 'You can apply for a new loan once this loan is closed.',
     },
   },
 };

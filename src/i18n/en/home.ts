@@ -9,6 +9,8 @@ export const home = {
       'Apply in minutes, track your progress,\nand receive updates every step of the way.',
     getInstantLoan: 'Get Instant Loan',
     completeProcess: 'Complete Your Process',
+    /** The banner's button once the loan has been paid out. */
+    viewLoan: 'View Your Loan',
     loanTypesFailed: 'Unable to load the loan types.',
     activeLoanFailed: 'Unable to check your loans. Please try again.',
     loanTypeFallback: 'Loan type',

@@ -11,6 +11,7 @@ export const home: Texts<typeof en> = {
     bannerText: 'कुछ ही मिनटों में आवेदन करें, अपनी प्रगति देखें\nऔर हर कदम पर अपडेट पाएँ।',
     getInstantLoan: 'इंस्टेंट लोन पाएँ',
     completeProcess: 'अपनी प्रक्रिया पूरी करें',
+    viewLoan: 'अपना लोन देखें',
     loanTypesFailed: 'लोन के प्रकार लोड नहीं हो सके।',
     activeLoanFailed: 'आपके लोन की जाँच नहीं हो सकी। कृपया फिर से कोशिश करें।',
     loanTypeFallback: 'लोन का प्रकार',
