@@ -1,3 +1,5 @@
+import { currentLocale } from '../i18n';
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The local calendar day of a date as YYYY-MM-DD, month and day zero-padded. */
@@ -15,4 +17,24 @@ export function parseIsoDate(text: string): Date | null {
     return null;
   }
   return date;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A YYYY-MM-DD day as the app writes dates: "05 Feb 2027" in English, and the same parts
+ * (two-digit day, short month, year) as the language in use writes them otherwise; `long` gives
+ * "5 February 2027", as a screen reader reads it. Another text is shown as it came; anything
+ * else, or nothing, gives "-".
+ */
+export function formatDate(value: unknown, { long = false } = {}): string {
+  if (typeof value !== 'string' || value.trim() === '') return '-';
+  const date = parseIsoDate(value.trim());
+  if (!date) return value;
+  const locale = currentLocale();
+  if (long)
+    return date.toLocaleDateString(locale, { day: 'numeric', month: 'long', year: 'numeric' });
+  if (locale === 'en-IN')
+    return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return date.toLocaleDateString(locale, { day: '2-digit', month: 'short', year: 'numeric' });
 }

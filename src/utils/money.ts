@@ -2,18 +2,24 @@
 const NUMERIC_TEXT = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/;
 
 /**
- * An amount as the rupee sign, a blank and the amount with the phone's own digit grouping.
- * A value that is not a number is shown as it came, so a strange answer never reads "NaN".
+ * The decimals of a sum of money: exactly two (paise) when it has a fraction of a rupee, or
+ * always with `twoDecimals`; none for whole rupees otherwise. Never "₹ 20,705.8".
  */
-export function formatRupees(value: unknown): string {
-  return `₹ ${groupDigits(value)}`;
+function moneyDigits(amount: number, twoDecimals: boolean): Intl.NumberFormatOptions {
+  const whole = Math.round(amount * 100) % 100 === 0;
+  const digits = twoDecimals || !whole ? 2 : 0;
+  return { minimumFractionDigits: digits, maximumFractionDigits: digits };
 }
 
-function groupDigits(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value.toLocaleString() : '';
-  if (typeof value === 'string')
-    return NUMERIC_TEXT.test(value) ? Number(value).toLocaleString() : value;
-  return '';
+/**
+ * An amount as the rupee sign, a blank and the amount with the phone's own digit grouping, with
+ * two decimals when it has paise. A value that is not a number is shown as it came, so a strange
+ * answer never reads "NaN".
+ */
+export function formatRupees(value: unknown): string {
+  const amount = toAmount(value);
+  if (amount !== null) return `₹ ${amount.toLocaleString(undefined, moneyDigits(amount, false))}`;
+  return `₹ ${typeof value === 'string' ? value : ''}`;
 }
 
 /** An amount as a number: a number, or a text of plain digits; anything else is null. */
@@ -24,9 +30,9 @@ export function toAmount(value: unknown): number | null {
 }
 
 /**
- * An amount in Indian digit grouping ("en-IN": 5,000; 1,00,000), at most three decimals and none
+ * A number in Indian digit grouping ("en-IN": 5,000; 1,00,000), at most three decimals and none
  * when whole, or exactly two with `twoDecimals`. A value that is not a number gives "-", so a
- * strange answer never reads "NaN".
+ * strange answer never reads "NaN". Sums of money go through `formatIndianRupees`.
  */
 export function formatIndian(value: unknown, { twoDecimals = false } = {}): string {
   const amount = toAmount(value);
@@ -37,7 +43,12 @@ export function formatIndian(value: unknown, { twoDecimals = false } = {}): stri
   });
 }
 
-/** "₹ " and the amount in Indian digit grouping. */
-export function formatIndianRupees(value: unknown, options?: { twoDecimals?: boolean }): string {
-  return `₹ ${formatIndian(value, options)}`;
+/**
+ * "₹ " and the amount in Indian digit grouping, with two decimals when it has paise (or always,
+ * with `twoDecimals`); "₹ -" when the value is not a number.
+ */
+export function formatIndianRupees(value: unknown, { twoDecimals = false } = {}): string {
+  const amount = toAmount(value);
+  if (amount === null) return '₹ -';
+  return `₹ ${amount.toLocaleString('en-IN', moneyDigits(amount, twoDecimals))}`;
 }
