@@ -75,7 +75,7 @@ describe('the two views', () => {
     );
     render();
     await wait(0);
-    expect(amount()).toHaveTextContent('₹ 94,250.125');
+    expect(amount()).toHaveTextContent('₹ 94,250.13');
     expect(screen.getByText('Net amount after fees')).toBeTruthy();
     expect(screen.queryByText(/100,000/)).toBeNull();
 
@@ -85,7 +85,7 @@ describe('the two views', () => {
     expect(card.getByText('Approved Amount')).toBeTruthy();
     expect(card.getByText('₹ 100,000')).toBeTruthy();
     expect(card.getByText('Net Amount Paid Out')).toBeTruthy();
-    expect(amount()).toHaveTextContent('₹ 94,250.125');
+    expect(amount()).toHaveTextContent('₹ 94,250.13');
     expect(card.getByText('Disbursement Pending')).toBeTruthy();
   });
 

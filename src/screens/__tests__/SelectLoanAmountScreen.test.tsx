@@ -95,7 +95,7 @@ describe('loading', () => {
       expect(checked(6)).toBe(true);
       expect(checked(12)).toBe(false);
       // One decimal stays; a whole EMI shows none.
-      expect(screen.getByTestId('emi-plan-6')).toHaveTextContent('6 Months₹ 17,254.5');
+      expect(screen.getByTestId('emi-plan-6')).toHaveTextContent('6 Months₹ 17,254.50');
       expect(screen.getByTestId('emi-plan-12')).toHaveTextContent('12 Months₹ 8,885');
       expect(screen.getByTestId('amount-confirm')).toBeEnabled();
     },
