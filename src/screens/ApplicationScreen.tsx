@@ -21,6 +21,7 @@ import { setSelectedLoan } from '../store/slices/loanSlice';
 import { listedActiveLoans } from '../utils/loans';
 import { formatRupees } from '../utils/money';
 import { employmentLabel } from '../i18n/labels';
+import { isPaidOut } from './existingLoan/repayments';
 
 type ListTab = 'active' | 'closed';
 
@@ -107,7 +108,9 @@ export function ApplicationScreen() {
   const isActive = tab === 'active';
 
   const renderAction = (loan: LoanSummary, key: string) => {
-    if (isActive && loan.action === 'process') {
+    // Once the money is out nothing is left to complete: the final figures, whatever the action.
+    const paidOut = isPaidOut(loan);
+    if (isActive && loan.action === 'process' && !paidOut) {
       return (
         <PrimaryButton
           title={t('home.applications.completeProcess')}
@@ -118,7 +121,7 @@ export function ApplicationScreen() {
         />
       );
     }
-    if (isActive && loan.action === 'details') {
+    if (isActive && (loan.action === 'details' || (loan.action === 'process' && paidOut))) {
       return (
         <PrimaryButton
           title={t('home.applications.finalDetails')}

@@ -35,6 +35,7 @@ export const LOAN_SUMMARY: LoanSummary = {
   employment_type: 'Salaried',
   status_text: 'Pending',
   requested_amount: 150000,
+  transfer_money: 0,
 };
 
 /** The first instalment of the loan's repayment schedule. */
@@ -81,9 +82,24 @@ export const APPROVED_LOAN: ApprovedLoanRecord = { approved_amount: LOAN_RECORD.
 export const AGREEMENT_URL =
   'https://loans.example/files/agreements/9.pdf?expires=1900000000&sig=ab12';
 
-/** The disbursed-loan answer's record for the same loan. */
+/** The hash of the agreement document that `AGREEMENT_URL` serves. */
+export const AGREEMENT_SHA256 = '5e3c1f0a9b7d4e2c8a6f1d3b5c7e9a0b2d4f6a8c1e3b5d7f9a2c4e6b8d0f1a3c';
+
+/**
+ * The disbursed-loan answer's record for the same loan, its agreement not yet signed: the
+ * approved limit, the amount chosen within it, and the net amount after the fees.
+ */
 export const DISBURSED_LOAN: DisbursedLoanRecord = {
+  loan_id: 9,
   approved_amount: LOAN_RECORD.approved_amount,
+  // The whole limit chosen: the net amount is this less the fees kept back.
+  loan_amount: 120000,
   final_loan_amount: LOAN_RECORD.final_loan_amount,
+  emi_amount: LOAN_RECORD.emi_amount,
+  tenure: 12,
   agreement_file: AGREEMENT_URL,
+  agreement_sha256: AGREEMENT_SHA256,
+  sign_aggrement: 0,
+  transfer_money: 0,
+  disbursement_status: 'Disbursement Pending',
 };

@@ -148,15 +148,22 @@ describe('ApplicationScreen actions', () => {
     expect(store.getState().loan.selectedLoan).toEqual(entry);
   });
 
-  it('"Final Loan Details" selects the loan and opens the final figures', async () => {
-    const entry = loan(2, 'Approved', { action: 'details' });
-    answer('getActLoans', listed([entry]));
-    const { store } = renderList();
+  it.each([
+    ['its action', { action: 'details', transfer_money: 2 }],
+    ['a loan in its checklist whose money was sent', { action: 'process', transfer_money: 1 }],
+  ])(
+    '"Final Loan Details" for %s selects the loan and opens the final figures',
+    async (_case, extra) => {
+      const entry = loan(2, 'Approved', extra);
+      answer('getActLoans', listed([entry]));
+      const { store } = renderList();
 
-    fireEvent.press(await screen.findByText('Final Loan Details'));
-    expect((await screen.findByTestId('route-probe')).props.children).toBe('FinalLoanDetails {}');
-    expect(store.getState().loan.selectedLoan).toEqual(entry);
-  });
+      fireEvent.press(await screen.findByText('Final Loan Details'));
+      expect((await screen.findByTestId('route-probe')).props.children).toBe('FinalLoanDetails {}');
+      expect(store.getState().loan.selectedLoan).toEqual(entry);
+      expect(screen.queryByText('Complete your process')).toBeNull();
+    },
+  );
 
   it('offers nothing to press for other actions and for closed loans', async () => {
     answer('getActLoans', listed([loan(1, 'Pending', { action: 'wait' })]));

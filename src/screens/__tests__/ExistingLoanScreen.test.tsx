@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UI_COLORS } from '../../constants';
 import { COLORS } from '../../constants/colors';
-import type { LoanSummary } from '../../services/types';
+import type { LoanRecord, LoanSummary, ScheduleEntry } from '../../services/types';
 import { answer, answerOnce, api, failOnce, hold, malformed } from '../../test-utils/fakeApi';
 import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
@@ -157,5 +158,159 @@ describe('the repayment schedule', () => {
     await act(async () => fireEvent.press(screen.getByTestId('schedule-retry')));
     await settled();
     expect(screen.getByTestId('schedule-row-1')).toBeTruthy();
+  });
+});
+
+describe('a paid-out loan', () => {
+  // The borrower's day: 5 May 2026. Only the clock is faked; timers run as usual.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: new Date(2026, 4, 5, 9, 30),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const instalment = (number: number, due_date: string): ScheduleEntry => ({
+    number,
+    due_date,
+    emi: 7997.25,
+    principal: 7000,
+    interest: 997.25,
+    balance: 90000 - 7000 * number,
+  });
+  // The first instalment has fallen due; the second is due today.
+  const PAID_OUT: LoanRecord = {
+    loan_id: 9,
+    transfer_money: 2,
+    approved_amount: 120000,
+    loan_amount: 90000,
+    emi_amount: 7997.25,
+    first_emi_date: '2026-04-05',
+    repayment_schedule: [
+      instalment(1, '2026-04-05'),
+      instalment(2, '2026-05-05'),
+      instalment(3, '2026-06-05'),
+    ],
+    total_interest: 5966.99,
+    total_repayable: 95966.99,
+  };
+  const IN_STEPS_TEXTS = [
+    'Loan Application',
+    'Complete Your Existing Loan Application',
+    'Complete Current Loan Process',
+    'Required Documents',
+    /please complete/i,
+    /pending verification/,
+    'Requested Amount',
+  ];
+  const openPaidOut = (transfer: number) =>
+    open({ ...LOAN_SUMMARY, status_text: 'Approved', transfer_money: transfer });
+
+  it.each([
+    [1, 'The loan amount has been sent to your bank account.'],
+    [2, 'Your loan process is complete and the loan amount is in your bank account.'],
+  ])(
+    'at transfer_money %s shows the active loan, its next EMI and the rule for a new loan',
+    async (transfer, paidOutText) => {
+      answerOnce('getLoanDetails', {
+        status: true,
+        data: { ...PAID_OUT, transfer_money: transfer },
+      });
+      openPaidOut(transfer);
+      expect(screen.getByText('Your Active Loan')).toBeTruthy();
+      expect(screen.getByTestId('existing-badge')).toHaveTextContent('Active');
+      expect(screen.getByTestId('active-paid-out')).toHaveTextContent(paidOutText);
+      expect(screen.getByTestId('active-rule')).toHaveTextContent(
+        'You can apply for a new loan once this loan is closed.',
+      );
+
+      await screen.findByTestId('active-loan-amount');
+      expect(screen.getByTestId('active-loan-amount')).toHaveTextContent('₹ 90,000.00');
+      expect(screen.getByTestId('active-monthly-emi')).toHaveTextContent('₹ 7,997.25');
+      expect(screen.getByTestId('active-next-emi-amount')).toHaveTextContent('₹ 7,997.25');
+      expect(screen.getByTestId('active-next-emi-date')).toHaveTextContent('Due on 05 May 2026');
+      expect(screen.getByTestId('schedule-row-3')).toHaveTextContent(
+        '305 Jun 20267,000.00997.2569,000.00',
+      );
+      expect(screen.getByTestId('schedule-row-2')).toHaveStyle({
+        backgroundColor: UI_COLORS.highlight,
+      });
+      expect(screen.getByTestId('schedule-row-1')).not.toHaveStyle({
+        backgroundColor: UI_COLORS.highlight,
+      });
+      for (const text of IN_STEPS_TEXTS) expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByTestId('existing-continue')).toBeNull();
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    [
+      'an instalment without a real day or an EMI before a later one',
+      {
+        repayment_schedule: [
+          instalment(1, 'soon'),
+          instalment(2, '2026-05-04'),
+          { ...instalment(3, '2026-06-05'), emi: null },
+        ],
+      },
+      '₹ 7,997.25Due on 05 Jun 2026',
+    ],
+    [
+      'every instalment fallen due',
+      { repayment_schedule: [instalment(1, '2026-04-05'), instalment(2, '2026-05-04')] },
+      null,
+    ],
+    [
+      'no schedule yet, the first EMI date ahead',
+      { repayment_schedule: [], first_emi_date: '2026-06-05', emi_amount: '8000' },
+      '₹ 8,000.00Due on 05 Jun 2026',
+    ],
+    ['no schedule, the first EMI date passed', { repayment_schedule: null }, null],
+  ])('with %s picks the next EMI', async (_case, change, shown) => {
+    answerOnce('getLoanDetails', malformed({ status: true, data: { ...PAID_OUT, ...change } }));
+    openPaidOut(2);
+    const next = await screen.findByTestId('active-next-emi');
+    if (shown) expect(next).toHaveTextContent(`Next EMI${shown}`);
+    else expect(next).toHaveTextContent('Next EMINo further EMI is due.');
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+
+  it('turns to the active view when the record says the money is out, though the list did not', async () => {
+    const loaded = hold('getLoanDetails');
+    open();
+    expect(screen.getByText('Loan Application')).toBeTruthy();
+    await loaded.answer({ status: true, data: { ...PAID_OUT, transfer_money: 1 } });
+    expect(screen.getByText('Your Active Loan')).toBeTruthy();
+    expect(screen.getByTestId('active-next-emi-date')).toHaveTextContent('Due on 05 May 2026');
+    expect(screen.queryByText('Complete Current Loan Process')).toBeNull();
+  });
+
+  it('after a failed load says so with "Try Again"; Back goes back', async () => {
+    failOnce('getLoanDetails');
+    openPaidOut(2);
+    expect(await screen.findByTestId('active-failed')).toHaveTextContent(
+      'Unable to load your loan details.Try Again',
+    );
+    answerOnce('getLoanDetails', { status: true, data: PAID_OUT });
+    await act(async () => fireEvent.press(screen.getByTestId('active-retry')));
+    expect(await screen.findByTestId('active-loan-amount')).toHaveTextContent('₹ 90,000.00');
+    fireEvent.press(screen.getByTestId('existing-back'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/);
   });
 });

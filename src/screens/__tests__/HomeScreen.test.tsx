@@ -14,11 +14,12 @@ const LOAN_TYPES: LoanType[] = [
   { id: 2, loan_type: '', description: 'Untitled' },
 ];
 
-const loan = (id: number, status_text: string): LoanSummary => ({
+const loan = (id: number, status_text: string, transfer_money: unknown = 0): LoanSummary => ({
   id,
   loan_id: 100 + id,
   status_text,
   action: 'process',
+  transfer_money: transfer_money as LoanSummary['transfer_money'],
 });
 
 function open(name?: string) {
@@ -53,6 +54,20 @@ describe('HomeScreen', () => {
       'Complete Your Process',
       'LoanProcess {"loanId":104}',
     ],
+    // Paid out, the loan has no step left: the banner opens the loan, not its checklist.
+    [
+      'a loan whose money was sent',
+      [loan(5, 'Approved', 1)],
+      'View Your Loan',
+      'ExistingLoanScreen {}',
+    ],
+    ['a completed loan', [loan(6, 'Approved', 2)], 'View Your Loan', 'ExistingLoanScreen {}'],
+    [
+      'a transfer flag sent as text',
+      [loan(7, 'Approved', '2')],
+      'Complete Your Process',
+      'LoanProcess {"loanId":107}',
+    ],
   ])(
     'with %s the banner reads its caption and leads on',
     async (_case, loans, caption, destination) => {
@@ -62,7 +77,7 @@ describe('HomeScreen', () => {
       expect(api.getActLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
       fireEvent.press(bannerButton());
       expect(screen.getByTestId('route-probe')).toHaveTextContent(destination);
-      if (caption === 'Complete Your Process') {
+      if (caption !== 'Get Instant Loan') {
         expect(store.getState().loan.selectedLoan).toEqual(
           loans.find((l) => ['Pending', 'Approved'].includes(String(l.status_text))),
         );
@@ -90,14 +105,20 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
   });
 
-  it('sends the cards to the existing-loan notice while a loan is active', async () => {
-    answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending')] });
-    const { store } = open('Asha');
-    await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
-    fireEvent.press(screen.getByTestId('loan-type-1'));
-    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ExistingLoanScreen/);
-    expect(store.getState().loan.selectedLoan).toMatchObject({ loan_id: 102 });
-  });
+  it.each([
+    ['in its steps', 0, 'Complete Your Process'],
+    ['paid out', 2, 'View Your Loan'],
+  ])(
+    'sends the cards to the existing-loan screen while a loan is active (%s)',
+    async (_case, transfer, caption) => {
+      answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending', transfer)] });
+      const { store } = open('Asha');
+      await waitFor(() => expect(bannerButton()).toHaveTextContent(caption));
+      fireEvent.press(screen.getByTestId('loan-type-1'));
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ExistingLoanScreen/);
+      expect(store.getState().loan.selectedLoan).toMatchObject({ loan_id: 102 });
+    },
+  );
 
   it('opens the form for the card type without an active loan; a card without a type does nothing', async () => {
     answerOnce('getActLoans', { status: true, data: [] });

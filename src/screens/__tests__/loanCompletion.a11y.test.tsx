@@ -111,6 +111,15 @@ const open = {
     });
     await screen.findByTestId('schedule-row-1');
   },
+  paidOutLoan: async () => {
+    answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, transfer_money: 2 } });
+    renderScreen(ExistingLoanScreen, {
+      name: 'ExistingLoanScreen',
+      below: ['MainTabs'],
+      store: makeTestStore({ selectedLoan: { ...NO_STATUS, transfer_money: 2 } }),
+    });
+    await screen.findByTestId('active-next-emi');
+  },
 };
 
 describe('in Hindi', () => {
@@ -133,6 +142,7 @@ describe('in Hindi', () => {
       },
     ],
     ['the existing loan with its schedule', open.existingLoan],
+    ['the paid-out loan with its next EMI', open.paidOutLoan],
   ])('%s shows Devanagari and no English text of its own', async (_, show) => {
     await inHindi();
     const before = (await show()) ?? [];
