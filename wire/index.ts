@@ -97,6 +97,35 @@ export interface LoanRecord {
   created_at: string;
 }
 
+/**
+ * The disbursed-loan record: the final figures, the agreement's address and the hash of the
+ * document that address serves now, and where the money stands. Amounts in rupees.
+ */
+export interface DisbursedLoanRecord {
+  loan_id: number;
+  /** The approved limit: the most the lender approved (as `approved_amount` of `LoanRecord`). */
+  approved_amount: number;
+  /** The amount chosen with the plan; 0 until it is chosen. */
+  loan_amount: number;
+  /** The net amount paid out, after the fees kept back. */
+  final_loan_amount: number;
+  emi_amount: number;
+  tenure: number;
+  /** A fresh signed address of the agreement PDF; empty when the loan has none. */
+  agreement_file: string;
+  /** Lower-case hex SHA-256 of the bytes `agreement_file` serves now; empty when none. */
+  agreement_sha256: string;
+  sign_aggrement: number;
+  transfer_money: number;
+  disbursement_status: string;
+}
+
+/**
+ * The `reason` beside `status` false of a refused signing (`addAggrement`, or a signing code at
+ * `verify-otp`): the agreement sent is not the loan's current one, so it must be shown again.
+ */
+export const AGREEMENT_CHANGED = 'agreement_changed';
+
 /** The borrower's own details, at the top of the user record and again in `personal_info`. */
 export interface PersonalDetails {
   name: string;

@@ -232,6 +232,9 @@ const MIGRATIONS: Migration[] = [
   // 4: the language the loan's agreement is drawn in ('en' or 'hi'), so that drawing it again
   // (with the signature, say) keeps the language the borrower read
   (db) => addColumn(db, 'loans', 'language', "TEXT NOT NULL DEFAULT 'en'"),
+  // 5: a signing code ended because its agreement changed is marked void rather than used, so
+  // that the borrower who types it is told to review the agreement again
+  (db) => addColumn(db, 'otp_challenges', 'voided_at', 'INTEGER'),
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -1,4 +1,4 @@
-import type { Envelope } from '@tavelo/wire';
+import { AGREEMENT_CHANGED, type Envelope } from '@tavelo/wire';
 
 export type { Envelope };
 
@@ -15,6 +15,17 @@ export function ok(
 
 export function refusal(message: string): Envelope<null> {
   return { status: false, message, data: null };
+}
+
+/**
+ * A signing refused because the agreement it names is not the loan's current one: the app
+ * shows the agreement again, so `reason` tells it apart from other refusals.
+ */
+export function agreementChanged(): Envelope<null> {
+  return {
+    ...refusal('The terms of your loan have changed. Please review the agreement again.'),
+    reason: AGREEMENT_CHANGED,
+  };
 }
 
 /** A refusal with an HTTP status; the error handler turns it into an envelope. */

@@ -194,11 +194,6 @@ export function openStep(loan: LoanRow): string {
   return 'Your loan has been disbursed';
 }
 
-/** The disbursed amount: the chosen amount, or the approved one until the borrower has chosen. */
-export function sanctionedPaise(loan: LoanRow): number {
-  return loan.select_loan_amount === 1 ? loan.loan_paise : loan.approved_paise;
-}
-
 /** One entry of the active and closed lists. */
 export function loanSummary(loan: LoanRow): LoanSummary {
   return {

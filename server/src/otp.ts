@@ -1,7 +1,8 @@
 import type { Ctx } from './context';
-import { ApiError, type Envelope, refusal, tooMany } from './envelope';
+import { agreementChanged, ApiError, type Envelope, refusal, tooMany } from './envelope';
 import { hmacHex, newOtp, randomName, safeEqual } from './security';
 import type { OtpPurpose } from './sms';
+import type { Input } from './validation';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -21,6 +22,8 @@ interface ChallengeRow {
   consumed_at: number | null;
   locked_at: number | null;
   document_sha256: string | null;
+  /** A signing code ended because its agreement changed. */
+  voided_at: number | null;
 }
 
 type LockReason = 'guesses' | 'sends';
@@ -111,7 +114,10 @@ export function planChallenge(
   if (latest && now - latest.created_at < otpResendSeconds * 1000) {
     const waitSeconds = Math.ceil((latest.created_at + otpResendSeconds * 1000 - now) / 1000);
     const reusable =
-      latest.consumed_at === null && latest.locked_at === null && latest.expires_at > now;
+      latest.consumed_at === null &&
+      latest.locked_at === null &&
+      latest.voided_at === null &&
+      latest.expires_at > now;
     if (reusable) {
       return {
         ...plan,
@@ -206,11 +212,14 @@ export async function issueChallenge(
   return { sent: plan.kept === null, waitSeconds: plan.waitSeconds };
 }
 
-/** Ends the open signing codes of a loan: its agreement is about to change. */
+/**
+ * Ends the open signing codes of a loan: its agreement is about to change. They stay void, not
+ * used, so that such a code typed later is told that the agreement changed.
+ */
 export function voidSigningCodes(ctx: Ctx, loanId: number): void {
   ctx.sql.run(
-    `UPDATE otp_challenges SET consumed_at = ?
-     WHERE purpose = 'agreement' AND loan_id = ? AND consumed_at IS NULL`,
+    `UPDATE otp_challenges SET voided_at = ?
+     WHERE purpose = 'agreement' AND loan_id = ? AND consumed_at IS NULL AND voided_at IS NULL`,
     ctx.now(),
     loanId,
   );
@@ -226,7 +235,9 @@ export interface MatchedChallenge {
 }
 
 export type CheckResult =
-  { ok: true; challenge: MatchedChallenge } | { ok: false; message: string; locked?: boolean };
+  | { ok: true; challenge: MatchedChallenge }
+  | { ok: false; message: string; locked?: boolean }
+  | { ok: false; refusal: Envelope };
 
 /**
  * Checks a code against the number's open codes, each purpose's apart, and consumes the one
@@ -249,7 +260,10 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
   );
   const locks = activeLocks(ctx, mobile);
   const isLive = (row: ChallengeRow) =>
-    row.locked_at === null && row.expires_at > now && !locks.has(row.purpose);
+    row.locked_at === null &&
+    row.voided_at === null &&
+    row.expires_at > now &&
+    !locks.has(row.purpose);
   const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
 
   const live = rows.filter(isLive);
@@ -272,6 +286,8 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
   const stale = rows.find((row) => !isLive(row) && matches(row));
   const lockOf = (purpose: OtpPurpose) => locks.get(purpose);
   if (stale) {
+    // A signing code ended by a change of its agreement.
+    if (stale.voided_at !== null) return { ok: false, refusal: agreementChanged() };
     const running = lockOf(stale.purpose);
     if (running) {
       return {
@@ -323,13 +339,31 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
 
 /**
  * What the step that sent a code answers once the code matched, with work to start (not to
- * wait for) once the transaction is through; or a refusal (the code is used all the same).
+ * wait for) once the transaction is through; or a refusal, by its message (the code is used
+ * all the same) or as a whole envelope that says what becomes of the code: `keep`, nothing of
+ * the verification is written and the same code may be sent again; `void`, the code is ended
+ * as a voided signing code is, and answers that refusal again.
  */
 export type CodeOutcome =
-  { ok: true; body: Envelope; after?: () => void } | { ok: false; message: string };
+  | { ok: true; body: Envelope; after?: () => void }
+  | { ok: false; message: string }
+  | { ok: false; refusal: Envelope; code: 'keep' | 'void' };
 
-/** Each purpose's own verification, run inside the transaction that consumes the code. */
-export type CodeChecks = Record<OtpPurpose, (ctx: Ctx, challenge: MatchedChallenge) => CodeOutcome>;
+/**
+ * Each purpose's own verification, run inside the transaction that consumes the code, with the
+ * rest of the request's body (a signing code also names the agreement it signs).
+ */
+export type CodeChecks = Record<
+  OtpPurpose,
+  (ctx: Ctx, challenge: MatchedChallenge, input: Input) => CodeOutcome
+>;
+
+/** Thrown inside the verification's transaction to undo it, the code's use included. */
+class KeepCode extends Error {
+  constructor(readonly refusal: Envelope) {
+    super('the code is kept');
+  }
+}
 
 /**
  * Verifies a received code: finds the open code it matches, and with it its purpose, and hands
@@ -337,13 +371,35 @@ export type CodeChecks = Record<OtpPurpose, (ctx: Ctx, challenge: MatchedChallen
  * wrong, expired or used code, like a verification's refusal, answers a refusal envelope; a
  * lockout is a 429.
  */
-export function verifyOtp(ctx: Ctx, mobile: string, code: string, checks: CodeChecks): Envelope {
-  const outcome = ctx.sql.tx((): Extract<CheckResult, { ok: false }> | CodeOutcome => {
-    const check = checkChallenge(ctx, mobile, code);
-    if (!check.ok) return check;
-    return checks[check.challenge.purpose](ctx, check.challenge);
-  });
+export function verifyOtp(
+  ctx: Ctx,
+  mobile: string,
+  code: string,
+  checks: CodeChecks,
+  input: Input = {},
+): Envelope {
+  let outcome: Extract<CheckResult, { ok: false }> | CodeOutcome;
+  try {
+    outcome = ctx.sql.tx((): Extract<CheckResult, { ok: false }> | CodeOutcome => {
+      const check = checkChallenge(ctx, mobile, code);
+      if (!check.ok) return check;
+      const result = checks[check.challenge.purpose](ctx, check.challenge, input);
+      if (!result.ok && 'code' in result) {
+        if (result.code === 'keep') throw new KeepCode(result.refusal);
+        ctx.sql.run(
+          'UPDATE otp_challenges SET consumed_at = NULL, voided_at = ? WHERE id = ?',
+          ctx.now(),
+          check.challenge.id,
+        );
+      }
+      return result;
+    });
+  } catch (err) {
+    if (err instanceof KeepCode) return err.refusal;
+    throw err;
+  }
   if (!outcome.ok) {
+    if ('refusal' in outcome) return outcome.refusal;
     if ('locked' in outcome && outcome.locked) throw tooMany(outcome.message);
     return refusal(outcome.message);
   }

@@ -270,13 +270,17 @@ async function wholeRoad(client: Client, index: number): Promise<Borrower> {
     },
   });
   await client.admin('POST', `/admin/loans/${loanId}/payment`, { decision: 'verify' });
-  await client.call('GET', `/api/disbursed_loan_details/${loanId}`, { token });
+  // The agreement as shown, named by its hash when signing it.
+  const shown = await client.call('GET', `/api/disbursed_loan_details/${loanId}`, { token });
+  const agreementSha256 = shown.body.data?.agreement_sha256;
   await client.call('POST', '/api/addAggrement', {
     token,
-    json: { loan_id: loanId, is_aggrement_sign: 1 },
+    json: { loan_id: loanId, is_aggrement_sign: 1, agreement_sha256: agreementSha256 },
   });
   const otp = await client.lastOtp(mobile, 'agreement');
-  await client.call('POST', '/api/verify-otp', { json: { mobile, otp } });
+  await client.call('POST', '/api/verify-otp', {
+    json: { mobile, otp, agreement_sha256: agreementSha256 },
+  });
   await client.admin('POST', `/admin/loans/${loanId}/disburse`);
   await client.admin('POST', `/admin/loans/${loanId}/complete`);
   const record = await client.call('GET', `/api/loan_details/${loanId}`, { token });

@@ -16,6 +16,8 @@ import {
   call,
   loanAtBankStep,
   makeClock,
+  requestSigning,
+  shownAgreement,
   signIn,
   startServer,
   statusOf,
@@ -199,7 +201,8 @@ describe('the key facts of a loan', () => {
     assert.deepEqual(
       Object.fromEntries(
         [
-          'Amount approved',
+          'Approved limit',
+          'Loan amount',
           'Processing fee (deducted)',
           'Document charges (deducted)',
           'Pre-EMI (deducted)',
@@ -213,7 +216,8 @@ describe('the key facts of a loan', () => {
         ].map((label) => [label, valueOf(label)]),
       ),
       {
-        'Amount approved': 'Rs. 1,00,000.00',
+        'Approved limit': 'Rs. 1,00,000.00',
+        'Loan amount': 'Rs. 1,00,000.00',
         'Processing fee (deducted)': 'Rs. 2,000.00',
         'Document charges (deducted)': 'Rs. 0.00',
         'Pre-EMI (deducted)': 'Rs. 0.00',
@@ -358,10 +362,7 @@ describe('a loan without an insurance fee needs no payment', () => {
     }
     const loan = await loanDetails(server, me, loanId);
     assert.equal(loan.next_step, 'Please review and sign the agreement first');
-    const signing = await call(server, 'POST', '/api/addAggrement', {
-      token: me.token,
-      json: { loan_id: loanId, is_aggrement_sign: 1 },
-    });
+    const signing = await requestSigning(server, me, loanId);
     assert.equal(signing.body.status, true, signing.body.message);
   });
 
@@ -429,6 +430,53 @@ describe('the disbursed-loan answer and its agreement address', () => {
 
     server.clock.advance(15 * 60_000 + 1000);
     assert.equal(await statusOf(url), 403, 'expired');
+  });
+
+  it('tells a browser on an expired or wrong address so on a page of its language; others get the envelope', async () => {
+    const [mine] = loans;
+    const { url } = await shownAgreement(server, mine.me, mine.loanId);
+    const wrong = url.replace(/sig=([0-9a-f])/, (_m, c: string) => `sig=${c === '0' ? '1' : '0'}`);
+    const open = (address: string, headers: Record<string, string>) =>
+      fetch(address, { headers }).then(async (response) => ({
+        status: response.status,
+        type: response.headers.get('content-type') ?? '',
+        headers: response.headers,
+        text: await response.text(),
+      }));
+    const browser = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+
+    assert.equal((await open(wrong, { accept: browser })).status, 403, 'a wrong signature');
+    server.clock.advance(15 * 60_000 + 1000);
+    const cases: [string, Record<string, string>, string][] = [
+      [
+        'English',
+        { accept: browser },
+        'This link has expired. Please open the agreement again from the app.',
+      ],
+      [
+        'Hindi',
+        { accept: browser, 'accept-language': 'hi-IN,hi;q=0.9' },
+        'इस लिंक की समय-सीमा खत्म हो गई है। कृपया ऐप से अनुबंध फिर से खोलें।',
+      ],
+    ];
+    for (const [why, headers, paragraph] of cases) {
+      for (const address of [url, wrong]) {
+        const page = await open(address, headers);
+        assert.equal(page.status, 403, why);
+        assert.match(page.type, /^text\/html/, why);
+        assert.ok(page.text.includes(`<p>${paragraph}</p>`), `${why}: ${page.text}`);
+        assert.match(page.text, /<title>[^<]+<\/title>/);
+        assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+        assert.equal(page.headers.get('x-frame-options'), 'DENY');
+        assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+      }
+    }
+    const json = await open(url, { accept: 'application/json' });
+    assert.equal(json.status, 403);
+    assert.match(json.type, /^application\/json/);
+    assert.equal(JSON.parse(json.text).status, false);
+    // The owner's token still opens it.
+    assert.equal(await statusOf(url, mine.me.token), 200);
   });
 });
 

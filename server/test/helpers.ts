@@ -93,10 +93,11 @@ export async function call(
   server: TestServer,
   method: string,
   urlPath: string,
-  opts: { token?: string; json?: unknown; form?: FormData } = {},
+  opts: { token?: string; json?: unknown; form?: FormData; language?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.language) headers['accept-language'] = opts.language;
   let body: string | FormData | undefined;
   if (opts.form) {
     body = opts.form;
@@ -293,4 +294,54 @@ export async function statusOf(url: string, token?: string): Promise<number> {
   );
   await response.arrayBuffer();
   return response.status;
+}
+
+/** The agreement as the app shows it: its address and the hash the server gives with it. */
+export async function shownAgreement(
+  server: TestServer,
+  who: Who,
+  loanId: number,
+): Promise<{ url: string; sha256: string }> {
+  const details = await call(server, 'GET', `/api/disbursed_loan_details/${loanId}`, {
+    token: who.token,
+  });
+  if (!details.body.status) throw new Error(`disbursed details refused: ${details.body.message}`);
+  return { url: details.body.data.agreement_file, sha256: details.body.data.agreement_sha256 };
+}
+
+/**
+ * addAggrement as the app sends it: the consent and the hash of the agreement shown, read
+ * afresh unless given (null: the member left out).
+ */
+export async function requestSigning(
+  server: TestServer,
+  who: Who,
+  loanId: number,
+  sha256?: string | null,
+  language?: string,
+): Promise<Answer> {
+  const shown = sha256 === undefined ? (await shownAgreement(server, who, loanId)).sha256 : sha256;
+  return call(server, 'POST', '/api/addAggrement', {
+    token: who.token,
+    json: {
+      loan_id: loanId,
+      is_aggrement_sign: 1,
+      ...(shown === null ? {} : { agreement_sha256: shown }),
+    },
+    language,
+  });
+}
+
+/** A signing code at the one code box, naming the agreement it signs (null: left out). */
+export function verifySigningCode(
+  server: TestServer,
+  mobile: string,
+  otp: string,
+  sha256: string | null,
+  language?: string,
+): Promise<Answer> {
+  return call(server, 'POST', '/api/verify-otp', {
+    json: { mobile, otp, ...(sha256 === null ? {} : { agreement_sha256: sha256 }) },
+    language,
+  });
 }

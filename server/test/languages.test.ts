@@ -16,9 +16,11 @@ import {
   kycForm,
   lastOtp,
   PERSONAL,
+  requestSigning,
   signIn,
   startServer,
   type TestServer,
+  verifySigningCode,
 } from './helpers';
 
 describe('the language of a request', () => {
@@ -617,11 +619,13 @@ describe("the agreement in the borrower's language", () => {
         token: english.me.token,
       },
     );
-    server.clock.advance(31_000);
-    const started = await ask(server, 'hi', 'POST', '/api/addAggrement', {
+    // Read in Hindi, the agreement is drawn in Hindi.
+    const preview = await ask(server, 'hi', 'GET', `/api/disbursed_loan_details/${hindi.loanId}`, {
       token: hindi.me.token,
-      json: { loan_id: hindi.loanId, is_aggrement_sign: 1 },
     });
+    const shown: string = preview.body.data.agreement_sha256;
+    server.clock.advance(31_000);
+    const started = await requestSigning(server, hindi.me, hindi.loanId, shown, 'hi');
     assert.equal(
       started.body.message,
       'अनुबंध पर हस्ताक्षर के लिए आपके रजिस्टर्ड मोबाइल नंबर पर OTP भेज दिया गया है',
@@ -644,13 +648,22 @@ describe("the agreement in the borrower's language", () => {
     }
     assert.match(hindiText, /₹ 80,000\.00/); // with the rupee sign, in Indian grouping
     assert.match(englishText, /Rs\. 80,000\.00/);
+    // Approved for ₹1,00,000, chosen ₹80,000: one row each, and "approved" names only the limit.
+    assert.match(englishText, /Approved limit +Rs\. 1,00,000\.00 +Loan amount +Rs\. 80,000\.00/);
+    assert.deepEqual(englishText.match(/approved/gi), ['Approved']);
+    // (राशि comes out of the text layer with its vowel sign first.)
+    assert.match(hindiText, /सीमा +₹ 1,00,000\.00 +लोन \S+ +₹ 80,000\.00/);
     assert.ok(figuresOf(englishText).length >= 14);
     assert.deepEqual(figuresOf(hindiText), figuresOf(englishText));
 
     // Signed from a request in English, the agreement is drawn again in the language it was read in.
-    const signed = await ask(server, 'en', 'POST', '/api/verify-otp', {
-      json: { mobile: '9876500012', otp: await lastOtp(server, '9876500012') },
-    });
+    const signed = await verifySigningCode(
+      server,
+      '9876500012',
+      await lastOtp(server, '9876500012'),
+      shown,
+      'en',
+    );
     assert.equal(signed.body.message, 'Agreement signed successfully');
     const after = await ask(server, 'en', 'GET', `/api/disbursed_loan_details/${hindi.loanId}`, {
       token: hindi.me.token,

@@ -16,10 +16,13 @@ import {
   lastOtp,
   PERSONAL,
   PROFESSIONAL,
+  requestSigning,
+  shownAgreement,
   signIn,
   startServer,
   statusOf,
   type TestServer,
+  verifySigningCode,
 } from './helpers';
 
 describe('the road of one loan, from application to completion', () => {
@@ -331,7 +334,8 @@ describe('the road of one loan, from application to completion', () => {
 
   it('the agreement PDF is served at a short-lived signed address that works without headers', async () => {
     const details = (await get(`/api/disbursed_loan_details/${loanId}`)).body.data;
-    assert.equal(details.approved_amount, 60000);
+    // The limit approved, and the amount chosen under it.
+    assert.deepEqual([details.approved_amount, details.loan_amount], [80000, 60000]);
     assert.ok(
       details.agreement_file.startsWith(`${server.base}/files/agreements/${loanId}.pdf?`),
       details.agreement_file,
@@ -364,26 +368,28 @@ describe('the road of one loan, from application to completion', () => {
       409,
       'not before signing',
     );
-    const noConsent = await post('/api/addAggrement', { loan_id: loanId, is_aggrement_sign: 0 });
+    const { sha256 } = await shownAgreement(server, me, loanId);
+    const sign = (consent: number) =>
+      post('/api/addAggrement', {
+        loan_id: loanId,
+        is_aggrement_sign: consent,
+        agreement_sha256: sha256,
+      });
+    const noConsent = await sign(0);
     assert.equal(noConsent.status, 422);
 
-    const started = await post('/api/addAggrement', { loan_id: loanId, is_aggrement_sign: 1 });
+    const started = await sign(1);
     assert.equal(started.body.status, true, started.body.message);
     const outbox = (await admin(server, 'GET', `/admin/outbox?mobile=${mobile}`)).body.data;
     assert.equal(outbox[0].purpose, 'agreement');
     assert.deepEqual(Object.keys(outbox[0]).sort(), ['mobile', 'otp', 'purpose', 'sent_at']);
 
-    const signed = await call(server, 'POST', '/api/verify-otp', {
-      json: { mobile, otp: outbox[0].otp },
-    });
+    const signed = await verifySigningCode(server, mobile, outbox[0].otp, sha256);
     assert.equal(signed.body.status, true);
     assert.equal(signed.body.message, 'Agreement signed successfully');
     assert.equal(signed.body.token, undefined);
     assert.equal((await record()).sign_aggrement, 1);
-    assert.equal(
-      (await post('/api/addAggrement', { loan_id: loanId, is_aggrement_sign: 1 })).status,
-      409,
-    );
+    assert.equal((await sign(1)).status, 409);
 
     const bankAfter = await addBank(server, me, loanId, {
       bank_name: 'SBI',
@@ -505,13 +511,9 @@ describe('the auto-review setting does the staff steps by itself', () => {
     server.app.tavelo.autoReview();
     assert.equal((await loan()).insurance_payment_verified, 1);
 
-    await call(server, 'POST', '/api/addAggrement', {
-      token: me.token,
-      json: { loan_id: loanId, is_aggrement_sign: 1 },
-    });
-    await call(server, 'POST', '/api/verify-otp', {
-      json: { mobile, otp: await lastOtp(server, mobile) },
-    });
+    const { sha256 } = await shownAgreement(server, me, loanId);
+    await requestSigning(server, me, loanId, sha256);
+    await verifySigningCode(server, mobile, await lastOtp(server, mobile), sha256);
     server.clock.advance(61_000);
     server.app.tavelo.autoReview();
     assert.equal((await loan()).transfer_money, 1);

@@ -65,7 +65,10 @@ describe("a token reaches only its own user's data", () => {
         '/api/payInsurance',
         { json: { loan_id: loanId, transaction_id: '612345678901', paid_date: '2026-03-02' } },
       ],
-      ['/api/addAggrement', { json: { loan_id: loanId, is_aggrement_sign: 1 } }],
+      [
+        '/api/addAggrement',
+        { json: { loan_id: loanId, is_aggrement_sign: 1, agreement_sha256: 'a'.repeat(64) } },
+      ],
       ['/api/emiCalculate', { json: { loan_amount: 20000, loan_id: loanId } }],
       [
         '/api/kycDetailsAdd',

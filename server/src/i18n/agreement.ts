@@ -11,7 +11,9 @@ export interface AgreementFacts {
   borrower: { name: string; dob: string; mobile: string; email: string; maskedPan: string };
   account: { holder: string; bank: string; maskedNumber: string; ifsc: string };
   loanType: string;
-  /** Amounts in rupees. */
+  /** Amounts in rupees. The approved limit: the most the lender approved. */
+  approvedLimit: number;
+  /** The loan amount the borrower chose with the plan. */
   loanAmount: number;
   emi: number;
   totalInterest: number;
@@ -79,7 +81,8 @@ function englishText(f: AgreementFacts): AgreementText {
       heading: '2. Key facts',
       rows: [
         ['Loan type', f.loanType],
-        ['Amount approved', rs(f.loanAmount)],
+        ['Approved limit', rs(f.approvedLimit)],
+        ['Loan amount', rs(f.loanAmount)],
         ['Tenure', `${f.tenure} months`],
         ['Interest rate (reducing balance)', `${f.interestRate}% per year`],
         ['Monthly EMI', rs(f.emi)],
@@ -160,7 +163,8 @@ function hindiText(f: AgreementFacts): AgreementText {
       heading: '2. मुख्य तथ्य',
       rows: [
         ['लोन का प्रकार', HI_LOAN_TYPES[f.loanType] ?? f.loanType],
-        ['स्वीकृत राशि', inr(f.loanAmount)],
+        ['स्वीकृत सीमा', inr(f.approvedLimit)],
+        ['लोन राशि', inr(f.loanAmount)],
         ['अवधि', `${f.tenure} महीने`],
         ['ब्याज दर (घटते बकाया पर)', `${f.interestRate}% सालाना`],
         ['मासिक EMI', inr(f.emi)],

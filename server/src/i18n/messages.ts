@@ -217,17 +217,20 @@ export const MESSAGES: Record<string, string> = {
   'Please accept the agreement to continue': 'जारी रखने के लिए कृपया अनुबंध स्वीकार करें',
   'This loan has no agreement to sign': 'इस लोन में हस्ताक्षर के लिए कोई अनुबंध नहीं है',
   'The agreement is already signed': 'अनुबंध पर पहले ही हस्ताक्षर हो चुके हैं',
-  'The agreement has changed. Please review it again': 'अनुबंध बदल गया है। कृपया उसे फिर से देखें',
+  'The terms of your loan have changed. Please review the agreement again.':
+    'आपके लोन की शर्तें बदल गई हैं। कृपया अनुबंध फिर से देखें।',
   'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement':
     'आपके रजिस्टर्ड मोबाइल नंबर पर कुछ देर पहले OTP भेजा गया था। अनुबंध पर हस्ताक्षर के लिए कृपया उसी का इस्तेमाल करें',
   'OTP sent to your registered mobile number to sign the agreement':
     'अनुबंध पर हस्ताक्षर के लिए आपके रजिस्टर्ड मोबाइल नंबर पर OTP भेज दिया गया है',
-  'The agreement has changed since this OTP was sent. Please review it again and request a new OTP':
-    'यह OTP भेजे जाने के बाद अनुबंध बदल गया है। कृपया उसे फिर से देखें और नया OTP मँगाएँ',
   'Agreement signed successfully': 'अनुबंध पर सफलतापूर्वक हस्ताक्षर हो गए',
   'This loan has no agreement yet': 'इस लोन का अभी कोई अनुबंध नहीं है',
   'This agreement address has expired or is not valid. Please open the agreement again from the app':
     'अनुबंध का यह पता पुराना हो गया है या सही नहीं है। कृपया ऐप से अनुबंध फिर से खोलें',
+  // The page a browser gets for such an address (the web side, by Accept-Language).
+  'Link expired': 'लिंक की समय-सीमा खत्म हो गई',
+  'This link has expired. Please open the agreement again from the app.':
+    'इस लिंक की समय-सीमा खत्म हो गई है। कृपया ऐप से अनुबंध फिर से खोलें।',
 
   // --- Uploads ---
   'The request is too large: the limit is {size}': 'अनुरोध बहुत बड़ा है: सीमा {size} है',

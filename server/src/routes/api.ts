@@ -47,10 +47,11 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth', async (request) => sendSignInCode(ctx, mobileOf(asInput(request.body))));
 
-  // One code box for every purpose: the code itself tells the sign-in, credit-report or signing step.
+  // One code box for every purpose: the code itself tells the sign-in, credit-report or signing
+  // step; a signing code also names the agreement it signs (`agreement_sha256`).
   app.post('/verify-otp', async (request) => {
     const input = asInput(request.body);
-    return verifyOtp(ctx, mobileOf(input), otpOf(input), OTP_CHECKS);
+    return verifyOtp(ctx, mobileOf(input), otpOf(input), OTP_CHECKS, input);
   });
 
   app.post('/auth/logout', async (request) => signOut(ctx, request.headers.authorization));

@@ -9,7 +9,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { selfieFile } from '../account';
 import { findPage } from '../catalogue';
 import type { Ctx } from '../context';
-import { notFound } from '../envelope';
+import { ApiError, notFound } from '../envelope';
+import { type Language, pickLanguage, translate } from '../i18n';
 import { agreementFile } from '../steps/agreement';
 
 function escapeHtml(text: string): string {
@@ -21,13 +22,21 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-function pageHtml(title: string, body: string): string {
+/** A page of the server's own: the brand bar, a title, its paragraphs and a footer. */
+function pageHtml(
+  title: string,
+  body: string,
+  { lang = 'en', footer = true }: { lang?: Language; footer?: boolean } = {},
+): string {
   const paragraphs = body
     .split(/\n{2,}/)
     .map((paragraph) => `<p>${escapeHtml(paragraph).replace(/\n/g, '<br>')}</p>`)
     .join('\n');
+  const links = footer
+    ? '\n<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a></footer>'
+    : '';
   return `<!doctype html>
-<html lang="en">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -46,11 +55,29 @@ function pageHtml(title: string, body: string): string {
 <header><a href="/">TAVELO</a><h1>${escapeHtml(title)}</h1></header>
 <main><div class="card">
 ${paragraphs}
-</div></main>
-<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a></footer>
+</div></main>${links}
 </body>
 </html>
 `;
+}
+
+/**
+ * The headers of a page the server writes itself where a file was asked for: the route's
+ * helmet settings leave out the page policy and the framing ban that files go without.
+ */
+const NOTICE_HEADERS: Record<string, string> = {
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+/** Whether a request asks for a page a person reads (a browser's Accept names text/html). */
+function wantsHtml(accept: string | string[] | undefined): boolean {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  return /\btext\/html\b/i.test(text);
 }
 
 const NO_WEB_BUILD = `<!doctype html>
@@ -201,14 +228,37 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   }
 
   // The agreement: with the loan owner's bearer token, or with the signed address alone.
+  // A browser that opens an expired or wrong address gets a page saying so, in its language;
+  // other clients get the envelope.
   app.get('/files/agreements/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
     const { expires, sig } = request.query as { expires?: unknown; sig?: unknown };
-    const agreement = await agreementFile(ctx, file, {
-      authorization: request.headers.authorization,
-      expires,
-      sig,
-    });
+    let agreement: Awaited<ReturnType<typeof agreementFile>>;
+    try {
+      agreement = await agreementFile(ctx, file, {
+        authorization: request.headers.authorization,
+        expires,
+        sig,
+      });
+    } catch (err) {
+      if (!(err instanceof ApiError && err.statusCode === 403 && wantsHtml(request.headers.accept)))
+        throw err;
+      const language = pickLanguage(request.headers['accept-language']);
+      return reply
+        .code(403)
+        .headers(NOTICE_HEADERS)
+        .type('text/html; charset=utf-8')
+        .send(
+          pageHtml(
+            translate('Link expired', language),
+            translate(
+              'This link has expired. Please open the agreement again from the app.',
+              language,
+            ),
+            { lang: language, footer: false },
+          ),
+        );
+    }
     return sendPrivateFile(reply, agreement.file, 'application/pdf', agreement.downloadName);
   });
 

@@ -1,7 +1,15 @@
 import path from 'node:path';
 
 import type { Ctx } from '../context';
-import { conflict, forbidden, invalid, notFound, ok } from '../envelope';
+import {
+  agreementChanged,
+  conflict,
+  type Envelope,
+  forbidden,
+  invalid,
+  notFound,
+  ok,
+} from '../envelope';
 import type { Language } from '../i18n';
 import { agreementReady, findLoan, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
 import { notify } from '../notifications';
@@ -13,6 +21,7 @@ import {
   sendPlanned,
   voidSigningCodes,
 } from '../otp';
+import { safeEqual } from '../security';
 import { sessionUserId, type UserRow } from '../users';
 import { idOf, type Input, yesNoOf } from '../validation';
 import {
@@ -31,10 +40,27 @@ import {
  */
 
 /**
- * addAggrement: makes the agreement (in the request's language, when it is not drawn yet) and
- * sends the OTP that signs it.
+ * The agreement the borrower was shown, as the app names it: the lower-case hex SHA-256 it got
+ * with the document (`agreement_sha256`). Null when it is missing or is no such hash.
  */
-export async function startSigning(ctx: Ctx, user: UserRow, input: Input, language: Language) {
+function shownAgreementOf(input: Input): string | null {
+  const value = input.agreement_sha256;
+  if (typeof value !== 'string') return null;
+  const hash = value.trim().toLowerCase();
+  return /^[0-9a-f]{64}$/.test(hash) ? hash : null;
+}
+
+/**
+ * addAggrement: sends the OTP that signs the agreement the borrower was shown, which must be
+ * the loan's current one (drawn here in the request's language when it is not drawn yet). Any
+ * other document, or none named, gets the `agreement_changed` refusal and no code.
+ */
+export async function startSigning(
+  ctx: Ctx,
+  user: UserRow,
+  input: Input,
+  language: Language,
+): Promise<Envelope> {
   const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
   if (!yesNoOf(input, 'is_aggrement_sign', 'the agreement consent', false)) {
     throw invalid('Please accept the agreement to continue');
@@ -43,23 +69,25 @@ export async function startSigning(ctx: Ctx, user: UserRow, input: Input, langua
   if (loan.is_agreement_have !== 1) throw conflict('This loan has no agreement to sign');
   if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
   if (!agreementReady(loan)) throw conflict(openStep(loan));
-  let plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
+  const seen = shownAgreementOf(input);
   const shown = await ensureAgreement(ctx, loan.id, language);
   const sha256 = agreementSha256(ctx, shown);
-  const changed = () => conflict('The agreement has changed. Please review it again');
-  if (!shown || !sha256) throw changed();
+  if (!shown || !sha256 || seen === null || !safeEqual(seen, sha256)) return agreementChanged();
+  let plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
   if (plan.kept && plan.kept.documentSha256 !== sha256) {
     // The open code was sent for an earlier drawing of the agreement and cannot sign this one.
     voidSigningCodes(ctx, loan.id);
     plan = planChallenge(ctx, user.mobile, 'agreement', loan.id);
   }
   await sendPlanned(ctx, plan);
-  ctx.sql.tx(() => {
+  const recorded = ctx.sql.tx(() => {
     const current = findLoan(ctx, loan.id);
-    if (!current || current.agreement_file !== shown || !agreementReady(current)) throw changed();
+    if (!current || current.agreement_file !== shown || !agreementReady(current)) return false;
     // The code is bound to the bytes of the document the borrower is shown.
     recordChallenge(ctx, plan, loan.id, sha256);
+    return true;
   });
+  if (!recorded) return agreementChanged();
   return ok(
     plan.kept
       ? 'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement'
@@ -68,25 +96,30 @@ export async function startSigning(ctx: Ctx, user: UserRow, input: Input, langua
   );
 }
 
-/** A signing code matched: it signs the document it was sent for, if that is still the agreement. */
-export function verifySigning(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome {
+/**
+ * A signing code matched: it signs the document it was sent for, when that is both the one the
+ * borrower names (`agreement_sha256`) and still the loan's agreement. A named document that is
+ * not the code's keeps the code for the right one; a code whose document is no longer current
+ * is void.
+ */
+export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Input): CodeOutcome {
   const loan = challenge.loanId === null ? undefined : findLoan(ctx, challenge.loanId);
   if (!loan || loan.sign_aggrement === 1 || !agreementReady(loan)) {
     return { ok: false, message: 'This OTP is no longer valid for this agreement' };
   }
-  // The code signs the very document it was sent for, and nothing drawn since.
-  if (!isCurrentAgreement(ctx, loan, challenge.documentSha256)) {
-    return {
-      ok: false,
-      message:
-        'The agreement has changed since this OTP was sent. Please review it again and request a new OTP',
-    };
+  const sentFor = challenge.documentSha256;
+  if (!isCurrentAgreement(ctx, loan, sentFor)) {
+    return { ok: false, refusal: agreementChanged(), code: 'void' };
+  }
+  const seen = shownAgreementOf(input);
+  if (seen === null || sentFor === null || !safeEqual(seen, sentFor)) {
+    return { ok: false, refusal: agreementChanged(), code: 'keep' };
   }
   const now = ctx.now();
   updateLoan(ctx, loan.id, {
     sign_aggrement: 1,
     agreement_signed_at: now,
-    agreement_sha256: challenge.documentSha256,
+    agreement_sha256: sentFor,
     last_step_at: now,
   });
   discardAgreement(ctx, loan); // made again with the signature

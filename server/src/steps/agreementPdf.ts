@@ -294,6 +294,7 @@ function agreementFacts(ctx: Ctx, loan: LoanRow, now: number): AgreementFacts {
       ifsc: loan.ifsc_code,
     },
     loanType: loan.loan_type,
+    approvedLimit: rupees(loan.approved_paise),
     loanAmount: rupees(facts.loanPaise),
     emi: rupees(facts.emiPaise),
     totalInterest: rupees(facts.totalInterestPaise),
