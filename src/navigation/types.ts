@@ -30,8 +30,10 @@ export type RootStackParamList = {
   SelfieVerify: undefined;
   AddBankDetails: { isEdit?: boolean; bankDetails?: BankDetailsParam } | undefined;
   LoanDetails: undefined;
-  AgreementPrev: undefined;
-  AgreementOtpScreen: undefined;
+  /** `reviewAgain`: a new value asks the preview to load the changed agreement afresh. */
+  AgreementPrev: { reviewAgain?: number } | undefined;
+  /** `agreementSha256`: the hash of the agreement the preview showed, which the code signs. */
+  AgreementOtpScreen: { agreementSha256?: string } | undefined;
   LoanDisbursement: undefined;
   CMSScreen: { title: string; description: string };
   ApplicationsList: undefined;

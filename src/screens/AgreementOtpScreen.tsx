@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
@@ -14,6 +15,7 @@ import { judge, loadRecord } from '../services/envelope';
 import type { LoanRecord, UserRecord } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
+import { agreementChanged, nextReviewRequest } from './agreement/changed';
 
 const OTP_LENGTH = 6;
 
@@ -28,11 +30,14 @@ function mobileOf(user: UserRecord | null): string | undefined {
 }
 
 /**
- * The end of the signing: the borrower types the code the server sent when the signing started.
- * A verified code alone does not count: the loan is read again, and only a record that says the
- * agreement is signed leads on to the disbursement.
+ * The end of the signing: the borrower types the code the server sent when the signing started,
+ * and it goes with the hash of the agreement the preview showed, so that the code signs that
+ * document and nothing drawn since. A verified code alone does not count: the loan is read
+ * again, and only a record that says the agreement is signed leads on to the disbursement, with
+ * neither this screen nor the preview left beneath it. A code refused because the agreement
+ * changed goes back to the preview, which shows the new one.
  */
-export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtpScreen'>) {
+export function AgreementOtpScreen({ navigation, route }: RootScreenProps<'AgreementOtpScreen'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
@@ -41,6 +46,8 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const [otp, setOtp] = useState('');
   const [verifying, guardVerify] = useBusy();
+  // Without it (an address opened anew) the server refuses the code, and the preview shows again.
+  const agreementSha256 = route.params?.agreementSha256 ?? '';
 
   const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
 
@@ -55,6 +62,20 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
     return loan.data.sign_aggrement === 1;
   };
 
+  /**
+   * The disbursement in place of this screen and of the preview under it, so that going back
+   * from it never returns to an agreement waiting for a signature.
+   */
+  const toDisbursement = () =>
+    navigation.dispatch((state) => {
+      const here = state.routes.findIndex((entry) => entry.key === route.key);
+      const below = here === -1 ? state.routes : state.routes.slice(0, here);
+      const preview = below.map((entry) => entry.name).lastIndexOf('AgreementPrev');
+      const kept = preview === -1 ? below : below.slice(0, preview);
+      const routes = [...kept, { name: 'LoanDisbursement' as const }];
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
+
   const verifyOtp = () =>
     guardVerify(async () => {
       if (otp.length !== OTP_LENGTH) {
@@ -63,10 +84,15 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
       }
       const mobile = mobileOf(user);
       // The code is checked against the number it went to: no bearer token travels with it.
+      const body = mobile === undefined ? { otp } : { mobile, otp };
       const result = await judge(
-        () => ApiService.verifyOtp(mobile === undefined ? { otp } : { mobile, otp }),
+        () => ApiService.verifyOtp({ ...body, agreement_sha256: agreementSha256 }),
         t('agreement.signing.failed'),
       );
+      if (agreementChanged(result)) {
+        navigation.popTo('AgreementPrev', { reviewAgain: nextReviewRequest() });
+        return;
+      }
       if (!result.ok) {
         if (result.reason !== 'ended') popup(t('common.error'), result.message);
         return;
@@ -86,7 +112,7 @@ export function AgreementOtpScreen({ navigation }: RootScreenProps<'AgreementOtp
             {
               label: t('common.ok'),
               type: 'primary',
-              onPress: () => navigation.replace('LoanDisbursement'),
+              onPress: toDisbursement,
             },
           ],
         }),

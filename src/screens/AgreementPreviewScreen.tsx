@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -28,6 +28,7 @@ import type { DisbursedLoanRecord, LoanRecord } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { logError } from '../utils/log';
+import { agreementChanged } from './agreement/changed';
 import { KeyFacts } from './agreement/KeyFacts';
 
 /** An error's text with the query of any address in it hidden: the agreement's signature. */
@@ -41,12 +42,27 @@ const PREVIEW_SHARE = 0.6;
 const PREVIEW_MIN_HEIGHT = 360;
 
 /**
+ * The agreement as the preview shows it: its signed address, the hash of the document that
+ * address serves, and whether the loan's agreement is already signed.
+ */
+interface ShownAgreement {
+  address: string;
+  sha256: string;
+  signed: boolean;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
  * The loan agreement before signing: the key facts, the agreement itself page by page, and the
  * borrower's consent. Consent and "Get OTP" open only once the viewer has shown the document, so
  * nobody can agree to an agreement that never appeared. "Get OTP" asks the server to start the
- * signing, which goes on to the OTP screen.
+ * signing of the very document shown (by its hash), which goes on to the OTP screen. When the
+ * server answers that the agreement has changed since, the preview loads it and the key facts
+ * afresh, clears the consent and says why. A loan whose agreement is signed shows it as signed,
+ * with nothing left to agree to.
  */
-export function AgreementPreviewScreen({ navigation }: RootScreenProps<'AgreementPrev'>) {
+export function AgreementPreviewScreen({ navigation, route }: RootScreenProps<'AgreementPrev'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
@@ -55,8 +71,8 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
   const { height } = useWindowDimensions();
   const previewHeight = Math.max(PREVIEW_MIN_HEIGHT, Math.round(height * PREVIEW_SHARE));
 
-  /** The agreement's signed address; empty when the loan has none. */
-  const loadAgreement = useCallback(async (): Promise<Loaded<string>> => {
+  /** The agreement's signed address and hash; an empty address when the loan has none. */
+  const loadAgreement = useCallback(async (): Promise<Loaded<ShownAgreement>> => {
     const failed = i18next.t('agreement.agreement.loadFailed');
     const result: Loaded<DisbursedLoanRecord> = hasLoan
       ? await loadRecord<DisbursedLoanRecord>(
@@ -70,12 +86,19 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
       }
       return result;
     }
-    const address = result.data.agreement_file;
-    return { ok: true, data: typeof address === 'string' ? address.trim() : '' };
+    const record = result.data;
+    return {
+      ok: true,
+      data: {
+        address: text(record.agreement_file),
+        sha256: text(record.agreement_sha256),
+        signed: record.sign_aggrement === 1,
+      },
+    };
   }, [dispatch, hasLoan, loanId, token]);
   const agreement = useLoad(loadAgreement, {
     when: 'mount',
-    isEmpty: (address) => address === '',
+    isEmpty: (shown) => shown.address === '',
     name: 'the agreement',
   });
 
@@ -98,9 +121,13 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
   const [consent, setConsent] = useState(false);
   const [signing, guardSign] = useBusy();
 
-  const address = agreement.status === 'ready' ? agreement.data : undefined;
+  const shownAgreement = agreement.status === 'ready' ? agreement.data : undefined;
+  const address = shownAgreement?.address;
+  const signed =
+    (agreement.status === 'ready' || agreement.status === 'empty') &&
+    agreement.data?.signed === true;
   const shown = address !== undefined && pageCount !== null && !viewerFailed;
-  const ready = shown && consent;
+  const ready = shown && consent && !signed;
 
   const viewerLoaded = (count: number) => {
     setPageCount(Math.max(1, Math.floor(count)));
@@ -121,23 +148,68 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
     setConsent(false);
     dispatch(showPopup({ title: t('common.error'), message: t('agreement.agreement.pdfFailed') }));
   };
-  /** Fetches a fresh address (the signed one expires) and shows it in a new viewer. */
-  const showAgain = async () => {
+  /** A new viewer on a fresh load of the agreement, with nothing of the old one kept. */
+  const freshViewer = () => {
     setViewerFailed(false);
     setPageCount(null);
     setPage(1);
+    setConsent(false);
     setAttempt((count) => count + 1);
-    await agreement.reload();
   };
+  /**
+   * Fetches a fresh address (the signed one expires) and shows it in a new viewer. The key facts
+   * are read again with it, so that they are those of the document shown, should it be another.
+   */
+  const showAgain = async () => {
+    freshViewer();
+    await Promise.all([agreement.reload(), keyFacts.reload()]);
+  };
+
+  /**
+   * The agreement changed since it was shown: the new one and its key facts are loaded, the
+   * consent given to the old one is gone, and the borrower is told why.
+   */
+  const reviewAgain = ({ load }: { load: boolean }) => {
+    if (load) showAgain();
+    dispatch(
+      showPopup({
+        title: t('agreement.agreement.changedTitle'),
+        message: t('agreement.agreement.changed'),
+      }),
+    );
+  };
+  const reviewAgainRef = useRef(reviewAgain);
+  useEffect(() => {
+    reviewAgainRef.current = reviewAgain;
+  });
+
+  // The OTP screen comes back here with a new `reviewAgain` when the code was refused for a
+  // changed agreement. A preview that mounts with one has just loaded afresh already.
+  const reviewRequest = route.params?.reviewAgain;
+  const handledRequest = useRef<number | undefined>(undefined);
+  const mounted = useRef(false);
+  useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    if (reviewRequest === undefined || reviewRequest === handledRequest.current) return;
+    handledRequest.current = reviewRequest;
+    reviewAgainRef.current({ load: !first });
+  }, [reviewRequest]);
 
   const getOtp = () =>
     guardSign(async () => {
-      if (!ready || !hasLoan) return;
+      if (!ready || !hasLoan || !shownAgreement) return;
+      const { sha256 } = shownAgreement;
       const result = await judge(
-        () => ApiService.addAgreement({ loan_id: loanId, is_aggrement_sign: 1 }, token),
+        () =>
+          ApiService.addAgreement(
+            { loan_id: loanId, is_aggrement_sign: 1, agreement_sha256: sha256 },
+            token,
+          ),
         t('common.somethingWentWrong'),
       );
-      if (result.ok) navigation.navigate('AgreementOtpScreen');
+      if (result.ok) navigation.navigate('AgreementOtpScreen', { agreementSha256: sha256 });
+      else if (agreementChanged(result)) reviewAgain({ load: true });
       else if (result.reason !== 'ended') {
         dispatch(showPopup({ title: t('common.error'), message: result.message }));
       }
@@ -155,7 +227,7 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
 
         <View style={[styles.preview, { height: previewHeight }]} testID="agreement-preview">
           <LoadView
-            state={agreement}
+            state={{ ...agreement, reload: showAgain }}
             testID="agreement"
             empty={
               <View style={styles.centre}>
@@ -219,23 +291,38 @@ export function AgreementPreviewScreen({ navigation }: RootScreenProps<'Agreemen
           </LoadView>
         </View>
 
-        <ConsentRow
-          text={t('agreement.agreement.consent')}
-          checked={consent}
-          onToggle={() => setConsent((given) => !given)}
-          disabled={!shown}
-          testID="agreement-consent"
-          style={styles.consent}
-          textStyle={styles.consentText}
-        />
+        {signed ? (
+          <>
+            <View style={styles.signed} role="status" testID="agreement-signed">
+              <Text style={styles.signedText}>{t('agreement.agreement.signed')}</Text>
+            </View>
+            <PrimaryButton
+              title={t('agreement.agreement.continue')}
+              onPress={() => navigation.replace('LoanDisbursement')}
+              testID="agreement-continue"
+            />
+          </>
+        ) : (
+          <>
+            <ConsentRow
+              text={t('agreement.agreement.consent')}
+              checked={consent}
+              onToggle={() => setConsent((given) => !given)}
+              disabled={!shown}
+              testID="agreement-consent"
+              style={styles.consent}
+              textStyle={styles.consentText}
+            />
 
-        <PrimaryButton
-          title={t('agreement.agreement.getOtp')}
-          onPress={getOtp}
-          disabled={!ready}
-          loading={signing}
-          testID="agreement-get-otp"
-        />
+            <PrimaryButton
+              title={t('agreement.agreement.getOtp')}
+              onPress={getOtp}
+              disabled={!ready}
+              loading={signing}
+              testID="agreement-get-otp"
+            />
+          </>
+        )}
       </ScrollView>
     </ScreenWrapper>
   );
@@ -322,4 +409,12 @@ const styles = StyleSheet.create({
   // The row's own padding keeps the old distance to the preview and the button.
   consent: { marginVertical: SPACING.sm },
   consentText: { ...TYPE.bodyMediumParagraph, color: UI_COLORS.text },
+  signed: {
+    marginVertical: SPACING.lg,
+    paddingHorizontal: SPACING.lg,
+    paddingVertical: SPACING.md,
+    borderRadius: 10,
+    backgroundColor: UI_COLORS.primarySoft,
+  },
+  signedText: { ...TYPE.bodyMediumParagraph, color: UI_COLORS.text, textAlign: 'center' },
 });

@@ -30,10 +30,18 @@ function rupeesOrDash(value: unknown): string {
   return amount === null || amount <= 0 ? '₹ -' : formatRupees(amount);
 }
 
+/** The state of the money, by the record's `transfer_money`. */
+const TRANSFER_STATUS = ['statusPending', 'statusSent', 'statusComplete'] as const;
+
+const addressIn = (record: DisbursedLoanRecord | undefined): string =>
+  typeof record?.agreement_file === 'string' ? record.agreement_file.trim() : '';
+
 /**
- * The last step: the money is on its way. The amount promised is the net one paid out, after
- * the fees. Five seconds after the details arrive a short summary with the agreement's link
- * takes the centre; a load that fails leaves the first view as it is.
+ * The last step: the money is on its way. The amount promised is what reaches the account: the
+ * net one paid out, after the fees. Five seconds after the details arrive a short summary takes
+ * the centre: the approved limit and the loan amount chosen, each by its own name, the net
+ * amount, and the agreement's link when the loan has one; a load that fails leaves the first
+ * view as it is.
  */
 export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisbursement'>) {
   const { t } = useTranslation();
@@ -44,14 +52,21 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
   const [summaryShown, setSummaryShown] = useState(false);
   const [opening, guardOpen] = useBusy();
 
-  const loadDetails = useCallback(async (): Promise<Loaded<DisbursedLoanRecord>> => {
-    const failed = i18next.t('agreement.disbursement.loadFailed');
-    if (!hasLoan) return { ok: false, message: failed, ended: false };
-    return loadRecord<DisbursedLoanRecord>(
-      () => ApiService.getDisbursedLoanDetails(loanId, token),
-      failed,
-    );
-  }, [hasLoan, loanId, token]);
+  /** The disbursed-loan record, or `failed` when it cannot be had. */
+  const fetchDetails = useCallback(
+    async (failed: string): Promise<Loaded<DisbursedLoanRecord>> => {
+      if (!hasLoan) return { ok: false, message: failed, ended: false };
+      return loadRecord<DisbursedLoanRecord>(
+        () => ApiService.getDisbursedLoanDetails(loanId, token),
+        failed,
+      );
+    },
+    [hasLoan, loanId, token],
+  );
+  const loadDetails = useCallback(
+    () => fetchDetails(i18next.t('agreement.disbursement.loadFailed')),
+    [fetchDetails],
+  );
   // A failure is logged by the load and shows nothing more.
   const load = useLoad(loadDetails, {
     when: 'mount',
@@ -68,16 +83,23 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
   }, [answered]);
 
   const net = rupeesOrDash(details?.final_loan_amount);
-  const address = typeof details?.agreement_file === 'string' ? details.agreement_file.trim() : '';
+  const hasAgreement = addressIn(details) !== '';
+  const transfer = toAmount(details?.transfer_money);
+  const status =
+    TRANSFER_STATUS[transfer !== null && Number.isInteger(transfer) ? transfer : 0] ??
+    TRANSFER_STATUS[0];
 
-  // The signed address opens in the browser, which sends no bearer token; it expires on its own.
+  // The signed address opens in the browser, which sends no bearer token, and it expires: each
+  // press asks the server for a fresh one, and a failed ask opens nothing.
   const viewAgreement = () =>
     guardOpen(async () => {
-      if (!address) return;
-      if (!(await openUrl(address))) {
-        dispatch(
-          showPopup({ title: t('common.error'), message: t('agreement.disbursement.openFailed') }),
-        );
+      const failed = t('agreement.disbursement.openFailed');
+      const fresh = await fetchDetails(failed);
+      if (!fresh.ok && fresh.ended) return;
+      const address = fresh.ok ? addressIn(fresh.data) : '';
+      if (!address || !(await openUrl(address))) {
+        const message = fresh.ok ? failed : fresh.message;
+        dispatch(showPopup({ title: t('common.error'), message }));
       }
     });
 
@@ -95,8 +117,14 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
             </Text>
             <View style={styles.card}>
               <Row
-                label={t('agreement.disbursement.approvedAmount')}
+                label={t('agreement.disbursement.approvedLimit')}
                 value={rupeesOrDash(details.approved_amount)}
+                testID="disbursement-limit"
+              />
+              <Row
+                label={t('agreement.disbursement.loanAmount')}
+                value={rupeesOrDash(details.loan_amount)}
+                testID="disbursement-loan-amount"
               />
               <Row
                 label={t('agreement.disbursement.netPaidOut')}
@@ -105,23 +133,27 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
               />
               <Row
                 label={t('agreement.disbursement.loanStatus')}
-                value={t('agreement.disbursement.statusPending')}
+                value={t(`agreement.disbursement.${status}`)}
+                testID="disbursement-status"
+                last={!hasAgreement}
               />
-              <View style={[styles.row, styles.lastRow]}>
-                <Text style={styles.rowLabel}>{t('agreement.disbursement.agreement')}</Text>
-                <Pressable
-                  onPress={viewAgreement}
-                  disabled={opening}
-                  role="link"
-                  aria-label={t('agreement.disbursement.viewAgreementLabel')}
-                  aria-disabled={opening || !address}
-                  aria-busy={opening}
-                  style={styles.linkTarget}
-                  testID="disbursement-view-agreement"
-                >
-                  <Text style={styles.link}>{t('agreement.disbursement.viewAgreement')}</Text>
-                </Pressable>
-              </View>
+              {hasAgreement ? (
+                <View style={[styles.row, styles.lastRow]} testID="disbursement-agreement">
+                  <Text style={styles.rowLabel}>{t('agreement.disbursement.agreement')}</Text>
+                  <Pressable
+                    onPress={viewAgreement}
+                    disabled={opening}
+                    role="link"
+                    aria-label={t('agreement.disbursement.viewAgreementLabel')}
+                    aria-disabled={opening}
+                    aria-busy={opening}
+                    style={styles.linkTarget}
+                    testID="disbursement-view-agreement"
+                  >
+                    <Text style={styles.link}>{t('agreement.disbursement.viewAgreement')}</Text>
+                  </Pressable>
+                </View>
+              ) : null}
             </View>
             <Text style={styles.note}>{t('agreement.disbursement.summaryNote')}</Text>
           </View>
@@ -152,10 +184,22 @@ export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisburseme
   );
 }
 
-function Row({ label, value, testID }: { label: string; value: string; testID?: string }) {
+interface RowProps {
+  label: string;
+  value: string;
+  testID?: string;
+  /** The card's last row draws no line under it. */
+  last?: boolean;
+}
+
+function Row({ label, value, testID, last = false }: RowProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.row} {...pairProps(t('common.field.labelValue', { label, value }))}>
+    <View
+      style={[styles.row, last && styles.lastRow]}
+      testID={testID && `${testID}-row`}
+      {...pairProps(t('common.field.labelValue', { label, value }))}
+    >
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowValue} testID={testID}>
         {value}

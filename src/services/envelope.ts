@@ -20,6 +20,13 @@ export function errorAnswerMessage(error: unknown): string | undefined {
   return undefined;
 }
 
+/** The `reason` member of an envelope, when it is a non-empty text. */
+function refusalOf(envelope: unknown): string | undefined {
+  return envelope && typeof envelope === 'object'
+    ? nonEmptyText((envelope as ApiEnvelope).reason)
+    : undefined;
+}
+
 /** True when the request failed without any answer (no connection, time-out). */
 export function isWithoutAnswer(error: unknown): boolean {
   return !(error as { response?: unknown } | null)?.response;
@@ -35,6 +42,11 @@ export type Judged<T> =
        * `ended`: the server no longer accepts the sign-in, and the app is already signing out.
        */
       reason: 'refused' | 'failed' | 'ended';
+      /**
+       * The server's own word for why it refused, when it gives one: the `reason` member beside
+       * `status` in the answer's envelope or in the error answer's body (e.g. "agreement_changed").
+       */
+      refusal?: string;
       envelope?: ApiEnvelope<T>;
       error?: unknown;
     };
@@ -64,6 +76,7 @@ export async function judge<T>(
       ok: false,
       reason: 'failed',
       message: errorAnswerMessage(error) ?? texts.failed,
+      refusal: refusalOf((error as { response?: { data?: unknown } } | null)?.response?.data),
       error,
     };
   }
@@ -73,7 +86,13 @@ export async function judge<T>(
   const message = nonEmptyText(
     envelope && typeof envelope === 'object' ? envelope.message : undefined,
   );
-  return { ok: false, reason: 'refused', message: message ?? texts.refused, envelope };
+  return {
+    ok: false,
+    reason: 'refused',
+    message: message ?? texts.refused,
+    refusal: refusalOf(envelope),
+    envelope,
+  };
 }
 
 /** A list payload, or an empty list when the answer's `data` is not one. */

@@ -1,4 +1,5 @@
 import type {
+  DisbursedLoanRecord as SentDisbursedLoanRecord,
   Envelope,
   LoanRecord as SentLoanRecord,
   LoanSummary as SentLoanSummary,
@@ -97,12 +98,9 @@ export interface EmiPlanAnswer {
   [member: string]: unknown;
 }
 
-/** The disbursed-loan answer's `data`. */
-export interface DisbursedLoanRecord {
-  approved_amount?: Amount | null;
-  /** The net amount paid out, after fees. */
-  final_loan_amount?: Amount | null;
-  /** The full address of the agreement PDF. */
-  agreement_file?: string | null;
-  [member: string]: unknown;
-}
+/**
+ * The disbursed-loan answer's `data`: the approved limit (`approved_amount`) and the chosen loan
+ * amount (`loan_amount`), the net amount paid out, the agreement's fresh signed address with the
+ * hash of the document it serves, and where the signing and the money stand.
+ */
+export type DisbursedLoanRecord = Received<SentDisbursedLoanRecord>;

@@ -31,19 +31,31 @@ export const agreement = {
   loanDetails: {
     failed: 'Unable to load your loan details. Please try again.',
     loanFallback: 'Loan',
-    /** The name of the figures card, for screen readers. */
+    /** The names of the figures card's two tables, for screen readers. */
     figures: 'Loan details',
+    repayment: 'Repayment',
     rows: {
-      approvalAmount: 'Approval Amount',
+      /** The most the lender approved. */
+      approvedLimit: 'Approved limit',
+      /** The amount the borrower chose with the plan. */
+      loanAmount: 'Loan amount',
       processingFee: 'Processing Fee',
       documentCharges: 'Document Charges',
       preEmi: 'Pre EMI',
+      netDisbursement: 'Net Disbursement Amount',
+      tenure: 'Tenure',
+      interestRate: 'Interest Rate',
       emi: 'EMI',
       emiDate: 'EMI Date',
       firstEmi: 'First EMI',
-      netDisbursement: 'Net Disbursement Amount',
+      totalRepayable: 'Total Repayable',
+      apr: 'APR (fees included)',
     },
     emiDateValue: '5th of Every Month',
+    /** The plan's months; English writes "Months" after every count. */
+    tenureMonths_one: '{{count}} Months',
+    tenureMonths_other: '{{count}} Months',
+    perYear: '{{rate}}% a year',
     reviewed: 'I have reviewed and confirmed the information provided.',
     additionalCharges: 'Additional Charges',
     processingFee: 'Processing Fee',
@@ -55,7 +67,10 @@ export const agreement = {
     ifsc: 'IFSC Code : {{code}}',
     bankConfirm: 'I confirm that the bank details are correct and belong to me.',
     insuranceFee: '{{amount}} Insurance Fee',
-    awaiting: 'Your payment has been submitted and is awaiting verification.',
+    /** A reported payment that staff have not verified yet. */
+    awaiting: 'Payment under verification',
+    /** A reported payment that staff could not verify: it is to be paid again. */
+    rejected: 'Your payment could not be verified. Please pay again with a new reference.',
     agreeToPay: 'Agree to pay the required fee to proceed with my application.',
     payToContinue: 'Pay To Continue',
   },
@@ -68,6 +83,12 @@ export const agreement = {
     qr: 'UPI QR code to pay {{amount}} to {{payee}}',
     qrNoPayee: 'UPI QR code to pay {{amount}}',
     scan: 'Scan this QR using any UPI App',
+    payWithUpi: 'Pay with UPI app',
+    /** The link as a screen reader names it: its words, and that it leaves the app. */
+    payWithUpiLabel: 'Pay with UPI app, opens your UPI app',
+    noUpiApp: 'No UPI app opened on this device. Scan the QR code with a UPI app on another phone.',
+    /** A loan record without a payment link: nothing to pay with. */
+    noLink: 'The payment details could not be loaded. Please go back and open this screen again.',
     amount: 'Amount : {{amount}}',
     reference: 'UPI Reference Number',
     referencePlaceholder: 'Enter UTR',

@@ -1,21 +1,37 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../services/types';
+import type { RootStackParamList } from '../../navigation/types';
 import { answer, api, errorAnswer, fail, hold, malformed } from '../../test-utils/fakeApi';
-import { BORROWER, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
+import {
+  AGREEMENT_SHA256,
+  BORROWER,
+  DISBURSED_LOAN,
+  LOAN_RECORD,
+  LOAN_SUMMARY,
+  TOKEN,
+} from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AgreementOtpScreen } from '../AgreementOtpScreen';
+import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
 const LOAN_ID = LOAN_SUMMARY.loan_id;
 const NOT_CONFIRMED = 'We could not confirm your signature. Please check your loan and try again.';
 
-function open(user: UserRecord = BORROWER) {
+type Route = keyof RootStackParamList;
+
+function open(
+  user: UserRecord = BORROWER,
+  { below = ['LoanProcess', 'AgreementPrev'] as Route[], withPreview = false } = {},
+) {
   return renderScreen(AgreementOtpScreen, {
     name: 'AgreementOtpScreen',
-    below: ['LoanProcess', 'AgreementPrev'],
+    params: { agreementSha256: AGREEMENT_SHA256 },
+    below,
+    screens: withPreview ? { AgreementPrev: AgreementPreviewScreen } : {},
     store: makeTestStore({ user, selectedLoan: LOAN_SUMMARY }),
   });
 }
@@ -77,31 +93,58 @@ describe('the code', () => {
       { id: BORROWER.id, personal_info: null },
       { otp: '123456' },
     ],
-  ])('is sent with %s and without a token', async (_, user, body) => {
-    open(user);
+  ])(
+    'is sent with %s and the hash of the agreement shown, without a token',
+    async (_, user, body) => {
+      open(user);
+      typeOtp('123456');
+      await verify();
+      expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+      // One argument only: the request carries no bearer token.
+      expect(api.verifyOtp.mock.calls[0]).toEqual([
+        { ...body, agreement_sha256: AGREEMENT_SHA256 },
+      ]);
+    },
+  );
+
+  it('without the hash of a shown agreement (an address opened anew) sends an empty one', async () => {
+    renderScreen(AgreementOtpScreen, {
+      name: 'AgreementOtpScreen',
+      store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+    });
     typeOtp('123456');
     await verify();
-    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
-    // One argument only: the request carries no bearer token.
-    expect(api.verifyOtp.mock.calls[0]).toEqual([body]);
+    expect(api.verifyOtp.mock.calls[0]).toEqual([
+      { mobile: BORROWER.mobile_no, otp: '123456', agreement_sha256: '' },
+    ]);
   });
 });
 
 describe('the signature', () => {
-  it('counts once the record says signed: "Success", then OK replaces the screen', async () => {
-    const { navigationRef } = open();
-    typeOtp('123456');
-    await verify();
+  it.each([
+    [['LoanProcess', 'AgreementPrev'], ['LoanProcess']],
+    [
+      ['MainTabs', 'LoanProcess', 'LoanDetails', 'AgreementPrev'],
+      ['MainTabs', 'LoanProcess', 'LoanDetails'],
+    ],
+    [['LoanProcess'], ['LoanProcess']],
+  ] as Route[][][])(
+    'counts once the record says signed: "Success", then OK leaves the disbursement over %j without the preview',
+    async (below, kept) => {
+      const { navigationRef } = open(BORROWER, { below });
+      typeOtp('123456');
+      await verify();
 
-    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
-    expect(shownPopup()).toEqual({ title: 'Success', message: 'Agreement signed' });
-    expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
+      expect(shownPopup()).toEqual({ title: 'Success', message: 'Agreement signed' });
+      expect(screen.queryByTestId('route-probe')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('popup-button-OK')));
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanDisbursement {}');
-    const routes = navigationRef.getRootState()?.routes.map((route) => route.name);
-    expect(routes).toEqual(['LoanProcess', 'AgreementPrev', 'LoanDisbursement']);
-  });
+      await act(async () => fireEvent.press(screen.getByTestId('popup-button-OK')));
+      expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanDisbursement {}');
+      const routes = navigationRef.getRootState()?.routes.map((route) => route.name);
+      expect(routes).toEqual([...kept, 'LoanDisbursement']);
+    },
+  );
 
   it.each([
     ['says it is not signed', () => answer('getLoanDetails', signedRecord(0))],
@@ -174,4 +217,41 @@ it('sends one request for two presses, reading "Verifying..." while it runs', as
   await verified.answer({ status: true, message: 'Agreement signed' });
   expect(shownPopup()).toEqual({ title: 'Success', message: 'Agreement signed' });
   expect(screen.getByTestId('agreement-otp-verify')).toHaveTextContent('Verify');
+});
+
+describe('a code refused because the agreement changed', () => {
+  const CHANGED_TEXT = 'The terms of your loan have changed. Please review the agreement again.';
+
+  beforeEach(() => {
+    answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
+    answer('getLoanDetails', { status: true, data: LOAN_RECORD });
+  });
+
+  it.each([
+    ['over the preview it came from', ['LoanProcess', 'AgreementPrev'], 2],
+    ['with no preview beneath it', ['LoanProcess'], 1],
+  ] as [string, Route[], number][])(
+    'goes back %s, which loads the agreement afresh and says why',
+    async (_, below, loads) => {
+      answer('verifyOtp', {
+        status: false,
+        reason: 'agreement_changed',
+        message: 'Server text',
+      });
+      const { navigationRef, store } = open(BORROWER, { below, withPreview: true });
+      typeOtp('123456');
+      await verify();
+
+      const routes = navigationRef.getRootState()?.routes.map((route) => route.name);
+      expect(routes).toEqual(['LoanProcess', 'AgreementPrev']);
+      expect(store.getState().popup).toMatchObject({
+        visible: true,
+        title: 'Terms changed',
+        message: CHANGED_TEXT,
+      });
+      // A preview that was open loads again; one that mounts now loads once.
+      expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(loads);
+      expect(screen.getByTestId('agreement-consent')).not.toBeChecked();
+    },
+  );
 });

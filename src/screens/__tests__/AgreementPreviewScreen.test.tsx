@@ -2,8 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Pdf from 'react-native-pdf';
 
 import { SessionEndedError } from '../../services/session';
-import { answer, answerOnce, api, failOnce, hold, malformed } from '../../test-utils/fakeApi';
 import {
+  answer,
+  answerOnce,
+  api,
+  errorAnswer,
+  failOnce,
+  hold,
+  malformed,
+} from '../../test-utils/fakeApi';
+import {
+  AGREEMENT_SHA256,
   AGREEMENT_URL,
   DISBURSED_LOAN,
   LOAN_RECORD,
@@ -151,6 +160,8 @@ describe('the agreement', () => {
     answerOnce('getDisbursedLoanDetails', { status: true, data: { agreement_file: fresh } });
     await press('agreement-pdf-retry');
     expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(2);
+    // The key facts are read again with the fresh document, in case it is another.
+    expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
     expect(pdf()).not.toBe(first);
     expect(pdf().props.source).toEqual({ uri: fresh, cache: true });
     expect(screen.getByTestId('agreement-consent')).toBeDisabled();
@@ -216,15 +227,18 @@ describe('Get OTP', () => {
       fireEvent.press(screen.getByTestId('agreement-get-otp'));
     });
     expect(api.addAgreement).toHaveBeenCalledTimes(1);
+    // The signing starts for the very document shown, by its hash.
     expect(api.addAgreement).toHaveBeenCalledWith(
-      { loan_id: LOAN_ID, is_aggrement_sign: 1 },
+      { loan_id: LOAN_ID, is_aggrement_sign: 1, agreement_sha256: AGREEMENT_SHA256 },
       TOKEN,
     );
     expect(screen.getByTestId('agreement-get-otp')).toHaveTextContent('Please Wait...');
     expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
 
     await started.answer({ status: true, message: 'OTP sent' });
-    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AgreementOtpScreen/);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(
+      `AgreementOtpScreen {"agreementSha256":"${AGREEMENT_SHA256}"}`,
+    );
     expect(rendered.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'LoanProcess',
       'AgreementPrev',
@@ -244,6 +258,11 @@ describe('Get OTP', () => {
       () => answerOnce('addAgreement', { status: false }),
       'Something went wrong',
     ],
+    [
+      'is refused for a reason of its own',
+      () => answerOnce('addAgreement', { status: false, reason: 'other', message: 'Not now' }),
+      'Not now',
+    ],
     ['fails', () => failOnce('addAgreement'), 'Something went wrong'],
   ])('a request that %s shows the popup and stays', async (_, arrange, message) => {
     const { store } = await openConsented();
@@ -253,6 +272,8 @@ describe('Get OTP', () => {
     expectPopup(store, message);
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect(screen.getByTestId('agreement-get-otp')).toBeEnabled();
+    // Only a changed agreement loads it again.
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(1);
   });
 
   it('a request that ended the session shows nothing of its own', async () => {
@@ -277,8 +298,110 @@ describe('the key facts', () => {
 
     await press('keyfacts-retry');
     expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('keyfacts-Amount Approved')).toHaveTextContent(
-      'Amount Approved₹ 1,20,000.00',
+    expect(screen.getByTestId('keyfacts-Approved limit')).toHaveTextContent(
+      'Approved limit₹ 1,20,000.00',
     );
+  });
+});
+
+describe('an agreement that changed after it was shown', () => {
+  const CHANGED_TEXT = 'The terms of your loan have changed. Please review the agreement again.';
+  const NEW_URL = 'https://loans.example/files/agreements/9.pdf?expires=1900000900&sig=cd34';
+  const NEW_SHA256 = 'b'.repeat(64);
+  // Shown: ₹1,00,000 over 12 months; meanwhile the plan became ₹50,000 over 6.
+  const SHOWN_TERMS = { ...LOAN_RECORD, approved_amount: 100000, loan_amount: 100000, tenure: 12 };
+  const NEW_TERMS = { ...SHOWN_TERMS, loan_amount: 50000, tenure: 6, emi_amount: 8776.4 };
+
+  it.each([
+    [
+      'an answer with a false status',
+      () =>
+        answerOnce('addAgreement', {
+          status: false,
+          reason: 'agreement_changed',
+          message: 'Server text',
+        }),
+    ],
+    [
+      'an error answer',
+      () =>
+        failOnce(
+          'addAgreement',
+          errorAnswer(409, { status: false, reason: 'agreement_changed', message: 'Server text' }),
+        ),
+    ],
+  ])(
+    'refused in %s: the new agreement and key facts load, consent starts over, and the next "Get OTP" signs the new one',
+    async (_, refuse) => {
+      answerOnce('getLoanDetails', { status: true, data: SHOWN_TERMS });
+      const { store } = await openShown(3);
+      expect(screen.getByTestId('keyfacts-Loan amount')).toHaveTextContent(
+        'Loan amount₹ 1,00,000.00',
+      );
+      await press('agreement-consent');
+      const oldViewer = pdf();
+
+      refuse();
+      answerOnce('getDisbursedLoanDetails', {
+        status: true,
+        data: { ...DISBURSED_LOAN, agreement_file: NEW_URL, agreement_sha256: NEW_SHA256 },
+      });
+      answerOnce('getLoanDetails', { status: true, data: NEW_TERMS });
+      await press('agreement-get-otp');
+
+      expect(store.getState().popup).toMatchObject({
+        visible: true,
+        title: 'Terms changed',
+        message: CHANGED_TEXT,
+      });
+      expect(screen.queryByTestId('route-probe')).toBeNull();
+      expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(2);
+      expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('keyfacts-Loan amount')).toHaveTextContent(
+        'Loan amount₹ 50,000.00',
+      );
+      expect(screen.getByTestId('keyfacts-EMI')).toHaveTextContent('EMI₹ 8,776.40 × 6 months');
+      expect(pdf()).not.toBe(oldViewer);
+      expect(pdf().props.source).toEqual({ uri: NEW_URL, cache: true });
+      // The consent given to the old terms is gone, and none is taken before the new ones show.
+      expect(screen.getByTestId('agreement-consent')).not.toBeChecked();
+      expect(screen.getByTestId('agreement-consent')).toBeDisabled();
+
+      await viewerShows(2);
+      await press('agreement-consent');
+      await press('agreement-get-otp');
+      expect(api.addAgreement).toHaveBeenLastCalledWith(
+        { loan_id: LOAN_ID, is_aggrement_sign: 1, agreement_sha256: NEW_SHA256 },
+        TOKEN,
+      );
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(
+        `AgreementOtpScreen {"agreementSha256":"${NEW_SHA256}"}`,
+      );
+    },
+  );
+});
+
+describe('a signed agreement', () => {
+  it('shows the signed document and that it is signed, with nothing to agree to; "Continue" leads on', async () => {
+    answer('getDisbursedLoanDetails', {
+      status: true,
+      data: { ...DISBURSED_LOAN, sign_aggrement: 1 },
+    });
+    const { navigationRef } = await openLoaded();
+    expect(pdf().props.source).toEqual({ uri: AGREEMENT_URL, cache: true });
+    await viewerShows(3);
+
+    expect(screen.getByTestId('agreement-signed')).toHaveTextContent(
+      'You have signed this agreement.',
+    );
+    expect(screen.queryByTestId('agreement-consent')).toBeNull();
+    expect(screen.queryByTestId('agreement-get-otp')).toBeNull();
+
+    await press('agreement-continue');
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanDisbursement {}');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'LoanProcess',
+      'LoanDisbursement',
+    ]);
   });
 });

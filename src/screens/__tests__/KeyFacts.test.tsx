@@ -5,8 +5,8 @@ import type { LoanRecord } from '../../services/types';
 import { KeyFacts, type KeyFactsProps } from '../agreement/KeyFacts';
 
 const LABELS = [
-  'Amount Approved',
-  'Loan Amount',
+  'Approved limit',
+  'Loan amount',
   'Processing Fee',
   'Document Charges',
   'Pre EMI',
@@ -54,8 +54,8 @@ describe('the rows', () => {
         apr: 24.3,
       }),
     ).toEqual([
-      ['Amount Approved', '₹ 1,50,000.00'],
-      ['Loan Amount', '₹ 1,20,000.00'],
+      ['Approved limit', '₹ 1,50,000.00'],
+      ['Loan amount', '₹ 1,20,000.00'],
       ['Processing Fee', '₹ 2,360.50'],
       ['Document Charges', '₹ 0.00'],
       ['Pre EMI', '₹ 1,234.57'],

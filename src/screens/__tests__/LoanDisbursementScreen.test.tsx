@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DisbursedLoanRecord } from '../../services/types';
-import { answer, api, fail, hold, malformed } from '../../test-utils/fakeApi';
+import {
+  answer,
+  answerOnce,
+  api,
+  errorAnswer,
+  fail,
+  failOnce,
+  hold,
+  malformed,
+} from '../../test-utils/fakeApi';
 import { AGREEMENT_URL, DISBURSED_LOAN, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
@@ -68,25 +77,35 @@ describe('the two views', () => {
     expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
   });
 
-  it('promises the net amount after fees, never the approved one, in both views', async () => {
+  it('promises the net amount after fees; the summary names the limit and the loan amount apart', async () => {
     answer(
       'getDisbursedLoanDetails',
-      details({ approved_amount: '100000', final_loan_amount: '94250.125' }),
+      details({ approved_amount: '150000', loan_amount: 100000, final_loan_amount: '94250.125' }),
     );
     render();
     await wait(0);
     expect(amount()).toHaveTextContent('₹ 94,250.13');
     expect(screen.getByText('Net amount after fees')).toBeTruthy();
-    expect(screen.queryByText(/100,000/)).toBeNull();
+    expect(screen.queryByText(/150,000|100,000/)).toBeNull();
 
     await wait(5000);
-    const card = within(summary()!);
-    expect(card.getByText('Loan Summary')).toBeTruthy();
-    expect(card.getByText('Approved Amount')).toBeTruthy();
-    expect(card.getByText('₹ 100,000')).toBeTruthy();
-    expect(card.getByText('Net Amount Paid Out')).toBeTruthy();
-    expect(amount()).toHaveTextContent('₹ 94,250.13');
-    expect(card.getByText('Disbursement Pending')).toBeTruthy();
+    expect(within(summary()!).getByText('Loan Summary')).toBeTruthy();
+    const row = (id: string) => screen.getByTestId(`disbursement-${id}-row`);
+    expect(row('limit')).toHaveTextContent('Approved limit₹ 150,000');
+    expect(row('loan-amount')).toHaveTextContent('Loan amount₹ 100,000');
+    expect(row('amount')).toHaveTextContent('Net Amount Paid Out₹ 94,250.13');
+    expect(row('status')).toHaveTextContent('Loan StatusDisbursement Pending');
+  });
+
+  it.each([
+    [1, 'Disbursed'],
+    [2, 'Completed'],
+    [null, 'Disbursement Pending'],
+    [7, 'Disbursement Pending'],
+  ])('a transfer flag of %p reads "%s"', async (transfer_money, shown) => {
+    answer('getDisbursedLoanDetails', details({ transfer_money }));
+    await renderSummary();
+    expect(screen.getByTestId('disbursement-status')).toHaveTextContent(shown);
   });
 
   it.each([
@@ -141,30 +160,72 @@ describe('the two views', () => {
 });
 
 describe('the links', () => {
+  const FRESH_URL = 'https://loans.example/files/agreements/9.pdf?expires=1900000900&sig=ef56';
+
   it.each([
     ['an empty address', ''],
     ['a blank address', '   '],
     ['no address', null],
-  ])('"View Agreement" with %s does nothing', async (_, agreement_file) => {
+  ])('a loan with %s shows no "Agreement" row at all', async (_, agreement_file) => {
     answer('getDisbursedLoanDetails', details({ agreement_file }));
     await renderSummary();
-    await press('disbursement-view-agreement');
-    expect(open).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('popup-card')).toBeNull();
+    expect(screen.queryByTestId('disbursement-agreement')).toBeNull();
+    expect(screen.queryByText('View Agreement')).toBeNull();
   });
 
-  it('"View Agreement" opens the signed address; one that cannot open raises the error', async () => {
+  it('"View Agreement" asks for a fresh address on every press and opens that one', async () => {
     await renderSummary();
     expect(screen.getByTestId('disbursement-view-agreement')).toHaveTextContent('View Agreement');
+
+    answerOnce('getDisbursedLoanDetails', details({ agreement_file: FRESH_URL }));
     await press('disbursement-view-agreement');
-    expect(open).toHaveBeenCalledWith(AGREEMENT_URL);
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(2);
+    expect(api.getDisbursedLoanDetails).toHaveBeenLastCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
+    expect(open.mock.calls).toEqual([[FRESH_URL]]);
     expect(screen.queryByTestId('popup-card')).toBeNull();
 
+    await press('disbursement-view-agreement');
+    expect(api.getDisbursedLoanDetails).toHaveBeenCalledTimes(3);
+    expect(open.mock.calls).toEqual([[FRESH_URL], [AGREEMENT_URL]]);
+  });
+
+  it.each([
+    ['fails', () => failOnce('getDisbursedLoanDetails'), 'Unable to open the agreement.'],
+    [
+      'is refused',
+      () =>
+        failOnce(
+          'getDisbursedLoanDetails',
+          errorAnswer(404, { status: false, message: 'No loan' }),
+        ),
+      'No loan',
+    ],
+    [
+      'has no address now',
+      () => answerOnce('getDisbursedLoanDetails', details({ agreement_file: '' })),
+      'Unable to open the agreement.',
+    ],
+  ])(
+    'a fetch of the fresh address that %s raises the error and opens nothing',
+    async (_, arrange, message) => {
+      await renderSummary();
+      arrange();
+      await press('disbursement-view-agreement');
+      expect(open).not.toHaveBeenCalled();
+      const popup = within(screen.getByTestId('popup-card'));
+      expect(popup.getByText('Error')).toBeTruthy();
+      expect(popup.getByText(message)).toBeTruthy();
+    },
+  );
+
+  it('an address the system cannot open raises the error', async () => {
+    await renderSummary();
     open.mockResolvedValueOnce(false);
     await press('disbursement-view-agreement');
-    const popup = within(screen.getByTestId('popup-card'));
-    expect(popup.getByText('Error')).toBeTruthy();
-    expect(popup.getByText('Unable to open the agreement.')).toBeTruthy();
+    expect(open).toHaveBeenCalledWith(AGREEMENT_URL);
+    expect(
+      within(screen.getByTestId('popup-card')).getByText('Unable to open the agreement.'),
+    ).toBeTruthy();
   });
 
   it.each([

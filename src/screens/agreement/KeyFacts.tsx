@@ -38,8 +38,9 @@ function instalment(emi: unknown, tenure: unknown): string {
  */
 export function keyFactRows(loan: LoanRecord): [id: string, key: RowKey, value: string][] {
   return [
-    ['Amount Approved', 'approvedAmount', rupees(loan.approved_amount)],
-    ['Loan Amount', 'loanAmount', rupees(loan.loan_amount)],
+    // Two figures, two names: the most the lender approved, and what the borrower chose.
+    ['Approved limit', 'approvedLimit', rupees(loan.approved_amount)],
+    ['Loan amount', 'loanAmount', rupees(loan.loan_amount)],
     ['Processing Fee', 'processingFee', rupees(loan.processing_fee)],
     ['Document Charges', 'documentCharges', rupees(loan.document_charges)],
     ['Pre EMI', 'preEmi', rupees(loan.pre_emi)],
