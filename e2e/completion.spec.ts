@@ -97,12 +97,12 @@ test('from an approved loan to the money in the bank, in the app', async ({
   await byTestId(page, 'disbursement-home').click();
   await expect(page).toHaveURL(/\/home$/);
 
-  // Home resumes the completed loan: its checklist shows the completion view.
-  await expect(byTestId(page, 'home-banner-button')).toHaveText('Complete Your Process');
+  // Home leads to the completed loan itself, not into its finished checklist.
+  await expect(byTestId(page, 'home-banner-button')).toHaveText('View Your Loan');
   await byTestId(page, 'home-banner-button').click();
-  await expect(page.getByText('🎉 Congratulations!').filter({ visible: true })).toBeVisible();
-  await screenshot(page, 'checklist-complete');
-  await byTestId(page, 'process-home').click();
+  await expect(page).toHaveURL(/\/existing-loan$/);
+  await expect(byTestId(page, 'active-next-emi')).toBeVisible();
+  await byTestId(page, 'existing-back').click();
   await expect(page).toHaveURL(/\/home$/);
 
   // The applications list now offers the loan's final figures, its own.
