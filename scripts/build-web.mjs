@@ -54,11 +54,6 @@ function newest(path) {
   return latest;
 }
 
-// The payment QR picture follows the payee the build is given; a redrawn picture makes the
-// build stale.
-const { ensureQr } = await import('./make-qr.mjs');
-await ensureQr(process.env);
-
 // Text files are compressed once, beside themselves, so that the server sends them as they are.
 const { precompress } = await import('./precompress.mjs');
 

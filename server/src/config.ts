@@ -68,6 +68,19 @@ export const MIN_ADMIN_TOKEN_LENGTH = 32;
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * The repository's root folder (server/src/../..). A relative folder setting is taken from here,
+ * so that it names the same folder for every command that reads it: `npm start` and the browser
+ * tests (run from the root), and `npm run server`, `backoffice`, `bench` and `stress`, which npm
+ * runs inside server/.
+ */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** A folder setting as an absolute path; a relative one is taken from the repository root. */
+function folder(env: Env, name: string, fallback: string): string {
+  return path.resolve(REPO_ROOT, text(env, name, fallback));
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
@@ -139,7 +152,7 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError('TAVELO_MAX_LOAN_AMOUNT must not be below TAVELO_MIN_LOAN_AMOUNT');
   }
 
-  // The same UPI id rule as the app's QR picture (scripts/make-qr.mjs).
+  // A UPI id, written into each loan's payment link as it stands.
   const upiPayee = text(env, 'TAVELO_UPI_PAYEE', 'tavelo.loans@upi');
   if (!/^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/.test(upiPayee)) {
     throw new ConfigError(
@@ -172,8 +185,8 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: number(env, 'PORT', 8080, { min: 0, max: 65535, integer: true }),
     host: text(env, 'HOST', '127.0.0.1'),
-    dataDir: path.resolve(text(env, 'TAVELO_DATA_DIR', './data')),
-    webDir: path.resolve(text(env, 'TAVELO_WEB_DIR', './dist')),
+    dataDir: folder(env, 'TAVELO_DATA_DIR', 'data'),
+    webDir: folder(env, 'TAVELO_WEB_DIR', 'dist'),
     publicUrl: publicRaw === '' ? null : absoluteOrigin('TAVELO_PUBLIC_URL', publicRaw),
     adminToken,
     autoReviewSeconds: number(env, 'TAVELO_AUTO_REVIEW_SECONDS', 0, { min: 0, max: 86400 * 30 }),

@@ -210,13 +210,19 @@ export function loanSummary(loan: LoanRow): LoanSummary {
   };
 }
 
+/** The reference a loan's fee payment carries in its UPI link: letters and digits only. */
+export const paymentReference = (loanId: number): string => `TAVELOLOAN${loanId}`;
+
 /** The loan-details payload: step flags, figures, key facts and bank details. */
 export function loanRecord(ctx: Ctx, loan: LoanRow): LoanRecord {
   const facts = keyFacts(loan, ctx.now());
+  // The fee's UPI payment link: the payee, the amount, the loan's reference (tr) and a note
+  // (tn). The payee is a checked UPI id, written as UPI apps expect it, with its "@".
   const upi =
     loan.insurance_fee_paise > 0
-      ? `upi://pay?pa=${encodeURIComponent(ctx.config.upiPayee)}&pn=${encodeURIComponent(ctx.config.lenderName)}` +
-        `&am=${rupees(loan.insurance_fee_paise).toFixed(2)}&cu=INR&tn=${encodeURIComponent(`Loan ${loan.id} insurance`)}`
+      ? `upi://pay?pa=${ctx.config.upiPayee}&pn=${encodeURIComponent(ctx.config.lenderName)}` +
+        `&am=${rupees(loan.insurance_fee_paise).toFixed(2)}&cu=INR` +
+        `&tr=${paymentReference(loan.id)}&tn=${encodeURIComponent(`Loan ${loan.id} insurance fee`)}`
       : '';
   return {
     id: loan.id,

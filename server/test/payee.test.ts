@@ -1,59 +1,59 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { ensureQr } from '../../scripts/make-qr.mjs';
 import { ConfigError, loadConfig } from '../src/config';
+import { admin, applyForLoan, call, signIn, startServer, type TestServer } from './helpers';
 
-describe('the payee of the QR picture', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-qr-'));
-  const out = path.join(dir, 'GPay_QR.png');
-  after(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  const payeeEnv = (payee: string, name = 'Tavelo Finance') => ({
-    EXPO_PUBLIC_UPI_PAYEE: payee,
-    EXPO_PUBLIC_UPI_PAYEE_NAME: name,
-  });
-  const picture = () => fs.readFileSync(out);
-  const record = () => JSON.parse(fs.readFileSync(path.join(dir, 'GPay_QR.json'), 'utf8'));
-
-  it('is redrawn only when the payee or name differ from those it was drawn for', async () => {
-    const steps: [string, Record<string, string>, boolean][] = [
-      ['no picture yet', payeeEnv('tavelo.loans@upi'), true],
-      ['the same payee', payeeEnv('tavelo.loans@upi'), false],
-      ['another payee', payeeEnv('lender-01@okbank'), true],
-      ['another name', payeeEnv('lender-01@okbank', 'Rao & Sons Ltd'), true],
-      ['the same again', payeeEnv('lender-01@okbank', 'Rao & Sons Ltd'), false],
-    ];
-    let before = Buffer.alloc(0);
-    for (const [why, env, redraws] of steps) {
-      const answer = await ensureQr(env, { out });
-      assert.equal(answer.redrawn, redraws, why);
-      assert.equal(picture().equals(before), !redraws, `${why}: the picture changed`);
-      assert.deepEqual(
-        record(),
-        { payee: env.EXPO_PUBLIC_UPI_PAYEE, name: env.EXPO_PUBLIC_UPI_PAYEE_NAME },
-        why,
-      );
-      before = picture();
-    }
-
-    fs.rmSync(out);
-    assert.equal(
-      (await ensureQr(payeeEnv('lender-01@okbank', 'Rao & Sons Ltd'), { out })).redrawn,
-      true,
-      'a lost picture is drawn again',
-    );
-  });
-
-  it('refuses a payee that is no UPI id, in the script and in the server', async () => {
-    await assert.rejects(ensureQr(payeeEnv('me@upi&am=1'), { out }), /UPI id/);
+describe('the UPI payee', () => {
+  it('is a UPI id: anything else stops the server at start', () => {
     assert.throws(
       () => loadConfig({ TAVELO_UPI_PAYEE: 'me@upi&am=1' }),
       (err: unknown) => err instanceof ConfigError && /TAVELO_UPI_PAYEE/.test(err.message),
     );
     assert.equal(loadConfig({ TAVELO_UPI_PAYEE: 'lender-01@okbank' }).upiPayee, 'lender-01@okbank');
+  });
+});
+
+describe("a loan's UPI payment link", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      env: { TAVELO_UPI_PAYEE: 'lender-01@okbank', TAVELO_LENDER_NAME: 'Rao & Sons Ltd' },
+    });
+  });
+  after(() => server.close());
+
+  const linkOf = async (mobile: string, approval: Record<string, unknown>) => {
+    const me = await signIn(server, mobile);
+    const loanId = await applyForLoan(server, me, mobile);
+    const approved = await admin(server, 'POST', `/admin/loans/${loanId}/approve`, approval);
+    assert.equal(approved.body.status, true, approved.body.message);
+    const details = await call(server, 'GET', `/api/loan_details/${loanId}`, { token: me.token });
+    return { loanId, link: details.body.data.upi_uri as string };
+  };
+
+  it('pays the fee to the payee, with the loan as its reference and a note', async () => {
+    const { loanId, link } = await linkOf('9876580001', {
+      approved_amount: 50000,
+      insurance_fee: 499.5,
+    });
+    assert.match(link, /^upi:\/\/pay\?/);
+    // UPI apps read the payee with its "@" as it stands.
+    assert.match(link, /[?&]pa=lender-01@okbank(&|$)/);
+    assert.deepEqual(Object.fromEntries(new URL(link).searchParams), {
+      pa: 'lender-01@okbank',
+      pn: 'Rao & Sons Ltd',
+      am: '499.50',
+      cu: 'INR',
+      tr: `TAVELOLOAN${loanId}`,
+      tn: `Loan ${loanId} insurance fee`,
+    });
+    // A reference of letters and digits only, as every UPI app takes it.
+    assert.match(new URL(link).searchParams.get('tr') ?? '', /^[A-Z0-9]+$/);
+  });
+
+  it('is empty when no fee is due', async () => {
+    const { link } = await linkOf('9876580002', { approved_amount: 50000, insurance_fee: 0 });
+    assert.equal(link, '');
   });
 });

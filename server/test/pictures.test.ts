@@ -30,14 +30,14 @@ test('every committed picture matches its SVG source', async () => {
   const rendered = findPictures()
     .map((p) => path.relative(ROOT, p.png))
     .sort();
-  // Every seed picture and every app picture but the QR code is drawn from a source.
+  // Every seed picture and every app picture is drawn from a source.
   const seeds = fs
     .readdirSync(path.join(ROOT, 'server', 'assets'), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.png'))
     .map((f) => path.join('server', 'assets', f));
   const app = fs
     .readdirSync(path.join(ROOT, 'src', 'assets', 'pngs'))
-    .filter((f) => f.endsWith('.png') && f !== 'GPay_QR.png')
+    .filter((f) => f.endsWith('.png'))
     .map((f) => path.join('src', 'assets', 'pngs', f));
   assert.deepEqual(rendered, [...app, ...seeds].sort());
   assert.deepEqual(stalePictures(), []);

@@ -34,8 +34,6 @@ export const SETTINGS = {
   privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL || `${serverOrigin}/privacy.html`,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || `${serverOrigin}/terms.html`,
   contactUrl: process.env.EXPO_PUBLIC_CONTACT_URL || `${serverOrigin}/contact.html`,
-  upiPayee: process.env.EXPO_PUBLIC_UPI_PAYEE || 'tavelo.loans@upi',
-  upiPayeeName: process.env.EXPO_PUBLIC_UPI_PAYEE_NAME || 'Tavelo Finance',
   /** The lender named on a loan's final details. */
   lendingPartner: process.env.EXPO_PUBLIC_LENDING_PARTNER || 'Tavelo',
 } as const;

@@ -11,13 +11,13 @@ import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
-import type { agreement as en } from '../i18n/en/agreement';
+import { agreement as en } from '../i18n/en/agreement';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge, loadRecord, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
 import { useAppSelector } from '../store/hooks';
-import { formatRupees } from '../utils/money';
+import { formatIndian, formatRupees, toAmount } from '../utils/money';
 import { cellProps, pairProps, rowProps, tableProps } from './agreement/table';
 import { ConfirmRow } from './loanDetails/ConfirmRow';
 import {
@@ -29,6 +29,7 @@ import {
   headlineAmount,
   indianRupees,
   nextStep,
+  paymentRejected,
   textOr,
 } from './loanDetails/fees';
 import { employmentLabel } from '../i18n/labels';
@@ -37,27 +38,76 @@ import { paidDate, refusalOf } from './loanDetails/payment';
 import { PaymentDialog } from './loanDetails/PaymentDialog';
 
 type RowKey = keyof typeof en.loanDetails.rows;
+/** A row of the details card: its label's key, its value, and whether it is to stand out. */
+type Row = readonly [RowKey, string, boolean?];
+
+const rupees = (value: unknown) => indianRupees(value, true);
+
+/** A yearly rate in per cent, or "-" when the record carries no number. */
+function yearly(value: unknown, twoDecimals = false): string {
+  if (toAmount(value) === null) return '-';
+  return i18next.t('agreement.loanDetails.perYear', { rate: formatIndian(value, { twoDecimals }) });
+}
 
 /**
- * The rows of the details card: the row's test id (its English label, whatever the language
- * shown), its label's key, its value, and whether the value is the one to stand out.
+ * What the borrower confirms, in two tables. The amounts: the approved limit and the chosen loan
+ * amount (each where the record has it), the deductions, and the net paid out, which the loan
+ * amount less the deductions gives. The repayment: the plan's terms and what it costs.
  */
-function detailRows(loan: LoanRecord, emiDate: string): [string, RowKey, string, boolean][] {
-  return [
-    ['Approval Amount', 'approvalAmount', indianRupees(loan.approved_amount), false],
-    ['Processing Fee', 'processingFee', indianRupees(loan.processing_fee), false],
-    ['Document Charges', 'documentCharges', indianRupees(loan.document_charges), false],
-    ['Pre EMI', 'preEmi', indianRupees(loan.pre_emi), false],
-    ['EMI', 'emi', indianRupees(loan.emi_amount, true), false],
-    ['EMI Date', 'emiDate', emiDate, false],
-    ['First EMI', 'firstEmi', indianRupees(firstEmi(loan), true), false],
-    [
-      'Net Disbursement Amount',
-      'netDisbursement',
-      indianRupees(loan.final_loan_amount, true),
-      true,
+export function detailRows(loan: LoanRecord): { amounts: Row[]; repayment: Row[] } {
+  const amounts: Row[] = [];
+  if (toAmount(loan.approved_amount) !== null) {
+    amounts.push(['approvedLimit', rupees(loan.approved_amount)]);
+  }
+  if ((toAmount(loan.loan_amount) ?? 0) > 0) amounts.push(['loanAmount', rupees(loan.loan_amount)]);
+  amounts.push(
+    ['processingFee', rupees(loan.processing_fee)],
+    ['documentCharges', rupees(loan.document_charges)],
+    ['preEmi', rupees(loan.pre_emi)],
+    ['netDisbursement', rupees(loan.final_loan_amount), true],
+  );
+  const months = toAmount(loan.tenure) ?? 0;
+  const tenure =
+    months > 0 ? i18next.t('agreement.loanDetails.tenureMonths', { count: months }) : '-';
+  return {
+    amounts,
+    repayment: [
+      ['tenure', tenure],
+      ['interestRate', yearly(loan.interest_rate)],
+      ['emi', rupees(loan.emi_amount)],
+      ['emiDate', i18next.t('agreement.loanDetails.emiDateValue')],
+      ['firstEmi', rupees(firstEmi(loan))],
+      ['totalRepayable', rupees(loan.total_repayable)],
+      ['apr', yearly(loan.apr, true)],
     ],
-  ];
+  };
+}
+
+/** One table of the details card; each row's test id is its English label. */
+function FigureTable({ name, rows }: { name: string; rows: Row[] }) {
+  const { t } = useTranslation();
+  return (
+    <View {...tableProps(name)}>
+      {rows.map(([key, value, strong]) => {
+        const label = t(`agreement.loanDetails.rows.${key}`);
+        return (
+          <View
+            key={key}
+            style={styles.row}
+            testID={`details-row-${en.loanDetails.rows[key]}`}
+            {...rowProps(t('common.field.labelValue', { label, value }))}
+          >
+            <Text style={styles.label} {...cellProps('rowheader')}>
+              {label}
+            </Text>
+            <Text style={[styles.value, strong && styles.strong]} {...cellProps('cell')}>
+              {value}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
 }
 
 /**
@@ -90,6 +140,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
   const [submitting, guardPay] = useBusy();
 
   const step = loan ? nextStep(loan) : null;
+  const rows = loan ? detailRows(loan) : null;
   const bankConfirmed = loan !== undefined && bankConfirmedFor === bankKey(loan);
   const canContinue =
     load.status === 'ready' &&
@@ -163,7 +214,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
       <TitleHeader title="" />
       <View style={styles.fill}>
         <LoadView state={load} testID="details">
-          {loan ? (
+          {loan && rows ? (
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.header}>
                 <LoanTitle
@@ -176,30 +227,10 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
                 </Text>
               </View>
 
-              <View style={styles.card} {...tableProps(t('agreement.loanDetails.figures'))}>
-                {detailRows(loan, t('agreement.loanDetails.emiDateValue')).map(
-                  ([id, key, value, strong]) => {
-                    const label = t(`agreement.loanDetails.rows.${key}`);
-                    return (
-                      <View
-                        key={id}
-                        style={styles.row}
-                        testID={`details-row-${id}`}
-                        {...rowProps(t('common.field.labelValue', { label, value }))}
-                      >
-                        <Text style={styles.label} {...cellProps('rowheader')}>
-                          {label}
-                        </Text>
-                        <Text
-                          style={[styles.value, strong && styles.strong]}
-                          {...cellProps('cell')}
-                        >
-                          {value}
-                        </Text>
-                      </View>
-                    );
-                  },
-                )}
+              <View style={styles.card}>
+                <FigureTable name={t('agreement.loanDetails.figures')} rows={rows.amounts} />
+                <View style={styles.divider} />
+                <FigureTable name={t('agreement.loanDetails.repayment')} rows={rows.repayment} />
               </View>
               <ConfirmRow
                 text={t('agreement.loanDetails.reviewed')}
@@ -267,6 +298,11 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
                 testID="confirm-bank"
               />
 
+              {step === 'pay' && paymentRejected(loan) ? (
+                <Text style={[styles.state, styles.rejected]} testID="details-rejected">
+                  {t('agreement.loanDetails.rejected')}
+                </Text>
+              ) : null}
               {step === 'pay' ? (
                 <Text style={styles.insurance} testID="details-insurance">
                   {t('agreement.loanDetails.insuranceFee', {
@@ -275,7 +311,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
                 </Text>
               ) : null}
               {step === 'awaiting' ? (
-                <Text style={styles.awaiting} testID="details-awaiting">
+                <Text style={[styles.state, styles.awaiting]} testID="details-awaiting">
                   {t('agreement.loanDetails.awaiting')}
                 </Text>
               ) : null}
@@ -301,6 +337,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
         visible={dialogOpen}
         amount={loan?.insurance_fee}
         payee={loan?.upi_payee}
+        link={loan?.upi_uri}
         reference={reference}
         onChangeReference={(text) => {
           setReference(text);
@@ -372,11 +409,13 @@ const styles = StyleSheet.create({
     marginTop: SPACING.xl,
     marginBottom: 6,
   },
-  awaiting: {
+  divider: { height: 1, backgroundColor: UI_COLORS.border, marginVertical: SPACING.xs },
+  state: {
     ...TYPE.calloutMediumParagraph,
-    color: UI_COLORS.warning,
     textAlign: 'center',
     marginTop: SPACING.xl,
     marginBottom: 6,
   },
+  awaiting: { color: UI_COLORS.warning },
+  rejected: { color: UI_COLORS.danger },
 });

@@ -13,58 +13,75 @@ import { checklist as englishTexts } from '../i18n/en/checklist';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadRecord, type Loaded } from '../services/envelope';
-import type { LoanRecord } from '../services/types';
+import type { LoanRecord, LoanSummary } from '../services/types';
 import { useAppSelector } from '../store/hooks';
-import { formatIndian, toAmount } from '../utils/money';
+import { formatDate } from '../utils/dates';
+import { formatIndian, formatIndianRupees, toAmount } from '../utils/money';
+import { cellProps, rowProps, tableProps } from './agreement/table';
 
-/** A record's text, or "-" when it carries none. */
-function textOr(value: unknown, suffix = ''): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return `${value}${suffix}`;
-  if (typeof value === 'string' && value.trim() !== '') return `${value.trim()}${suffix}`;
-  return '-';
-}
+/** A sum of money with its paise, or "-" when the record carries no number. */
+const rupees = (value: unknown) =>
+  toAmount(value) === null ? '-' : formatIndianRupees(value, { twoDecimals: true });
 
-/** An amount that the record carries above zero, in Indian grouping; "-" otherwise. */
-function amountOr(...values: unknown[]): string {
-  const found = values.find((value) => (toAmount(value) ?? 0) > 0);
-  return found === undefined ? '-' : formatIndian(found);
-}
+/** A rate in per cent, or "-" when the record carries no number. */
+const percent = (value: unknown, twoDecimals = false) =>
+  toAmount(value) === null ? '-' : `${formatIndian(value, { twoDecimals })}%`;
 
 type RowKey = Exclude<
   keyof typeof englishTexts.summary,
-  'title' | 'loadFailed' | 'note' | `tenureMonths_${string}`
+  'title' | 'loadFailed' | 'note' | 'figures' | 'terms' | `tenureMonths_${string}`
 >;
 type Row = readonly [RowKey, string];
 
-/** The rows of the summary, from the loan's own record: each row's text key and its value. */
-export function summaryRows(loan: LoanRecord): { figures: Row[]; terms: Row[] } {
+/**
+ * The rows of the summary, from the loan's own record: each row's text key and its value. The
+ * figures add up: the loan amount less the processing fee, the document charges and the pre-EMI
+ * is the amount transferred. The insurance fee, paid by UPI, is no deduction and stands apart.
+ */
+export function summaryRows(loan: LoanRecord): { figures: Row[]; paid: Row[]; terms: Row[] } {
   const months = toAmount(loan.tenure) ?? 0;
   const tenure =
     months > 0
-      ? i18next.t('checklist.summary.tenureMonths', { count: months, tenure: textOr(loan.tenure) })
+      ? i18next.t('checklist.summary.tenureMonths', { count: months, tenure: String(months) })
       : '-';
+  const loanAmount = (toAmount(loan.loan_amount) ?? 0) > 0 ? rupees(loan.loan_amount) : '-';
   return {
     figures: [
       ['lendingPartner', SETTINGS.lendingPartner],
-      ['loanAmount', amountOr(loan.loan_amount, loan.approved_amount)],
-      ['processingFee', amountOr(loan.processing_fee)],
-      ['preEmi', amountOr(loan.pre_emi)],
-      ['amountTransferable', amountOr(loan.final_loan_amount)],
+      ['loanAmount', loanAmount],
+      ['processingFee', rupees(loan.processing_fee)],
+      ['documentCharges', rupees(loan.document_charges)],
+      ['preEmi', rupees(loan.pre_emi)],
+      ['amountTransferable', rupees(loan.final_loan_amount)],
     ],
+    paid:
+      (toAmount(loan.insurance_fee) ?? 0) > 0 ? [['insuranceFee', rupees(loan.insurance_fee)]] : [],
     terms: [
       ['tenure', tenure],
-      ['monthlyEmi', amountOr(loan.emi_amount)],
-      ['firstEmiDate', textOr(loan.first_emi_date)],
-      ['interestRate', textOr(loan.interest_rate, '%')],
+      ['monthlyEmi', rupees(loan.emi_amount)],
+      ['firstEmiDate', formatDate(loan.first_emi_date)],
+      ['interestRate', percent(loan.interest_rate)],
+      ['apr', percent(loan.apr, true)],
     ],
   };
+}
+
+/**
+ * Whether the money may still go out on another day than planned: until the record (or, without
+ * a flag there, the selected loan's entry) says it has been sent.
+ */
+export function beforeDisbursal(loan: LoanRecord, entry: LoanSummary | null | undefined): boolean {
+  const flag =
+    typeof loan.transfer_money === 'number' ? loan.transfer_money : entry?.transfer_money;
+  return flag !== 1 && flag !== 2;
 }
 
 /** The final figures of the selected loan, as its record on the server holds them. */
 export function FinalLoanSummaryScreen(_props: RootScreenProps<'FinalLoanDetails'>) {
   const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
-  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
+  const selected = useAppSelector((state) => state.loan.selectedLoan);
+  const loanId = selected?.loan_id;
 
   const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
     const failed = i18next.t('checklist.summary.loadFailed');
@@ -77,27 +94,45 @@ export function FinalLoanSummaryScreen(_props: RootScreenProps<'FinalLoanDetails
 
   const rows = load.data ? summaryRows(load.data) : null;
   // The test ids name a row by its English label, whatever the language shown.
-  const row = ([key, value]: Row, strong = false) => (
-    <View key={key} style={styles.row} testID={`summary-${englishTexts.summary[key]}`}>
-      <Text style={strong ? styles.strongLabel : styles.label}>
-        {t(`checklist.summary.${key}`)}
-      </Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
+  const row = ([key, value]: Row, strong = false) => {
+    const label = t(`checklist.summary.${key}`);
+    return (
+      <View
+        key={key}
+        style={styles.row}
+        testID={`summary-${englishTexts.summary[key]}`}
+        {...rowProps(t('common.field.labelValue', { label, value }))}
+      >
+        <Text style={strong ? styles.strongLabel : styles.label} {...cellProps('rowheader')}>
+          {label}
+        </Text>
+        <Text style={styles.value} {...cellProps('cell')}>
+          {value}
+        </Text>
+      </View>
+    );
+  };
 
   return (
     <ScreenWrapper>
       <TitleHeader title={t('checklist.summary.title')} />
       <LoadView state={load} testID="summary">
-        {rows ? (
+        {rows && load.data ? (
           // Text only: focusable, so that it scrolls by keyboard too.
           <ScrollView contentContainerStyle={styles.content} focusable>
             <View style={styles.card}>
-              {rows.figures.map((entry) => row(entry, entry[0] === 'amountTransferable'))}
-              <Text style={styles.note}>{t('checklist.summary.note')}</Text>
+              <View {...tableProps(t('checklist.summary.figures'))}>
+                {rows.figures.map((entry) => row(entry, entry[0] === 'amountTransferable'))}
+              </View>
+              {beforeDisbursal(load.data, selected) ? (
+                <Text style={styles.note} testID="summary-note">
+                  {t('checklist.summary.note')}
+                </Text>
+              ) : null}
               <View style={styles.divider} />
-              {rows.terms.map((entry) => row(entry))}
+              <View {...tableProps(t('checklist.summary.terms'))}>
+                {[...rows.paid, ...rows.terms].map((entry) => row(entry))}
+              </View>
             </View>
           </ScrollView>
         ) : null}

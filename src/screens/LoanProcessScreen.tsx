@@ -21,6 +21,7 @@ import {
   currentStep,
   destination,
   isEnabled,
+  paymentNote,
   type ProcessStep,
 } from './loanProcess/steps';
 
@@ -121,9 +122,17 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
       : isCurrent
         ? t('checklist.process.state.current')
         : t('checklist.process.state.locked');
-  const label = t('checklist.process.row', { number: step.id, title: step.title, state });
+  const note = paymentNote(step);
+  // A payment under verification says so in words; those stay legible at full strength.
+  const label = step.paymentRejected
+    ? t('checklist.process.rowWithNote', { number: step.id, title: step.title, state, note })
+    : t('checklist.process.row', { number: step.id, title: step.title, state });
   const testID = `process-step-${step.id}`;
-  const style = [styles.row, isCurrent && styles.rowCurrent, !enabled && styles.rowDisabled];
+  const style = [
+    styles.row,
+    isCurrent && styles.rowCurrent,
+    !enabled && !step.pendingVerification && styles.rowDisabled,
+  ];
   const content = (
     <>
       <View style={styles.number}>
@@ -131,7 +140,17 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
           {step.id}
         </Text>
       </View>
-      <Text style={styles.title}>{step.title}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{step.title}</Text>
+        {note ? (
+          <Text
+            style={[styles.note, step.paymentRejected ? styles.noteRejected : styles.noteAwaiting]}
+            testID={`process-note-${step.id}`}
+          >
+            {note}
+          </Text>
+        ) : null}
+      </View>
       {step.completed ? (
         <View style={[styles.mark, styles.markDone]} testID={`process-done-${step.id}`}>
           <Text style={styles.tick} maxFontSizeMultiplier={1.5}>
@@ -202,10 +221,15 @@ const styles = StyleSheet.create({
     marginRight: SPACING.md,
   },
   numberText: { ...TYPE.footnoteStrong, color: UI_COLORS.primary },
-  title: { ...TYPE.calloutMedium, flex: 1, color: UI_COLORS.text },
+  texts: { flex: 1 },
+  title: { ...TYPE.calloutMedium, color: UI_COLORS.text },
+  note: { ...TYPE.footnoteMediumParagraph, marginTop: SPACING.xxs },
+  noteAwaiting: { color: UI_COLORS.warning },
+  noteRejected: { color: UI_COLORS.danger },
   mark: {
     width: 24,
     height: 24,
+    marginLeft: SPACING.sm,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: UI_COLORS.controlMuted,

@@ -48,6 +48,10 @@ export const FIRST_INSTALMENT: ScheduleEntry = {
   balance: 111000,
 };
 
+/** The loan's UPI payment link for its insurance fee, as the server writes it. */
+export const UPI_LINK =
+  'upi://pay?pa=tavelo.loans@upi&pn=Tavelo%20Finance&am=250.00&cu=INR&tr=TAVELOLOAN9&tn=Loan%209%20insurance%20fee';
+
 /**
  * The loan-details answer's record for an approved loan: its figures, an insurance fee not yet
  * paid, an agreement to sign, and the bank account it is paid into.
@@ -73,6 +77,8 @@ export const LOAN_RECORD: LoanRecord = {
   account_no: '000123456789012345678',
   ifsc_code: 'SBIN0001234',
   repayment_schedule: [FIRST_INSTALMENT],
+  upi_payee: 'tavelo.loans@upi',
+  upi_uri: UPI_LINK,
 };
 
 /** The approved-loan answer's record for the same loan. */

@@ -1,8 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Pictures shipped with the app. scripts/render-images.mjs draws the first four from their
-// SVG sources in src/assets/svg/, and
-// scripts/make-qr.mjs makes GPay_QR.png from the UPI payee settings.
+// Pictures shipped with the app. scripts/render-images.mjs draws them from their SVG sources in
+// src/assets/svg/.
 
 /** The app's logo: the splash screen shows it. */
 export const AppLogo: ImageSourcePropType = require('./AppLogo.png');
@@ -12,5 +11,3 @@ export const Banner: ImageSourcePropType = require('./Banner.png');
 export const Placeholder: ImageSourcePropType = require('./Placeholder.png');
 /** The selfie box's picture while no selfie has been taken. */
 export const selfie_placeholder: ImageSourcePropType = require('./selfie_placeholder.png');
-/** The UPI payment QR code of the fee payment dialog. */
-export const GPay_QR: ImageSourcePropType = require('./GPay_QR.png');

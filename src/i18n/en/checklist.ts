@@ -15,6 +15,13 @@ export const checklist = {
     },
     /** A step's row as a screen reader says it: its number, title and state. */
     row: '{{number}}. {{title}}, {{state}}',
+    /** The same, with the note the row shows under its title. */
+    rowWithNote: '{{number}}. {{title}}, {{state}}. {{note}}',
+    /** Where the fee payment stands, under the row's title. */
+    payment: {
+      awaiting: 'Payment under verification',
+      rejected: 'Your payment could not be verified. Please pay again with a new reference.',
+    },
     state: {
       done: 'done',
       inVerification: 'in verification',
@@ -85,12 +92,18 @@ export const checklist = {
     lendingPartner: 'Lending Partner',
     loanAmount: 'Loan Amount',
     processingFee: 'Processing Fee',
+    documentCharges: 'Document Charges',
     preEmi: 'Pre EMI',
     amountTransferable: 'Amount Transferable',
+    insuranceFee: 'Insurance Fee (paid by UPI)',
     tenure: 'Loan Tenure',
     monthlyEmi: 'Monthly EMI',
     firstEmiDate: '1st EMI Date',
     interestRate: 'Interest Rate',
+    apr: 'APR (fees included)',
+    /** The names of the card's tables, for screen readers. */
+    figures: 'Amounts',
+    terms: 'Repayment',
     /** The tenure as the record writes it; English writes "Months" after every count. */
     tenureMonths_one: '{{tenure}} Months',
     tenureMonths_other: '{{tenure}} Months',

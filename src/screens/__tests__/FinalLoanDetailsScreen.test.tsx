@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
 
 import { showAlert } from '../../components/alert/showAlert';
 import { SessionEndedError } from '../../services/session';
@@ -15,15 +16,18 @@ import {
   networkError,
   type Answer,
 } from '../../test-utils/fakeApi';
-import { LOAN_RECORD, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
+import { LOAN_RECORD, LOAN_SUMMARY, TOKEN, UPI_LINK } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
+import { openUrl } from '../../utils/openUrl';
 import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn() }));
 
 const alert = showAlert as jest.Mock;
+const opened = openUrl as jest.Mock;
 
 const REFERENCE = '123456789012';
 
@@ -56,15 +60,18 @@ const typeReference = (text: string) => fireEvent.changeText(screen.getByTestId(
 const submit = () => act(async () => press('pay-submit'));
 
 /** Opens the loan with its fee due, ticks every confirmation and opens the payment dialog. */
-async function openDialog() {
-  await openLoaded();
+async function openDialog(loan: LoanRecord = LOAN_RECORD) {
+  await openLoaded(loan);
   press('confirm-bank');
   press('confirm-pay');
   press('details-main');
   expect(screen.getByTestId('pay-dialog')).toBeTruthy();
 }
 
-beforeEach(() => alert.mockReset());
+beforeEach(() => {
+  alert.mockReset();
+  opened.mockReset();
+});
 
 describe('loading the loan', () => {
   it('shows a spinner and a disabled button, never ₹ 0 figures, until the loan has loaded', async () => {
@@ -101,27 +108,76 @@ describe('loading the loan', () => {
 });
 
 describe('the figures', () => {
-  it("shows the loan's figures and its account number exactly as sent", async () => {
-    await openLoaded();
-    expect(screen.getByTestId('details-headline')).toHaveTextContent(
-      `₹ ${(150000).toLocaleString()}`,
-    );
-    const rows: [string, string][] = [
-      ['Approval Amount', '₹ 1,20,000'],
-      ['Processing Fee', '₹ 2,400'],
-      ['Pre EMI', '₹ 0'],
-      ['EMI', '₹ 10,661.50'],
-      ['EMI Date', '5th of Every Month'],
-      ['First EMI', '₹ 10,700.25'],
-      ['Net Disbursement Amount', '₹ 1,17,100.00'],
-    ];
-    for (const [label, value] of rows) {
-      expect(screen.getByTestId(`details-row-${label}`)).toHaveTextContent(`${label}${value}`);
-    }
+  /** The figures of the loan as "label value", in the order shown. */
+  const figures = () =>
+    screen
+      .getAllByTestId(/^details-row-/)
+      .map((row) => row.props.testID.replace('details-row-', '') + ' ' + textOf(row));
+  const textOf = (row: ReturnType<typeof screen.getByTestId>) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((text) => text.props.children)
+      .slice(1)
+      .join('');
+
+  it('shows what is confirmed: the limit and the chosen amount apart, the deductions, the net and the plan', async () => {
+    await openLoaded({
+      ...LOAN_RECORD,
+      approved_amount: 150000,
+      loan_amount: 120000,
+      processing_fee: 2400,
+      document_charges: '500.5',
+      pre_emi: 0,
+      final_loan_amount: 117099.5,
+      tenure: 12,
+      interest_rate: 14,
+      emi_amount: 10774.3,
+      total_repayable: 129291.6,
+      apr: 17.4,
+    });
+    expect(figures()).toEqual([
+      'Approved limit ₹ 1,50,000.00',
+      'Loan amount ₹ 1,20,000.00',
+      'Processing Fee ₹ 2,400.00',
+      'Document Charges ₹ 500.50',
+      'Pre EMI ₹ 0.00',
+      'Net Disbursement Amount ₹ 1,17,099.50',
+      'Tenure 12 Months',
+      'Interest Rate 14% a year',
+      'EMI ₹ 10,774.30',
+      'EMI Date 5th of Every Month',
+      'First EMI ₹ 10,700.25',
+      'Total Repayable ₹ 1,29,291.60',
+      'APR (fees included) 17.40% a year',
+    ]);
     expect(screen.getByTestId('details-account')).toHaveTextContent(
       `Account Number : ${LOAN_RECORD.account_no}`,
     );
     expect(screen.getByText('IFSC Code : SBIN0001234')).toBeTruthy();
+  });
+
+  it('names no loan amount before one is chosen, and shows "-" for figures the record lacks', async () => {
+    await openLoaded({
+      ...LOAN_RECORD,
+      loan_amount: 0,
+      tenure: null,
+      interest_rate: undefined,
+      total_repayable: 'soon',
+      apr: undefined,
+    });
+    const shown = figures();
+    expect(shown.filter((row) => /amount|limit/i.test(row))).toEqual([
+      'Approved limit ₹ 1,20,000.00',
+      'Net Disbursement Amount ₹ 1,17,100.00',
+    ]);
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        'Tenure -',
+        'Interest Rate -',
+        'Total Repayable -',
+        'APR (fees included) -',
+      ]),
+    );
   });
 
   it.each([
@@ -156,7 +212,7 @@ describe('what the main button does', () => {
       loanWith({ insurance_payment: 1, insurance_payment_verified: 2 }),
       'Pay To Continue',
       'dialog',
-      ['charges', 'processing', 'fee'],
+      ['charges', 'processing', 'fee', 'rejected'],
     ],
     [
       'a payment awaiting verification',
@@ -218,7 +274,11 @@ describe('what the main button does', () => {
           within(charges).queryByText(`₹ ${(2400).toLocaleString()}`) !== null &&
           within(charges).queryByText('Processing Fee') !== null,
         fee: screen.queryByText(`₹ ${(250).toLocaleString()} Insurance Fee`) !== null,
-        awaiting: screen.queryByTestId('details-awaiting') !== null,
+        awaiting: screen.queryByText('Payment under verification') !== null,
+        rejected:
+          screen.queryByText(
+            'Your payment could not be verified. Please pay again with a new reference.',
+          ) !== null,
       };
       expect(Object.keys(visible).filter((key) => visible[key as keyof typeof visible])).toEqual(
         shown,
@@ -281,6 +341,52 @@ describe('what the main button does', () => {
     expect(screen.getByTestId('confirm-bank')).not.toBeChecked();
     expect(main()).toBeDisabled();
   });
+});
+
+describe('paying by UPI', () => {
+  it("opens the loan's payment link in a UPI app and draws the same link as the QR code", async () => {
+    await openDialog();
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(UPI_LINK);
+    expect(screen.getByTestId('pay-qr')).toHaveAccessibleName(
+      'UPI QR code to pay ₹ 250 to tavelo.loans@upi',
+    );
+    opened.mockResolvedValue(true);
+    await act(async () => press('pay-upi-app'));
+    expect(opened).toHaveBeenCalledWith(UPI_LINK);
+    expect(screen.queryByTestId('pay-no-app')).toBeNull();
+  });
+
+  it('says so when no UPI app takes the link, and clears that on the next try', async () => {
+    await openDialog();
+    opened.mockResolvedValueOnce(false);
+    await act(async () => press('pay-upi-app'));
+    expect(screen.getByTestId('pay-no-app')).toHaveTextContent(
+      'No UPI app opened on this device. Scan the QR code with a UPI app on another phone.',
+    );
+    // The reference can still be reported, as after paying from another phone.
+    expect(screen.getByTestId('pay-utr')).toBeTruthy();
+    opened.mockResolvedValueOnce(true);
+    await act(async () => press('pay-upi-app'));
+    expect(screen.queryByTestId('pay-no-app')).toBeNull();
+  });
+
+  it.each([
+    ['no link', undefined],
+    ['a blank link', '  '],
+    ['a link of another kind', 'javascript:alert(1)'],
+    ['a web address', 'https://pay.example/upi?pa=x@y'],
+  ])(
+    'with %s offers no app and no QR, and says the payment details are missing',
+    async (_case, link) => {
+      await openDialog({ ...LOAN_RECORD, upi_uri: link });
+      expect(screen.queryByTestId('pay-upi-app')).toBeNull();
+      expect(screen.queryByTestId('pay-qr')).toBeNull();
+      expect(screen.getByTestId('pay-no-link')).toHaveTextContent(
+        'The payment details could not be loaded. Please go back and open this screen again.',
+      );
+      expect(opened).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('reporting the payment', () => {

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { LoanRecord } from '../../services/types';
-import { answer, answerOnce, api, fail, failOnce } from '../../test-utils/fakeApi';
+import type { LoanRecord, LoanSummary } from '../../services/types';
+import { answer, answerOnce, api, fail, failOnce, malformed } from '../../test-utils/fakeApi';
 import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
 import { LoanProcessScreen } from '../LoanProcessScreen';
-import { buildSteps, currentStep, isEnabled } from '../loanProcess/steps';
+import { buildSteps, currentStep, isEnabled, paymentNote } from '../loanProcess/steps';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
@@ -18,7 +18,10 @@ const FIRST_FOUR_DONE: LoanRecord = {
   bank_details: 1,
 };
 
-/** Each row as "number title state", where state is done, current, open or pending. */
+/**
+ * Each row as "number title state", where state is done, current, open or pending, followed by
+ * "enabled" for the row that can be pressed and by the note the row shows, if any.
+ */
 function rows(loan: LoanRecord) {
   const steps = buildSteps(loan);
   const current = currentStep(steps);
@@ -30,9 +33,13 @@ function rows(loan: LoanRecord) {
         : step === current
           ? 'current'
           : 'open';
-    return `${step.id} ${step.title} ${state}${isEnabled(step, current) ? ' enabled' : ''}`;
+    const note = paymentNote(step);
+    return `${step.id} ${step.title} ${state}${isEnabled(step, current) ? ' enabled' : ''}${note ? `: ${note}` : ''}`;
   });
 }
+
+const AWAITING = 'Payment under verification';
+const REJECTED = 'Your payment could not be verified. Please pay again with a new reference.';
 
 describe('the checklist of a loan record', () => {
   it.each([
@@ -86,7 +93,30 @@ describe('the checklist of a loan record', () => {
         insurance_payment: 1,
         insurance_payment_verified: 0,
       },
-      ['5 Payment For Insurance pending', '6 Transfer Money To Bank Account open'],
+      [`5 Payment For Insurance pending: ${AWAITING}`, '6 Transfer Money To Bank Account open'],
+    ],
+    [
+      'a payment that staff rejected',
+      {
+        ...FIRST_FOUR_DONE,
+        insurance_fee: 250,
+        insurance_payment: 1,
+        insurance_payment_verified: 2,
+      },
+      [
+        `5 Payment For Insurance current enabled: ${REJECTED}`,
+        '6 Transfer Money To Bank Account open',
+      ],
+    ],
+    [
+      'a verified payment',
+      {
+        ...FIRST_FOUR_DONE,
+        insurance_fee: 250,
+        insurance_payment: 1,
+        insurance_payment_verified: 1,
+      },
+      ['5 Payment For Insurance done', '6 Transfer Money To Bank Account current enabled'],
     ],
     [
       'a payment flag of another value',
@@ -142,6 +172,37 @@ describe('LoanProcessScreen', () => {
     expect(api.getLoanDetails).toHaveBeenCalledWith(9, TOKEN);
   });
 
+  it.each([
+    ['awaits verification', 0, AWAITING, null],
+    ['was rejected', 2, REJECTED, 'LoanDetails {}'],
+  ])(
+    'says in the row when the payment %s, and opens it only to pay again',
+    async (_case, verified, note, leadsTo) => {
+      answer('getLoanDetails', {
+        status: true,
+        data: {
+          ...FIRST_FOUR_DONE,
+          insurance_fee: 250,
+          insurance_payment: 1,
+          insurance_payment_verified: verified,
+        },
+      });
+      openProcess();
+      const row = await screen.findByTestId('process-step-5');
+      expect(screen.getByTestId('process-note-5')).toHaveTextContent(note);
+      // Read out with its words, never dimmed past reading.
+      expect(row).toHaveAccessibleName(
+        leadsTo
+          ? `5. Payment For Insurance, current step. ${note}`
+          : '5. Payment For Insurance, in verification',
+      );
+      expect(row).not.toHaveStyle({ opacity: 0.6 });
+      fireEvent.press(row);
+      if (leadsTo) expect(screen.getByTestId('route-probe')).toHaveTextContent(leadsTo);
+      else expect(screen.queryByTestId('route-probe')).toBeNull();
+    },
+  );
+
   it('ignores presses on other rows and on the first row, and builds from a refused answer with data', async () => {
     answer('getLoanDetails', { status: false, data: { loan_application: 0 } });
     openProcess();
@@ -184,39 +245,95 @@ describe('LoanProcessScreen', () => {
 });
 
 describe('FinalLoanSummaryScreen', () => {
-  const open = () =>
+  const open = (entry: LoanSummary = LOAN_SUMMARY) =>
     renderScreen(FinalLoanSummaryScreen, {
       name: 'FinalLoanDetails',
-      store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+      store: makeTestStore({ selectedLoan: entry }),
     });
-  const row = (label: string, text: string) =>
-    expect(screen.getByTestId(`summary-${label}`)).toHaveTextContent(`${label}${text}`);
+  /** The rows as "label value", in the order shown. */
+  const shownRows = () =>
+    screen
+      .getAllByTestId(/^summary-(?!note|retry|spinner|failed)/)
+      .map(
+        (row) =>
+          `${row.props.testID.replace('summary-', '')} ${within(row).getAllByText(/.*/)[1].props.children}`,
+      );
 
-  it("shows the selected loan's own figures, and '-' where the record carries none", async () => {
+  const LOAN: LoanRecord = {
+    approved_amount: 150000,
+    loan_amount: 120000,
+    processing_fee: 2400,
+    document_charges: '500.50',
+    pre_emi: 1000,
+    final_loan_amount: 116099.5,
+    insurance_fee: 499,
+    tenure: 12,
+    emi_amount: 10705.8,
+    first_emi_date: '2026-04-05',
+    interest_rate: 14,
+    apr: 19.2,
+    transfer_money: 0,
+  };
+
+  it('lists every deduction, the fee paid by UPI, the net and the APR, with the rupee sign and paise', async () => {
+    answer('getLoanDetails', { status: true, data: LOAN });
+    open();
+    await screen.findByTestId('summary-Loan Amount');
+    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
+    expect(shownRows()).toEqual([
+      'Lending Partner Tavelo',
+      'Loan Amount ₹ 1,20,000.00',
+      'Processing Fee ₹ 2,400.00',
+      'Document Charges ₹ 500.50',
+      'Pre EMI ₹ 1,000.00',
+      'Amount Transferable ₹ 1,16,099.50',
+      'Insurance Fee (paid by UPI) ₹ 499.00',
+      'Loan Tenure 12 Months',
+      'Monthly EMI ₹ 10,705.80',
+      '1st EMI Date 05 Apr 2026',
+      'Interest Rate 14%',
+      'APR (fees included) 19.20%',
+    ]);
+    expect(screen.getByTestId('summary-note')).toHaveTextContent('Subject To Date of Disbursal');
+  });
+
+  it("never shows the approved limit as the loan amount, and '-' where the record carries nothing", async () => {
     answer('getLoanDetails', {
       status: true,
-      data: {
-        approved_amount: 150000,
-        loan_amount: 120000,
-        processing_fee: 2400,
-        pre_emi: 0,
-        final_loan_amount: '117600.00',
-        tenure: 12,
-        emi_amount: 10661.5,
-        interest_rate: 14,
-      },
+      data: { approved_amount: 150000, loan_amount: 0, insurance_fee: 0, first_emi_date: '' },
     });
     open();
-    await waitFor(() => row('Loan Amount', '1,20,000'));
-    expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
-    row('Lending Partner', 'Tavelo');
-    row('Processing Fee', '2,400');
-    row('Pre EMI', '-');
-    row('Amount Transferable', '1,17,600');
-    row('Loan Tenure', '12 Months');
-    row('Monthly EMI', '10,661.5');
-    row('1st EMI Date', '-');
-    row('Interest Rate', '14%');
+    await screen.findByTestId('summary-Loan Amount');
+    expect(shownRows()).toEqual([
+      'Lending Partner Tavelo',
+      'Loan Amount -',
+      'Processing Fee -',
+      'Document Charges -',
+      'Pre EMI -',
+      'Amount Transferable -',
+      'Loan Tenure -',
+      'Monthly EMI -',
+      '1st EMI Date -',
+      'Interest Rate -',
+      'APR (fees included) -',
+    ]);
+  });
+
+  // Each case: the record's transfer flag, the selected loan's, and whether the note shows.
+  it.each<[string, unknown, unknown, boolean]>([
+    ['before disbursal', 0, 0, true],
+    ['once the money is sent', 1, 0, false],
+    ['once the process is complete', 2, 2, false],
+    ['with no flag in the record, by the selected loan', undefined, 1, false],
+    ['with no flag anywhere', undefined, undefined, true],
+  ])('says "Subject To Date of Disbursal" %s: %p', async (_case, record, entry, shown) => {
+    answer(
+      'getLoanDetails',
+      malformed({ status: true, data: { ...LOAN, transfer_money: record } }),
+    );
+    open({ ...LOAN_SUMMARY, transfer_money: entry as number });
+    await screen.findByTestId('summary-Loan Amount');
+    expect(screen.queryByTestId('summary-note') !== null).toBe(shown);
   });
 
   it('offers "Try Again" when the loan cannot be loaded', async () => {

@@ -1,9 +1,9 @@
-import { useId, type RefObject } from 'react';
+import { useId, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Image,
   Modal,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,15 +11,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
-import { GPay_QR } from '../../assets/pngs';
 import { useDialogFocus, webAria } from '../../components/dialogFocus';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SPACING, TYPE, UI_COLORS } from '../../constants';
 import { formatRupees } from '../../utils/money';
+import { linkProps, openInUpiApp, upiLinkOf } from './upiHandoff';
 
 /** The QR code's own size; a narrower or lower window scales it down. */
 const QR_SIDE = 320;
+/** The white margin around the code that scanners need. */
+const QR_QUIET_ZONE = 12;
 const OVERLAY_PADDING = 20;
 const CARD_PADDING = 20;
 const CARD_MAX_WIDTH = 420;
@@ -31,8 +34,10 @@ export interface PaymentDialogProps {
   visible: boolean;
   /** The insurance fee to pay. */
   amount: unknown;
-  /** Who the QR code pays, as the loan's record names it. */
+  /** Who the payment goes to, as the loan's record names it. */
   payee?: string | null;
+  /** The loan's `upi://pay` link: payee, amount and the loan's reference. */
+  link: unknown;
   /** The UPI reference as typed. */
   reference: string;
   onChangeReference: (text: string) => void;
@@ -44,8 +49,9 @@ export interface PaymentDialogProps {
 }
 
 /**
- * The UPI payment of the insurance fee: the QR code to scan and the field for the reference
- * number the UPI app shows afterwards. It closes only through its own buttons.
+ * The UPI payment of the insurance fee: the loan's payment link, to open in a UPI app on this
+ * phone or to scan as a QR code from another, and the field for the reference number the UPI app
+ * shows afterwards. It closes only through its own buttons.
  */
 export function PaymentDialog({ visible, ...card }: PaymentDialogProps) {
   const titleId = useId();
@@ -73,6 +79,7 @@ type PaymentCardProps = Omit<PaymentDialogProps, 'visible'> & { titleId: string;
 function PaymentCard({
   amount,
   payee,
+  link,
   reference,
   onChangeReference,
   error,
@@ -99,6 +106,15 @@ function PaymentCard({
     ? t('agreement.payment.qr', { amount: shownAmount, payee: payeeName })
     : t('agreement.payment.qrNoPayee', { amount: shownAmount });
   const field = useDialogFocus(`${title} ${instructions}`);
+  const paymentLink = upiLinkOf(link);
+  const [noApp, setNoApp] = useState(false);
+  const noAppId = useId();
+
+  const payInApp = async () => {
+    if (!paymentLink) return;
+    setNoApp(false);
+    if (!(await openInUpiApp(paymentLink))) setNoApp(true);
+  };
 
   return (
     <View style={[styles.overlay, { padding: overlayPadding }]}>
@@ -118,19 +134,51 @@ function PaymentCard({
           <Text style={styles.title} role="heading" nativeID={titleId}>
             {title}
           </Text>
+          <Text style={styles.amount} testID="pay-amount">
+            {t('agreement.payment.amount', { amount: shownAmount })}
+          </Text>
+          {paymentLink ? (
+            <>
+              <Pressable
+                onPress={payInApp}
+                role="link"
+                aria-label={t('agreement.payment.payWithUpiLabel')}
+                {...webAria({ 'aria-describedby': noApp ? noAppId : undefined })}
+                {...linkProps(paymentLink)}
+                style={({ pressed }) => [styles.payLink, pressed && styles.pressed]}
+                testID="pay-upi-app"
+              >
+                <Text style={styles.payLinkText}>{t('agreement.payment.payWithUpi')}</Text>
+              </Pressable>
+              {noApp ? (
+                <Text style={styles.notice} role="alert" nativeID={noAppId} testID="pay-no-app">
+                  {t('agreement.payment.noUpiApp')}
+                </Text>
+              ) : null}
+              <View
+                style={[styles.qr, { width: qrSide, height: qrSide }]}
+                role="img"
+                aria-label={qrLabel}
+                testID="pay-qr"
+              >
+                <QRCode
+                  value={paymentLink}
+                  size={qrSide}
+                  quietZone={QR_QUIET_ZONE}
+                  color={UI_COLORS.strongText}
+                  backgroundColor={UI_COLORS.surface}
+                  ecl="M"
+                />
+              </View>
+              <Text style={styles.scan}>{t('agreement.payment.scan')}</Text>
+            </>
+          ) : (
+            <Text style={styles.notice} role="alert" testID="pay-no-link">
+              {t('agreement.payment.noLink')}
+            </Text>
+          )}
           <Text style={styles.text} nativeID={textId}>
             {instructions}
-          </Text>
-          <Image
-            source={GPay_QR}
-            style={[styles.qr, { width: qrSide, height: qrSide }]}
-            resizeMode="contain"
-            aria-label={qrLabel}
-            testID="pay-qr"
-          />
-          <Text style={styles.scan}>{t('agreement.payment.scan')}</Text>
-          <Text style={styles.amount}>
-            {t('agreement.payment.amount', { amount: shownAmount })}
           </Text>
           <TextInput
             // The dialog's focus starts in the field, which is what the borrower fills in.
@@ -197,9 +245,29 @@ const styles = StyleSheet.create({
     ...TYPE.bodyParagraph,
     color: UI_COLORS.mutedText,
     textAlign: 'center',
-    marginTop: SPACING.sm,
+    marginTop: 14,
   },
   qr: { alignSelf: 'center', marginTop: 14 },
+  // A link drawn as the dialog's first button, at least 44 points high.
+  payLink: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 46,
+    marginTop: 14,
+    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.xl,
+    borderRadius: 30,
+    backgroundColor: UI_COLORS.primary,
+  },
+  pressed: { opacity: 0.8 },
+  payLinkText: { ...TYPE.button, color: UI_COLORS.onPrimary, textAlign: 'center' },
+  notice: {
+    ...TYPE.footnoteMediumParagraph,
+    color: UI_COLORS.danger,
+    textAlign: 'center',
+    marginTop: 10,
+  },
   scan: {
     ...TYPE.bodyMedium,
     color: UI_COLORS.text,
@@ -210,7 +278,7 @@ const styles = StyleSheet.create({
     ...TYPE.subtitleBold,
     color: UI_COLORS.primary,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: SPACING.sm,
   },
   input: {
     ...TYPE.calloutMedium,

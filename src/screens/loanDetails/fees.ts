@@ -13,6 +13,15 @@ export type NextStep =
 /** A payment the back office could not verify: the borrower pays again with another reference. */
 const PAYMENT_REJECTED = 2;
 
+/** The insurance fee is due again because the reported payment could not be verified. */
+export function paymentRejected(loan: LoanRecord): boolean {
+  return (
+    feeOf(loan.insurance_fee) > 0 &&
+    loan.insurance_payment === 1 &&
+    loan.insurance_payment_verified === PAYMENT_REJECTED
+  );
+}
+
 /** A fee as a number of rupees; a missing or unreadable one counts as nothing due. */
 export const feeOf = (value: unknown): number => toAmount(value) ?? 0;
 

@@ -21,11 +21,16 @@ export interface ProcessStep {
   completed: boolean;
   /** Insurance only: paid, and the payment awaits verification. */
   pendingVerification: boolean;
+  /** Insurance only: the payment could not be verified, and is to be made again. */
+  paymentRejected: boolean;
   screen: StepScreen | null;
 }
 
 // Flags count only as the exact number: the same digit sent as text does not.
 const is = (value: unknown, flag: number) => value === flag;
+
+/** `insurance_payment_verified` of a payment that staff could not verify. */
+const PAYMENT_REJECTED = 2;
 
 /** The checklist of a loan, in order, from its record's flags. */
 export function buildSteps(loan: LoanRecord): ProcessStep[] {
@@ -40,6 +45,7 @@ export function buildSteps(loan: LoanRecord): ProcessStep[] {
     rows.push({
       ...step('insurancePayment', paid && is(loan.insurance_payment_verified, 1), 'LoanDetails'),
       pendingVerification: paid && is(loan.insurance_payment_verified, 0),
+      paymentRejected: paid && is(loan.insurance_payment_verified, PAYMENT_REJECTED),
     });
   }
   if (is(loan.is_agreement_have, 1)) {
@@ -53,12 +59,19 @@ type StepName = keyof typeof checklist.process.steps;
 
 function step(name: StepName, completed: boolean, screen: StepScreen | null) {
   const title = i18next.t(`checklist.process.steps.${name}`);
-  return { title, completed, pendingVerification: false, screen };
+  return { title, completed, pendingVerification: false, paymentRejected: false, screen };
 }
 
 /** The first unfinished step, or null when all are done. */
 export function currentStep(steps: ProcessStep[]): ProcessStep | null {
   return steps.find((candidate) => !candidate.completed) ?? null;
+}
+
+/** What the row says under its title about the fee payment, if anything. */
+export function paymentNote(candidate: ProcessStep): string | null {
+  if (candidate.pendingVerification) return i18next.t('checklist.process.payment.awaiting');
+  if (candidate.paymentRejected) return i18next.t('checklist.process.payment.rejected');
+  return null;
 }
 
 /** Only the current step can be pressed, and not while its payment awaits verification. */
