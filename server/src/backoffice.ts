@@ -37,7 +37,8 @@ const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
                                     send the user a notification
   signout USER_ID                   end every session of the user (a lost phone): the app signs out
 
-Works on the database in TAVELO_DATA_DIR (default ./data); the server may be running.`;
+Works on the database in TAVELO_DATA_DIR (default data/ of the repository; a relative folder is
+taken from the repository root, as the server takes it); the server may be running.`;
 
 class UsageError extends Error {}
 
