@@ -223,6 +223,11 @@ export function AgreementPreviewScreen({ navigation, route }: RootScreenProps<'A
       <TitleHeader title=" " />
       {/* Focusable, so that a keyboard scrolls it while none of its controls can be used yet. */}
       <ScrollView contentContainerStyle={styles.content} nestedScrollEnabled focusable>
+        {signed ? (
+          <View style={styles.signed} role="status" testID="agreement-signed">
+            <Text style={styles.signedText}>{t('agreement.agreement.signed')}</Text>
+          </View>
+        ) : null}
         <KeyFacts state={keyFacts} />
 
         <View style={[styles.preview, { height: previewHeight }]} testID="agreement-preview">
@@ -292,16 +297,12 @@ export function AgreementPreviewScreen({ navigation, route }: RootScreenProps<'A
         </View>
 
         {signed ? (
-          <>
-            <View style={styles.signed} role="status" testID="agreement-signed">
-              <Text style={styles.signedText}>{t('agreement.agreement.signed')}</Text>
-            </View>
-            <PrimaryButton
-              title={t('agreement.agreement.continue')}
-              onPress={() => navigation.replace('LoanDisbursement')}
-              testID="agreement-continue"
-            />
-          </>
+          <PrimaryButton
+            title={t('agreement.agreement.continue')}
+            onPress={() => navigation.replace('LoanDisbursement')}
+            style={styles.continue}
+            testID="agreement-continue"
+          />
         ) : (
           <>
             <ConsentRow
@@ -409,8 +410,9 @@ const styles = StyleSheet.create({
   // The row's own padding keeps the old distance to the preview and the button.
   consent: { marginVertical: SPACING.sm },
   consentText: { ...TYPE.bodyMediumParagraph, color: UI_COLORS.text },
+  continue: { marginTop: SPACING.lg },
   signed: {
-    marginVertical: SPACING.lg,
+    marginBottom: SPACING.lg,
     paddingHorizontal: SPACING.lg,
     paddingVertical: SPACING.md,
     borderRadius: 10,
