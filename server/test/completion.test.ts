@@ -471,6 +471,17 @@ describe('the disbursed-loan answer and its agreement address', () => {
         assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'/);
       }
     }
+    // The Hindi page brings its Devanagari face, for a device that has none.
+    const hindiPage = await open(url, { accept: browser, 'accept-language': 'hi' });
+    const fonts = [...hindiPage.text.matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]);
+    assert.ok(fonts.length > 0, 'a Devanagari font face');
+    for (const font of fonts) {
+      const response = await fetch(server.base + font);
+      assert.equal(response.status, 200, font);
+      assert.equal(response.headers.get('content-type'), 'font/ttf');
+      assert.ok((await response.arrayBuffer()).byteLength > 10_000, font);
+    }
+
     const json = await open(url, { accept: 'application/json' });
     assert.equal(json.status, 403);
     assert.match(json.type, /^application\/json/);

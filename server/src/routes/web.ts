@@ -22,6 +22,22 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/**
+ * The Devanagari face of the server's Hindi pages, served beside the seed pictures, so that a
+ * device without a Devanagari font shows them too (it is loaded only for Devanagari letters).
+ */
+const DEVANAGARI_FONTS = {
+  '/media/fonts/noto-sans-devanagari-400.ttf': '400Regular/NotoSansDevanagari_400Regular.ttf',
+  '/media/fonts/noto-sans-devanagari-700.ttf': '700Bold/NotoSansDevanagari_700Bold.ttf',
+};
+
+const DEVANAGARI_FACES = Object.keys(DEVANAGARI_FONTS)
+  .map(
+    (url) =>
+      `  @font-face { font-family: "Noto Sans Devanagari"; src: url("${url}") format("truetype"); font-weight: ${url.endsWith('700.ttf') ? 700 : 400}; unicode-range: U+0900-097F, U+1CD0-1CFF, U+200C-200D, U+20B9, U+A8E0-A8FF; }`,
+  )
+  .join('\n');
+
 /** A page of the server's own: the brand bar, a title, its paragraphs and a footer. */
 function pageHtml(
   title: string,
@@ -42,7 +58,7 @@ function pageHtml(
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Tavelo</title>
 <style>
-  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1f2937; background: #f4f7fb; }
+${lang === 'hi' ? `${DEVANAGARI_FACES}\n` : ''}  body { margin: 0; font-family: ${lang === 'hi' ? '"Noto Sans Devanagari", ' : ''}system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1f2937; background: #f4f7fb; }
   header { background: linear-gradient(120deg, #0d47a1, #1e88e5); color: #fff; padding: 28px 20px; }
   header a { color: #fff; text-decoration: none; font-weight: 700; letter-spacing: .5px; }
   h1 { margin: 10px 0 0; font-size: 26px; }
@@ -67,7 +83,7 @@ ${paragraphs}
  */
 const NOTICE_HEADERS: Record<string, string> = {
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
@@ -214,6 +230,16 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
         reply.header('cache-control', cacheControlOf(inBuild.replace(/\.(br|gz)$/, '')));
       },
     });
+  }
+
+  for (const [url, file] of Object.entries(DEVANAGARI_FONTS)) {
+    const font = require.resolve(`@expo-google-fonts/noto-sans-devanagari/${file}`);
+    app.get(url, async (_request, reply) =>
+      reply
+        .type('font/ttf')
+        .header('cache-control', 'public, max-age=86400')
+        .send(fs.createReadStream(font)),
+    );
   }
 
   for (const slug of ['privacy', 'terms', 'contact', 'about']) {
