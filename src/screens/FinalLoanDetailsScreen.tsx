@@ -227,6 +227,17 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
                 </Text>
               </View>
 
+              {/* Where the fee payment stands comes first: it says what is left to do here. */}
+              {step === 'awaiting' ? (
+                <Text style={[styles.state, styles.awaiting]} testID="details-awaiting">
+                  {t('agreement.loanDetails.awaiting')}
+                </Text>
+              ) : null}
+              {step === 'pay' && paymentRejected(loan) ? (
+                <Text style={[styles.state, styles.rejected]} testID="details-rejected">
+                  {t('agreement.loanDetails.rejected')}
+                </Text>
+              ) : null}
               <View style={styles.card}>
                 <FigureTable name={t('agreement.loanDetails.figures')} rows={rows.amounts} />
                 <View style={styles.divider} />
@@ -298,21 +309,11 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
                 testID="confirm-bank"
               />
 
-              {step === 'pay' && paymentRejected(loan) ? (
-                <Text style={[styles.state, styles.rejected]} testID="details-rejected">
-                  {t('agreement.loanDetails.rejected')}
-                </Text>
-              ) : null}
               {step === 'pay' ? (
                 <Text style={styles.insurance} testID="details-insurance">
                   {t('agreement.loanDetails.insuranceFee', {
                     amount: formatRupees(loan.insurance_fee),
                   })}
-                </Text>
-              ) : null}
-              {step === 'awaiting' ? (
-                <Text style={[styles.state, styles.awaiting]} testID="details-awaiting">
-                  {t('agreement.loanDetails.awaiting')}
                 </Text>
               ) : null}
               <ConfirmRow
@@ -410,12 +411,16 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   divider: { height: 1, backgroundColor: UI_COLORS.border, marginVertical: SPACING.xs },
+  // A notice above the figures, framed in its own colour.
   state: {
     ...TYPE.calloutMediumParagraph,
-    textAlign: 'center',
-    marginTop: SPACING.xl,
-    marginBottom: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: SPACING.md,
+    marginBottom: SPACING.lg,
+    backgroundColor: UI_COLORS.surface,
   },
-  awaiting: { color: UI_COLORS.warning },
-  rejected: { color: UI_COLORS.danger },
+  awaiting: { color: UI_COLORS.warning, borderColor: UI_COLORS.warning },
+  rejected: { color: UI_COLORS.danger, borderColor: UI_COLORS.danger },
 });

@@ -17,7 +17,8 @@ import { useDialogFocus, webAria } from '../../components/dialogFocus';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SPACING, TYPE, UI_COLORS } from '../../constants';
 import { formatRupees } from '../../utils/money';
-import { linkProps, openInUpiApp, upiLinkOf } from './upiHandoff';
+import { linkProps, openInUpiApp } from './upiHandoff';
+import { upiLinkOf } from './upiLink';
 
 /** The QR code's own size; a narrower or lower window scales it down. */
 const QR_SIDE = 320;

@@ -1,5 +1,3 @@
-export { upiLinkOf } from './upiHandoff';
-
 /** How long the page waits to be left for a UPI app before it says that none took the link. */
 export const HANDOFF_WAIT_MS = 2500;
 
