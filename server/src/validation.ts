@@ -1,5 +1,6 @@
 import { invalid } from './envelope';
 import { formatInr, toPaise } from './money';
+import { unprintable } from './scripts';
 
 /** Request input: a JSON object or the text fields of a multipart form. */
 export type Input = Record<string, unknown>;
@@ -66,9 +67,38 @@ export function optionalText(input: Input, name: string, label: string, max = 10
 }
 
 /**
- * A person's name in any script: letters with their combining marks (Devanagari matras and
- * viramas, accents), the joiners some Indian scripts use inside words, and spaces, dots,
- * apostrophes and hyphens between them.
+ * Refuses a text of the borrower's that the documents the server draws could not print: a
+ * character of a script without a face there (Thai, Ethiopic, emoji, ...).
+ */
+export function assertPrintable(value: string, label: string): string {
+  if (unprintable(value).length > 0) {
+    throw invalid(
+      `${capitalise(label)} contains characters we cannot print on your loan documents. Please write it in English letters or in the Devanagari, Bengali, Gurmukhi, Gujarati, Odia, Tamil, Telugu, Kannada, Malayalam or Urdu script`,
+    );
+  }
+  return value;
+}
+
+/** A required text of the borrower's that the documents print (a designation). */
+export function printableText(input: Input, name: string, label: string, max = 100): string {
+  return assertPrintable(requiredText(input, name, label, max), label);
+}
+
+/** An optional text of the borrower's that the documents print (a business type). */
+export function optionalPrintableText(
+  input: Input,
+  name: string,
+  label: string,
+  max = 100,
+): string {
+  const value = optionalText(input, name, label, max);
+  return value === '' ? '' : assertPrintable(value, label);
+}
+
+/**
+ * A person's name in a script the documents print (`SCRIPTS`): letters with their combining
+ * marks (matras and viramas, accents), the joiners some Indian scripts use inside words, and
+ * spaces, dots, apostrophes and hyphens between them.
  */
 const NAME_PATTERN = /^\p{L}[\p{L}\p{M}\u200c\u200d .'\u2019-]*$/u;
 
@@ -79,12 +109,12 @@ export function personName(input: Input, name: string, label: string): string {
       `Please enter ${label} using letters, spaces, dots, hyphens and apostrophes only`,
     );
   }
-  return value;
+  return assertPrintable(value, label);
 }
 
 /**
- * The name of a company, a business or a bank, in any script: letters, marks and digits, and
- * spaces and . , & ' ( ) / + - between them; at least one letter.
+ * The name of a company, a business or a bank, in a script the documents print: letters,
+ * marks and digits, and spaces and . , & ' ( ) / + - between them; at least one letter.
  */
 const ORGANISATION_PATTERN = /^[\p{L}\p{N}][\p{L}\p{M}\p{N}\u200c\u200d .,&'\u2019()/+-]*$/u;
 
@@ -93,7 +123,7 @@ export function organisationName(input: Input, name: string, label: string): str
   if (value.length < 2 || !ORGANISATION_PATTERN.test(value) || !/\p{L}/u.test(value)) {
     throw invalid(`Please enter ${label} using letters, digits, spaces and . , & ' ( ) / + - only`);
   }
-  return value;
+  return assertPrintable(value, label);
 }
 
 export function mobileOf(input: Input, name = 'mobile'): string {
@@ -160,7 +190,7 @@ export function emailOf(input: Input, name: string): string {
   if (value.length > 254 || !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value)) {
     throw invalid('Please enter a valid email address');
   }
-  return value;
+  return assertPrintable(value, 'your email address');
 }
 
 /** A positive whole number id; `label` names it in the message. */

@@ -17,8 +17,9 @@ const DEVANAGARI =
 let added = false;
 
 /**
- * Adds Noto Sans Devanagari to each of the app's font families for Devanagari code points only.
- * Latin text keeps Inter, and the browser fetches a Devanagari file only when a text needs it.
+ * Adds Noto Sans Devanagari to each of the app's font families for Devanagari code points only,
+ * in every language (a name typed in Devanagari shows in English too). Latin text keeps Inter,
+ * and the browser fetches a Devanagari file only when a text needs it.
  */
 export function addDevanagariFont(): void {
   if (added || typeof document === 'undefined') return;

@@ -43,10 +43,9 @@ void i18next.use(initReactI18next).init({
   returnNull: false,
 });
 
-i18next.on('languageChanged', (language) => {
-  if (language === 'hi') addDevanagariFont();
-});
-if (i18next.language === 'hi') addDevanagariFont();
+// In English too: a borrower's name or bank may be written in Devanagari. The face costs nothing
+// until a Devanagari letter is drawn (its unicode-range).
+addDevanagariFont();
 
 /** The language in use now. */
 export function currentLanguage(): Language {

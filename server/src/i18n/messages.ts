@@ -27,6 +27,7 @@ export interface Label {
 export const LABELS: Label[] = [
   // The borrower's own details
   { en: 'your name', hi: 'अपना नाम', noun: 'नाम' },
+  { en: 'your email address', hi: 'अपना ईमेल पता', noun: 'ईमेल पता' },
   { en: 'your date of birth', hi: 'अपनी जन्म तिथि', noun: 'जन्म तिथि' },
   { en: 'your gender', hi: 'अपना लिंग', noun: 'लिंग' },
   { en: 'your marital status', hi: 'अपनी वैवाहिक स्थिति', noun: 'वैवाहिक स्थिति' },
@@ -259,6 +260,8 @@ export const MESSAGES: Record<string, string> = {
     "कृपया {label} केवल अक्षरों, स्पेस, बिंदु (.), हाइफ़न (-) और अपॉस्ट्रॉफ़ी (') से दर्ज करें",
   "Please enter {label} using letters, digits, spaces and . , & ' ( ) / + - only":
     "कृपया {label} केवल अक्षरों, अंकों, स्पेस और . , & ' ( ) / + - से दर्ज करें",
+  '{label} contains characters we cannot print on your loan documents. Please write it in English letters or in the Devanagari, Bengali, Gurmukhi, Gujarati, Odia, Tamil, Telugu, Kannada, Malayalam or Urdu script':
+    '{label.noun}: इसके कुछ अक्षर हम आपके लोन के दस्तावेज़ों पर नहीं छाप सकते। कृपया इसे अंग्रेज़ी अक्षरों में या देवनागरी, बांग्ला, गुरमुखी, गुजराती, ओड़िया, तमिल, तेलुगु, कन्नड़, मलयालम या उर्दू लिपि में लिखें',
   'Please enter {label} as an amount in rupees': 'कृपया {label} रुपये में दर्ज करें',
   '{label} must be between {amount} and {amount2}':
     'कृपया {amount} से {amount2} के बीच {label} दर्ज करें',

@@ -5,17 +5,13 @@ import path from 'node:path';
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
 import type { Ctx } from '../context';
-import {
-  type AgreementFacts,
-  agreementText,
-  embedDevanagari,
-  isLanguage,
-  type Language,
-} from '../i18n';
+import { type AgreementFacts, agreementText, isLanguage, type Language } from '../i18n';
+import { drawLine, embedFace, type Face, faceOf } from '../i18n/fonts';
 import { EMI_DAY, keyFacts } from '../keyFacts';
 import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../loans';
 import { rupees } from '../money';
 import { voidSigningCodes } from '../otp';
+import { BASE_SCRIPT, scriptRuns } from '../scripts';
 import { hmacHex, randomName, safeEqual } from '../security';
 import { findUser, maskTail } from '../users';
 
@@ -28,122 +24,145 @@ export function agreementsDir(dataDir: string): string {
   return path.join(dataDir, 'agreements');
 }
 
-/** The standard PDF fonts know only Windows-1252; anything else becomes "?". */
-function pdfSafe(text: string): string {
-  return text.replace(/₹/g, 'Rs.').replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
-}
-
-const characterSets = new WeakMap<PDFFont, Set<number>>();
-
-/**
- * An embedded font draws what it has glyphs for: another character becomes "?", and an
- * invisible format character it lacks (a joiner, say) is left out.
- */
-function fontSafe(text: string, font: PDFFont): string {
-  let known = characterSets.get(font);
-  if (!known) {
-    known = new Set(font.getCharacterSet());
-    characterSets.set(font, known);
-  }
-  const has = known;
-  return Array.from(text, (char) =>
-    has.has(char.codePointAt(0) as number) ? char : /\p{Cf}/u.test(char) ? '' : '?',
-  ).join('');
-}
-
 type Ink = ReturnType<typeof rgb>;
 
-/** The fonts of a document, what they can draw, how it is drawn and measured, and its leading. */
+/** The fonts of a document: how a text is measured and drawn, and its leading. */
 interface Typeface {
-  regular: PDFFont;
-  bold: PDFFont;
-  safe: (text: string, font: PDFFont) => string;
-  lineHeight: (size: number) => number;
+  lineHeight: (size: number, text: string) => number;
+  width: (text: string, bold: boolean, size: number) => number;
+  /** Draws a line, once `finish` has embedded the faces it uses. */
   draw: (
     page: PDFPage,
     text: string,
-    at: { x: number; y: number; size: number; font: PDFFont; color: Ink },
+    at: { x: number; y: number; size: number; bold: boolean; color: Ink },
   ) => void;
-  width: (text: string, font: PDFFont, size: number) => number;
+  finish: () => Promise<void>;
 }
 
-/** Devanagari letters and signs, or Latin letters; null for what belongs to either. */
-function scriptOf(char: string): 'deva' | 'latn' | null {
-  const code = char.codePointAt(0) as number;
-  const devanagari =
-    (code >= 0x0900 && code <= 0x097f && code !== 0x0964 && code !== 0x0965) ||
-    (code >= 0xa8e0 && code <= 0xa8ff) ||
-    (code >= 0x1cd0 && code <= 0x1cff);
-  if (devanagari) return 'deva';
-  return /\p{Script=Latin}/u.test(char) ? 'latn' : null;
+/** A piece of a line in one font: a standard PDF font (face null) or a shaped face. */
+interface Piece {
+  text: string;
+  face: Face | null;
+  rtl: boolean;
 }
 
-/**
- * fontkit shapes a whole string by the script of its first letter, so in a line that starts
- * with a Latin word ("EMI की तिथि", a name) the Devanagari would miss the Indic rules: vowel
- * signs drawn after their consonant instead of before it, conjuncts left apart. Such a line is
- * drawn in runs of one script each; spaces, digits and signs stay in the run they follow.
- */
-function scriptRuns(text: string): string[] {
-  const runs: string[] = [];
-  let run = '';
-  let script: 'deva' | 'latn' | null = null;
-  for (const char of text) {
-    const own = scriptOf(char);
-    if (own !== null && script !== null && own !== script) {
-      runs.push(run);
-      run = '';
-    }
-    if (own !== null) script = own;
-    run += char;
-  }
-  if (run !== '') runs.push(run);
-  return runs;
-}
+/** The words and spaces of a piece, and in right-to-left text its numbers, each shaped alone. */
+const tokensOf = (piece: Piece): string[] =>
+  piece.text.split(piece.rtl ? /( +|\p{Nd}+)/u : /( +)/).filter((token) => token !== '');
 
 /**
- * English is drawn in Helvetica; Hindi in Noto Sans Devanagari, which also has Latin letters,
- * digits and the rupee sign, with more room between lines for the vowel signs above and below.
+ * The agreement's typeface. Hindi is drawn in Noto Sans Devanagari, which also has Latin letters,
+ * digits and the rupee sign; English in Helvetica. What a borrower typed in another script (a
+ * name, a bank) is drawn in that script's Noto Sans face, and a Latin word Helvetica cannot
+ * draw (Windows-1252 only) in Noto Sans; only the faces a document uses are embedded. A line is
+ * drawn in runs of one script each, shaped word by word (shaping never reaches across a space),
+ * a right-to-left run from its right end.
  */
 async function typefaceFor(doc: PDFDocument, language: Language): Promise<Typeface> {
-  if (language === 'hi') {
-    const { regular, bold, widthOf: measure } = await embedDevanagari(doc);
-    // Wrapping measures a line again with each word added, and shaping is slow: a line is
-    // measured as its words and spaces, each measured once (shaping never reaches across a
-    // space, so the sum is the line's width).
-    const width = (text: string, font: PDFFont, size: number): number =>
-      text
-        .split(' ')
-        .reduce(
-          (sum, word, index) =>
-            sum +
-            (index > 0 ? measure(' ', font, size) : 0) +
-            scriptRuns(word).reduce((total, run) => total + measure(run, font, size), 0),
-          0,
-        );
-    return {
-      regular,
-      bold,
-      safe: fontSafe,
-      lineHeight: (size) => Math.ceil(size * 1.5),
-      draw(page, text, at) {
-        const runs = scriptRuns(text);
-        let x = at.x;
-        runs.forEach((run, index) => {
-          page.drawText(run, { ...at, x });
-          if (index < runs.length - 1) x += width(run, at.font, at.size);
-        });
-      },
-      width,
+  const helvetica =
+    language === 'en'
+      ? {
+          regular: await doc.embedFont(StandardFonts.Helvetica),
+          bold: await doc.embedFont(StandardFonts.HelveticaBold),
+        }
+      : null;
+  const winAnsi = new Set(helvetica?.regular.getCharacterSet() ?? []);
+  const standard = (text: string) =>
+    Array.from(text).every((char) => winAnsi.has(char.codePointAt(0) as number));
+
+  const piecesOf = (line: string, bold: boolean): Piece[] => {
+    const weight = bold ? 'bold' : 'regular';
+    const pieces: Piece[] = [];
+    const add = (text: string, face: Face | null, rtl: boolean) => {
+      const last = pieces[pieces.length - 1];
+      if (last && last.face === face && !rtl && !last.rtl) last.text += text;
+      else pieces.push({ text, face, rtl });
     };
-  }
+    // The standard fonts have no rupee sign.
+    for (const run of scriptRuns(helvetica ? line.replace(/₹/g, 'Rs.') : line)) {
+      const face = faceOf(run.script.family, weight);
+      if (!helvetica || run.script !== BASE_SCRIPT) {
+        add(run.text, face, run.script.rtl);
+        continue;
+      }
+      let previous: Face | null = null;
+      for (const token of run.text.split(/( +)/)) {
+        if (token === '') continue;
+        const own: Face | null = token.trim() === '' ? previous : standard(token) ? null : face;
+        add(token, own, false);
+        previous = own;
+      }
+    }
+    return pieces;
+  };
+
+  const font = (bold: boolean) => (bold ? helvetica?.bold : helvetica?.regular) as PDFFont;
+  const widthOf = (piece: Piece, bold: boolean, size: number): number =>
+    piece.face
+      ? tokensOf(piece).reduce((sum, token) => sum + (piece.face as Face).width(token, size), 0)
+      : font(bold).widthOfTextAtSize(piece.text, size);
+
+  const lines: {
+    page: PDFPage;
+    pieces: (Piece & { x: number })[];
+    at: { y: number; size: number; bold: boolean; color: Ink };
+  }[] = [];
+
   return {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
-    safe: pdfSafe,
-    lineHeight: (size) => size + 4,
-    draw: (page, text, at) => page.drawText(text, at),
-    width: (text, font, size) => font.widthOfTextAtSize(text, size),
+    // Vowel signs above and below need more room between lines than Latin letters.
+    lineHeight: (size, text) =>
+      helvetica && scriptRuns(text).every((run) => run.script === BASE_SCRIPT)
+        ? size + 4
+        : Math.ceil(size * 1.5),
+    width: (text, bold, size) =>
+      piecesOf(text, bold).reduce((sum, piece) => sum + widthOf(piece, bold, size), 0),
+    draw(page, text, { x, y, size, bold, color }) {
+      const placed: (Piece & { x: number })[] = [];
+      let left = x;
+      for (const piece of piecesOf(text, bold)) {
+        const width = widthOf(piece, bold, size);
+        if (!piece.face || !piece.rtl) {
+          // A left-to-right piece is drawn token by token, reusing the tokens' shaping.
+          if (!piece.face) placed.push({ ...piece, x: left });
+          else {
+            let at = left;
+            for (const token of tokensOf(piece)) {
+              placed.push({ ...piece, text: token, x: at });
+              at += piece.face.width(token, size);
+            }
+          }
+        } else {
+          let right = left + width;
+          for (const token of tokensOf(piece)) {
+            right -= piece.face.width(token, size);
+            placed.push({ ...piece, text: token, x: right });
+          }
+        }
+        left += width;
+      }
+      lines.push({ page, pieces: placed, at: { y, size, bold, color } });
+    },
+    async finish() {
+      const embedded = new Map<Face, PDFFont>();
+      for (const line of lines) {
+        for (const piece of line.pieces) {
+          if (piece.face && !embedded.has(piece.face))
+            embedded.set(piece.face, await embedFace(doc, piece.face));
+        }
+      }
+      for (const { page, pieces, at } of lines) {
+        drawLine(
+          page,
+          pieces.map((piece) => ({
+            text: piece.text,
+            x: piece.x,
+            face: piece.face,
+            font: piece.face ? (embedded.get(piece.face) as PDFFont) : font(at.bold),
+          })),
+          at,
+        );
+      }
+    },
   };
 }
 
@@ -180,15 +199,15 @@ class Writer {
     opts: { size?: number; bold?: boolean; color?: Ink; gap?: number } = {},
   ): void {
     const size = opts.size ?? 10;
-    const font = opts.bold ? this.type.bold : this.type.regular;
-    const lineHeight = this.type.lineHeight(size);
-    for (const line of this.wrap(this.type.safe(value, font), font, size, this.width)) {
+    const bold = opts.bold ?? false;
+    for (const line of this.wrap(value, bold, size, this.width)) {
+      const lineHeight = this.type.lineHeight(size, line);
       this.ensure(lineHeight);
       this.type.draw(this.page, line, {
         x: this.margin,
         y: this.y - size,
         size,
-        font,
+        bold,
         color: opts.color ?? INK,
       });
       this.y -= lineHeight;
@@ -224,18 +243,18 @@ class Writer {
           color: SHADE,
         });
       }
-      this.type.draw(this.page, this.type.safe(label, this.type.regular), {
+      this.type.draw(this.page, label, {
         x: this.margin + 8,
         y: top - 14,
         size: 10,
-        font: this.type.regular,
+        bold: false,
         color: MUTED,
       });
-      this.type.draw(this.page, this.type.safe(value, this.type.bold), {
+      this.type.draw(this.page, value, {
         x: this.margin + labelWidth,
         y: top - 14,
         size: 10,
-        font: this.type.bold,
+        bold: true,
         color: INK,
       });
       this.y -= rowHeight;
@@ -251,22 +270,35 @@ class Writer {
     this.y -= 12;
   }
 
-  private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+  /** A text's lines, broken at spaces; a line's width is that of its words and spaces. */
+  private wrap(text: string, bold: boolean, size: number, width: number): string[] {
     const lines: string[] = [];
+    const space = this.type.width(' ', bold, size);
     for (const paragraph of text.split('\n')) {
       let line = '';
+      let lineWidth = 0;
       for (const word of paragraph.split(' ')) {
-        const candidate = line === '' ? word : `${line} ${word}`;
-        if (this.type.width(candidate, font, size) <= width || line === '') {
-          line = candidate;
+        const wordWidth = this.type.width(word, bold, size);
+        if (line === '') {
+          line = word;
+          lineWidth = wordWidth;
+        } else if (lineWidth + space + wordWidth <= width) {
+          line = `${line} ${word}`;
+          lineWidth += space + wordWidth;
         } else {
           lines.push(line);
           line = word;
+          lineWidth = wordWidth;
         }
       }
       lines.push(line);
     }
     return lines;
+  }
+
+  /** Draws what was laid out. */
+  finish(): Promise<void> {
+    return this.type.finish();
   }
 }
 
@@ -361,6 +393,7 @@ export async function renderAgreement(
     w.text(text.signature.awaiting, { color: MUTED });
   }
 
+  await w.finish();
   return doc.save();
 }
 

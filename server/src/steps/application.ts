@@ -34,11 +34,11 @@ import {
   numberTextOf,
   oneOf,
   optionalIdOf,
-  optionalText,
+  optionalPrintableText,
   organisationName,
   panOf,
   personName,
-  requiredText,
+  printableText,
   textOf,
   utcDate,
 } from '../validation';
@@ -105,7 +105,7 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const student = employment === 'Student';
   const pan = panOf(f, 'pan_no', !student);
   const aadhaar = aadhaarOf(f, 'aadhar_no', student);
-  const businessType = optionalText(f, 'business_type', 'the business type');
+  const businessType = optionalPrintableText(f, 'business_type', 'the business type');
 
   refuseWhileInProgress(ctx, user.id);
 
@@ -208,7 +208,7 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
   const f = form.fields;
   const loan = openApplication(ctx, user, f);
   const businessName = organisationName(f, 'business_name', 'the company / business name');
-  const designation = requiredText(f, 'designation', 'your designation');
+  const designation = printableText(f, 'designation', 'your designation');
   const income = amountOf(f, 'monthly_income', 'your monthly income', {
     min: 1,
     max: 1e9,
