@@ -49,17 +49,34 @@ const FORMAT = /^\p{Cf}$/u;
 
 type Kind = Script | 'inherited' | 'common' | 'unknown';
 
+/** Each character's kind, found once (a document draws the same few hundred again and again). */
+const kinds = new Map<string, Kind>();
+const MAX_KINDS = 10_000;
+
 function kindOf(char: string): Kind {
-  for (const { script, pattern } of LETTERS) if (pattern.test(char)) return script;
-  if (INHERITED.test(char)) return 'inherited';
-  if (COMMON.test(char)) return 'common';
-  return 'unknown';
+  let kind = kinds.get(char);
+  if (kind === undefined) {
+    kind = LETTERS.find(({ pattern }) => pattern.test(char))?.script;
+    kind ??= INHERITED.test(char) ? 'inherited' : COMMON.test(char) ? 'common' : 'unknown';
+    if (kinds.size >= MAX_KINDS) kinds.clear();
+    kinds.set(char, kind);
+  }
+  return kind;
 }
+
+/** What both weights of each script's face draw, read when the script is first met. */
+const drawable = new Map<Script, (code: number) => boolean>();
 
 /** Whether both weights of the script's face draw the character. */
 function draws(script: Script, char: string): boolean {
-  const code = char.codePointAt(0) as number;
-  return faceOf(script.family, 'regular').has(code) && faceOf(script.family, 'bold').has(code);
+  let has = drawable.get(script);
+  if (!has) {
+    const regular = faceOf(script.family, 'regular');
+    const bold = faceOf(script.family, 'bold');
+    has = (code) => regular.has(code) && bold.has(code);
+    drawable.set(script, has);
+  }
+  return has(char.codePointAt(0) as number);
 }
 
 /** A stretch of a text in one script, drawn with that script's face. */

@@ -106,14 +106,13 @@ const WITHOUT_POSITIONING = {
 /** Shaped texts a face keeps; emptied when it grows past this. */
 const MAX_SHAPED = 5_000;
 
-const faces = new Map<string, Face>();
+const faces = new Map<string, Partial<Record<Weight, Face>>>();
 /** The fontkit font of each face's bytes, handed to pdf-lib when it embeds them. */
 const fontsByBytes = new WeakMap<Uint8Array, Font>();
 
 /** A face, read and parsed once. */
 export function faceOf(family: string, weight: Weight): Face {
-  const key = `${family}|${weight}`;
-  const known = faces.get(key);
+  const known = faces.get(family)?.[weight];
   if (known) return known;
 
   const bytes = fs.readFileSync(fontFile(family, weight));
@@ -154,7 +153,7 @@ export function faceOf(family: string, weight: Weight): Face {
       return (units * size) / font.unitsPerEm;
     },
   };
-  faces.set(key, face);
+  faces.set(family, { ...faces.get(family), [weight]: face });
   return face;
 }
 

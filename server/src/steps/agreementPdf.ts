@@ -11,7 +11,7 @@ import { EMI_DAY, keyFacts } from '../keyFacts';
 import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../loans';
 import { rupees } from '../money';
 import { voidSigningCodes } from '../otp';
-import { BASE_SCRIPT, scriptRuns } from '../scripts';
+import { BASE_SCRIPT, type Script, scriptRuns } from '../scripts';
 import { hmacHex, randomName, safeEqual } from '../security';
 import { findUser, maskTail } from '../users';
 
@@ -39,16 +39,16 @@ interface Typeface {
   finish: () => Promise<void>;
 }
 
-/** A piece of a line in one font: a standard PDF font (face null) or a shaped face. */
+/** A piece of a line in one script and font: a standard PDF font (face null) or a shaped face. */
 interface Piece {
   text: string;
+  script: Script;
   face: Face | null;
-  rtl: boolean;
 }
 
 /** The words and spaces of a piece, and in right-to-left text its numbers, each shaped alone. */
 const tokensOf = (piece: Piece): string[] =>
-  piece.text.split(piece.rtl ? /( +|\p{Nd}+)/u : /( +)/).filter((token) => token !== '');
+  piece.text.split(piece.script.rtl ? /( +|\p{Nd}+)/u : /( +)/).filter((token) => token !== '');
 
 /**
  * The agreement's typeface. Hindi is drawn in Noto Sans Devanagari, which also has Latin letters,
@@ -73,23 +73,23 @@ async function typefaceFor(doc: PDFDocument, language: Language): Promise<Typefa
   const piecesOf = (line: string, bold: boolean): Piece[] => {
     const weight = bold ? 'bold' : 'regular';
     const pieces: Piece[] = [];
-    const add = (text: string, face: Face | null, rtl: boolean) => {
+    const add = (text: string, script: Script, face: Face | null) => {
       const last = pieces[pieces.length - 1];
-      if (last && last.face === face && !rtl && !last.rtl) last.text += text;
-      else pieces.push({ text, face, rtl });
+      if (last && last.script === script && last.face === face) last.text += text;
+      else pieces.push({ text, script, face });
     };
     // The standard fonts have no rupee sign.
     for (const run of scriptRuns(helvetica ? line.replace(/₹/g, 'Rs.') : line)) {
       const face = faceOf(run.script.family, weight);
       if (!helvetica || run.script !== BASE_SCRIPT) {
-        add(run.text, face, run.script.rtl);
+        add(run.text, run.script, face);
         continue;
       }
       let previous: Face | null = null;
       for (const token of run.text.split(/( +)/)) {
         if (token === '') continue;
         const own: Face | null = token.trim() === '' ? previous : standard(token) ? null : face;
-        add(token, own, false);
+        add(token, run.script, own);
         previous = own;
       }
     }
@@ -97,10 +97,25 @@ async function typefaceFor(doc: PDFDocument, language: Language): Promise<Typefa
   };
 
   const font = (bold: boolean) => (bold ? helvetica?.bold : helvetica?.regular) as PDFFont;
+  // A standard font's text is drawn without kerning, so it is measured without: letter by letter.
+  const letterWidths = new Map<string, number>();
+  const standardWidth = (text: string, bold: boolean, size: number) => {
+    let width = 0;
+    for (const char of text) {
+      const key = `${bold ? 'b' : 'r'}${char}`;
+      let letter = letterWidths.get(key);
+      if (letter === undefined) {
+        letter = font(bold).widthOfTextAtSize(char, 1000);
+        letterWidths.set(key, letter);
+      }
+      width += letter;
+    }
+    return (width * size) / 1000;
+  };
   const widthOf = (piece: Piece, bold: boolean, size: number): number =>
     piece.face
       ? tokensOf(piece).reduce((sum, token) => sum + (piece.face as Face).width(token, size), 0)
-      : font(bold).widthOfTextAtSize(piece.text, size);
+      : standardWidth(piece.text, bold, size);
 
   const lines: {
     page: PDFPage;
@@ -121,7 +136,7 @@ async function typefaceFor(doc: PDFDocument, language: Language): Promise<Typefa
       let left = x;
       for (const piece of piecesOf(text, bold)) {
         const width = widthOf(piece, bold, size);
-        if (!piece.face || !piece.rtl) {
+        if (!piece.face || !piece.script.rtl) {
           // A left-to-right piece is drawn token by token, reusing the tokens' shaping.
           if (!piece.face) placed.push({ ...piece, x: left });
           else {
