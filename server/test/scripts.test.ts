@@ -141,29 +141,8 @@ describe('names in every script the server prints', () => {
       assert.equal(pdf.missingGlyphs, 0, `${what}: glyphs its fonts lack`);
       assert.ok(!pdf.text.includes('?'), `${what}: a character printed as "?"`);
       assert.ok(pdf.text.includes(language === 'hi' ? 'मुख्यतथ्य' : 'Keyfacts'), what);
-      if (borrowerScript !== 'Devanagari' || language === 'en') {
-        assert.deepEqual(
-          timesShown(pdf.text, borrower),
-          words(borrower, 2),
-          `${what}: the borrower ${pdf.text}`,
-        );
-      }
-      if (holderScript !== 'Devanagari' || language === 'en') {
-        assert.deepEqual(
-          timesShown(pdf.text, holder),
-          words(holder, 1),
-          `${what}: the holder ${pdf.text}`,
-        );
-      }
-      if (language === 'hi') {
-        // Among Hindi texts a Devanagari name is found by its letters in place.
-        const devanagari = [borrowerScript, holderScript].includes('Devanagari');
-        if (devanagari)
-          assert.ok(
-            timesShown(pdf.text, NAMES[0][1]).every((n) => n >= 1),
-            what,
-          );
-      }
+      assert.deepEqual(timesShown(pdf.text, borrower), words(borrower, 2), `${what}: the borrower`);
+      assert.deepEqual(timesShown(pdf.text, holder), words(holder, 1), `${what}: the holder`);
     }
   });
 });
