@@ -181,6 +181,8 @@ describe('the figures', () => {
   });
 
   it.each([
+    ['a chosen loan amount', { loan_amount: 80000 }, `₹ ${(80000).toLocaleString()}`],
+    ['no amount chosen yet', { loan_amount: 0 }, `₹ ${(150000).toLocaleString()}`],
     ['no amount asked for', { requested_amount: '0' }, `₹ ${(120000).toLocaleString()}`],
     ['no amounts at all', { requested_amount: null, approved_amount: undefined }, '-'],
   ])('with %s heads the screen with %p', async (_case, amounts, headline) => {

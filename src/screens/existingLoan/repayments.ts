@@ -1,7 +1,7 @@
-import { currentLocale, i18next } from '../../i18n';
+import { i18next } from '../../i18n';
 import { isRecord } from '../../services/envelope';
 import type { LoanRecord, LoanSummary } from '../../services/types';
-import { parseIsoDate, toIsoDate } from '../../utils/dates';
+import { formatDate, parseIsoDate, toIsoDate } from '../../utils/dates';
 import { formatIndian, formatIndianRupees, toAmount } from '../../utils/money';
 
 /**
@@ -11,30 +11,6 @@ import { formatIndian, formatIndianRupees, toAmount } from '../../utils/money';
 export function isPaidOut(loan: Pick<LoanSummary, 'transfer_money'> | null | undefined): boolean {
   const flag = loan?.transfer_money;
   return flag === 1 || flag === 2;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A day as "05 Feb 2027" in English, and as the language in use writes it otherwise. */
-function shortDate(date: Date, locale: string): string {
-  if (locale === 'en-IN') {
-    const day = String(date.getDate()).padStart(2, '0');
-    return `${day} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  }
-  return date.toLocaleDateString(locale, { day: '2-digit', month: 'short', year: 'numeric' });
-}
-
-/**
- * A YYYY-MM-DD day as "05 Feb 2027" (`long`: "5 February 2027", as it is read out), in the
- * language in use; another text as it came, anything else "-".
- */
-export function formatDueDate(value: unknown, { long = false } = {}): string {
-  if (typeof value !== 'string' || value.trim() === '') return '-';
-  const date = parseIsoDate(value.trim());
-  if (!date) return value;
-  const locale = currentLocale();
-  if (!long) return shortDate(date, locale);
-  return date.toLocaleDateString(locale, { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** One instalment as shown: every figure already written out. */
@@ -110,10 +86,10 @@ function nextEmiOf(loan: LoanRecord, entries: unknown[], today: string): NextEmi
   const emi = rupees(found.emi);
   return {
     emi,
-    dueDate: formatDueDate(found.day),
+    dueDate: formatDate(found.day),
     reading: i18next.t('agreement.existingLoan.active.nextEmiReading', {
       emi,
-      date: formatDueDate(found.day, { long: true }),
+      date: formatDate(found.day, { long: true }),
     }),
   };
 }
@@ -139,14 +115,14 @@ export function figuresOf(loan: LoanRecord, today: Date = new Date()): LoanFigur
     if (next) nextMarked = true;
     const row = {
       number: number !== null && Number.isInteger(number) && number > 0 ? number : rows.length + 1,
-      dueDate: formatDueDate(entry.due_date),
+      dueDate: formatDate(entry.due_date),
       principal: money(entry.principal),
       interest: money(entry.interest),
       balance: money(entry.balance),
     };
     const spoken = {
       number: row.number,
-      date: formatDueDate(entry.due_date, { long: true }),
+      date: formatDate(entry.due_date, { long: true }),
       principal: rupees(entry.principal),
       interest: rupees(entry.interest),
       balance: rupees(entry.balance),

@@ -52,9 +52,13 @@ function shownAmount(value: unknown): boolean {
   return false;
 }
 
-/** The header's amount: the one asked for, else the approved one, in the phone's grouping. */
+/**
+ * The header's amount: the loan amount chosen with the plan, else the one asked for, else the
+ * approved limit, in the phone's grouping. Once chosen, the loan amount is the one the figures
+ * below add up from, so the header never shows a different sum above them.
+ */
 export function headlineAmount(loan: LoanRecord): string {
-  const amount = [loan.requested_amount, loan.approved_amount].find(shownAmount);
+  const amount = [loan.loan_amount, loan.requested_amount, loan.approved_amount].find(shownAmount);
   return amount === undefined ? '-' : formatRupees(amount);
 }
 
