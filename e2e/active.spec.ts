@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { loanAtBankStep, staff } from './support/apply';
+import { loanAfterBankStep, staff } from './support/apply';
 import {
   type Backoffice,
   type Borrower,
@@ -35,19 +35,10 @@ interface LoanAnswer {
  * Answers the loan's record as the server then holds it.
  */
 async function completedLoan(borrower: Borrower, backoffice: Backoffice) {
-  const loanId = await loanAtBankStep(borrower, backoffice, { insurance_fee: 0, agreement: 'no' });
-  const bank = new FormData();
-  const fields = {
-    id: String(borrower.userId),
-    loan_id: String(loanId),
-    bank_name: 'Axis Bank',
-    account_holder_name: 'Asha Rao',
-    account_no: '012345678901234567',
-    ifsc_code: 'UTIB0000123',
-  };
-  for (const [name, value] of Object.entries(fields)) bank.append(name, value);
-  const saved = await borrower.form<{ status: boolean; message: string }>('/addBankDetails', bank);
-  expect(saved.status, saved.message).toBe(true);
+  const loanId = await loanAfterBankStep(borrower, backoffice, {
+    insurance_fee: 0,
+    agreement: 'no',
+  });
   await staff(backoffice, `/admin/loans/${loanId}/disburse`);
   await staff(backoffice, `/admin/loans/${loanId}/complete`);
   const record = await borrower.api<LoanAnswer>('GET', `/loan_details/${loanId}`);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request, Response } from '@playwright/test';
 
-import { applyForLoan, SELFIE, staff } from './support/apply';
+import { loanAfterBankStep } from './support/apply';
 import {
   answerPopup,
   type Backoffice,
@@ -30,38 +30,12 @@ async function ok(answer: Promise<Envelope<unknown>>) {
  * whole amount chosen over 12 months, KYC verified and the bank account given.
  */
 async function loanAtSigning(borrower: Borrower, backoffice: Backoffice): Promise<number> {
-  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 100000);
-  await staff(backoffice, `/admin/loans/${loanId}/approve`, {
-    approved_amount: 100000,
-    insurance_fee: 0,
-    agreement: 'yes',
-  });
-  await choosePlan(borrower, loanId, 100000, 12);
-  const picture = () => new Blob([SELFIE], { type: 'image/png' });
-  const kyc = new FormData();
-  kyc.append('user_id', String(borrower.userId));
-  kyc.append('loan_id', String(loanId));
-  kyc.append('addhar_no', '123412341234');
-  for (const type of ['addhaar_card_front', 'addhaar_card_back', 'pan_card']) {
-    kyc.append('doc_type[]', type);
-    kyc.append('document_file[]', picture(), `${type}.png`);
-  }
-  await ok(borrower.form('/kycDetailsAdd', kyc) as Promise<Envelope>);
-  await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
-  const bank = new FormData();
-  for (const [name, value] of Object.entries({
-    bank_name: 'Axis Bank',
-    account_holder_name: 'Asha Rao',
-    account_no: '012345678901',
-    ifsc_code: 'UTIB0000123',
-    id: String(borrower.userId),
-    loan_id: String(loanId),
-  })) {
-    bank.append(name, value);
-  }
-  bank.append('bank_statement', picture(), 'statement.png');
-  await ok(borrower.form('/addBankDetails', bank) as Promise<Envelope>);
-  return loanId;
+  return loanAfterBankStep(
+    borrower,
+    backoffice,
+    { approved_amount: 100000, insurance_fee: 0, agreement: 'yes' },
+    { amount: 100000, tenure: 12 },
+  );
 }
 
 function choosePlan(borrower: Borrower, loanId: number, amount: number, months: number) {

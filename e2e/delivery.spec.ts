@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { applyForLoan, SELFIE, staff } from './support/apply';
+import { loanAfterBankStep } from './support/apply';
 import {
   type Backoffice,
   type Borrower,
@@ -36,49 +36,12 @@ async function policyViolations(page: Page): Promise<() => Promise<string[]>> {
 
 /** A loan brought over the API to its agreement: approved, amount chosen, KYC and bank done. */
 async function loanAtAgreement(borrower: Borrower, backoffice: Backoffice): Promise<number> {
-  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 60000);
-  await staff(backoffice, `/admin/loans/${loanId}/approve`, {
-    approved_amount: 60000,
-    insurance_fee: 0,
-    agreement: 'yes',
-  });
-  const chosen = await borrower.api<{ status: boolean; message: string }>(
-    'POST',
-    '/addEmiDetails',
-    {
-      loan_id: loanId,
-      loan_amount: 60000,
-      tenure: 6,
-    },
+  return loanAfterBankStep(
+    borrower,
+    backoffice,
+    { approved_amount: 60000, insurance_fee: 0, agreement: 'yes' },
+    { amount: 60000, tenure: 6 },
   );
-  expect(chosen.status, chosen.message).toBe(true);
-  const picture = () => new Blob([SELFIE], { type: 'image/png' });
-  const kyc = new FormData();
-  kyc.append('user_id', String(borrower.userId));
-  kyc.append('loan_id', String(loanId));
-  kyc.append('addhar_no', '123412341234');
-  for (const type of ['addhaar_card_front', 'addhaar_card_back', 'pan_card']) {
-    kyc.append('doc_type[]', type);
-    kyc.append('document_file[]', picture(), `${type}.png`);
-  }
-  const uploaded = await borrower.form<{ status: boolean; message: string }>('/kycDetailsAdd', kyc);
-  expect(uploaded.status, uploaded.message).toBe(true);
-  await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
-  const bank = new FormData();
-  for (const [name, value] of Object.entries({
-    bank_name: 'Axis Bank',
-    account_holder_name: 'Asha Rao',
-    account_no: '012345678901',
-    ifsc_code: 'UTIB0000123',
-    id: String(borrower.userId),
-    loan_id: String(loanId),
-  })) {
-    bank.append(name, value);
-  }
-  bank.append('bank_statement', picture(), 'statement.png');
-  const saved = await borrower.form<{ status: boolean; message: string }>('/addBankDetails', bank);
-  expect(saved.status, saved.message).toBe(true);
-  return loanId;
 }
 
 test('the app arrives compressed and starts under its security policy', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { applyForLoan, SELFIE, staff } from './support/apply';
+import { type Approval, loanAfterBankStep, staff } from './support/apply';
 import {
   answerAlert,
   type Backoffice,
@@ -14,7 +14,7 @@ import {
 } from './support/fixtures';
 
 /** The terms of the loans here: a limit above the chosen amount, and every kind of fee. */
-const APPROVAL = {
+const APPROVAL: Approval = {
   approved_amount: 100000,
   processing_fee: 1500,
   document_charges: 250.5,
@@ -29,39 +29,7 @@ const LOAN_AMOUNT = 80000;
  * `APPROVAL`, amount and plan chosen, KYC verified, bank details given.
  */
 async function loanAtPayment(borrower: Borrower, backoffice: Backoffice): Promise<number> {
-  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 100000);
-  await staff(backoffice, `/admin/loans/${loanId}/approve`, APPROVAL);
-  const answers: { status: boolean; message: string }[] = [];
-  answers.push(
-    await borrower.api('POST', '/addEmiDetails', {
-      loan_id: loanId,
-      loan_amount: LOAN_AMOUNT,
-      tenure: 12,
-    }),
-  );
-  const kyc = new FormData();
-  kyc.append('user_id', String(borrower.userId));
-  kyc.append('loan_id', String(loanId));
-  kyc.append('addhar_no', '123412341234');
-  for (const type of ['addhaar_card_front', 'addhaar_card_back', 'pan_card']) {
-    kyc.append('doc_type[]', type);
-    kyc.append('document_file[]', new Blob([SELFIE], { type: 'image/png' }), `${type}.png`);
-  }
-  answers.push(await borrower.form('/kycDetailsAdd', kyc));
-  await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
-  const bank = new FormData();
-  const fields = {
-    id: String(borrower.userId),
-    loan_id: String(loanId),
-    bank_name: 'Axis Bank',
-    account_holder_name: 'Asha Rao',
-    account_no: '012345678901234567',
-    ifsc_code: 'UTIB0000123',
-  };
-  for (const [name, value] of Object.entries(fields)) bank.append(name, value);
-  answers.push(await borrower.form('/addBankDetails', bank));
-  for (const answer of answers) expect(answer.status, answer.message).toBe(true);
-  return loanId;
+  return loanAfterBankStep(borrower, backoffice, APPROVAL, { amount: LOAN_AMOUNT, tenure: 12 });
 }
 
 /** A shown sum of money ("₹ 1,00,000.00") in paise; it must show its two decimals. */

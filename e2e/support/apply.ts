@@ -99,21 +99,37 @@ export async function staff(backoffice: Backoffice, path: string, body?: unknown
   expect(answer.status, answer.message).toBe(true);
 }
 
+/** The staff's terms of an approval: the limit (90,000 unless given), fees, and an agreement. */
+export interface Approval {
+  approved_amount?: number;
+  processing_fee?: number;
+  document_charges?: number;
+  pre_emi?: number;
+  insurance_fee?: number;
+  agreement: 'yes' | 'no';
+}
+
 /**
- * A loan brought over the API and the back office to its bank step: applied, approved with the
- * given terms, amount and plan chosen, KYC pictures uploaded and verified.
+ * A loan brought over the API and the back office to its bank step: applied for its limit,
+ * approved with the given terms, amount and plan chosen (the whole limit over 12 months unless
+ * given), KYC pictures uploaded and verified.
  */
 export async function loanAtBankStep(
   borrower: Borrower,
   backoffice: Backoffice,
-  terms: { insurance_fee: number; agreement: 'yes' | 'no' },
+  approval: Approval,
+  plan: { amount?: number; tenure?: number } = {},
 ): Promise<number> {
-  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', 90000);
-  await staff(backoffice, `/admin/loans/${loanId}/approve`, { approved_amount: 90000, ...terms });
+  const limit = approval.approved_amount ?? 90000;
+  const loanId = await applyForLoan(borrower, backoffice, 'Personal Loan', limit);
+  await staff(backoffice, `/admin/loans/${loanId}/approve`, {
+    ...approval,
+    approved_amount: limit,
+  });
   const saved = await borrower.api<{ status: boolean; message: string }>('POST', '/addEmiDetails', {
     loan_id: loanId,
-    loan_amount: 90000,
-    tenure: 12,
+    loan_amount: plan.amount ?? limit,
+    tenure: plan.tenure ?? 12,
   });
   expect(saved.status, saved.message).toBe(true);
   const kyc = new FormData();
@@ -127,5 +143,34 @@ export async function loanAtBankStep(
   const uploaded = await borrower.form<{ status: boolean; message: string }>('/kycDetailsAdd', kyc);
   expect(uploaded.status, uploaded.message).toBe(true);
   await staff(backoffice, `/admin/users/${borrower.userId}/kyc`, { decision: 'verify' });
+  return loanId;
+}
+
+/** Gives the loan's payout account over the API, as the bank-details screen does, with a statement. */
+export async function addBankDetails(borrower: Borrower, loanId: number): Promise<void> {
+  const bank = new FormData();
+  const fields = {
+    bank_name: 'Axis Bank',
+    account_holder_name: 'Asha Rao',
+    account_no: '012345678901234567',
+    ifsc_code: 'UTIB0000123',
+    id: String(borrower.userId),
+    loan_id: String(loanId),
+  };
+  for (const [name, value] of Object.entries(fields)) bank.append(name, value);
+  bank.append('bank_statement', new Blob([SELFIE], { type: 'image/png' }), 'statement.png');
+  const saved = await borrower.form<{ status: boolean; message: string }>('/addBankDetails', bank);
+  expect(saved.status, saved.message).toBe(true);
+}
+
+/** A loan brought over the API to the step after its bank details (fees, agreement or transfer). */
+export async function loanAfterBankStep(
+  borrower: Borrower,
+  backoffice: Backoffice,
+  approval: Approval,
+  plan: { amount?: number; tenure?: number } = {},
+): Promise<number> {
+  const loanId = await loanAtBankStep(borrower, backoffice, approval, plan);
+  await addBankDetails(borrower, loanId);
   return loanId;
 }
