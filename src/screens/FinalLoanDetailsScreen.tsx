@@ -17,6 +17,7 @@ import { ApiService } from '../services/api';
 import { judge, loadRecord, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
 import { useAppSelector } from '../store/hooks';
+import { maskTail } from '../utils/mask';
 import { formatIndian, formatRupees, toAmount } from '../utils/money';
 import { cellProps, pairProps, rowProps, tableProps } from './agreement/table';
 import { ConfirmRow } from './loanDetails/ConfirmRow';
@@ -295,7 +296,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
                 </Text>
                 <Text style={styles.bankLine} testID="details-account">
                   {t('agreement.loanDetails.accountNumber', {
-                    number: accountText(loan.account_no),
+                    number: maskTail(accountText(loan.account_no)),
                   })}
                 </Text>
                 <Text style={styles.bankLine}>

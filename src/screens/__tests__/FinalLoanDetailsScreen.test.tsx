@@ -150,9 +150,11 @@ describe('the figures', () => {
       'Total Repayable ₹ 1,29,291.60',
       'APR (fees included) 17.40% a year',
     ]);
+    // Only the last 4 digits of the payout account are shown, as in the agreement.
     expect(screen.getByTestId('details-account')).toHaveTextContent(
-      `Account Number : ${LOAN_RECORD.account_no}`,
+      'Account Number : XXXXXXXXXXXXXXXXX5678',
     );
+    expect(screen.queryByText(new RegExp(LOAN_RECORD.account_no))).toBeNull();
     expect(screen.getByText('IFSC Code : SBIN0001234')).toBeTruthy();
   });
 
@@ -337,7 +339,7 @@ describe('what the main button does', () => {
     expect(main()).toBeDisabled();
 
     await reloaded.answer({ status: true, data: { ...loan, account_no: '55501234567' } });
-    expect(screen.getByText('Account Number : 55501234567')).toBeTruthy();
+    expect(screen.getByText('Account Number : XXXXXXX4567')).toBeTruthy();
     expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
     // The edited account has not been confirmed yet.
     expect(screen.getByTestId('confirm-bank')).not.toBeChecked();
