@@ -64,9 +64,12 @@ export function CustomHeader({
     right = <View style={styles.spacer} testID="header-spacer" />;
   }
 
+  // With a title, the sides share the row equally so the title sits in the middle; without one,
+  // the right keeps only the width of what it holds and the left (a greeting, say) takes the rest.
+  const centred = Boolean(title);
   return (
     <View style={styles.container}>
-      <View style={styles.left}>
+      <View style={[styles.left, centred ? styles.side : styles.rest]} testID="header-left">
         {showBack ? (
           <Pressable
             onPress={() => handleBack(navigation, onBackPress)}
@@ -105,7 +108,9 @@ export function CustomHeader({
           </Text>
         </View>
       ) : null}
-      <View style={styles.right}>{right}</View>
+      <View style={[styles.right, centred ? styles.side : styles.fit]} testID="header-right">
+        {right}
+      </View>
     </View>
   );
 }
@@ -119,16 +124,27 @@ const styles = StyleSheet.create({
     backgroundColor: UI_COLORS.surface,
   },
   left: {
-    flex: 1,
+    minWidth: 0,
     justifyContent: 'center',
     alignItems: 'flex-start',
+  },
+  side: {
+    flex: 1,
+  },
+  rest: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+  },
+  fit: {
+    flexShrink: 0,
+    marginLeft: SPACING.sm,
   },
   middle: {
     flex: 1,
     alignItems: 'center',
   },
   right: {
-    flex: 1,
     alignItems: 'flex-end',
   },
   spacer: {
@@ -146,6 +162,7 @@ const styles = StyleSheet.create({
   profile: {
     flexDirection: 'row',
     alignItems: 'center',
+    alignSelf: 'stretch',
   },
   avatar: {
     width: 40,

@@ -73,6 +73,9 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
   const [amount, setAmount] = useState(0);
+  // Where the thumb is while it is dragged; the plans stay those of `amount` until it is let go.
+  const [moving, setMoving] = useState<number | null>(null);
+  const shown = moving ?? amount;
   const [maximum, setMaximum] = useState(0);
   const [plans, setPlans] = useState<EmiPlan[]>([]);
   const [tenure, setTenure] = useState<number | null>(null);
@@ -136,7 +139,13 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
     isEmpty: () => false,
   });
 
+  const move = (value: number) => {
+    if (!Number.isFinite(value) || maximum <= 0) return;
+    setMoving(snapAmount(value, maximum));
+  };
+
   const release = (value: number) => {
+    setMoving(null);
     if (!Number.isFinite(value) || maximum <= 0) return;
     const chosen = snapAmount(value, maximum);
     setAmount(chosen);
@@ -169,7 +178,7 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
               {t('checklist.amount.heading')}
             </Text>
             <Text style={styles.amount} testID="amount-value">
-              {formatIndianRupees(amount)}
+              {formatIndianRupees(shown)}
             </Text>
             <AmountSlider
               style={styles.slider}
@@ -177,6 +186,7 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
               maximumValue={maximum}
               step={AMOUNT_STEP}
               value={amount}
+              onMove={move}
               onRelease={release}
               disabled={saving}
               minimumTrackTintColor={UI_COLORS.primary}
@@ -186,8 +196,8 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
               aria-label={t('checklist.amount.slider')}
               aria-valuemin={MIN_AMOUNT}
               aria-valuemax={maximum}
-              aria-valuenow={amount}
-              aria-valuetext={formatIndianRupees(amount)}
+              aria-valuenow={shown}
+              aria-valuetext={formatIndianRupees(shown)}
               testID="amount-slider"
             />
             <View style={styles.limits}>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Button, Text, View } from 'react-native';
+import { Button, StyleSheet, Text, View } from 'react-native';
 
 import { CustomHeader, type CustomHeaderProps } from '../CustomHeader';
 import { handleBack } from '../handleBack';
@@ -114,6 +114,31 @@ describe('CustomHeader', () => {
     renderHeader(props);
     expect(screen.queryByTestId('header-spacer') !== null).toBe(spacer);
     expect(screen.queryByTestId('header-bell')).toBeNull();
+  });
+
+  it.each([
+    [
+      'without a title, the greeting takes the row and the bell only its own width',
+      undefined,
+      1,
+      0,
+    ],
+    ['with a title, both sides share the row so the title is centred', 'Loans', 1, 1],
+  ])('%s', (_case, title, leftGrow, rightGrow) => {
+    renderHeader({
+      profileImage: 42,
+      greeting: 'Good Morning',
+      subGreeting: 'Welcome Back, Shri Venkatanarasimharajuvaripeta Ramakrishnan',
+      showNotification: true,
+      title,
+    });
+    const flexOf = (testID: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return { grow: style.flexGrow ?? style.flex ?? 0, shrink: style.flexShrink };
+    };
+    expect(flexOf('header-left').grow).toBe(leftGrow);
+    expect(flexOf('header-right').grow).toBe(rightGrow);
+    if (title === undefined) expect(flexOf('header-right').shrink).toBe(0);
   });
 
   it('draws no profile block and no greeting without profileImage', () => {

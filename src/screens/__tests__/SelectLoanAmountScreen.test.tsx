@@ -124,10 +124,20 @@ describe('loading', () => {
 });
 
 describe('choosing', () => {
-  it('a release shows the new amount and its plans; moving the thumb changes nothing', async () => {
+  it('the amount follows the dragged thumb at once; the plans change only on release', async () => {
     await openLoaded();
-    await act(async () => slider().props.onValueChange?.(42000));
-    expect(screen.getByTestId('amount-value')).toHaveTextContent('₹ 1,20,000');
+    const asked = jest.mocked(api.emiCalculate).mock.calls.length;
+    // The thumb passes off-grid positions; the amount shown is the one a release there takes.
+    for (const [at, shown] of [
+      [42300, '₹ 42,000'],
+      [98760, '₹ 99,000'],
+    ] as const) {
+      await act(async () => slider().props.onValueChange(at));
+      expect(screen.getByTestId('amount-value')).toHaveTextContent(shown);
+      expect(slider().props['aria-valuetext']).toBe(shown);
+    }
+    expect(api.emiCalculate).toHaveBeenCalledTimes(asked);
+    expect(shownPlans()).toEqual(['emi-plan-6', 'emi-plan-12']);
 
     fireEvent.press(screen.getByTestId('emi-plan-12'));
     expect(checked(12)).toBe(true);

@@ -14,7 +14,7 @@ interface KeyEvent {
  * The slider package's browser slider takes neither the focus nor a key. This one is a stop of
  * the Tab order, and the arrows, Page Up and Down, Home and End move it as a release there does.
  */
-export function AmountSlider({ onRelease, ...slider }: AmountSliderProps) {
+export function AmountSlider({ onRelease, onMove, ...slider }: AmountSliderProps) {
   const { value, minimumValue: min, maximumValue: max, step, disabled } = slider;
   const onKeyDown = (event: KeyEvent) => {
     const target = disabled ? null : sliderKeyTarget(event.key, value, { min, max, step });
@@ -23,5 +23,13 @@ export function AmountSlider({ onRelease, ...slider }: AmountSliderProps) {
     event.preventDefault();
     onRelease(target);
   };
-  return <Slider {...slider} onSlidingComplete={onRelease} focusable {...{ onKeyDown }} />;
+  return (
+    <Slider
+      {...slider}
+      onValueChange={onMove}
+      onSlidingComplete={onRelease}
+      focusable
+      {...{ onKeyDown }}
+    />
+  );
 }
