@@ -6,6 +6,13 @@ import * as DocumentPicker from 'expo-document-picker';
 import { SvgPdfIcon } from '../assets/icons';
 import { FONT, SPACING, UI_COLORS } from '../constants';
 import '../i18n';
+import {
+  checkPickedFile,
+  formatFileSize,
+  kindsOfTypes,
+  wrongFileMessage,
+  type FileRefusal,
+} from '../utils/fileCheck';
 import { log, logError } from '../utils/log';
 import { CustomPopup } from './CustomPopup';
 import type { PickedFile } from './types';
@@ -29,18 +36,22 @@ export type DocumentUploaderProps = {
   testID?: string;
 };
 
-/** The limit popup: the list was full already, or the choice would overflow it. */
-type LimitPopup = { open: boolean; kind: 'reached' | 'exceeded' };
-
-/** The size as whole megabytes, rounded; empty when the size is unknown or zero. */
-export function formatFileSize(size?: number | null): string {
-  if (!size || !Number.isFinite(size)) return '';
-  return `${Math.round(size / 1024 / 1024)} MB`;
-}
+export { formatFileSize };
 
 /**
- * Collects document references from the phone's storage. It reads and sends nothing: the screen
- * sends the files with its own request.
+ * The popup: the list was full already, the choice would overflow it, or a chosen file is of a
+ * type or size the server does not take.
+ */
+type Popup = { open: boolean; kind: 'reached' | 'exceeded' | 'refused' };
+
+/** A picked document with what the web's picker holds besides: the File itself. */
+type PickerAsset = DocumentPicker.DocumentPickerAsset & { file?: unknown };
+
+/**
+ * Collects document references from the phone's storage. It sends nothing: the screen sends the
+ * files with its own request. Each chosen file is checked first, by its type, its name's ending,
+ * its size and, in a browser, its first bytes; a file that fails is refused at once, so the list
+ * holds only files the server takes. Files being checked are shown without the "Complete" mark.
  */
 export function DocumentUploader({
   label,
@@ -52,14 +63,18 @@ export function DocumentUploader({
 }: DocumentUploaderProps) {
   const { t } = useTranslation();
   // The kind stays while the popup fades out, so that its texts do not change meanwhile.
-  const [popup, setPopup] = useState<LimitPopup>({ open: false, kind: 'reached' });
+  const [popup, setPopup] = useState<Popup>({ open: false, kind: 'reached' });
+  /** The files chosen last while they are checked. */
+  const [checking, setChecking] = useState<PickedFile[]>([]);
+  const kinds = kindsOfTypes(allowedTypes);
 
   const hidePopup = () => setPopup((shown) => ({ ...shown, open: false }));
-  const showLimit = (kind: LimitPopup['kind']) => setPopup({ open: true, kind });
+  const showPopup = (kind: Popup['kind']) => setPopup({ open: true, kind });
 
   const pickDocuments = async () => {
+    if (checking.length > 0) return;
     if (value.length >= maxFiles) {
-      showLimit('reached');
+      showPopup('reached');
       return;
     }
     try {
@@ -72,20 +87,30 @@ export function DocumentUploader({
         log('Document picker closed without a choice');
         return;
       }
-      const picked: PickedFile[] = result.assets.map((asset) => ({
+      const assets: PickerAsset[] = result.assets;
+      const picked: PickedFile[] = assets.map((asset) => ({
         uri: asset.uri,
         name: asset.name,
         type: asset.mimeType,
         size: asset.size,
       }));
       if (picked.length === 0) return;
-      if (value.length + picked.length > maxFiles) {
-        showLimit('exceeded');
+      setChecking(picked);
+      const refusals: (FileRefusal | null)[] = await Promise.all(
+        picked.map((file, index) => checkPickedFile({ ...file, file: assets[index]?.file }, kinds)),
+      );
+      const accepted = picked.filter((_, index) => refusals[index] === null);
+      if (accepted.length < picked.length) showPopup('refused');
+      if (accepted.length === 0) return;
+      if (value.length + accepted.length > maxFiles) {
+        showPopup('exceeded');
         return;
       }
-      onChange?.([...value, ...picked]);
+      onChange?.([...value, ...accepted]);
     } catch (error) {
       logError('Document picker failed', error);
+    } finally {
+      setChecking([]);
     }
   };
 
@@ -110,11 +135,18 @@ export function DocumentUploader({
           <Text style={styles.uploadText}>{t('common.upload.upload')}</Text>
         </Pressable>
       </View>
-      {value.map((file, index) => {
+      {[...value, ...checking].map((file, index) => {
         const size = formatFileSize(file.size);
         const name = file.name ?? '';
+        const pending = index >= value.length;
         return (
-          <View key={`${index}-${file.uri}`} style={styles.card} testID={`${testID}-file-${index}`}>
+          <View
+            key={`${index}-${file.uri}`}
+            style={styles.card}
+            testID={
+              pending ? `${testID}-checking-${index - value.length}` : `${testID}-file-${index}`
+            }
+          >
             <View aria-hidden>
               <SvgPdfIcon width={20} height={20} />
             </View>
@@ -124,35 +156,49 @@ export function DocumentUploader({
               </Text>
               <View style={styles.statusRow}>
                 {size ? <Text style={styles.size}>{size}</Text> : null}
-                <View style={styles.dot} />
-                <Text style={styles.complete}>{t('common.upload.complete')}</Text>
+                {pending ? (
+                  <Text style={styles.size}>{t('common.upload.checking')}</Text>
+                ) : (
+                  <>
+                    <View style={styles.dot} />
+                    <Text style={styles.complete}>{t('common.upload.complete')}</Text>
+                  </>
+                )}
               </View>
             </View>
-            <Pressable
-              style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
-              onPress={() => remove(index)}
-              role="button"
-              aria-label={
-                name ? t('common.upload.removeNamed', { name }) : t('common.upload.removeFile')
-              }
-              testID={`${testID}-remove-${index}`}
-              hitSlop={10}
-            >
-              <Text style={styles.removeText} aria-hidden>
-                ✕
-              </Text>
-            </Pressable>
+            {pending ? null : (
+              <Pressable
+                style={({ pressed }) => [styles.removeButton, pressed && styles.pressed]}
+                onPress={() => remove(index)}
+                role="button"
+                aria-label={
+                  name ? t('common.upload.removeNamed', { name }) : t('common.upload.removeFile')
+                }
+                testID={`${testID}-remove-${index}`}
+                hitSlop={10}
+              >
+                <Text style={styles.removeText} aria-hidden>
+                  ✕
+                </Text>
+              </Pressable>
+            )}
           </View>
         );
       })}
       <CustomPopup
         visible={popup.open}
         title={
-          popup.kind === 'exceeded'
-            ? t('common.upload.limitExceeded')
-            : t('common.upload.limitReached')
+          popup.kind === 'refused'
+            ? t('common.upload.wrongFileTitle')
+            : popup.kind === 'exceeded'
+              ? t('common.upload.limitExceeded')
+              : t('common.upload.limitReached')
         }
-        message={t('common.upload.maxFiles', { count: maxFiles })}
+        message={
+          popup.kind === 'refused'
+            ? wrongFileMessage(kinds)
+            : t('common.upload.maxFiles', { count: maxFiles })
+        }
         onClose={hidePopup}
         buttons={[{ label: t('common.ok'), type: 'primary', onPress: hidePopup }]}
       />

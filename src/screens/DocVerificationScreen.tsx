@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
+  Text,
   type KeyboardAvoidingViewProps,
 } from 'react-native';
 
@@ -15,7 +16,7 @@ import { LoadView } from '../components/LoadView';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
@@ -171,7 +172,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
     });
 
   const loading = load.status === 'loading';
-  const title = loading || isStepFlow ? '' : t('checklist.documents.title');
+  const title = loading ? '' : t('checklist.documents.title');
 
   return (
     <ScreenWrapper>
@@ -185,6 +186,15 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
             focusable={!showsAadhaar && documents.every((doc) => rowState(doc.key) !== 'open')}
             refreshControl={pullToRefresh(load.refreshing, load.refresh)}
           >
+            {isStepFlow && !inReview ? (
+              <Text style={styles.instructions} testID="doc-instructions">
+                {t(
+                  student
+                    ? 'checklist.documents.instructionsStudent'
+                    : 'checklist.documents.instructions',
+                )}
+              </Text>
+            ) : null}
             {showsAadhaar ? (
               <FormInput
                 label={t('checklist.documents.aadhaar')}
@@ -201,6 +211,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
                 key={doc.key}
                 doc={doc}
                 state={rowState(doc.key)}
+                photoUri={pictures[doc.key]?.uri}
                 onUpload={() => openBackCamera(doc.key)}
                 cameraBusy={cameraBusy}
               />
@@ -233,6 +244,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  instructions: { ...TYPE.body, color: UI_COLORS.mutedText, marginBottom: SPACING.lg },
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.lg, paddingBottom: SPACING.xxl },
   // The button gives its icon a right margin; this one balances it, so the spinner is centred.
   spinner: { marginLeft: 10 },

@@ -67,7 +67,16 @@ export const checklist = {
     /** The upload button of one document, as a screen reader says it. */
     uploadDocument: 'Upload {{document}}',
     inReview: 'In Review',
-    uploaded: 'Uploaded ✓',
+    retake: 'Retake',
+    /** The retake button of one document, as a screen reader says it. */
+    retakeDocument: 'Retake {{document}}',
+    /** The thumbnail of a document's photo, for screen readers. */
+    photoOf: 'Photo of {{document}}',
+    /** The one line above the documents in the loan's steps. */
+    instructions:
+      'Photograph your Aadhaar card (front and back) and PAN card with the back camera, then tap Continue.',
+    instructionsStudent:
+      'Photograph your Aadhaar card (front and back) with the back camera, then tap Continue.',
     /** A document's row as a screen reader names it: the document and where it stands. */
     row: '{{document}}: {{state}}',
     state: {

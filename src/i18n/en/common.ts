@@ -31,6 +31,8 @@ export const common = {
   camera: {
     permissionTitle: 'Camera Permission',
     permissionMessage: 'App needs access to your camera',
+    notPhotoTitle: 'Not a Photo',
+    notPhoto: 'Please choose a photo (JPEG or PNG)',
   },
   somethingWentWrong: 'Something went wrong',
   unableToOpenLink: 'Unable to open the link.',
@@ -69,6 +71,14 @@ export const common = {
     maxFiles_one: 'Maximum {{count}} files allowed.',
     maxFiles_other: 'Maximum {{count}} files allowed.',
     tooLarge: 'The file is too large. Please choose one of at most 5 MB.',
+    wrongFileTitle: 'File Not Accepted',
+    /** `kinds` is a list such as "JPEG, PNG or PDF"; `size` the largest size in MB. */
+    wrongFile: 'Please choose a {{kinds}} file of at most {{size}} MB',
+    kindList: '{{first}} or {{last}}',
+    /** A picked file while its type and size are checked. */
+    checking: 'Checking…',
+    sizeKb: '{{size}} KB',
+    sizeMb: '{{size}} MB',
   },
   document: {
     /** The name of the PDF viewer's drawing, for screen readers. */

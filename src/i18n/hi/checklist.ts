@@ -61,7 +61,12 @@ export const checklist: Texts<typeof en> = {
     upload: 'अपलोड करें',
     uploadDocument: '{{document}} अपलोड करें',
     inReview: 'जाँच जारी है',
-    uploaded: 'अपलोड हो गया ✓',
+    retake: 'फिर से लें',
+    retakeDocument: '{{document}} की फ़ोटो फिर से लें',
+    photoOf: '{{document}} की फ़ोटो',
+    instructions:
+      'पीछे के कैमरे से अपने आधार कार्ड (आगे और पीछे) और PAN कार्ड की फ़ोटो लें, फिर ‘जारी रखें’ दबाएँ।',
+    instructionsStudent: 'पीछे के कैमरे से अपने आधार कार्ड (आगे और पीछे) की फ़ोटो लें, फिर ‘जारी रखें’ दबाएँ।',
     row: '{{document}}: {{state}}',
     state: {
       open: 'अभी अपलोड नहीं किया गया',

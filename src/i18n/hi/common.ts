@@ -34,6 +34,8 @@ export const common: Texts<typeof en> = {
   camera: {
     permissionTitle: 'कैमरे की अनुमति',
     permissionMessage: 'ऐप को आपके कैमरे की ज़रूरत है',
+    notPhotoTitle: 'यह फ़ोटो नहीं है',
+    notPhoto: 'कृपया एक फ़ोटो (JPEG या PNG) चुनें',
   },
   somethingWentWrong: 'कुछ गलत हो गया',
   unableToOpenLink: 'लिंक नहीं खुल सका।',
@@ -71,6 +73,12 @@ export const common: Texts<typeof en> = {
     maxFiles_one: 'अधिकतम {{count}} फ़ाइल की अनुमति है।',
     maxFiles_other: 'अधिकतम {{count}} फ़ाइलों की अनुमति है।',
     tooLarge: 'फ़ाइल बहुत बड़ी है। कृपया अधिकतम 5 MB की फ़ाइल चुनें।',
+    wrongFileTitle: 'फ़ाइल स्वीकार नहीं हुई',
+    wrongFile: 'कृपया अधिकतम {{size}} MB की {{kinds}} फ़ाइल चुनें',
+    kindList: '{{first}} या {{last}}',
+    checking: 'जाँच हो रही है…',
+    sizeKb: '{{size}} KB',
+    sizeMb: '{{size}} MB',
   },
   document: {
     pdfPage: 'दस्तावेज़ का पेज',

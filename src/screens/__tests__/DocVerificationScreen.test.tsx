@@ -150,10 +150,23 @@ describe('the KYC state at load', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Salaried', /Aadhaar card \(front and back\) and PAN card with the back camera/],
+    ['Student', /^Photograph your Aadhaar card \(front and back\) with the back camera/],
+  ])(
+    'in the step flow a %s reads the title and one line of instructions',
+    async (employment, line) => {
+      await openLoaded({ employment });
+      expect(screen.getByText('Document Verification')).toBeTruthy();
+      expect(screen.getByTestId('doc-instructions')).toHaveTextContent(line);
+    },
+  );
+
   it('in review: no field, "In Review" in place of every button, Continue disabled', async () => {
     answer('getUserDetails', IN_REVIEW);
     await openLoaded();
-    expect(screen.queryByText('Document Verification')).toBeNull();
+    expect(screen.getByText('Document Verification')).toBeTruthy();
+    expect(screen.queryByTestId('doc-instructions')).toBeNull();
     expect(screen.queryByTestId('doc-aadhaar')).toBeNull();
     for (const key of ['front', 'back', 'pan']) {
       expect(screen.getByTestId(`doc-in-review-${key}`)).toHaveTextContent('In Review');
@@ -227,8 +240,26 @@ describe('taking the pictures', () => {
     });
     expect(capture).toHaveBeenCalledTimes(2);
     await act(async () => finish(PHOTOS.front));
-    expect(screen.getByTestId('doc-uploaded-front')).toHaveTextContent('Uploaded ✓');
+    expect(screen.getByTestId('doc-thumbnail-front').props.source).toEqual({
+      uri: PHOTOS.front.uri,
+    });
+    expect(screen.getByTestId('doc-uploaded-front')).toHaveTextContent('Retake');
     expect(screen.queryByTestId('doc-upload-front')).toBeNull();
+  });
+
+  it('"Retake" opens the camera again: a cancel keeps the photo, a new one replaces it', async () => {
+    await openLoaded();
+    await take('front');
+    const thumbnail = () => screen.getByTestId('doc-thumbnail-front').props.source;
+
+    await act(async () => fireEvent.press(screen.getByTestId('doc-retake-front')));
+    expect(capture).toHaveBeenCalledTimes(2);
+    expect(thumbnail()).toEqual({ uri: PHOTOS.front.uri });
+
+    capture.mockResolvedValueOnce({ uri: 'file:///cache/front-2.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('doc-retake-front')));
+    expect(thumbnail()).toEqual({ uri: 'file:///cache/front-2.jpg' });
+    expect(screen.getByTestId('doc-row-front')).toHaveAccessibleName('Aadhaar Front: photo taken');
   });
 
   it('a non-student needs all three and exactly 12 digits; letters never reach the field', async () => {

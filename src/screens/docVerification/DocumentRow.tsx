@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SPACING, TYPE, UI_COLORS } from '../../constants';
@@ -11,20 +11,24 @@ export type DocumentRowState = 'review' | 'taken' | 'open';
 export interface DocumentRowProps {
   doc: KycDocument;
   state: DocumentRowState;
-  /** Opens the camera for this document. */
+  /** The local address of the photo taken for this document, shown as a thumbnail. */
+  photoUri?: string;
+  /** Opens the camera for this document, for its first photo or a retake. */
   onUpload: () => void;
   /** The camera is open for some document. */
   cameraBusy: boolean;
 }
 
 const ICON_SIZE = 26;
+const THUMBNAIL_SIZE = 44;
 
 /**
- * One document: its icon, title and subtitle, and at the right where it stands or "Upload". The
+ * One document: its icon, title and subtitle, and at the right where it stands: "In Review",
+ * the photo taken here as a thumbnail with "Retake" (it is sent with "Continue"), or "Upload". The
  * row is a group named by the document and its state, and the state's corner is a live region,
  * so that a screen reader says when the photo is taken.
  */
-export function DocumentRow({ doc, state, onUpload, cameraBusy }: DocumentRowProps) {
+export function DocumentRow({ doc, state, photoUri, onUpload, cameraBusy }: DocumentRowProps) {
   const { t } = useTranslation();
   const Icon = doc.icon;
   const title = t(`checklist.documents.${doc.key}.title`);
@@ -51,9 +55,29 @@ export function DocumentRow({ doc, state, onUpload, cameraBusy }: DocumentRowPro
             {t('checklist.documents.inReview')}
           </Text>
         ) : state === 'taken' ? (
-          <Text style={styles.taken} testID={`doc-uploaded-${doc.key}`}>
-            {t('checklist.documents.uploaded')}
-          </Text>
+          <View style={styles.taken} testID={`doc-uploaded-${doc.key}`}>
+            {photoUri ? (
+              <Image
+                source={{ uri: photoUri }}
+                style={styles.thumbnail}
+                resizeMode="cover"
+                accessible
+                role="img"
+                accessibilityLabel={t('checklist.documents.photoOf', { document: title })}
+                testID={`doc-thumbnail-${doc.key}`}
+              />
+            ) : null}
+            <PrimaryButton
+              title={t('checklist.documents.retake')}
+              onPress={onUpload}
+              disabled={cameraBusy}
+              outlined
+              style={styles.upload}
+              textStyle={styles.uploadText}
+              accessibilityLabel={t('checklist.documents.retakeDocument', { document: title })}
+              testID={`doc-retake-${doc.key}`}
+            />
+          </View>
         ) : (
           <PrimaryButton
             title={t('checklist.documents.upload')}
@@ -90,7 +114,14 @@ const styles = StyleSheet.create({
     marginTop: SPACING.xxs,
   },
   review: { ...TYPE.footnoteMedium, color: UI_COLORS.faintText },
-  taken: { ...TYPE.footnoteStrong, color: UI_COLORS.primary },
+  taken: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  thumbnail: {
+    width: THUMBNAIL_SIZE,
+    height: THUMBNAIL_SIZE,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: UI_COLORS.border,
+  },
   // At least 44 high, the smallest target a finger hits reliably.
   upload: { height: 'auto', minHeight: 44, paddingHorizontal: SPACING.lg, borderRadius: 22 },
   uploadText: TYPE.footnoteBold,
