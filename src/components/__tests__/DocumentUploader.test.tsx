@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
+import { readFileHead } from '../../utils/fileHead';
 import { DocumentUploader, type DocumentUploaderProps } from '../DocumentUploader';
 import type { PickedFile } from '../types';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// A phone reads no bytes before sending; a test gives some, as a browser reads them.
+jest.mock('../../utils/fileHead', () => ({ readFileHead: jest.fn(async () => null) }));
 
 const getDocumentAsync = DocumentPicker.getDocumentAsync as jest.Mock;
+const readHead = readFileHead as jest.Mock;
 
 const file = (name: string, size?: number): PickedFile => ({
   uri: `file:///cache/${name}`,
@@ -15,10 +19,10 @@ const file = (name: string, size?: number): PickedFile => ({
   size,
 });
 
-const asset = (name: string, size = 1000) => ({
+const asset = (name: string, size = 1000, mimeType = 'image/png') => ({
   uri: `file:///cache/${name}`,
   name,
-  mimeType: 'image/png',
+  mimeType,
   size,
   lastModified: 0,
 });
@@ -43,7 +47,12 @@ async function pressUpload() {
   });
 }
 
-beforeEach(() => getDocumentAsync.mockReset());
+beforeEach(() => {
+  getDocumentAsync.mockReset();
+  readHead.mockClear();
+});
+
+const WRONG_FILE = 'Please choose a JPEG, PNG or PDF file of at most 5 MB';
 
 describe('DocumentUploader picking', () => {
   it('adds the chosen files after the held ones, asking the picker for the allowed types', async () => {
@@ -108,6 +117,55 @@ describe('DocumentUploader picking', () => {
   });
 
   it.each([
+    ['a text file', asset('notes.txt', 20, 'text/plain')],
+    ['a text file typed as a PDF', asset('notes.txt', 20, 'application/pdf')],
+    ['a GIF', asset('cat.gif', 900, 'image/gif')],
+    ['a PDF over 5 MB', asset('big.pdf', 5 * 1024 * 1024 + 1, 'application/pdf')],
+    ['an empty PDF', asset('empty.pdf', 0, 'application/pdf')],
+  ])('refuses %s at once, naming the types and the size, and adds nothing', async (_, chosen) => {
+    pickerAnswers({ canceled: false, assets: [chosen] });
+    const { onChange } = renderUploader({ value: [file('held.pdf')] });
+
+    await pressUpload();
+
+    expect(screen.getByText('File Not Accepted')).toBeTruthy();
+    expect(screen.getByText(WRONG_FILE)).toBeTruthy();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByText(chosen.name)).toBeNull();
+  });
+
+  it('adds the good files of a mixed choice and names the types the uploader takes', async () => {
+    pickerAnswers({
+      canceled: false,
+      assets: [asset('a.png'), asset('notes.txt', 20, 'text/plain')],
+    });
+    const { onChange } = renderUploader({ allowedTypes: ['application/pdf', 'image/png'] });
+
+    await pressUpload();
+
+    expect(onChange).toHaveBeenCalledWith([expect.objectContaining({ name: 'a.png' })]);
+    expect(screen.getByText('Please choose a PNG or PDF file of at most 5 MB')).toBeTruthy();
+  });
+
+  it('shows a file being checked with its size but no "Complete", then refuses it by its bytes', async () => {
+    let read: (head: Uint8Array) => void = () => undefined;
+    readHead.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    pickerAnswers({ canceled: false, assets: [asset('fake.pdf', 3 * 1024, 'application/pdf')] });
+    const { onChange } = renderUploader({});
+
+    await pressUpload();
+
+    const card = screen.getByTestId('document-uploader-checking-0');
+    expect(card).toHaveTextContent(/fake\.pdf3\.0 KBChecking…/);
+    expect(screen.queryByText('Complete')).toBeNull();
+    await act(async () => read(new TextEncoder().encode('hello wo')));
+
+    expect(screen.getByText(WRONG_FILE)).toBeTruthy();
+    expect(screen.queryByTestId('document-uploader-checking-0')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['a cancelled picker', { canceled: true, assets: null }],
     ['a failing picker', new Error('picker unavailable')],
   ])('leaves the list alone after %s', async (_, answer) => {
@@ -124,16 +182,16 @@ describe('DocumentUploader picking', () => {
 
 describe('DocumentUploader cards', () => {
   it.each([
-    [300 * 1024, '0 MB'],
-    [1.6 * 1024 * 1024, '2 MB'],
-    [1024 * 1024, '1 MB'],
+    [300 * 1024, '300.0 KB'],
+    [1.6 * 1024 * 1024, '1.6 MB'],
+    [1024 * 1024, '1.0 MB'],
     [0, null],
     [undefined, null],
   ])('a file of %p bytes shows the size %p and "Complete"', (size, text) => {
     renderUploader({ value: [file('doc.pdf', size)] });
 
     expect(screen.getByText('Complete')).toBeTruthy();
-    expect(screen.queryByText(/MB$/)?.props.children ?? null).toBe(text);
+    expect(screen.queryByText(/[KM]B$/)?.props.children ?? null).toBe(text);
   });
 
   it('removes the middle of three files and keeps the others in order', () => {

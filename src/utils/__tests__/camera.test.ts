@@ -1,6 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid } from 'react-native';
 
+import { showAlert } from '../../components/alert/showAlert';
+
 // The linter resolves all three to one platform's file; each platform's file is tested here.
 /* eslint-disable import/no-duplicates */
 import * as apple from '../camera';
@@ -13,6 +15,8 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
 }));
+
+jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const rationale = { title: 'Camera Permission', message: 'Needed', buttonPositive: 'OK' };
@@ -117,5 +121,37 @@ describe('captureBackPhoto', () => {
       quality: 0.8,
       base64: false,
     });
+  });
+});
+
+describe('a chosen file that is not a JPEG or PNG photo', () => {
+  const chosen = (asset: Record<string, unknown>) => ({ canceled: false, assets: [asset] });
+  it.each([
+    ['a GIF', chosen({ uri: 'blob:g', mimeType: 'image/gif', fileName: 'cat.gif' })],
+    ['a HEIC by its name', chosen({ uri: 'file:///cache/IMG_1.HEIC' })],
+    ['a video', chosen({ uri: 'blob:v', mimeType: 'video/mp4', fileName: 'clip.mp4' })],
+    // The browser's picker throws for a file that is neither image nor video.
+    [
+      'a text file',
+      new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+    ],
+  ])('%s is refused with a message, by either camera', async (_case, answer) => {
+    if (answer instanceof Error) picker.launchCameraAsync.mockRejectedValue(answer);
+    else picker.launchCameraAsync.mockResolvedValue(answer as never);
+
+    await expect(web.captureFrontPhoto()).resolves.toBeNull();
+    await expect(web.captureBackPhoto()).resolves.toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenCalledWith('Not a Photo', 'Please choose a photo (JPEG or PNG)');
+  });
+
+  it('takes a PNG, and a phone photo known by its address alone', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(
+      chosen({ uri: 'blob:p', mimeType: 'image/png', fileName: 'scan.png' }) as never,
+    );
+    await expect(web.captureFrontPhoto()).resolves.toBe('blob:p');
+    picker.launchCameraAsync.mockResolvedValueOnce(chosen({ uri: 'file:///cache/a.jpg' }) as never);
+    await expect(android.captureBackPhoto()).resolves.toEqual({ uri: 'file:///cache/a.jpg' });
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
