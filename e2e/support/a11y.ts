@@ -1,8 +1,21 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
+import axe from 'axe-core';
 
-/** The WCAG 2.2 A and AA rules, the level a lending app is held to. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/**
+ * Rules left off, each with why. Every other rule of the axe-core in use runs, those it keeps
+ * off by default (the experimental ones, such as label-content-name-mismatch) included.
+ */
+const LEFT_OFF: Record<string, string> = {
+  'color-contrast-enhanced':
+    'WCAG AAA (7:1), a level above the AA the theme is built to; color-contrast holds 4.5:1',
+};
+
+/** Every rule axe knows, less those left off above. */
+const RULES = axe
+  .getRules()
+  .map((rule) => rule.ruleId)
+  .filter((id) => !(id in LEFT_OFF));
 const BLOCKING = new Set(['serious', 'critical']);
 
 export interface A11yProblem {
@@ -15,7 +28,7 @@ export interface A11yProblem {
 
 /** Runs axe over what the page shows now; answers the serious and critical violations. */
 export async function scanA11y(page: Page, screen: string): Promise<A11yProblem[]> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const results = await new AxeBuilder({ page }).withRules(RULES).analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -26,7 +39,7 @@ export async function scanA11y(page: Page, screen: string): Promise<A11yProblem[
       // Where, with the element's opening tag (its test id, its label) and what axe found there:
       // class names alone say little in a react-native-web page.
       targets: violation.nodes.slice(0, 5).map((node) => {
-        const tag = node.html.replace(/\s+/g, ' ').slice(0, 120);
+        const tag = node.html.replace(/\s+/g, ' ').slice(0, 300);
         const found = [...node.any, ...node.all, ...node.none][0]?.message ?? '';
         return `${node.target.join(' ')}  ${tag}${found ? `\n      ${found}` : ''}`;
       }),

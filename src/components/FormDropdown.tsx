@@ -136,6 +136,8 @@ export function FormDropdown<T = string>({
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
+        // On the web the Modal is the list's dialog: it is named as the field is.
+        aria-label={label ?? prompt}
       >
         {/* Keyboards close the list with Escape, Android's screen reader with Back; on a
             phone a labelled backdrop is the way out for the other screen readers too. */}

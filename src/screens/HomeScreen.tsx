@@ -168,8 +168,6 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
               key={String(item.id)}
               onPress={() => handleLoanTypePress(item)}
               role="button"
-              aria-label={item.loan_type || t('home.main.loanTypeFallback')}
-              accessibilityHint={item.description}
               testID={`loan-type-${item.id}`}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
@@ -178,7 +176,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
               ) : (
                 <View style={styles.cardIcon} />
               )}
-              <Text style={styles.cardTitle}>{item.loan_type}</Text>
+              {/* The card's name is all its words: the title and the description. */}
+              <Text style={styles.cardTitle}>
+                {item.loan_type || t('home.main.loanTypeFallback')}
+              </Text>
               <Text style={styles.cardText}>{item.description}</Text>
             </Pressable>
           ))}

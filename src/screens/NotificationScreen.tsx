@@ -42,13 +42,14 @@ export function NotificationScreen({ navigation }: RootScreenProps<'Notification
       <Pressable
         onPress={() => navigation.navigate('NotificationDetail', { notificationId: item.id })}
         role="button"
-        aria-label={asText(item.message_type) || t('home.notifications.fallbackLabel')}
-        accessibilityHint={asText(item.message)}
         testID={`notification-${key}`}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.texts}>
-          <Text style={styles.type}>{asText(item.message_type)}</Text>
+          {/* The row's name is all its words: the kind, the message and the date. */}
+          <Text style={styles.type}>
+            {asText(item.message_type) || t('home.notifications.fallbackLabel')}
+          </Text>
           <Text style={styles.message} numberOfLines={2}>
             {asText(item.message)}
           </Text>

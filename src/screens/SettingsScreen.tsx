@@ -31,7 +31,7 @@ interface MenuRow {
   subtitle: string;
   icon: ReactElement;
   onPress: () => void;
-  /** What a screen reader calls the row; its title unless given. */
+  /** What a screen reader calls the row, holding its visible words; its title and subtitle unless given. */
   label?: string;
   /** Set on a row that opens and closes what is drawn beneath it. */
   expanded?: boolean;
@@ -221,9 +221,8 @@ export function SettingsScreen() {
               <Pressable
                 onPress={row.onPress}
                 role="button"
-                aria-label={row.label ?? row.title}
+                aria-label={row.label}
                 aria-expanded={row.expanded}
-                accessibilityHint={row.subtitle}
                 testID={row.testID ?? `settings-row-${row.key}`}
                 style={({ pressed }) => [
                   styles.row,

@@ -30,9 +30,10 @@ export function AlertHost() {
       visible
       animationType="none"
       onRequestClose={escapeButton ? () => press(escapeButton) : undefined}
-      // The Modal is the dialog itself: it is named by the title and the message.
-      aria-labelledby={alert.title ? titleId : undefined}
-      {...webAria({ 'aria-describedby': alert.message ? messageId : undefined })}
+      // The Modal is the dialog itself: it is named by the title and described by the message;
+      // an alert without a title is named by its message.
+      aria-labelledby={alert.title ? titleId : alert.message ? messageId : undefined}
+      {...webAria({ 'aria-describedby': alert.title && alert.message ? messageId : undefined })}
     >
       <AlertDialog alert={alert} titleId={titleId} messageId={messageId} onPress={press} />
     </Modal>

@@ -48,7 +48,7 @@ export const checklist = {
     months_one: '{{count}} Months',
     months_other: '{{count}} Months',
     /** A plan's choice as a screen reader says it. */
-    plan: '{{tenure}}, Monthly EMI {{emi}}',
+    plan: '{{tenure}}, {{emi}} Monthly EMI',
     plans: 'EMI plans',
     confirm: 'Confirm',
     approvedFailed: 'Unable to load the approved amount. Please try again.',

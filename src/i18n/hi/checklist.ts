@@ -44,7 +44,7 @@ export const checklist: Texts<typeof en> = {
     monthlyEmi: 'मासिक EMI',
     months_one: '{{count}} महीना',
     months_other: '{{count}} महीने',
-    plan: '{{tenure}}, मासिक EMI {{emi}}',
+    plan: '{{tenure}}, {{emi}} मासिक EMI',
     plans: 'EMI प्लान',
     confirm: 'पुष्टि करें',
     approvedFailed: 'स्वीकृत राशि लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',

@@ -154,7 +154,7 @@ describe('the figures', () => {
     expect(screen.getByTestId('details-account')).toHaveTextContent(
       'Account Number : XXXXXXXXXXXXXXXXX5678',
     );
-    expect(screen.queryByText(new RegExp(LOAN_RECORD.account_no))).toBeNull();
+    expect(screen.queryByText(/000123456789012345678/)).toBeNull();
     expect(screen.getByText('IFSC Code : SBIN0001234')).toBeTruthy();
   });
 

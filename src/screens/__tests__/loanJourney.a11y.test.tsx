@@ -239,8 +239,8 @@ describe('the amount and its plans', () => {
       role: 'radiogroup',
       'aria-label': 'EMI plans',
     });
-    const six = screen.getByRole('radio', { name: '6 Months, Monthly EMI ₹ 20,400.50' });
-    const twelve = screen.getByRole('radio', { name: '12 Months, Monthly EMI ₹ 10,661.50' });
+    const six = screen.getByRole('radio', { name: '6 Months, ₹ 20,400.50 Monthly EMI' });
+    const twelve = screen.getByRole('radio', { name: '12 Months, ₹ 10,661.50 Monthly EMI' });
     expect(six).toBeChecked();
     expect(twelve).not.toBeChecked();
     fireEvent.press(twelve);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost } from '../AlertHost.web';
 import { showAlert } from '../showAlert.web';
@@ -23,5 +24,23 @@ describe('system alerts in the browser', () => {
     fireEvent.press(screen.getByTestId('system-alert-button-Retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('system-alert')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a title is named by it and described by the message',
+      'Error',
+      'Something went wrong',
+      'title',
+    ],
+    ['no title is named by its message', '', 'Bank details saved', 'message'],
+  ])('an alert with %s', (_case, title, message, namedBy) => {
+    render(<AlertHost />);
+    act(() => showAlert(title, message));
+    const dialog = screen.UNSAFE_getByType(Modal).props;
+    const idOf = (text: string) => screen.getByText(text).props.nativeID;
+    expect(dialog['aria-labelledby']).toBe(idOf(namedBy === 'title' ? title : message));
+    expect(dialog['aria-describedby']).toBe(namedBy === 'title' ? idOf(message) : undefined);
+    fireEvent.press(screen.getByTestId('system-alert-button-OK'));
   });
 });
