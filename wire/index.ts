@@ -182,3 +182,6 @@ type ReceivedMember<V> = V extends number
 
 /** A record as it arrives over the network: any member may be missing or null. */
 export type Received<T> = { [K in keyof T]?: ReceivedMember<T[K]> | null };
+
+/** The rules of the application's fields, shared by the server's checks and the app's form. */
+export * from './rules';

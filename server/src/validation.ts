@@ -1,3 +1,12 @@
+import {
+  aadhaarDigits,
+  isRealDate,
+  PAN_PATTERN,
+  plainAmount,
+  type Refusal,
+  ruleText,
+} from '@tavelo/wire';
+
 import { invalid } from './envelope';
 import { formatInr, toPaise } from './money';
 import { unprintable } from './scripts';
@@ -138,7 +147,12 @@ export function otpOf(input: Input): string {
   return value;
 }
 
-export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
+export { ageOn, isRealDate, PAN_PATTERN, utcDate } from '@tavelo/wire';
+
+/** Throws the refusal of a shared field rule, if there is one. */
+export function refuse(refusal: Refusal | null): void {
+  if (refusal) throw invalid(ruleText(refusal));
+}
 
 export function panOf(input: Input, name: string, required: boolean): string {
   const value = textOf(input, name).replace(/\s+/g, '').toUpperCase();
@@ -152,7 +166,7 @@ export function panOf(input: Input, name: string, required: boolean): string {
 }
 
 export function aadhaarOf(input: Input, name: string, required: boolean): string {
-  const value = textOf(input, name).replace(/\s+/g, '');
+  const value = aadhaarDigits(textOf(input, name));
   if (value === '') {
     if (required) throw invalid('Please enter your 12-digit Aadhaar number');
     return '';
@@ -227,16 +241,17 @@ export function oneOf<T extends string>(
 
 /**
  * An amount in rupees with at most two decimals, as paise, within the bounds: a JSON number,
- * or decimal digits with an optional decimal point (no signs, exponents, other bases or
- * separators).
+ * or decimal digits with an optional decimal point (no signs, exponents or other bases). With
+ * `grouped`, for the amounts a borrower types, Indian or thousands grouping and blanks too.
  */
 export function amountOf(
   input: Input,
   name: string,
   label: string,
-  bounds: { min?: number; max?: number; required?: boolean } = {},
+  bounds: { min?: number; max?: number; required?: boolean; grouped?: boolean } = {},
 ): number | null {
-  const raw = numeralOf(input, name);
+  const numeral = numeralOf(input, name);
+  const raw = numeral === null || !bounds.grouped ? numeral : plainAmount(numeral);
   if (raw === '') {
     if (bounds.required === false) return null;
     throw invalid(`Please enter ${label}`);
@@ -262,33 +277,6 @@ export function dateOf(input: Input, name: string, label: string, required = tru
   }
   if (!isRealDate(value)) throw invalid(`Please enter ${label} as a date in the form YYYY-MM-DD`);
   return value;
-}
-
-export function isRealDate(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return (
-    date.getUTCFullYear() === y &&
-    date.getUTCMonth() === m - 1 &&
-    date.getUTCDate() === d &&
-    y >= 1900
-  );
-}
-
-/** The UTC calendar date of a moment, YYYY-MM-DD. */
-export function utcDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
-/** Whole years between a birth date and a moment, both in UTC. */
-export function ageOn(dob: string, ms: number): number {
-  const [y, m, d] = dob.split('-').map(Number);
-  const now = new Date(ms);
-  let age = now.getUTCFullYear() - y;
-  if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age -= 1;
-  return age;
 }
 
 /** Accepts 1 / "1" / true / "yes" as yes and 0 / "0" / false / "no" as no. */

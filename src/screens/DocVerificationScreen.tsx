@@ -31,7 +31,6 @@ import { log, logError } from '../utils/log';
 import { UploadTooLargeError } from '../utils/uploads';
 import { DocumentRow, type DocumentRowState } from './docVerification/DocumentRow';
 import {
-  AADHAAR_DIGITS,
   aadhaarFilter,
   documentsFor,
   isComplete,
@@ -202,7 +201,6 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
                 value={aadhaar}
                 onChangeText={(text) => setAadhaar(aadhaarFilter(text))}
                 keyboardType="number-pad"
-                maxLength={AADHAAR_DIGITS}
                 testID="doc-aadhaar"
               />
             ) : null}

@@ -31,7 +31,9 @@ import {
   loanTypeOf,
   personalDetailsParts,
   professionalDetailsParts,
-  professionalDetailsProblem,
+  personalDetailsErrors,
+  professionalDetailsErrors,
+  type FieldErrors,
   registeredMobile,
   type ApplicationForm,
 } from './loanApplication/form';
@@ -83,8 +85,21 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
   const [busy, guard] = useBusy();
   const [cameraBusy, guardCamera] = useBusy();
 
-  const set = <K extends keyof ApplicationForm>(key: K, value: ApplicationForm[K]) =>
+  // The message beside each field a step refused; a field's message goes when it is edited.
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const set = <K extends keyof ApplicationForm>(key: K, value: ApplicationForm[K]) => {
     setForm((current) => ({ ...current, [key]: value }));
+    setErrors((current) => {
+      if (current[key] === undefined) return current;
+      const { [key]: _edited, ...rest } = current;
+      return rest;
+    });
+  };
+  /** Shows the step's refused fields beside them; true when none is refused. */
+  const fieldsPass = (found: FieldErrors): boolean => {
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
   const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
 
   /** Sends a multipart request; a file over the limit is reported before anything is sent. */
@@ -162,12 +177,6 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
       }
     });
 
-  const validateProfessionalDetails = (): boolean => {
-    const problem = professionalDetailsProblem(form, loanType);
-    if (problem) popup(t('apply.popup.validation'), problem);
-    return problem === null;
-  };
-
   const submitProfessionalDetails = () =>
     guard(async () => {
       if (!form.selfie) {
@@ -221,10 +230,11 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     });
 
   const handleNext = () => {
-    if (step === 0) submitPersonalDetails();
-    else if (step === 1) verifyOtp();
+    if (step === 0) {
+      if (fieldsPass(personalDetailsErrors(form))) submitPersonalDetails();
+    } else if (step === 1) verifyOtp();
     else if (step === 2) {
-      if (validateProfessionalDetails()) setStep(3);
+      if (fieldsPass(professionalDetailsErrors(form, loanType))) setStep(3);
     } else submitProfessionalDetails();
   };
 
@@ -261,9 +271,13 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
               {sectionTitle}
             </Text>
           </View>
-          {step === 0 ? <PersonalStep form={form} set={set} loanType={loanType} /> : null}
+          {step === 0 ? (
+            <PersonalStep form={form} set={set} loanType={loanType} errors={errors} />
+          ) : null}
           {step === 1 ? <CreditReportStep form={form} set={set} mobile={mobile} /> : null}
-          {step === 2 ? <ProfessionalStep form={form} set={set} loanType={loanType} /> : null}
+          {step === 2 ? (
+            <ProfessionalStep form={form} set={set} loanType={loanType} errors={errors} />
+          ) : null}
           {step === 3 ? (
             <SelfieStep selfie={form.selfie} onCamera={openFrontCamera} cameraBusy={cameraBusy} />
           ) : null}

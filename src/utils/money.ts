@@ -1,3 +1,6 @@
+/** Amounts as borrowers type them ("12,00,000") made plain digits; the server reads the same way. */
+export { plainAmount } from '@tavelo/wire';
+
 /** A whole or decimal number written in plain digits ("100000", "-2.5"), blanks around allowed. */
 const NUMERIC_TEXT = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/;
 

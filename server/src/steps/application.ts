@@ -1,3 +1,19 @@
+import {
+  amountRule,
+  companyRule,
+  designationRule,
+  dobRule,
+  experienceRule,
+  INCOME_LIMITS,
+  isStudent,
+  manufacturingDateRule,
+  nameRule,
+  needsManufacturingDate,
+  needsTurnover,
+  ruleText,
+  TURNOVER_LIMITS,
+} from '@tavelo/wire';
+
 import { offeredLoanType } from '../catalogue';
 import type { Ctx } from '../context';
 import { conflict, invalid, ok } from '../envelope';
@@ -25,7 +41,6 @@ import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../u
 import { assertSelf, saveApplicant, saveProfessional, type UserRow } from '../users';
 import {
   aadhaarOf,
-  ageOn,
   amountOf,
   dateOf,
   emailOf,
@@ -39,8 +54,8 @@ import {
   panOf,
   personName,
   printableText,
+  refuse,
   textOf,
-  utcDate,
 } from '../validation';
 
 /**
@@ -58,6 +73,10 @@ export const PROFESSIONAL_FORM: FormFiles = {
   rules: { selfi: { label: 'The selfie', types: ['image/jpeg', 'image/png'], max: 1 } },
   maxFiles: 1,
 };
+
+const RULE_FORMAT_INCOME = ruleText({ field: 'income', problem: 'format' });
+const RULE_FORMAT_TURNOVER = ruleText({ field: 'turnover', problem: 'format' });
+const RULE_FORMAT_EXPERIENCE = ruleText({ field: 'experience', problem: 'invalid' });
 
 function refuseWhileInProgress(ctx: Ctx, userId: number): void {
   if (loanInProgress(ctx, userId)) {
@@ -85,13 +104,11 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const f = form.fields;
   assertSelf(user, optionalIdOf(f, 'user_id', 'user id'));
   const loanType = loanTypeName(ctx, f);
+  refuse(nameRule(textOf(f, 'name')));
   const name = personName(f, 'name', 'your name');
   const email = emailOf(f, 'email');
   const dob = dateOf(f, 'dob', 'your date of birth');
-  const age = ageOn(dob, ctx.now());
-  if (age < 0) throw invalid('The date of birth cannot be in the future');
-  if (age < 18) throw invalid('You must be at least 18 years old to apply for a loan');
-  if (age > 100) throw invalid('Please check your date of birth');
+  refuse(dobRule(dob, ctx.now()));
   const gender = oneOf(f, 'gender', 'your gender', ['Male', 'Female', 'Others'] as const);
   const maritalStatus = oneOf(f, 'marital_status', 'your marital status', [
     'Married',
@@ -100,6 +117,7 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const requested = amountOf(f, 'requested_amount', 'the required loan amount', {
     min: ctx.config.minLoanAmount,
     max: ctx.config.maxLoanAmount,
+    grouped: true,
   }) as number;
   const employment = oneOf(f, 'employment_type', 'your employment type', EMPLOYMENT_TYPES);
   const student = employment === 'Student';
@@ -207,27 +225,38 @@ export function checkProfessionalForm(ctx: Ctx, user: UserRow, fields: Input): v
 export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const f = form.fields;
   const loan = openApplication(ctx, user, f);
-  const businessName = organisationName(f, 'business_name', 'the company / business name');
-  const designation = printableText(f, 'designation', 'your designation');
+  // A student is asked for no company, designation or income; what a student sends is checked.
+  const student = isStudent(loan.employment_type);
+  const asked = (field: string) => !student || textOf(f, field) !== '';
+  let businessName = '';
+  if (asked('business_name')) {
+    refuse(companyRule(textOf(f, 'business_name')));
+    businessName = organisationName(f, 'business_name', 'the company / business name');
+  }
+  let designation = '';
+  if (asked('designation')) {
+    refuse(designationRule(textOf(f, 'designation')));
+    designation = printableText(f, 'designation', 'your designation');
+  }
+  const incomeText = numberTextOf(f, 'monthly_income', RULE_FORMAT_INCOME);
+  refuse(amountRule('income', incomeText, INCOME_LIMITS, asked('monthly_income')));
   const income = amountOf(f, 'monthly_income', 'your monthly income', {
-    min: 1,
-    max: 1e9,
-  }) as number;
-  const experienceRule = 'Please enter your work experience in years (0 to 60)';
-  const experienceText = numberTextOf(f, 'work_experience', experienceRule);
-  if (experienceText === '') throw invalid('Please enter your work experience');
-  if (!/^\d{1,2}(\.\d{1,2})?$/.test(experienceText) || Number(experienceText) > 60) {
-    throw invalid(experienceRule);
-  }
-  const vehicle = loan.loan_type === 'Car Loan' || loan.loan_type === 'Bike Loan';
+    ...INCOME_LIMITS,
+    grouped: true,
+    required: asked('monthly_income') ? undefined : false,
+  });
+  const experienceText = numberTextOf(f, 'work_experience', RULE_FORMAT_EXPERIENCE);
+  refuse(experienceRule(experienceText));
+  const vehicle = needsManufacturingDate(loan.loan_type);
+  const manufacturingText = textOf(f, 'manufacturing_date');
+  refuse(manufacturingDateRule(manufacturingText, ctx.now(), vehicle));
   const manufacturingDate = dateOf(f, 'manufacturing_date', 'the manufacturing date', vehicle);
-  if (manufacturingDate !== '' && manufacturingDate > utcDate(ctx.now() + 86400_000)) {
-    throw invalid('The manufacturing date cannot be in the future');
-  }
+  const turnoverText = numberTextOf(f, 'yearly_turnover', RULE_FORMAT_TURNOVER);
+  refuse(amountRule('turnover', turnoverText, TURNOVER_LIMITS, needsTurnover(loan.loan_type)));
   const turnover = amountOf(f, 'yearly_turnover', 'the yearly turnover', {
-    min: 1,
-    max: 1e12,
-    required: loan.loan_type === 'Business Loan' ? undefined : false,
+    ...TURNOVER_LIMITS,
+    grouped: true,
+    required: needsTurnover(loan.loan_type) ? undefined : false,
   });
   const selfie = form.files.find((file) => file.field === 'selfi');
   if (!selfie) throw invalid('Please take a selfie to complete your application');

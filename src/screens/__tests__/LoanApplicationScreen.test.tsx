@@ -52,10 +52,17 @@ const popupText = () => screen.queryByTestId('popup-card');
 const closePopup = () => fireEvent.press(screen.getByTestId('popup-button-OK'));
 const stepShown = (step: number) => expect(screen.getByTestId(`apply-step-${step}`)).toBeTruthy();
 
+function pickDate(testId: string, date: Date) {
+  fireEvent.press(screen.getByTestId(testId));
+  act(() => screen.UNSAFE_getByProps({ testID: `${testId}-picker` }).props.onValueChange({}, date));
+}
+
 function fillPersonal() {
   type('apply-name', 'Asha Rao');
   type('apply-email', 'asha@example.com');
   type('apply-amount', '50000');
+  pickDate('apply-dob', new Date(1990, 4, 3));
+  if (screen.queryByTestId('apply-pan')) type('apply-pan', 'ABCPR1234K');
 }
 
 async function toStep2() {
@@ -97,7 +104,7 @@ describe('personal details', () => {
       ['loan_type', 'Instant Loan'],
       ['name', 'Asha Rao'],
       ['email', 'asha@example.com'],
-      ['dob', ''],
+      ['dob', '1990-05-03'],
       ['gender', 'Male'],
       ['marital_status', 'Married'],
       ['requested_amount', '50000'],
@@ -171,7 +178,7 @@ describe('personal details', () => {
     const parts = partsOf('instantLoan');
     expect(parts.slice(8)).toEqual([
       ['employment_type', 'Business'],
-      ['pan_no', ''],
+      ['pan_no', 'ABCPR1234K'],
       ['business_type', ''],
     ]);
   });
@@ -188,6 +195,7 @@ describe('personal details', () => {
   ])('stays on step 0 when %s', async (_case, envelope, message) => {
     answerOnce('instantLoan', envelope);
     const { store } = open();
+    fillPersonal();
     await next();
     expect(store.getState().popup).toMatchObject({ title: 'Error', message });
     expect(screen.queryByText(/OTP sent to/)).toBeNull();
@@ -197,6 +205,7 @@ describe('personal details', () => {
   it('sends one request for two quick presses, and the main button reads "Please wait..."', async () => {
     const sent = hold('instantLoan');
     open();
+    fillPersonal();
     await act(async () => {
       fireEvent.press(screen.getByTestId('apply-next'));
       fireEvent.press(screen.getByTestId('apply-next'));
@@ -248,6 +257,7 @@ describe('credit-report OTP', () => {
   ])('stays on step 1 when the OTP is %s', async (_case, arrange, title) => {
     answerOnce('instantLoan', SENT);
     const { store } = open();
+    fillPersonal();
     await next();
     closePopup();
     arrange();
@@ -268,16 +278,24 @@ describe('professional details', () => {
   });
 
   it.each([
-    ['Instant Loan', { company: '   ' }, 'Please enter Company / Business Name'],
-    ['Instant Loan', { company: '', designation: '' }, 'Please enter Company / Business Name'],
-    ['Instant Loan', { designation: ' ' }, 'Please enter Designation'],
-    ['Instant Loan', { income: '' }, 'Please enter Monthly Income'],
-    ['Instant Loan', { experience: ' ' }, 'Please enter Work Experience'],
-    ['Car Loan', {}, 'Please select Manufacturing Date'],
-    ['Bike Loan', { income: '' }, 'Please enter Monthly Income'],
-    ['Business Loan', { yearlyTurnover: ' ' }, 'Please enter Yearly Turnover'],
+    ['Instant Loan', { company: '   ' }, 'Please enter the company / business name'],
+    ['Instant Loan', { company: '', designation: '' }, 'Please enter the company / business name'],
+    ['Instant Loan', { designation: ' ' }, 'Please enter your designation'],
+    ['Instant Loan', { income: '' }, 'Please enter your monthly income'],
+    ['Instant Loan', { experience: ' ' }, 'Please enter your work experience'],
+    ['Car Loan', {}, 'Please select the manufacturing date'],
+    ['Bike Loan', { income: '' }, 'Please enter your monthly income'],
+    ['Business Loan', { yearlyTurnover: ' ' }, 'Please enter the yearly turnover'],
+    ['Business Loan', { yearlyTurnover: '12,00,000' }, null],
     ['Instant Loan', {}, null],
     ['Car Loan', { manufacturingDate: '2020-01-31' }, null],
+    // A student is asked for no work; what a student does fill in is checked.
+    ['Student Loan', { employmentType: 'Student', company: '', designation: '', income: '' }, null],
+    [
+      'Student Loan',
+      { employmentType: 'Student', company: '', designation: '', income: '0' },
+      'Your monthly income must be between ₹ 1 and ₹ 1,00,00,00,000',
+    ],
   ])('%s with %p fails with %p', (loanType, overrides, problem) => {
     expect(professionalDetailsProblem(form(overrides), loanType)).toBe(problem);
   });
@@ -287,12 +305,18 @@ describe('professional details', () => {
     const { store } = open('Car Loan');
     await toStep2();
     await next();
-    expect(store.getState().popup).toMatchObject({
-      title: 'Validation',
-      message: 'Please enter Company / Business Name',
-    });
-    closePopup();
+    // Each refused field says why beside it; no popup covers the form.
+    stepShown(2);
+    expect(store.getState().popup.visible).toBe(false);
+    expect(screen.getByTestId('apply-company-error')).toHaveTextContent(
+      'Please enter the company / business name',
+    );
+    expect(screen.getByTestId('apply-manufacturing-date-error')).toHaveTextContent(
+      'Please select the manufacturing date',
+    );
     fillProfessional();
+    // An edited field's message goes at once.
+    expect(screen.queryByTestId('apply-company-error')).toBeNull();
     fireEvent.press(screen.getByTestId('apply-manufacturing-date'));
     act(() =>
       screen

@@ -5,6 +5,7 @@ import { DateField } from '../../components/dateField';
 import { DocumentUploader } from '../../components/DocumentUploader';
 import { FormDropdown, type DropdownItem } from '../../components/FormDropdown';
 import { FormInput } from '../../components/FormInput';
+import { FieldError } from './FieldError';
 import { aadhaarFilter, locksEmployment, panFilter } from './form';
 import type { StepProps } from './types';
 
@@ -30,7 +31,12 @@ function choices(t: TFunction) {
 }
 
 /** Step 0: who applies, for how much, and the identity number. */
-export function PersonalStep({ form, set, loanType }: StepProps & { loanType: string }) {
+export function PersonalStep({
+  form,
+  set,
+  loanType,
+  errors = {},
+}: StepProps & { loanType: string }) {
   const { t } = useTranslation();
   const { genders, maritalStatuses, employmentTypes } = choices(t);
   const student = form.employmentType === 'Student';
@@ -41,6 +47,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
         value={form.name}
         onChangeText={(text) => set('name', text)}
         autoCapitalize="words"
+        error={errors.name}
         testID="apply-name"
       />
       <DateField
@@ -50,6 +57,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
         onChange={(value) => set('dob', value)}
         testID="apply-dob"
       />
+      <FieldError message={errors.dob} testID="apply-dob-error" />
       <FormDropdown
         label={t('apply.personal.gender')}
         placeholder={t('apply.personal.genderPlaceholder')}
@@ -63,6 +71,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
         value={form.email}
         onChangeText={(text) => set('email', text)}
         keyboardType="email-address"
+        error={errors.email}
         testID="apply-email"
       />
       <FormDropdown
@@ -78,6 +87,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
         onChangeText={(text) => set('amount', text)}
         keyboardType="numeric"
         leftText="₹"
+        error={errors.amount}
         testID="apply-amount"
       />
       <FormDropdown
@@ -102,7 +112,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
             value={form.aadhar}
             onChangeText={(text) => set('aadhar', aadhaarFilter(text))}
             keyboardType="number-pad"
-            maxLength={12}
+            error={errors.aadhar}
             testID="apply-aadhaar"
           />
         </>
@@ -112,6 +122,7 @@ export function PersonalStep({ form, set, loanType }: StepProps & { loanType: st
           value={form.pan}
           onChangeText={(text) => set('pan', panFilter(text))}
           autoCapitalize="characters"
+          error={errors.pan}
           testID="apply-pan"
         />
       )}

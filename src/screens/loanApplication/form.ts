@@ -1,6 +1,19 @@
+import {
+  aadhaarDigits,
+  needsManufacturingDate,
+  needsTurnover,
+  personalRefusals,
+  plainAmount,
+  professionalRefusals,
+  type Refusal,
+} from '@tavelo/wire';
+
 import type { PickedFile } from '../../components/types';
 import { t } from '../../i18n';
 import type { Id } from '../../services/types';
+import { formatIndianRupees } from '../../utils/money';
+
+export { needsManufacturingDate, needsTurnover };
 
 /** What the borrower fills in across the four steps of the application. */
 export interface ApplicationForm {
@@ -65,13 +78,11 @@ export function employmentForLoanType(loanType: string, current: string): string
 export const locksEmployment = (loanType: string) =>
   loanType === 'Business Loan' || loanType === 'Student Loan';
 
-export const needsManufacturingDate = (loanType: string) =>
-  loanType === 'Car Loan' || loanType === 'Bike Loan';
-
-export const needsTurnover = (loanType: string) => loanType === 'Business Loan';
-
-/** Aadhaar keeps digits only, at most 12. */
-export const aadhaarFilter = (text: string) => text.replace(/\D/g, '').slice(0, 12);
+/**
+ * Aadhaar keeps digits only, at most 12: the blanks and dashes of a pasted "9999 8888 7777"
+ * go first, so no digit is lost (the field sets no length of its own for that reason).
+ */
+export const aadhaarFilter = (text: string) => aadhaarDigits(text).replace(/\D/g, '').slice(0, 12);
 
 /** PAN takes no white space and is written in capitals. */
 export const panFilter = (text: string) => text.replace(/\s/g, '').toUpperCase();
@@ -100,7 +111,7 @@ export function personalDetailsParts(
     ['dob', form.dob],
     ['gender', form.gender],
     ['marital_status', form.maritalStatus],
-    ['requested_amount', form.amount],
+    ['requested_amount', plainAmount(form.amount)],
     ['employment_type', form.employmentType],
     ['pan_no', form.pan],
   ];
@@ -132,29 +143,93 @@ export function professionalDetailsParts(
   return [
     ['business_name', form.company],
     ['designation', form.designation],
-    ['monthly_income', form.income],
+    ['monthly_income', plainAmount(form.income)],
     ['work_experience', form.experience],
     ['manufacturing_date', form.manufacturingDate],
-    ['yearly_turnover', form.yearlyTurnover],
+    ['yearly_turnover', plainAmount(form.yearlyTurnover)],
     ['user_id', String(userId)],
     ['loan_id', String(loanId)],
     ['selfi', selfie],
   ];
 }
 
+/** The form's field of each field the rules know. */
+const FORM_KEYS: Record<Refusal['field'], keyof ApplicationForm> = {
+  name: 'name',
+  email: 'email',
+  dob: 'dob',
+  amount: 'amount',
+  pan: 'pan',
+  aadhaar: 'aadhar',
+  company: 'company',
+  designation: 'designation',
+  income: 'income',
+  experience: 'experience',
+  manufacturingDate: 'manufacturingDate',
+  turnover: 'yearlyTurnover',
+};
+
+export type FieldErrors = Partial<Record<keyof ApplicationForm, string>>;
+
+/** A refusal's message in the language in use. */
+export const refusalText = (refusal: Refusal) =>
+  // Every field and problem of the rules has its text in both languages (tested).
+  t(`apply.rules.${refusal.field}.${String(refusal.problem)}` as 'apply.rules.name.missing', {
+    min: formatIndianRupees(refusal.min ?? 0),
+    max: formatIndianRupees(refusal.max ?? 0),
+  });
+
+function errorsOf(refusals: Refusal[]): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const refusal of refusals) {
+    const key = FORM_KEYS[refusal.field];
+    errors[key] ??= refusalText(refusal);
+  }
+  return errors;
+}
+
+/** The personal details' message of each refused field, by the server's rules; {} when all pass. */
+export function personalDetailsErrors(form: ApplicationForm, now = Date.now()): FieldErrors {
+  return errorsOf(
+    personalRefusals(
+      {
+        name: form.name,
+        email: form.email,
+        dob: form.dob,
+        amount: form.amount,
+        employmentType: form.employmentType,
+        pan: form.pan,
+        aadhaar: form.aadhar,
+      },
+      now,
+    ),
+  );
+}
+
+/** The professional details' message of each refused field; a student is asked no work. */
+export function professionalDetailsErrors(
+  form: ApplicationForm,
+  loanType: string,
+  now = Date.now(),
+): FieldErrors {
+  return errorsOf(
+    professionalRefusals(
+      {
+        company: form.company,
+        designation: form.designation,
+        income: form.income,
+        experience: form.experience,
+        manufacturingDate: form.manufacturingDate,
+        turnover: form.yearlyTurnover,
+      },
+      { loanType, employmentType: form.employmentType, now },
+    ),
+  );
+}
+
 /** The first failing check's message, in the language in use, or null when all pass. */
 export function professionalDetailsProblem(form: ApplicationForm, loanType: string): string | null {
-  if (form.company.trim() === '') return t('apply.validation.company');
-  if (form.designation.trim() === '') return t('apply.validation.designation');
-  if (form.income.trim() === '') return t('apply.validation.income');
-  if (form.experience.trim() === '') return t('apply.validation.experience');
-  if (needsManufacturingDate(loanType) && form.manufacturingDate === '') {
-    return t('apply.validation.manufacturingDate');
-  }
-  if (needsTurnover(loanType) && form.yearlyTurnover.trim() === '') {
-    return t('apply.validation.turnover');
-  }
-  return null;
+  return Object.values(professionalDetailsErrors(form, loanType))[0] ?? null;
 }
 
 /** The number the credit-report OTP went to: the PAN's registered number, else the Aadhaar's. */
