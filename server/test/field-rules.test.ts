@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { employmentOf, FIELD_CASES, valueOf } from '../../wire/test/fieldCases';
+import { caseTitle, employmentOf, FIELD_CASES, valueOf } from '../../wire/test/fieldCases';
 import {
   call,
   form,
@@ -32,10 +32,9 @@ describe('the application refuses each field as the form does', () => {
     ...(loanType === 'Student Loan' ? STUDENT : {}),
   });
 
-  for (const { step, loanType, field, value, message } of FIELD_CASES.filter(
-    (entry) => entry.step === 'personal',
-  )) {
-    it(`${step} ${field.wire} = ${JSON.stringify(String(value))} (${loanType})`, async () => {
+  for (const entry of FIELD_CASES.filter((each) => each.step === 'personal')) {
+    const { loanType, field, value, message } = entry;
+    it(`personal details, ${caseTitle(entry)}`, async () => {
       const answer = await call(server, 'POST', '/api/instantLoan', {
         token: me.token,
         form: form({
@@ -66,10 +65,9 @@ describe('the application refuses each field as the form does', () => {
     yearly_turnover: loanType === 'Business Loan' ? '900000' : '',
   });
 
-  for (const { step, loanType, field, value, message } of FIELD_CASES.filter(
-    (entry) => entry.step === 'professional',
-  )) {
-    it(`${step} ${field.wire} = ${JSON.stringify(String(value))} (${loanType})`, async () => {
+  for (const entry of FIELD_CASES.filter((each) => each.step === 'professional')) {
+    const { loanType, field, value, message } = entry;
+    it(`work details, ${caseTitle(entry)}`, async () => {
       const { who, loanId } = await loanOf(loanType);
       const answer = await sendProfessional(server, who, loanId, {
         ...validWork(loanType),

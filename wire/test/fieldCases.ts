@@ -55,20 +55,31 @@ export interface FieldCase {
   loanType: string;
   field: CaseField;
   /** The value typed or picked; a date may be counted from the moment the case runs. */
-  value: string | ((now: number) => string);
+  value: string | { label: string; at: (now: number) => string };
   message: string;
 }
 
 const DAY = 86400_000;
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-const yearsAgo = (years: number) => (now: number) => {
-  const date = new Date(now);
-  date.setUTCFullYear(date.getUTCFullYear() - years);
-  return isoDay(date.getTime());
-};
+const inDays = (days: number) => ({
+  label: `today + ${days} days`,
+  at: (now: number) => isoDay(now + days * DAY),
+});
+const yearsAgo = (years: number) => ({
+  label: `${years} years ago`,
+  at: (now: number) => {
+    const date = new Date(now);
+    date.setUTCFullYear(date.getUTCFullYear() - years);
+    return isoDay(date.getTime());
+  },
+});
 
 export const valueOf = (value: FieldCase['value'], now: number) =>
-  typeof value === 'function' ? value(now) : value;
+  typeof value === 'string' ? value : value.at(now);
+
+/** A case's name in a test's title. */
+export const caseTitle = ({ loanType, field, value }: FieldCase) =>
+  `${loanType}: ${field.form} ${typeof value === 'string' ? JSON.stringify(value) : value.label}`;
 
 const personal = (
   field: CaseField,
@@ -95,7 +106,7 @@ export const FIELD_CASES: FieldCase[] = [
   ),
   personal(FIELDS.email, 'asha@example', 'Please enter a valid email address'),
   personal(FIELDS.dob, '', 'Please select your date of birth'),
-  personal(FIELDS.dob, (now) => isoDay(now + 2 * DAY), 'The date of birth cannot be in the future'),
+  personal(FIELDS.dob, inDays(2), 'The date of birth cannot be in the future'),
   personal(FIELDS.dob, yearsAgo(17), 'You must be at least 18 years old to apply for a loan'),
   personal(FIELDS.dob, yearsAgo(101), 'Please check your date of birth'),
   personal(FIELDS.amount, '', 'Please enter the required loan amount'),
@@ -134,7 +145,7 @@ export const FIELD_CASES: FieldCase[] = [
   professional(FIELDS.manufacturingDate, '', 'Please select the manufacturing date', 'Car Loan'),
   professional(
     FIELDS.manufacturingDate,
-    (now) => isoDay(now + 3 * DAY),
+    inDays(3),
     'The manufacturing date cannot be in the future',
     'Bike Loan',
   ),

@@ -41,15 +41,6 @@ export const apply = {
     manufacturingDatePlaceholder: 'Select Manufacturing Date',
     turnover: 'Yearly Turnover',
   },
-  /** The messages of the professional details' checks, in the order they run. */
-  validation: {
-    company: 'Please enter Company / Business Name',
-    designation: 'Please enter Designation',
-    income: 'Please enter Monthly Income',
-    experience: 'Please enter Work Experience',
-    manufacturingDate: 'Please select Manufacturing Date',
-    turnover: 'Please enter Yearly Turnover',
-  },
   /** The messages shown beside a field the form refuses, by field and problem. */
   rules: {
     name: {

@@ -40,14 +40,6 @@ export const apply: Texts<typeof en> = {
     manufacturingDatePlaceholder: 'निर्माण तिथि चुनें',
     turnover: 'वार्षिक टर्नओवर',
   },
-  validation: {
-    company: 'कृपया कंपनी / व्यवसाय का नाम दर्ज करें।',
-    designation: 'कृपया अपना पद दर्ज करें।',
-    income: 'कृपया मासिक आय दर्ज करें।',
-    experience: 'कृपया कार्य अनुभव दर्ज करें।',
-    manufacturingDate: 'कृपया निर्माण तिथि चुनें।',
-    turnover: 'कृपया वार्षिक टर्नओवर दर्ज करें।',
-  },
   /** फ़ॉर्म जिस फ़ील्ड को नहीं लेता, उसके पास दिखने वाले संदेश। */
   rules: {
     name: {

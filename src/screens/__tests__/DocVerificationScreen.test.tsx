@@ -273,6 +273,12 @@ describe('taking the pictures', () => {
 
     type('123456789012');
     expect(screen.getByTestId('doc-continue')).toBeEnabled();
+
+    // A number pasted as the card prints it keeps all its digits.
+    type('9999 8888 7777');
+    expect(screen.getByTestId('doc-aadhaar').props.value).toBe('999988887777');
+    type('9999-8888-7777-66');
+    expect(screen.getByTestId('doc-aadhaar').props.value).toBe('999988887777');
   });
 
   it('a student: no field, no PAN row, two pictures enable Continue and go with an empty number', async () => {
