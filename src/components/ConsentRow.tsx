@@ -13,6 +13,7 @@ import {
 import { FONT } from '../constants/fonts';
 import { UI_COLORS } from '../constants/colors';
 import { TYPE } from '../constants/typography';
+import { keepWhole } from '../utils/keepWhole';
 import { spaceKey } from './keys';
 
 /** Where one marked part of a consent's text leads. */
@@ -88,7 +89,8 @@ export function ConsentRow({
   style,
   textStyle,
 }: ConsentRowProps) {
-  const pieces = consentPieces(text);
+  // "E-mail" and "Terms & Conditions" never break across lines; the label reads as written.
+  const pieces = consentPieces(keepWhole(text));
   const hasLinks = pieces.some((piece) => piece.tag && links[piece.tag]);
   const label = consentLabel(text);
   const toggle = () => {

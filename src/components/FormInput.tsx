@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { keepWhole } from '../utils/keepWhole';
 import { webAria } from './dialogFocus';
 import { fieldStyles } from './fieldStyles';
 
@@ -53,7 +54,7 @@ export function FormInput({
     <View style={fieldStyles.container}>
       {label ? (
         <Text style={fieldStyles.label} nativeID={labelId}>
-          {label}
+          {keepWhole(label)}
         </Text>
       ) : null}
       <View style={styles.field}>
@@ -85,7 +86,7 @@ export function FormInput({
           nativeID={errorId}
           testID={testID ? `${testID}-error` : undefined}
         >
-          {error}
+          {keepWhole(error)}
         </Text>
       ) : null}
     </View>

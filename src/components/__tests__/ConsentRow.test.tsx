@@ -66,6 +66,17 @@ describe('ConsentRow', () => {
     expect(screen.queryByRole('link', { name: 'Terms' })).toBeNull();
   });
 
+  it('draws "Terms & Conditions" and "E-mail" unbreakable, and names the box as written', () => {
+    const text = 'I agree to <terms>Terms & Conditions</terms> and news by E-mail.';
+    render(<Row text={text} links={{ terms: { onPress: jest.fn(), testID: 'terms-link' } }} />);
+    expect(screen.getByTestId('terms-link').props.children).toBe('Terms\u00A0&\u00A0Conditions');
+    expect(screen.getByText(/news by E\u2060-\u2060mail\.$/)).toBeTruthy();
+    expect(box()).toHaveProp(
+      'accessibilityLabel',
+      'I agree to Terms & Conditions and news by E-mail.',
+    );
+  });
+
   it('without links the box and its words are one checkbox', () => {
     const onFlip = jest.fn();
     render(<Row text="I have reviewed the details" onFlip={onFlip} />);

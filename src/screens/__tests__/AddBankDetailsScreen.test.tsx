@@ -9,6 +9,7 @@ import { BORROWER, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
+import { keepWhole } from '../../utils/keepWhole';
 import { openUrl } from '../../utils/openUrl';
 import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
 import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
@@ -105,7 +106,9 @@ describe('the main button', () => {
     const consent =
       'By continuing, I agree Privacy Policy and Terms & Conditions\nand receive communication via SMS and E-mail.';
     expect(screen.getByTestId('bank-consent')).toHaveAccessibleName(consent.replace('\n', ' '));
-    expect(screen.getByText(consent.replace('\n', ' '))).toHaveTextContent(consent);
+    // Shown with "Terms & Conditions" and "E-mail" held whole on their lines.
+    const shown = keepWhole(consent);
+    expect(screen.getByText(shown.replace('\n', ' '))).toHaveTextContent(shown);
     fireEvent.press(screen.getByTestId('bank-privacy'));
     fireEvent.press(screen.getByTestId('bank-terms'));
     expect((openUrl as jest.Mock).mock.calls).toEqual([[SETTINGS.privacyUrl], [SETTINGS.termsUrl]]);
