@@ -48,8 +48,11 @@ test('from an approved loan to the money in the bank, in the app', async ({
   await byTestId(page, 'process-step-4').click();
   await fillBankDetails(page);
 
-  // The loan's figures, the account as typed (as text, every digit), and the fee by UPI.
-  await expect(byTestId(page, 'details-account')).toContainText('012345678901234567');
+  // The loan's figures, the account as typed (as text, every digit: 18 with its leading zero)
+  // shown by its last 4 only, and the fee by UPI.
+  await expect(byTestId(page, 'details-account')).toHaveText(
+    `Account Number : ${'X'.repeat(14)}4567`,
+  );
   await expect(byTestId(page, 'details-main')).toHaveText('Pay To Continue');
   await byTestId(page, 'confirm-bank').click();
   await byTestId(page, 'confirm-pay').click();
