@@ -1,3 +1,4 @@
+import { i18next } from '../i18n';
 import { isSessionEnded, SESSION_ENDED_MESSAGE } from './session';
 import type { ApiEnvelope } from './types';
 
@@ -32,6 +33,52 @@ export function isWithoutAnswer(error: unknown): boolean {
   return !(error as { response?: unknown } | null)?.response;
 }
 
+/**
+ * What went wrong, finer than `reason`: `refused` (the server said no, or answered a 4xx),
+ * `offline` (no connection), `timeout` (no answer in time), `server` (a 5xx, or an answer that is
+ * not an envelope), `failed` (anything else, e.g. the request could not be built), `ended`.
+ */
+export type FailureKind = 'refused' | 'offline' | 'timeout' | 'server' | 'failed' | 'ended';
+
+const KIND_TEXTS = {
+  offline: 'common.request.offline',
+  timeout: 'common.request.timeout',
+  server: 'common.request.server',
+} as const;
+
+const kindText = (kind: keyof typeof KIND_TEXTS) => i18next.t(KIND_TEXTS[kind]);
+
+const isEnvelope = (answer: unknown): answer is ApiEnvelope =>
+  typeof answer === 'object' && answer !== null && !Array.isArray(answer) && 'status' in answer;
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** The kind and message of a request that threw, with the screen's text for a bare refusal. */
+function judgeError(
+  error: unknown,
+  fallback: string,
+): { kind: Exclude<FailureKind, 'ended'>; message: string } {
+  const failed = error as {
+    response?: { status?: unknown; data?: unknown };
+    code?: unknown;
+    isAxiosError?: unknown;
+  } | null;
+  const response = failed?.response;
+  if (response) {
+    const status = typeof response.status === 'number' ? response.status : 0;
+    const body = response.data;
+    if (status >= 500 || typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return { kind: 'server', message: kindText('server') };
+    }
+    return { kind: 'refused', message: errorAnswerMessage(error) ?? fallback };
+  }
+  if (typeof failed?.code === 'string' && TIMEOUT_CODES.has(failed.code)) {
+    return { kind: 'timeout', message: kindText('timeout') };
+  }
+  if (failed?.isAxiosError === true) return { kind: 'offline', message: kindText('offline') };
+  return { kind: 'failed', message: fallback };
+}
+
 export type Judged<T> =
   | { ok: true; data: T | undefined; envelope: ApiEnvelope<T> }
   | {
@@ -42,6 +89,7 @@ export type Judged<T> =
        * `ended`: the server no longer accepts the sign-in, and the app is already signing out.
        */
       reason: 'refused' | 'failed' | 'ended';
+      kind: FailureKind;
       /**
        * The server's own word for why it refused, when it gives one: the `reason` member beside
        * `status` in the answer's envelope or in the error answer's body (e.g. "agreement_changed").
@@ -55,10 +103,11 @@ export type Judged<T> =
 export type Fallback = string | { refused: string; failed: string };
 
 /**
- * Runs one request and judges its answer: a truthy `status` succeeds; otherwise the message is
- * the envelope's, else the error answer's body's, else the caller's fallback. `reason` tells a
- * refusal (an answer with a false status) from a failed request (an error, with or without an
- * answer), for the screens that report the two differently.
+ * Runs one request and judges its answer: a truthy `status` succeeds. A refusal's message is the
+ * envelope's, else the error answer's body's, else the caller's fallback; no connection, a
+ * time-out and a server failure (a 5xx, or an answer that is not an envelope) each say so in the
+ * app's own words. `reason` tells a refusal (an answer with a false status) from a failed
+ * request, for the screens that report the two differently; `kind` tells every case apart.
  */
 export async function judge<T>(
   call: () => Promise<ApiEnvelope<T>>,
@@ -70,26 +119,29 @@ export async function judge<T>(
     envelope = await call();
   } catch (error) {
     if (isSessionEnded(error)) {
-      return { ok: false, reason: 'ended', message: SESSION_ENDED_MESSAGE, error };
+      return { ok: false, reason: 'ended', kind: 'ended', message: SESSION_ENDED_MESSAGE, error };
     }
+    const { kind, message } = judgeError(error, texts.failed);
     return {
       ok: false,
       reason: 'failed',
-      message: errorAnswerMessage(error) ?? texts.failed,
+      kind,
+      message,
       refusal: refusalOf((error as { response?: { data?: unknown } } | null)?.response?.data),
       error,
     };
   }
-  if (envelope && typeof envelope === 'object' && isSuccess(envelope.status)) {
+  if (!isEnvelope(envelope)) {
+    return { ok: false, reason: 'failed', kind: 'server', message: kindText('server'), envelope };
+  }
+  if (isSuccess(envelope.status)) {
     return { ok: true, data: envelope.data, envelope };
   }
-  const message = nonEmptyText(
-    envelope && typeof envelope === 'object' ? envelope.message : undefined,
-  );
   return {
     ok: false,
     reason: 'refused',
-    message: message ?? texts.refused,
+    kind: 'refused',
+    message: nonEmptyText(envelope.message) ?? texts.refused,
     refusal: refusalOf(envelope),
     envelope,
   };

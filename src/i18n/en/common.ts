@@ -35,6 +35,12 @@ export const common = {
     notPhoto: 'Please choose a photo (JPEG or PNG)',
   },
   somethingWentWrong: 'Something went wrong',
+  /** Why a request failed, when it failed for want of a connection, an answer or a sound server. */
+  request: {
+    offline: 'No internet connection. Please check your connection and try again.',
+    timeout: 'The server took too long to answer. Please try again.',
+    server: 'The server ran into a problem. Please try again later.',
+  },
   unableToOpenLink: 'Unable to open the link.',
   offline: 'You are offline',
   session: {
