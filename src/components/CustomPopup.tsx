@@ -6,8 +6,15 @@ import { Backdrop } from './Backdrop';
 import { useDialogFocus, webAria } from './dialogFocus';
 import type { PopupButton } from './types';
 
+/**
+ * What the popup reports: `error` (a failure of any kind) draws its title and edge in the theme's
+ * error colour; `success` and `info` keep the brand colour.
+ */
+export type PopupKind = 'error' | 'success' | 'info';
+
 export type CustomPopupProps = {
   visible: boolean;
+  kind?: PopupKind;
   title: string;
   message: string;
   /** Called on a tap outside the card and on the system back key (Escape on the web). */
@@ -19,7 +26,14 @@ export type CustomPopupProps = {
  * A modal message box. It never closes itself: the owner of `visible` does, from `onClose` or
  * from a button's action.
  */
-export function CustomPopup({ visible, title, message, onClose, buttons = [] }: CustomPopupProps) {
+export function CustomPopup({
+  visible,
+  kind = 'info',
+  title,
+  message,
+  onClose,
+  buttons = [],
+}: CustomPopupProps) {
   const titleId = useId();
   const messageId = useId();
   return (
@@ -37,6 +51,7 @@ export function CustomPopup({ visible, title, message, onClose, buttons = [] }: 
             Screen readers and keyboards close the popup with its buttons, Back or Escape. */}
         <Backdrop onPress={onClose} testID="popup-backdrop" />
         <PopupCard
+          kind={kind}
           title={title}
           message={message}
           buttons={buttons}
@@ -48,22 +63,27 @@ export function CustomPopup({ visible, title, message, onClose, buttons = [] }: 
   );
 }
 
-type PopupCardProps = Required<Pick<CustomPopupProps, 'title' | 'message' | 'buttons'>> & {
+type PopupCardProps = Required<Pick<CustomPopupProps, 'kind' | 'title' | 'message' | 'buttons'>> & {
   titleId: string;
   messageId: string;
 };
 
 /** The card, mounted while the popup shows: it takes the focus and is read out. */
-function PopupCard({ title, message, buttons, titleId, messageId }: PopupCardProps) {
+function PopupCard({ kind, title, message, buttons, titleId, messageId }: PopupCardProps) {
+  const failure = kind === 'error';
   const labels = buttons.map((button) => button.label).join('\n');
   const firstButton = useDialogFocus(`${title}. ${message}\n${labels}`);
   return (
     <View
-      style={styles.card}
+      style={[styles.card, failure && styles.cardError]}
       testID="popup-card"
       {...(Platform.OS === 'web' ? null : { role: 'alert' as const })}
     >
-      <Text style={styles.title} nativeID={titleId}>
+      <Text
+        style={[styles.title, failure && styles.titleError]}
+        nativeID={titleId}
+        testID="popup-title"
+      >
         {title}
       </Text>
       <Text style={styles.message} nativeID={messageId}>
@@ -118,11 +138,19 @@ const styles = StyleSheet.create({
     padding: SPACING.xl,
     borderRadius: 12,
     backgroundColor: UI_COLORS.surface,
+    borderTopWidth: 4,
+    borderTopColor: UI_COLORS.primary,
+  },
+  cardError: {
+    borderTopColor: UI_COLORS.danger,
   },
   title: {
     ...TYPE.headingBold,
     color: UI_COLORS.primary,
     textAlign: 'center',
+  },
+  titleError: {
+    color: UI_COLORS.danger,
   },
   message: {
     ...TYPE.callout,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showPopup } from '../../store/slices/popupSlice';
+import { UI_COLORS } from '../../constants';
+import { i18next } from '../../i18n';
+import { showPopup, type PopupPayload } from '../../store/slices/popupSlice';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 
 // renderWithProviders mounts the popup host beside the content, as App does.
@@ -68,5 +70,47 @@ describe('GlobalPopup', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByTestId('popup-button-OK')).toBeTruthy();
+  });
+});
+
+describe('GlobalPopup colours', () => {
+  const BRAND = UI_COLORS.primary;
+  const ERROR = UI_COLORS.danger;
+  const CASES: [string, PopupPayload, string][] = [
+    ['"Error"', { title: 'Error', message: 'Something went wrong' }, ERROR],
+    ['"Validation"', { title: 'Validation', message: 'Please take a selfie' }, ERROR],
+    ['"Verification Failed"', { title: 'Verification Failed', message: 'Wrong code' }, ERROR],
+    ['"Resend Failed"', { title: 'Resend Failed', message: 'Try later' }, ERROR],
+    ['"Invalid OTP"', { title: 'Invalid OTP', message: 'Wrong code' }, ERROR],
+    ['a failure raised with its kind', { kind: 'error', title: 'Sorry', message: 'No' }, ERROR],
+    ['"Success"', { title: 'Success', message: 'Saved' }, BRAND],
+    ['a question', { title: 'Logout', message: 'Are you sure?' }, BRAND],
+    ['a kind that overrides its title', { kind: 'info', title: 'Error', message: 'Fine' }, BRAND],
+  ];
+
+  it.each(CASES)('%s draws its title and edge in the right colour', (_name, payload, colour) => {
+    const { store } = open();
+    act(() => {
+      store.dispatch(showPopup(payload));
+    });
+    expect(screen.getByTestId('popup-title')).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('popup-card')).toHaveStyle({ borderTopColor: colour });
+  });
+
+  it('tells failure titles in Hindi too', async () => {
+    const { store } = open();
+    await act(async () => {
+      await i18next.changeLanguage('hi');
+    });
+    try {
+      act(() => {
+        store.dispatch(showPopup({ title: i18next.t('common.error'), message: 'x' }));
+      });
+      expect(screen.getByTestId('popup-title')).toHaveStyle({ color: ERROR });
+    } finally {
+      await act(async () => {
+        await i18next.changeLanguage('en');
+      });
+    }
   });
 });

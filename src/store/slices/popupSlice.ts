@@ -1,15 +1,19 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { PopupKind } from '../../components/CustomPopup';
 import type { PopupButton } from '../../components/types';
 
 export interface PopupState {
   visible: boolean;
+  /** Unset: told from the title (the app's failure titles draw as errors). */
+  kind?: PopupKind;
   title: string;
   message: string;
   buttons: PopupButton[];
 }
 
 export interface PopupPayload {
+  kind?: PopupKind;
   title: string;
   message: string;
   buttons?: PopupButton[];
@@ -23,6 +27,7 @@ const popupSlice = createSlice({
   reducers: {
     showPopup(state, action: PayloadAction<PopupPayload>) {
       state.visible = true;
+      state.kind = action.payload.kind;
       state.title = action.payload.title;
       state.message = action.payload.message;
       state.buttons = action.payload.buttons ?? [];
