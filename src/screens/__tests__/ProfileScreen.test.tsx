@@ -113,7 +113,8 @@ describe('ProfileScreen', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to fetch profile.'),
     );
-    expect(screen.getByTestId('profile-failed')).toHaveTextContent(/Failed to fetch profile\./);
+    // A 500 is a server failure, and the card says so.
+    expect(screen.getByTestId('profile-failed')).toHaveTextContent(/The server ran into a problem/);
     expect(screen.queryByTestId('profile-name')).toBeNull();
 
     answerOnce('getUserDetails', { status: true, data: { personal_info: { name: 'Asha Rao' } } });

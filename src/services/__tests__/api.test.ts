@@ -206,7 +206,11 @@ describe('ApiService over HTTP', () => {
       expect(error).toMatchObject({ code: 'ECONNABORTED' });
       expect((error as { response?: unknown }).response).toBeUndefined();
       const judged = await judge(() => ApiService.getCms('tok-1'), 'Something went wrong');
-      expect(judged).toMatchObject({ ok: false, message: 'Something went wrong' });
+      expect(judged).toMatchObject({
+        ok: false,
+        kind: 'timeout',
+        message: 'The server took too long to answer. Please try again.',
+      });
     } finally {
       apiClient.defaults.timeout = REQUEST_TIMEOUT_MS;
     }

@@ -65,13 +65,14 @@ describe('offline', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
-  it("fails a request at once with the screen's own message, and sends again once back online", async () => {
+  it('fails a request at once as no connection, and sends again once back online', async () => {
     setConnected(false);
     const offline = await judge(() => ApiService.getCms('tok'), 'Unable to load the pages.');
     expect(offline).toMatchObject({
       ok: false,
       reason: 'failed',
-      message: 'Unable to load the pages.',
+      kind: 'offline',
+      message: 'No internet connection. Please check your connection and try again.',
     });
     expect(sent).not.toHaveBeenCalled();
 
