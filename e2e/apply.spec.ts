@@ -49,10 +49,12 @@ test('a new borrower applies for an instant loan from home, selfie included', as
   await byTestId(page, 'apply-next').click();
   await answerPopup(page, /.*/);
 
-  // Step 2: stopped by the first missing field, then completed.
+  // Step 2: stopped with the missing fields named beside them, then completed.
   await expect(byTestId(page, 'apply-step-2')).toContainText('Professional Information');
   await byTestId(page, 'apply-next').click();
-  await answerPopup(page, 'Please enter Company / Business Name');
+  await expect(byTestId(page, 'apply-company-error')).toHaveText(
+    'Please enter the company / business name',
+  );
   await byTestId(page, 'apply-company').fill(APPLICANT.business_name);
   await byTestId(page, 'apply-designation').fill(APPLICANT.designation);
   await byTestId(page, 'apply-income').fill(APPLICANT.monthly_income);
