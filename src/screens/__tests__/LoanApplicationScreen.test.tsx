@@ -294,7 +294,8 @@ describe('professional details', () => {
     [
       'Student Loan',
       { employmentType: 'Student', company: '', designation: '', income: '0' },
-      'Your monthly income must be between ₹ 1 and ₹ 1,00,00,00,000',
+      // The rupee sign keeps to its amount: a no-break space.
+      'Your monthly income must be between ₹\u00a01 and ₹\u00a01,00,00,00,000',
     ],
   ])('%s with %p fails with %p', (loanType, overrides, problem) => {
     expect(professionalDetailsProblem(form(overrides), loanType)).toBe(problem);

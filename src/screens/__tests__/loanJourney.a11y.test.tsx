@@ -150,6 +150,16 @@ describe('in Hindi', () => {
     openApplication();
     expect(screen.getByTestId('apply-gender')).toHaveTextContent(/^पुरुष/);
     expect(screen.getByTestId('apply-marital')).toHaveTextContent(/^विवाहित/);
+    fireEvent.changeText(screen.getByTestId('apply-name'), 'Asha Rao');
+    fireEvent.changeText(screen.getByTestId('apply-email'), 'asha@example.com');
+    fireEvent.changeText(screen.getByTestId('apply-amount'), '50,000');
+    fireEvent.changeText(screen.getByTestId('apply-pan'), 'ABCPR1234K');
+    fireEvent.press(screen.getByTestId('apply-dob'));
+    act(() =>
+      screen
+        .UNSAFE_getByProps({ testID: 'apply-dob-picker' })
+        .props.onValueChange({}, new Date(1990, 4, 3)),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('apply-next')));
 
     const body = api.instantLoan.mock.calls[0][0] as unknown as { _parts: [string, unknown][] };
@@ -173,11 +183,11 @@ describe('in Hindi', () => {
 
   it('checks the professional details in the language in use when they are checked', async () => {
     expect(professionalDetailsProblem(INITIAL_FORM, 'Car Loan')).toBe(
-      'Please enter Company / Business Name',
+      'Please enter the company / business name',
     );
     await inHindi();
     expect(professionalDetailsProblem(INITIAL_FORM, 'Car Loan')).toBe(
-      'कृपया कंपनी / व्यवसाय का नाम दर्ज करें।',
+      'कृपया कंपनी / व्यवसाय का नाम दर्ज करें',
     );
   });
 

@@ -172,12 +172,18 @@ const FORM_KEYS: Record<Refusal['field'], keyof ApplicationForm> = {
 export type FieldErrors = Partial<Record<keyof ApplicationForm, string>>;
 
 /** A refusal's message in the language in use. */
-export const refusalText = (refusal: Refusal) =>
+export function refusalText(refusal: Refusal): string {
+  // The rupee sign never ends a line apart from its amount.
+  const amount = (rupees = 0) => formatIndianRupees(rupees).replace(' ', '\u00a0');
   // Every field and problem of the rules has its text in both languages (tested).
-  t(`apply.rules.${refusal.field}.${String(refusal.problem)}` as 'apply.rules.name.missing', {
-    min: formatIndianRupees(refusal.min ?? 0),
-    max: formatIndianRupees(refusal.max ?? 0),
-  });
+  return t(
+    `apply.rules.${refusal.field}.${String(refusal.problem)}` as 'apply.rules.name.missing',
+    {
+      min: amount(refusal.min),
+      max: amount(refusal.max),
+    },
+  );
+}
 
 function errorsOf(refusals: Refusal[]): FieldErrors {
   const errors: FieldErrors = {};
