@@ -149,5 +149,34 @@ for (const texts of LANGUAGES) {
       await expect(byTestId(page, 'doc-thumbnail-pan')).toBeVisible();
       await shot(page, `kyc-taken-${texts.code}`);
     });
+
+    test('the selfie chooser refuses a text file and a disguised one, and takes a photo', async ({
+      page,
+      newBorrower,
+    }) => {
+      const borrower = await newBorrower();
+      await openSignedIn(page, borrower);
+      // No screen links to it: the address is followed inside the running app, as a link would be.
+      await page.evaluate(() => {
+        window.history.pushState({}, '', '/selfie');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await expect(page).toHaveURL(/\/selfie$/);
+      const main = byTestId(page, 'selfie-main');
+      const startText = await main.textContent();
+
+      for (const file of [TEXT_FILE, FAKE_PNG]) {
+        await pick(page, 'selfie-main', file);
+        const alert = byTestId(page, 'system-alert');
+        await expect(alert).toContainText(texts.notPhoto);
+        await alert.locator('[data-testid^="system-alert-button-"]').click();
+        await expect(alert).toHaveCount(0);
+        await expect(main).toHaveText(startText ?? '');
+        await expect(byTestId(page, 'selfie-retake')).toHaveCount(0);
+      }
+
+      await pick(page, 'selfie-main', PICTURE_FILE);
+      await expect(byTestId(page, 'selfie-retake')).toBeVisible();
+    });
   });
 }
