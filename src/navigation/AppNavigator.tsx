@@ -39,6 +39,12 @@ const screenLayout = ({ children, route }: { children: ReactElement; route: { na
     <SignedInOnly>{children}</SignedInOnly>
   );
 
+// The application's later steps replace the shown step in place: they are steps of one form,
+// not new screens.
+const applicationStepOptions = ({ route }: { route: { params?: { step?: number } } }) => ({
+  animation: route.params?.step ? ('none' as const) : ('default' as const),
+});
+
 /**
  * The app's one stack. No route draws a navigator header: every screen draws its own. The splash,
  * the sign-in and the tabs are in the first download; the other screens come from lazyScreens.
@@ -59,6 +65,7 @@ export function AppNavigator() {
         name="LoanApplication"
         component={LoanApplicationScreen}
         initialParams={{ loanType: 'Instant Loan' }}
+        options={applicationStepOptions}
       />
       <Stack.Screen name="Notification" component={NotificationScreen} />
       <Stack.Screen name="NotificationDetail" component={NotificationDetailScreen} />

@@ -9,7 +9,7 @@ const flag = (value: string) => value === 'true';
  * other parameter that is not part of a path (a content page's whole text, a bank record) stays
  * out of the address bar and the browser's history.
  */
-const QUERY_PARAMS = new Set(['loanType', 'isStepFlow', 'isEdit']);
+const QUERY_PARAMS = new Set(['loanType', 'isStepFlow', 'isEdit', 'step']);
 
 /** The address of a navigation state, without the query parameters that are not listed above. */
 export function addressOf(...args: Parameters<typeof getPathFromState>): string {
@@ -40,7 +40,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           SettingsTab: 'settings',
         },
       },
-      LoanApplication: 'apply',
+      LoanApplication: { path: 'apply', parse: { step: Number } },
       Notification: 'notifications',
       NotificationDetail: 'notifications/:notificationId',
       LoanProcess: 'loans/:loanId',

@@ -19,7 +19,8 @@ export type RootStackParamList = {
   Onboarding: undefined;
   VerifyOtp: { mobile: string };
   MainTabs: NavigatorScreenParams<TabParamList> | undefined;
-  LoanApplication: { loanType?: string } | undefined;
+  /** `step`: which step of the application the route shows, from 0 (the personal details). */
+  LoanApplication: { loanType?: string; step?: number } | undefined;
   Notification: undefined;
   NotificationDetail: { notificationId: Id };
   LoanProcess: { loanId: Id };

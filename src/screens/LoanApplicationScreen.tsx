@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -10,10 +11,12 @@ import {
 } from 'react-native';
 
 import { BottomBar } from '../components/BottomBar';
+import type { PopupKind } from '../components/CustomPopup';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useBusy } from '../hooks/useBusy';
+import { leaveFinished } from '../navigation/leaveFinished';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge } from '../services/envelope';
@@ -25,6 +28,7 @@ import { captureFrontPhoto, requestCameraPermission } from '../utils/camera';
 import { logError } from '../utils/log';
 import { preparePhoto, UploadTooLargeError } from '../utils/uploads';
 import { CreditReportStep } from './loanApplication/CreditReportStep';
+import { useDraft, type ApplicationDraft } from './loanApplication/draft';
 import {
   employmentForLoanType,
   INITIAL_FORM,
@@ -52,10 +56,39 @@ const SECTION_TITLES = [
 
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
 
+const LAST_STEP = SECTION_TITLES.length - 1;
+
+/** The step a route asks for: 0 to the last one, else the first. */
+const stepOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= LAST_STEP
+    ? value
+    : 0;
+
+function freshDraft(loanType: string): ApplicationDraft {
+  return {
+    form: {
+      ...INITIAL_FORM,
+      employmentType: employmentForLoanType(loanType, INITIAL_FORM.employmentType),
+    },
+    loanId: null,
+    mobile: '',
+    verifiedLoan: null,
+  };
+}
+
+/** True when the borrower has typed or picked anything the fresh form did not hold. */
+const hasAnswers = (draft: ApplicationDraft | undefined, loanType: string): boolean =>
+  draft !== undefined && JSON.stringify(draft.form) !== JSON.stringify(freshDraft(loanType).form);
+
 /**
  * The loan application: personal details (which create the loan and send the credit-report
  * OTP), that OTP, the professional details, and the selfie that completes it. One busy flag
  * covers the screen's three requests, so one press sends one request.
+ *
+ * Each step is a route of its own (`step` in the params, and in the web address), so Back (the
+ * browser's, Android's or the form's) goes one step back; the steps share one draft of the
+ * answers. Back from the first step with answers typed asks first, and keeps the draft. A sent
+ * application leaves the stack, so Back never shows a live "Submit" again.
  */
 export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'LoanApplication'>) {
   const { t } = useTranslation();
@@ -63,32 +96,34 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const loanType = loanTypeOf(route.params?.loanType);
+  const focused = useIsFocused();
 
-  const [step, setStep] = useState(0);
-  const [form, setForm] = useState<ApplicationForm>(() => ({
-    ...INITIAL_FORM,
-    employmentType: employmentForLoanType(loanType, INITIAL_FORM.employmentType),
-  }));
-  // The loan type may change while the screen lives: its rule applies again.
-  const [ruledType, setRuledType] = useState(loanType);
-  if (ruledType !== loanType) {
-    setRuledType(loanType);
-    setForm((current) => ({
-      ...current,
-      employmentType: employmentForLoanType(loanType, current.employmentType),
-    }));
-  }
-  const [loanId, setLoanId] = useState<Id | null>(null);
-  const [mobile, setMobile] = useState('');
-  // The loan whose credit-report OTP was accepted: a used code is never sent a second time.
-  const [verifiedLoan, setVerifiedLoan] = useState<Id | null>(null);
+  // One draft per borrower and loan type, kept while the app runs.
+  const draftKey = `${String(userId ?? '')}:${loanType}`;
+  const {
+    draft,
+    update: updateDraft,
+    peek: liveDraft,
+    drop: dropDraft,
+  } = useDraft(draftKey, () => freshDraft(loanType));
+  const { form, loanId, mobile, verifiedLoan } = draft;
+  // A step is shown only once the steps before it are done (an address may ask for any step).
+  const reachable = loanId === null ? 0 : verifiedLoan === loanId ? LAST_STEP : 1;
+  const asked = stepOf(route.params?.step);
+  const step = Math.min(asked, reachable);
+  useEffect(() => {
+    if (focused && asked !== step) navigation.setParams({ step });
+  }, [asked, focused, navigation, step]);
+  const goToStep = (next: number) =>
+    navigation.push('LoanApplication', { ...route.params, step: next });
+
   const [busy, guard] = useBusy();
   const [cameraBusy, guardCamera] = useBusy();
 
   // The message beside each field a step refused; a field's message goes when it is edited.
   const [errors, setErrors] = useState<FieldErrors>({});
   const set = <K extends keyof ApplicationForm>(key: K, value: ApplicationForm[K]) => {
-    setForm((current) => ({ ...current, [key]: value }));
+    updateDraft((current) => ({ ...current, form: { ...current.form, [key]: value } }));
     setErrors((current) => {
       if (current[key] === undefined) return current;
       const { [key]: _edited, ...rest } = current;
@@ -100,7 +135,28 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     setErrors(found);
     return Object.keys(found).length === 0;
   };
-  const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
+  const popup = (title: string, message: string, kind: PopupKind = 'error') =>
+    dispatch(showPopup({ kind, title, message }));
+
+  // Back from the first step asks before it leaves typed answers behind (they stay a draft).
+  usePreventRemove(step === 0 && hasAnswers(draft, loanType), ({ data }) => {
+    // The answers may have gone since (a sent application): then nothing is asked.
+    if (!hasAnswers(liveDraft(), loanType)) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    dispatch(
+      showPopup({
+        kind: 'info',
+        title: t('apply.wizard.leaveTitle'),
+        message: t('apply.wizard.leaveMessage'),
+        buttons: [
+          { label: t('apply.wizard.keep'), type: 'primary' },
+          { label: t('apply.wizard.leave'), onPress: () => navigation.dispatch(data.action) },
+        ],
+      }),
+    );
+  });
 
   /** Sends a multipart request; a file over the limit is reported before anything is sent. */
   const sendForm = async (
@@ -146,17 +202,20 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         return;
       }
       await refreshLoggedInUser(dispatch, token, userId);
-      setLoanId(newLoanId);
-      setMobile(number);
-      setVerifiedLoan(null);
-      popup(t('common.success'), t('apply.popup.otpSent', { mobile: number }));
-      setStep(1);
+      updateDraft((current) => ({
+        ...current,
+        loanId: newLoanId,
+        mobile: number,
+        verifiedLoan: null,
+      }));
+      popup(t('common.success'), t('apply.popup.otpSent', { mobile: number }), 'success');
+      goToStep(1);
     });
 
   const verifyOtp = () =>
     guard(async () => {
       if (loanId !== null && verifiedLoan === loanId) {
-        setStep(2);
+        goToStep(2);
         return;
       }
       const result = await judge(
@@ -164,12 +223,13 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         t('apply.popup.otpFailed'),
       );
       if (result.ok) {
-        setVerifiedLoan(loanId);
+        updateDraft((current) => ({ ...current, verifiedLoan: loanId }));
         popup(
           t('common.success'),
           typeof result.envelope.message === 'string' ? result.envelope.message : '',
+          'success',
         );
-        setStep(2);
+        goToStep(2);
       } else if (result.reason === 'refused') {
         popup(t('apply.popup.verificationFailed'), result.message);
       } else if (result.reason === 'failed') {
@@ -206,19 +266,14 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         popup(t('common.error'), result.message);
         return;
       }
+      // The sent form leaves the stack at once, so no Back can bring its "Submit" again.
+      dropDraft();
+      leaveFinished(navigation, ['LoanApplication'], { name: 'ApplicationsList' });
       await refreshLoggedInUser(dispatch, token, userId);
-      dispatch(
-        showPopup({
-          title: t('common.success'),
-          message: typeof result.envelope.message === 'string' ? result.envelope.message : '',
-          buttons: [
-            {
-              label: t('common.ok'),
-              type: 'primary',
-              onPress: () => navigation.navigate('ApplicationsList'),
-            },
-          ],
-        }),
+      popup(
+        t('common.success'),
+        typeof result.envelope.message === 'string' ? result.envelope.message : '',
+        'success',
       );
     });
 
@@ -234,11 +289,11 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
       if (fieldsPass(personalDetailsErrors(form))) submitPersonalDetails();
     } else if (step === 1) verifyOtp();
     else if (step === 2) {
-      if (fieldsPass(professionalDetailsErrors(form, loanType))) setStep(3);
+      if (fieldsPass(professionalDetailsErrors(form, loanType))) goToStep(3);
     } else submitProfessionalDetails();
   };
 
-  const handleBack = () => setStep((current) => Math.max(0, current - 1));
+  const handleBack = () => navigation.goBack();
 
   const mainTitle = busy
     ? t('common.pleaseWait')
@@ -246,6 +301,8 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
       ? t('common.submit')
       : t('common.continue');
   const sectionTitle = t(SECTION_TITLES[step]);
+  // The steps beneath the shown one stay in the stack but draw nothing.
+  if (!focused) return null;
 
   return (
     <ScreenWrapper>

@@ -11,6 +11,11 @@ export const apply = {
     },
     /** The section title as a screen reader says it, with the step's place in the form. */
     stepHeading: '{{title}}, step {{step}} of {{total}}',
+    /** Asked when the borrower goes back from the first step with answers typed. */
+    leaveTitle: 'Leave your application?',
+    leaveMessage: 'Your answers so far are kept as a draft.',
+    keep: 'Keep editing',
+    leave: 'Leave',
   },
   personal: {
     name: 'Enter Your Name According PAN card/ Aadhaar card',

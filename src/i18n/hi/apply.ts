@@ -11,6 +11,10 @@ export const apply: Texts<typeof en> = {
       selfie: 'सेल्फ़ी सत्यापन',
     },
     stepHeading: '{{title}}, {{total}} में से चरण {{step}}',
+    leaveTitle: 'आवेदन छोड़ना चाहते हैं?',
+    leaveMessage: 'अब तक के आपके जवाब ड्राफ़्ट के रूप में रखे गए हैं।',
+    keep: 'भरना जारी रखें',
+    leave: 'छोड़ें',
   },
   personal: {
     name: 'PAN कार्ड / आधार कार्ड के अनुसार अपना नाम दर्ज करें',
