@@ -18,6 +18,7 @@ import type { PickedFile } from '../components/types';
 import { SPACING } from '../constants';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
+import { leaveFinished } from '../navigation/leaveFinished';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { judge } from '../services/envelope';
@@ -81,7 +82,13 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
 
   const handleOpen = async (url: string) => {
     if (!(await openUrl(url))) {
-      dispatch(showPopup({ title: t('common.error'), message: t('common.unableToOpenLink') }));
+      dispatch(
+        showPopup({
+          kind: 'error',
+          title: t('common.error'),
+          message: t('common.unableToOpenLink'),
+        }),
+      );
     }
   };
 
@@ -118,7 +125,9 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
         const message = result.envelope.message;
         if (typeof message === 'string' && message.trim() !== '') plainAlert(message);
         // Back to the loan's details when they lie beneath (editing), else in place of this one.
-        navigation.popTo('LoanDetails');
+        // The saved form leaves the stack with the documents step that opened it (which would
+        // only open it again), so Back never brings a live form that saves a second time.
+        leaveFinished(navigation, ['AddBankDetails', 'DocVerification'], { name: 'LoanDetails' });
       } else if (result.reason !== 'ended') {
         plainAlert(result.message);
       }

@@ -241,6 +241,12 @@ describe('edit mode', () => {
 describe('the answer', () => {
   it.each<[string, RootStackParamList['AddBankDetails'], (keyof RootStackParamList)[]]>([
     ['adding: in place of this screen', undefined, ['LoanProcess']],
+    // The documents step would only open the form again: it leaves with it.
+    [
+      'adding: in place of it and the documents step',
+      undefined,
+      ['LoanProcess', 'DocVerification'],
+    ],
     [
       'editing: back to the details beneath',
       { isEdit: true, bankDetails: { bank_name: 'Axis Bank' } },
