@@ -139,8 +139,9 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     dispatch(showPopup({ kind, title, message }));
 
   // Back from the first step asks before it leaves typed answers behind (they stay a draft).
-  usePreventRemove(step === 0 && hasAnswers(draft, loanType), ({ data }) => {
-    // The answers may have gone since (a sent application): then nothing is asked.
+  // Held for the whole step, so that typing never changes the navigator's state; a blank form
+  // (or a sent one, whose draft is gone) leaves without a question.
+  usePreventRemove(step === 0, ({ data }) => {
     if (!hasAnswers(liveDraft(), loanType)) {
       navigation.dispatch(data.action);
       return;
