@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_LOAN_LIMITS } from '@tavelo/wire';
+
 import type { SmsSender } from './sms';
 
 /** Everything the server reads from its environment, already checked. */
@@ -146,8 +148,14 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const uniqueTenures = [...new Set(emiTenures)].sort((a, b) => a - b);
 
-  const minLoanAmount = number(env, 'TAVELO_MIN_LOAN_AMOUNT', 5000, { min: 1, max: 1e9 });
-  const maxLoanAmount = number(env, 'TAVELO_MAX_LOAN_AMOUNT', 1000000, { min: 1, max: 1e9 });
+  const minLoanAmount = number(env, 'TAVELO_MIN_LOAN_AMOUNT', DEFAULT_LOAN_LIMITS.min, {
+    min: 1,
+    max: 1e9,
+  });
+  const maxLoanAmount = number(env, 'TAVELO_MAX_LOAN_AMOUNT', DEFAULT_LOAN_LIMITS.max, {
+    min: 1,
+    max: 1e9,
+  });
   if (maxLoanAmount < minLoanAmount) {
     throw new ConfigError('TAVELO_MAX_LOAN_AMOUNT must not be below TAVELO_MIN_LOAN_AMOUNT');
   }
