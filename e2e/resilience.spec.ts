@@ -126,9 +126,8 @@ async function watchForSignedInParts(page: Page) {
 const signedInPartsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { signedInParts: string[] }).signedInParts);
 
-const LOANS_FAILED = 'Unable to load your loans. Please try again.';
-const NOTIFICATIONS_FAILED = 'Unable to load your notifications. Please try again.';
-const CHECK_FAILED = 'Unable to check your loans. Please try again.';
+// A stopped server and a device offline both leave a request without a connection.
+const NO_CONNECTION = 'No internet connection. Please check your connection and try again.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 test.describe('a server that goes away', () => {
@@ -145,7 +144,7 @@ test.describe('a server that goes away', () => {
     await own.halt();
     await visibleTestId(page, 'tab-home').click();
     await visibleTestId(page, 'tab-application').click();
-    await expectFailed(page, 'applications', LOANS_FAILED, 'No Loan Applications Found');
+    await expectFailed(page, 'applications', NO_CONNECTION, 'No Loan Applications Found');
     await expect(visibleTestId(page, `loan-card-${loanId}`)).toHaveCount(0);
     await screenshot(page, 'applications-server-down');
 
@@ -169,12 +168,12 @@ test.describe('a server that goes away', () => {
     // The home tab checks for an active loan on every focus.
     await visibleTestId(page, 'tab-settings').click();
     await visibleTestId(page, 'tab-home').click();
-    await expect(visibleTestId(page, 'home-banner-failed')).toHaveText(CHECK_FAILED);
+    await expect(visibleTestId(page, 'home-banner-failed')).toHaveText(NO_CONNECTION);
     await expect(bannerButton).toHaveText('Try Again');
 
     await visibleTestId(page, 'header-bell').click();
     await expect(page).toHaveURL(/\/notifications$/);
-    await expectFailed(page, 'notifications', NOTIFICATIONS_FAILED, 'No Notifications');
+    await expectFailed(page, 'notifications', NO_CONNECTION, 'No Notifications');
     await screenshot(page, 'notifications-server-down');
 
     await own.resume();
@@ -302,7 +301,7 @@ test.describe('offline', () => {
     page.on('requestfailed', note);
     await visibleTestId(page, 'header-bell').click();
     await expect(page).toHaveURL(/\/notifications$/);
-    await expectFailed(page, 'notifications', NOTIFICATIONS_FAILED, 'No Notifications');
+    await expectFailed(page, 'notifications', NO_CONNECTION, 'No Notifications');
     await expect(banner).toBeVisible();
     await screenshot(page, 'notifications-offline');
     expect([...sentOffline]).toEqual([]);
