@@ -46,7 +46,8 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/verify-otp/);
     await expect(visibleText(page, 'Verify Mobile Number')).toBeVisible();
     await expect(visibleText(page, mobile)).toBeVisible();
-    await expect(visibleText(page, 'Resend OTP in 00:59')).toBeVisible();
+    // The countdown starts at 00:59 and may have ticked once or twice by the time it is read.
+    await expect(visibleText(page, /^Resend OTP in 00:5\d$/)).toBeVisible();
     await expect(page.getByTestId('popup-card')).toBeHidden();
     await screenshot(page, 'verify-otp');
 
