@@ -389,11 +389,21 @@ describe('the upload', () => {
       () => fail('kycDetailsAdd', errorAnswer(422, { message: 'Unreadable PAN' })),
       'Unreadable PAN',
     ],
-    ['failed without an answer', () => fail('kycDetailsAdd'), 'Network Error'],
     [
-      'failed with nothing to say',
-      () => fail('kycDetailsAdd', { response: { status: 500, data: '' } }),
+      'failed for want of a connection',
+      () =>
+        fail('kycDetailsAdd', Object.assign(new Error('Network Error'), { isAxiosError: true })),
+      'No internet connection. Please check your connection and try again.',
+    ],
+    [
+      'failed without an answer, for no known reason',
+      () => fail('kycDetailsAdd'),
       'Something went wrong while uploading documents',
+    ],
+    [
+      'failed on the server',
+      () => fail('kycDetailsAdd', { response: { status: 500, data: '' } }),
+      'The server ran into a problem. Please try again later.',
     ],
     ['ended the session', () => fail('kycDetailsAdd', new SessionEndedError()), null],
   ])('an upload %s: the alert it calls for, and no popup', async (_case, arrange, message) => {

@@ -141,14 +141,12 @@ export const uploadRefused = () => i18next.t('checklist.documents.uploadRefused'
 /** What a failed upload says when nothing better is known. */
 export const uploadFailed = () => i18next.t('checklist.documents.uploadFailed');
 
-const ownDescription = (error: unknown) =>
-  error instanceof Error && error.message.trim() !== '' ? error.message : undefined;
-
 /**
- * What a failed upload tells the borrower: a refusal its envelope's message; a failed request the
- * error answer's message, else the error's own description, else the general text.
+ * What a failed upload tells the borrower: a refusal the server's message, no connection, a
+ * time-out and a server failure the shared answer judge's words for them, anything else the
+ * upload's own text (never a library's English description of the error).
  */
 export function uploadFailureMessage(result: Extract<Judged<unknown>, { ok: false }>): string {
-  if (result.reason === 'refused') return result.message;
-  return errorAnswerMessage(result.error) ?? ownDescription(result.error) ?? uploadFailed();
+  if (result.kind === 'failed') return errorAnswerMessage(result.error) ?? uploadFailed();
+  return result.message;
 }
