@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { loanAtBankStep, staff } from './support/apply';
+import { loanAtBankStep, signShownAgreement, staff } from './support/apply';
 import {
   answerAlert,
-  answerPopup,
   type Borrower,
   byTestId,
   expect,
@@ -82,14 +81,7 @@ test('from an approved loan to the money in the bank, in the app', async ({
   await expect(byTestId(page, 'agreement-page')).toHaveAccessibleName(/Page 1 of \d+/);
   await expect(page.getByText('Key Facts').filter({ visible: true })).toBeVisible();
   await screenshot(page, 'agreement');
-  await byTestId(page, 'agreement-consent').click();
-  await byTestId(page, 'agreement-get-otp').click();
-  await expect(page).toHaveURL(/\/agreement\/otp$/);
-  await byTestId(page, 'agreement-otp-input').fill(
-    await backoffice.latestOtp(borrower.mobile, 'agreement'),
-  );
-  await byTestId(page, 'agreement-otp-verify').click();
-  await answerPopup(page, 'Success');
+  await signShownAgreement(page, backoffice, borrower.mobile);
 
   // The disbursement: the net amount after fees, then the back office pays out.
   await expect(page).toHaveURL(/\/disbursement$/);

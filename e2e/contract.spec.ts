@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request, Response } from '@playwright/test';
 
-import { loanAfterBankStep } from './support/apply';
+import { loanAfterBankStep, signShownAgreement } from './support/apply';
 import {
   answerPopup,
   type Backoffice,
@@ -142,14 +142,7 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   expect(second.agreement_sha256).not.toBe(first.agreement_sha256);
   await screenshot(page, 'contract-agreement-new-terms');
 
-  await byTestId(page, 'agreement-consent').click();
-  await byTestId(page, 'agreement-get-otp').click();
-  await expect(page).toHaveURL(/\/agreement\/otp$/);
-  await byTestId(page, 'agreement-otp-input').fill(
-    await backoffice.latestOtp(borrower.mobile, 'agreement'),
-  );
-  await byTestId(page, 'agreement-otp-verify').click();
-  await answerPopup(page, 'Success');
+  await signShownAgreement(page, backoffice, borrower.mobile);
   await expect(page).toHaveURL(/\/disbursement$/);
 
   // What was signed is what the second preview showed: its hash went with both requests, the

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { byTestId, expect, type Backoffice, type Borrower } from './fixtures';
+import { answerPopup, byTestId, expect, type Backoffice, type Borrower } from './fixtures';
 
 /** A picture the tests give wherever the app asks for a photo. */
 export const PICTURE_FILE = join(
@@ -173,4 +173,21 @@ export async function loanAfterBankStep(
   const loanId = await loanAtBankStep(borrower, backoffice, approval, plan);
   await addBankDetails(borrower, loanId);
   return loanId;
+}
+
+/**
+ * On the agreement preview, as the borrower: consents, asks for the code, types the one the
+ * development sender delivered, and closes the success popup.
+ */
+export async function signShownAgreement(
+  page: Page,
+  backoffice: Backoffice,
+  mobile: string,
+): Promise<void> {
+  await byTestId(page, 'agreement-consent').click();
+  await byTestId(page, 'agreement-get-otp').click();
+  await expect(page).toHaveURL(/\/agreement\/otp$/);
+  await byTestId(page, 'agreement-otp-input').fill(await backoffice.latestOtp(mobile, 'agreement'));
+  await byTestId(page, 'agreement-otp-verify').click();
+  await answerPopup(page, 'Success');
 }
