@@ -1,3 +1,25 @@
+import { RULE_TEXTS } from '@tavelo/wire';
+
+/**
+ * The server's own messages of the field rules, each `{min}` written as i18next's `{{min}}`, so
+ * that the form says word for word what the server would answer.
+ */
+function ruleTexts<T extends Record<string, Record<string, string>>>(
+  texts: T,
+): { [F in keyof T]: { [P in keyof T[F]]: string } } {
+  return Object.fromEntries(
+    Object.entries(texts).map(([field, problems]) => [
+      field,
+      Object.fromEntries(
+        Object.entries(problems).map(([problem, text]) => [
+          problem,
+          text.replace(/\{(\w+)\}/g, '{{$1}}'),
+        ]),
+      ),
+    ]),
+  ) as { [F in keyof T]: { [P in keyof T[F]]: string } };
+}
+
 /** English texts of the apply area, word for word as the app has always shown them. */
 export const apply = {
   /** The four-step application form. */
@@ -47,67 +69,7 @@ export const apply = {
     turnover: 'Yearly Turnover',
   },
   /** The messages shown beside a field the form refuses, by field and problem. */
-  rules: {
-    name: {
-      missing: 'Please enter your name',
-      tooLong: 'Your name must be at most 100 characters',
-      letters: 'Please enter your name using letters, spaces, dots, hyphens and apostrophes only',
-    },
-    email: {
-      missing: 'Please enter your email address',
-      invalid: 'Please enter a valid email address',
-    },
-    dob: {
-      missing: 'Please select your date of birth',
-      invalid: 'Please enter your date of birth as a date in the form YYYY-MM-DD',
-      future: 'The date of birth cannot be in the future',
-      minor: 'You must be at least 18 years old to apply for a loan',
-      unlikely: 'Please check your date of birth',
-    },
-    amount: {
-      missing: 'Please enter the required loan amount',
-      format: 'Please enter the required loan amount as an amount in rupees',
-      range: 'The required loan amount must be between {{min}} and {{max}}',
-    },
-    pan: {
-      missing: 'Please enter your PAN number',
-      invalid: 'Please enter a valid PAN number (for example ABCDE1234F)',
-    },
-    aadhaar: {
-      missing: 'Please enter your 12-digit Aadhaar number',
-      invalid: 'Please enter a valid 12-digit Aadhaar number',
-    },
-    company: {
-      missing: 'Please enter the company / business name',
-      tooLong: 'The company / business name must be at most 100 characters',
-      letters:
-        "Please enter the company / business name using letters, digits, spaces and . , & ' ( ) / + - only",
-    },
-    designation: {
-      missing: 'Please enter your designation',
-      tooLong: 'Your designation must be at most 100 characters',
-      letters: 'Your designation contains characters that are not allowed',
-    },
-    income: {
-      missing: 'Please enter your monthly income',
-      format: 'Please enter your monthly income as an amount in rupees',
-      range: 'Your monthly income must be between {{min}} and {{max}}',
-    },
-    experience: {
-      missing: 'Please enter your work experience',
-      invalid: 'Please enter your work experience in years (0 to 60)',
-    },
-    manufacturingDate: {
-      missing: 'Please select the manufacturing date',
-      invalid: 'Please enter the manufacturing date as a date in the form YYYY-MM-DD',
-      future: 'The manufacturing date cannot be in the future',
-    },
-    turnover: {
-      missing: 'Please enter the yearly turnover',
-      format: 'Please enter the yearly turnover as an amount in rupees',
-      range: 'The yearly turnover must be between {{min}} and {{max}}',
-    },
-  },
+  rules: ruleTexts(RULE_TEXTS),
   /** The selfie step of the form and the selfie screen. */
   selfie: {
     title: 'Selfie Verification',
