@@ -45,7 +45,7 @@ const config: ExpoConfig = {
       },
     ],
     'expo-document-picker',
-    '@config-plugins/react-native-pdf',
+    './plugins/withPdfPackaging',
     './plugins/withAppName',
   ],
 };

@@ -22,7 +22,7 @@ interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
 }
 
 /** Renders inside the store (with the popup host) and the safe-area context. */
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: ReactElement,
   { store = makeTestStore({ signedIn: false }), ...options }: ProviderOptions = {},
 ) {
@@ -36,7 +36,7 @@ export function renderWithProviders(
       </Provider>
     );
   }
-  return { store, ...render(ui, { wrapper: Wrapper, ...options }) };
+  return { store, ...(await render(ui, { wrapper: Wrapper, ...options })) };
 }
 
 type RouteName = keyof RootStackParamList;
@@ -86,7 +86,7 @@ interface ScreenOptions<R extends RouteName> extends ProviderOptions {
  * Mounts a screen in a real stack navigator over the store. Every other route shows a probe with
  * its name and parameters (`testID` "route-probe"), so a test can read where a press led.
  */
-export function renderScreen<R extends RouteName>(
+export async function renderScreen<R extends RouteName>(
   component: ComponentType<any>,
   { name, params, below = [], screens = {}, ...options }: ScreenOptions<R>,
 ) {
@@ -95,7 +95,7 @@ export function renderScreen<R extends RouteName>(
     index: below.length,
   };
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const rendered = renderWithProviders(
+  const rendered = await renderWithProviders(
     <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {ALL_ROUTES.map((route) => (

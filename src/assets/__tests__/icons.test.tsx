@@ -42,9 +42,9 @@ const CASES: Case[] = [
 type Node = { type: string; props: Record<string, any>; children: (Node | string)[] | null };
 type Brush = { type: number; payload?: number; brushRef?: string } | null | undefined;
 
-function draw(name: IconName, props: IconProps = {}): Node {
+async function draw(name: IconName, props: IconProps = {}): Node {
   const Icon = ICONS[name];
-  const tree = render(<Icon {...props} />).toJSON();
+  const tree = (await render(<Icon {...props} />)).toJSON();
   if (!tree || Array.isArray(tree)) throw new Error(`${name} drew no single root`);
   return tree as unknown as Node;
 }
@@ -130,14 +130,14 @@ describe('SvgLogoIcon', () => {
     expect(fills).toEqual([{ type: 1, brushRef: gradient.props.name }]);
   });
 
-  it('gives each drawing its own gradient id', () => {
+  it('gives each drawing its own gradient id', async () => {
     // On the web all drawings share one document; an id defined in a hidden screen paints nothing.
-    const tree = render(
-      <>
-        <Icons.SvgLogoIcon />
-        <Icons.SvgLogoIcon />
-      </>,
-    ).toJSON() as unknown as Node[];
+    const tree = (await render(
+          <>
+            <Icons.SvgLogoIcon />
+            <Icons.SvgLogoIcon />
+          </>,
+        )).toJSON() as unknown as Node[];
     const names = tree.map((svg) => findAll(svg, 'RNSVGLinearGradient')[0].props.name);
     expect(new Set(names).size).toBe(2);
     tree.forEach((svg, i) =>
@@ -158,10 +158,10 @@ describe('SvgPdfIcon', () => {
     expect(findAll(clip, 'RNSVGPath')[0].props.d).toBe('M0 0H32V32H0Z');
   });
 
-  it('passes every prop on, overriding its defaults', () => {
-    const { getByTestId } = render(
-      <Icons.SvgPdfIcon width={20} height={24} preserveAspectRatio="none" testID="doc" />,
-    );
+  it('passes every prop on, overriding its defaults', async () => {
+    const { getByTestId } = await render(
+          <Icons.SvgPdfIcon width={20} height={24} preserveAspectRatio="none" testID="doc" />,
+        );
     expect(getByTestId('doc').props).toMatchObject({ width: 20, height: 24, align: 'none' });
   });
 });

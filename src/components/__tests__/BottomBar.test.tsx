@@ -13,10 +13,10 @@ describe('BottomBar', () => {
     { layout: 'row' as const, order: ['second', 'main'], direction: 'row', flex: 1 },
   ])(
     '$layout: the buttons in the order $order, the second one outlined',
-    ({ layout, order, direction, flex }) => {
+    async ({ layout, order, direction, flex }) => {
       const next = jest.fn();
       const back = jest.fn();
-      render(
+      await render(
         <BottomBar
           layout={layout}
           primary={{ title: 'Next', onPress: next, testID: 'main' }}
@@ -30,14 +30,14 @@ describe('BottomBar', () => {
       expect(styleOf('second')).toMatchObject({ backgroundColor: UI_COLORS.surface });
       expect([styleOf('main').flex, styleOf('second').flex]).toEqual([flex, flex]);
 
-      fireEvent.press(screen.getByTestId('second'));
+      await fireEvent.press(screen.getByTestId('second'));
       expect(back).toHaveBeenCalledTimes(1);
       expect(next).not.toHaveBeenCalled();
     },
   );
 
-  it('passes the busy and disabled states to its one button', () => {
-    const { rerender } = render(
+  it('passes the busy and disabled states to its one button', async () => {
+    const { rerender } = await render(
       <BottomBar primary={{ title: 'Save', loading: true, testID: 'save' }} />,
     );
     expect(buttonIds()).toEqual(['save']);

@@ -36,22 +36,22 @@ describe('ConsentRow', () => {
     expect(consentPieces('no tags')).toEqual([{ text: 'no tags' }]);
   });
 
-  it('is a checkbox named by its words whose state flips with the box and with the words', () => {
+  it('is a checkbox named by its words whose state flips with the box and with the words', async () => {
     const onFlip = jest.fn();
-    render(<Row onFlip={onFlip} links={{ privacy: { onPress: jest.fn() } }} />);
+    await render(<Row onFlip={onFlip} links={{ privacy: { onPress: jest.fn() } }} />);
     expect(box()).toHaveProp('accessibilityLabel', 'I agree to the Privacy Policy and Terms.');
     expect(box().props.accessibilityState.checked).toBe(false);
 
-    fireEvent.press(box());
+    await fireEvent.press(box());
     expect(box().props.accessibilityState.checked).toBe(true);
-    fireEvent.press(screen.getByText('I agree to the'));
+    await fireEvent.press(screen.getByText('I agree to the'));
     expect(onFlip.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('keeps each link a separate control beside the box; a link press does not toggle', () => {
+  it('keeps each link a separate control beside the box; a link press does not toggle', async () => {
     const privacy = jest.fn();
     const onFlip = jest.fn();
-    render(
+    await render(
       <Row onFlip={onFlip} links={{ privacy: { onPress: privacy, testID: 'privacy-link' } }} />,
     );
     const link = screen.getByRole('link', { name: 'Privacy Policy' });
@@ -59,16 +59,18 @@ describe('ConsentRow', () => {
     // Not inside the checkbox: a screen reader reaches it on its own.
     expect(screen.getByTestId('consent')).not.toContainElement(link);
 
-    fireEvent.press(link);
+    await fireEvent.press(link);
     expect(privacy).toHaveBeenCalledTimes(1);
     expect(onFlip).not.toHaveBeenCalled();
     // A tag without a link is drawn, not pressable.
     expect(screen.queryByRole('link', { name: 'Terms' })).toBeNull();
   });
 
-  it('draws "Terms & Conditions" and "E-mail" unbreakable, and names the box as written', () => {
+  it('draws "Terms & Conditions" and "E-mail" unbreakable, and names the box as written', async () => {
     const text = 'I agree to <terms>Terms & Conditions</terms> and news by E-mail.';
-    render(<Row text={text} links={{ terms: { onPress: jest.fn(), testID: 'terms-link' } }} />);
+    await render(
+      <Row text={text} links={{ terms: { onPress: jest.fn(), testID: 'terms-link' } }} />,
+    );
     expect(screen.getByTestId('terms-link').props.children).toBe('Terms\u00A0&\u00A0Conditions');
     expect(screen.getByText(/news by E\u2060-\u2060mail\.$/)).toBeTruthy();
     expect(box()).toHaveProp(
@@ -77,20 +79,20 @@ describe('ConsentRow', () => {
     );
   });
 
-  it('without links the box and its words are one checkbox', () => {
+  it('without links the box and its words are one checkbox', async () => {
     const onFlip = jest.fn();
-    render(<Row text="I have reviewed the details" onFlip={onFlip} />);
+    await render(<Row text="I have reviewed the details" onFlip={onFlip} />);
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
-    fireEvent.press(box());
+    await fireEvent.press(box());
     expect(onFlip).toHaveBeenCalledWith(true);
   });
 
-  it('when disabled says so and does not toggle', () => {
+  it('when disabled says so and does not toggle', async () => {
     const onFlip = jest.fn();
-    render(<Row disabled onFlip={onFlip} links={{ privacy: { onPress: jest.fn() } }} />);
+    await render(<Row disabled onFlip={onFlip} links={{ privacy: { onPress: jest.fn() } }} />);
     expect(box().props.accessibilityState).toMatchObject({ disabled: true, checked: false });
-    fireEvent.press(box());
-    fireEvent.press(screen.getByText('I agree to the'));
+    await fireEvent.press(box());
+    await fireEvent.press(screen.getByText('I agree to the'));
     expect(onFlip).not.toHaveBeenCalled();
   });
 });

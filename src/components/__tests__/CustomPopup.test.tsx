@@ -4,10 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomPopup } from '../CustomPopup';
 
 describe('CustomPopup', () => {
-  const setup = () => {
+  const setup = async () => {
     const onClose = jest.fn();
     const onYes = jest.fn();
-    render(
+    await render(
       <CustomPopup
         visible
         title="Logout"
@@ -19,31 +19,31 @@ describe('CustomPopup', () => {
     return { onClose, onYes };
   };
 
-  it('closes on a backdrop tap and ignores taps on the card', () => {
-    const { onClose, onYes } = setup();
+  it('closes on a backdrop tap and ignores taps on the card', async () => {
+    const { onClose, onYes } = await setup();
 
-    fireEvent.press(screen.getByTestId('popup-card'));
-    fireEvent.press(screen.getByText('Are you sure?'));
+    await fireEvent.press(screen.getByTestId('popup-card'));
+    await fireEvent.press(screen.getByText('Are you sure?'));
     expect(onClose).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('popup-backdrop'));
+    await fireEvent.press(screen.getByTestId('popup-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onYes).not.toHaveBeenCalled();
   });
 
-  it('runs only the pressed button action; a button without one is harmless', () => {
-    const { onClose, onYes } = setup();
+  it('runs only the pressed button action; a button without one is harmless', async () => {
+    const { onClose, onYes } = await setup();
 
-    fireEvent.press(screen.getByTestId('popup-button-Cancel'));
+    await fireEvent.press(screen.getByTestId('popup-button-Cancel'));
     expect(onYes).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('popup-button-Yes'));
+    await fireEvent.press(screen.getByTestId('popup-button-Yes'));
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('spreads several buttons and centres a single one, grey unless primary', () => {
-    const { rerender } = render(
+  it('spreads several buttons and centres a single one, grey unless primary', async () => {
+    const { rerender } = await render(
       <CustomPopup visible title="T" message="M" onClose={() => {}} buttons={[{ label: 'OK' }]} />,
     );
     expect(screen.getByTestId('popup-buttons')).toHaveStyle({ justifyContent: 'center' });
@@ -62,8 +62,8 @@ describe('CustomPopup', () => {
     expect(screen.getByTestId('popup-button-Yes')).toHaveStyle({ backgroundColor: COLORS.primary });
   });
 
-  it('draws nothing while not visible', () => {
-    render(<CustomPopup visible={false} title="Hidden" message="M" onClose={() => {}} />);
+  it('draws nothing while not visible', async () => {
+    await render(<CustomPopup visible={false} title="Hidden" message="M" onClose={() => {}} />);
     expect(screen.queryByText('Hidden')).toBeNull();
     expect(screen.queryByTestId('popup-backdrop')).toBeNull();
   });

@@ -35,15 +35,15 @@ const pickerAnswers = (...answers: unknown[]) => {
   );
 };
 
-function renderUploader(props: Partial<DocumentUploaderProps>) {
+async function renderUploader(props: Partial<DocumentUploaderProps>) {
   const onChange = jest.fn();
-  render(<DocumentUploader label="Bank Statement" onChange={onChange} {...props} />);
+  await render(<DocumentUploader label="Bank Statement" onChange={onChange} {...props} />);
   return { onChange };
 }
 
 async function pressUpload() {
   await act(async () => {
-    fireEvent.press(screen.getByText('Upload'));
+    await fireEvent.press(screen.getByText('Upload'));
   });
 }
 
@@ -57,7 +57,7 @@ const WRONG_FILE = 'Please choose a JPEG, PNG or PDF file of at most 5 MB';
 describe('DocumentUploader picking', () => {
   it('adds the chosen files after the held ones, asking the picker for the allowed types', async () => {
     pickerAnswers({ canceled: false, assets: [asset('a.png', 2048), asset('b.png')] });
-    const { onChange } = renderUploader({ value: [file('held.pdf')], maxFiles: 3 });
+    const { onChange } = await renderUploader({ value: [file('held.pdf')], maxFiles: 3 });
 
     await pressUpload();
 
@@ -75,7 +75,7 @@ describe('DocumentUploader picking', () => {
   });
 
   it('shows "Limit Reached" without opening the picker when the list is full', async () => {
-    const { onChange } = renderUploader({ value: [file('one.pdf')], maxFiles: 1 });
+    const { onChange } = await renderUploader({ value: [file('one.pdf')], maxFiles: 1 });
 
     await pressUpload();
 
@@ -84,13 +84,13 @@ describe('DocumentUploader picking', () => {
     expect(screen.getByText('Maximum 1 files allowed.')).toBeTruthy();
     expect(onChange).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('popup-button-OK'));
+    await fireEvent.press(screen.getByTestId('popup-button-OK'));
     expect(screen.queryByText('Limit Reached')).toBeNull();
   });
 
   it('shows "Limit Exceeded" and adds none of the chosen files when they do not fit', async () => {
     pickerAnswers({ canceled: false, assets: [asset('a.png'), asset('b.png')] });
-    const { onChange } = renderUploader({ value: [file('one.pdf')], maxFiles: 2 });
+    const { onChange } = await renderUploader({ value: [file('one.pdf')], maxFiles: 2 });
 
     await pressUpload();
 
@@ -99,13 +99,13 @@ describe('DocumentUploader picking', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByText('one.pdf')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('popup-backdrop'));
+    await fireEvent.press(screen.getByTestId('popup-backdrop'));
     expect(screen.queryByText('Limit Exceeded')).toBeNull();
   });
 
   it('fills the list exactly to maxFiles', async () => {
     pickerAnswers({ canceled: false, assets: [asset('b.png')] });
-    const { onChange } = renderUploader({ value: [file('one.pdf')], maxFiles: 2 });
+    const { onChange } = await renderUploader({ value: [file('one.pdf')], maxFiles: 2 });
 
     await pressUpload();
 
@@ -124,7 +124,7 @@ describe('DocumentUploader picking', () => {
     ['an empty PDF', asset('empty.pdf', 0, 'application/pdf')],
   ])('refuses %s at once, naming the types and the size, and adds nothing', async (_, chosen) => {
     pickerAnswers({ canceled: false, assets: [chosen] });
-    const { onChange } = renderUploader({ value: [file('held.pdf')] });
+    const { onChange } = await renderUploader({ value: [file('held.pdf')] });
 
     await pressUpload();
 
@@ -139,7 +139,7 @@ describe('DocumentUploader picking', () => {
       canceled: false,
       assets: [asset('a.png'), asset('notes.txt', 20, 'text/plain')],
     });
-    const { onChange } = renderUploader({ allowedTypes: ['application/pdf', 'image/png'] });
+    const { onChange } = await renderUploader({ allowedTypes: ['application/pdf', 'image/png'] });
 
     await pressUpload();
 
@@ -151,7 +151,7 @@ describe('DocumentUploader picking', () => {
     let read: (head: Uint8Array) => void = () => undefined;
     readHead.mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
     pickerAnswers({ canceled: false, assets: [asset('fake.pdf', 3 * 1024, 'application/pdf')] });
-    const { onChange } = renderUploader({});
+    const { onChange } = await renderUploader({});
 
     await pressUpload();
 
@@ -170,7 +170,7 @@ describe('DocumentUploader picking', () => {
     ['a failing picker', new Error('picker unavailable')],
   ])('leaves the list alone after %s', async (_, answer) => {
     pickerAnswers(answer);
-    const { onChange } = renderUploader({ value: [file('one.pdf')] });
+    const { onChange } = await renderUploader({ value: [file('one.pdf')] });
 
     await pressUpload();
 
@@ -187,19 +187,19 @@ describe('DocumentUploader cards', () => {
     [1024 * 1024, '1.0 MB'],
     [0, null],
     [undefined, null],
-  ])('a file of %p bytes shows the size %p and "Complete"', (size, text) => {
-    renderUploader({ value: [file('doc.pdf', size)] });
+  ])('a file of %p bytes shows the size %p and "Complete"', async (size, text) => {
+    await renderUploader({ value: [file('doc.pdf', size)] });
 
     expect(screen.getByText('Complete')).toBeTruthy();
     expect(screen.queryByText(/[KM]B$/)?.props.children ?? null).toBe(text);
   });
 
-  it('removes the middle of three files and keeps the others in order', () => {
+  it('removes the middle of three files and keeps the others in order', async () => {
     const files = [file('first.pdf'), file('middle.pdf'), file('last.pdf')];
-    const { onChange } = renderUploader({ value: files });
+    const { onChange } = await renderUploader({ value: files });
 
     expect(screen.getAllByText('Complete')).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove middle.pdf' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove middle.pdf' }));
 
     expect(onChange).toHaveBeenCalledWith([files[0], files[2]]);
   });

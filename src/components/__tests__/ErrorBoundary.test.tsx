@@ -11,10 +11,10 @@ function Fragile() {
 }
 
 describe('ErrorBoundary', () => {
-  it('shows a way out of a screen that throws, logs it, and "Try Again" mounts it anew', () => {
+  it('shows a way out of a screen that throws, logs it, and "Try Again" mounts it anew', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     broken = true;
-    render(
+    await render(
       <ErrorBoundary>
         <Fragile />
       </ErrorBoundary>,
@@ -23,7 +23,7 @@ describe('ErrorBoundary', () => {
     expect(logError).toHaveBeenCalledWith('A screen failed to draw', expect.anything());
 
     broken = false;
-    fireEvent.press(screen.getByTestId('error-boundary-retry'));
+    await fireEvent.press(screen.getByTestId('error-boundary-retry'));
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.queryByTestId('error-boundary')).toBeNull();
   });

@@ -9,20 +9,20 @@ import { renderWithProviders } from '../../test-utils/renderWithProviders';
 const open = () => renderWithProviders(<></>);
 
 describe('GlobalPopup', () => {
-  it('shows one primary "OK" that only closes, when no buttons are given', () => {
-    const { store } = open();
-    act(() => {
+  it('shows one primary "OK" that only closes, when no buttons are given', async () => {
+    const { store } = await open();
+    await act(() => {
       store.dispatch(showPopup({ title: 'Error', message: 'Please enter a valid OTP.' }));
     });
     expect(screen.getByText('Please enter a valid OTP.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('popup-button-OK'));
+    await fireEvent.press(screen.getByTestId('popup-button-OK'));
     expect(store.getState().popup).toEqual({ visible: false, title: '', message: '', buttons: [] });
   });
 
-  it('hides before the button action runs, so an action may raise the next popup', () => {
-    const { store } = open();
+  it('hides before the button action runs, so an action may raise the next popup', async () => {
+    const { store } = await open();
     const seenVisible: boolean[] = [];
-    act(() => {
+    await act(() => {
       store.dispatch(
         showPopup({
           title: 'Logout',
@@ -41,30 +41,30 @@ describe('GlobalPopup', () => {
         }),
       );
     });
-    fireEvent.press(screen.getByTestId('popup-button-Logout'));
+    await fireEvent.press(screen.getByTestId('popup-button-Logout'));
     expect(seenVisible).toEqual([false]);
     expect(store.getState().popup).toMatchObject({ visible: true, title: 'Bye' });
   });
 
-  it('a tap outside the card closes it without running any action', () => {
-    const { store } = open();
+  it('a tap outside the card closes it without running any action', async () => {
+    const { store } = await open();
     const action = jest.fn();
-    act(() => {
+    await act(() => {
       store.dispatch(
         showPopup({ title: 'T', message: 'M', buttons: [{ label: 'Go', onPress: action }] }),
       );
     });
-    fireEvent.press(screen.getByTestId('popup-backdrop'));
+    await fireEvent.press(screen.getByTestId('popup-backdrop'));
     expect(store.getState().popup.visible).toBe(false);
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('a new popup replaces the one showing', () => {
-    const { store } = open();
-    act(() => {
+  it('a new popup replaces the one showing', async () => {
+    const { store } = await open();
+    await act(() => {
       store.dispatch(showPopup({ title: 'First', message: 'one', buttons: [{ label: 'A' }] }));
     });
-    act(() => {
+    await act(() => {
       store.dispatch(showPopup({ title: 'Second', message: 'two' }));
     });
     expect(screen.queryByText('First')).toBeNull();
@@ -88,22 +88,25 @@ describe('GlobalPopup colours', () => {
     ['a kind that overrides its title', { kind: 'info', title: 'Error', message: 'Fine' }, BRAND],
   ];
 
-  it.each(CASES)('%s draws its title and edge in the right colour', (_name, payload, colour) => {
-    const { store } = open();
-    act(() => {
-      store.dispatch(showPopup(payload));
-    });
-    expect(screen.getByTestId('popup-title')).toHaveStyle({ color: colour });
-    expect(screen.getByTestId('popup-card')).toHaveStyle({ borderTopColor: colour });
-  });
+  it.each(CASES)(
+    '%s draws its title and edge in the right colour',
+    async (_name, payload, colour) => {
+      const { store } = await open();
+      await act(() => {
+        store.dispatch(showPopup(payload));
+      });
+      expect(screen.getByTestId('popup-title')).toHaveStyle({ color: colour });
+      expect(screen.getByTestId('popup-card')).toHaveStyle({ borderTopColor: colour });
+    },
+  );
 
   it('tells failure titles in Hindi too', async () => {
-    const { store } = open();
+    const { store } = await open();
     await act(async () => {
       await i18next.changeLanguage('hi');
     });
     try {
-      act(() => {
+      await act(() => {
         store.dispatch(showPopup({ title: i18next.t('common.error'), message: 'x' }));
       });
       expect(screen.getByTestId('popup-title')).toHaveStyle({ color: ERROR });

@@ -38,9 +38,9 @@ describe('PrimaryButton', () => {
     },
   ])(
     'when $state reads "$label" at opacity $opacity',
-    ({ disabled, loading, label, opacity, pressable }) => {
+    async ({ disabled, loading, label, opacity, pressable }) => {
       const onPress = jest.fn();
-      render(
+      await render(
         <PrimaryButton
           title="Save"
           onPress={onPress}
@@ -56,13 +56,15 @@ describe('PrimaryButton', () => {
       if (opacity === 1) expect(button).not.toHaveStyle({ opacity: 0.5 });
       else expect(button).toHaveStyle({ opacity });
 
-      fireEvent.press(button);
+      await fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
     },
   );
 
-  it('lets the caller style win over its own', () => {
-    render(<PrimaryButton title="Back" style={{ backgroundColor: '#FFFFFF' }} testID="btn" />);
+  it('lets the caller style win over its own', async () => {
+    await render(
+      <PrimaryButton title="Back" style={{ backgroundColor: '#FFFFFF' }} testID="btn" />,
+    );
     expect(screen.getByTestId('btn')).toHaveStyle({ backgroundColor: '#FFFFFF', minHeight: 46 });
   });
 });

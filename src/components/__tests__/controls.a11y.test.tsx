@@ -24,13 +24,13 @@ describe('controls that show no words of their own are named', () => {
       <DocumentUploader key="d" value={[{ uri: 'file:///a.pdf', name: 'a.pdf' }]} />,
       'Remove a.pdf',
     ],
-  ])('%s', (_control, ui, name) => {
-    render(<NavigationContainer>{ui}</NavigationContainer>);
+  ])('%s', async (_control, ui, name) => {
+    await render(<NavigationContainer>{ui}</NavigationContainer>);
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
-  it('names the spinner of a load', () => {
-    render(
+  it('names the spinner of a load', async () => {
+    await render(
       <LoadView state={{ status: 'loading', message: '', reload: jest.fn() }} testID="load">
         {null}
       </LoadView>,
@@ -44,14 +44,14 @@ describe('buttons tell their state', () => {
     [{ loading: true }, { busy: true, disabled: true }, 'Please Wait...'],
     [{ disabled: true }, { busy: false, disabled: true }, 'Save'],
     [{}, { busy: false, disabled: false }, 'Save'],
-  ])('PrimaryButton %j', (props, expected, name) => {
-    render(<PrimaryButton title="Save" testID="btn" {...props} />);
+  ])('PrimaryButton %j', async (props, expected, name) => {
+    await render(<PrimaryButton title="Save" testID="btn" {...props} />);
     expect(state('btn')).toMatchObject(expected);
     expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
-  it('BusyButton keeps its name while busy; its spinner is named too', () => {
-    render(<BusyButton title="Continue" onPress={jest.fn()} busy testID="go" />);
+  it('BusyButton keeps its name while busy; its spinner is named too', async () => {
+    await render(<BusyButton title="Continue" onPress={jest.fn()} busy testID="go" />);
     expect(state('go')).toMatchObject({ busy: true });
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
     expect(screen.getByTestId('go-spinner')).toHaveProp('aria-label', 'Loading');
@@ -59,8 +59,8 @@ describe('buttons tell their state', () => {
 });
 
 describe('fields', () => {
-  it('FormInput is named by its label and marked invalid while an error shows', () => {
-    const { rerender } = render(<FormInput label="Email" testID="email" />);
+  it('FormInput is named by its label and marked invalid while an error shows', async () => {
+    const { rerender } = await render(<FormInput label="Email" testID="email" />);
     const field = () => screen.getByLabelText('Email');
     expect(field()).toBe(screen.getByTestId('email'));
     expect(field().props['aria-invalid']).toBeUndefined();
@@ -72,35 +72,35 @@ describe('fields', () => {
     );
   });
 
-  it('FormDropdown is a button that announces label, value and whether its list is open', () => {
+  it('FormDropdown is a button that announces label, value and whether its list is open', async () => {
     const data = [
       { label: 'Male', value: 'Male' },
       { label: 'Female', value: 'Female' },
     ];
-    render(<FormDropdown label="Gender" data={data} value="Female" testID="gender" />);
+    await render(<FormDropdown label="Gender" data={data} value="Female" testID="gender" />);
     const trigger = () => screen.getByRole('button', { name: 'Gender: Female' });
     expect(trigger().props['aria-haspopup']).toBe('listbox');
     expect(trigger().props.accessibilityState.expanded).toBe(false);
 
-    fireEvent.press(trigger());
+    await fireEvent.press(trigger());
     expect(trigger().props.accessibilityState.expanded).toBe(true);
     const options = screen.getAllByRole('option');
     expect(options.map((option) => option.props.accessibilityState.selected)).toEqual([
       false,
       true,
     ]);
-    fireEvent.press(options[0]);
+    await fireEvent.press(options[0]);
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 });
 
 describe('CustomPopup', () => {
-  it('is read out when it appears and again when its words change', () => {
+  it('is read out when it appears and again when its words change', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const popup = (message: string) => (
       <CustomPopup visible title="Error" message={message} onClose={jest.fn()} buttons={[]} />
     );
-    const { rerender } = render(popup('First'));
+    const { rerender } = await render(popup('First'));
     rerender(popup('First'));
     rerender(popup('Second'));
     expect(announce.mock.calls.map(([text]) => text.split('\n')[0])).toEqual([

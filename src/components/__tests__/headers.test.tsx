@@ -35,7 +35,7 @@ describe('handleBack', () => {
 type StackParams = { Home: undefined; Detail: undefined };
 const Stack = createNativeStackNavigator<StackParams>();
 
-function renderStack(header: React.ReactElement) {
+async function renderStack(header: React.ReactElement) {
   function Home({ navigation }: { navigation: { navigate: (name: 'Detail') => void } }) {
     return (
       <View>
@@ -52,7 +52,7 @@ function renderStack(header: React.ReactElement) {
       </View>
     );
   }
-  render(
+  await render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Home} />
@@ -60,7 +60,7 @@ function renderStack(header: React.ReactElement) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  fireEvent.press(screen.getByText('Open detail'));
+  await fireEvent.press(screen.getByText('Open detail'));
   expect(screen.getByText('Detail screen')).toBeTruthy();
 }
 
@@ -69,17 +69,17 @@ describe('headers in a stack', () => {
     ['TitleHeader', <TitleHeader key="t" title="Notifications" />],
     ['CustomHeader', <CustomHeader key="c" showBack />],
   ])('%s goes back by default', async (_, header) => {
-    renderStack(header);
-    fireEvent.press(screen.getByTestId('header-back'));
+    await renderStack(header);
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(screen.queryByText('Detail screen')).toBeNull();
   });
 
-  it('TitleHeader with onBackPress runs it and stays on the screen', () => {
+  it('TitleHeader with onBackPress runs it and stays on the screen', async () => {
     const onBackPress = jest.fn();
-    renderStack(<TitleHeader title="Application" onBackPress={onBackPress} />);
+    await renderStack(<TitleHeader title="Application" onBackPress={onBackPress} />);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Detail screen')).toBeTruthy();
     expect(screen.queryByText('Home screen')).toBeNull();
@@ -94,24 +94,24 @@ describe('CustomHeader', () => {
       </NavigationContainer>,
     );
 
-  it('shows the bell instead of a rightComponent, and calls onNotificationPress', () => {
+  it('shows the bell instead of a rightComponent, and calls onNotificationPress', async () => {
     const onNotificationPress = jest.fn();
-    renderHeader({
+    await renderHeader({
       showNotification: true,
       onNotificationPress,
       rightComponent: <Text>Right side</Text>,
     });
 
     expect(screen.queryByText('Right side')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(onNotificationPress).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a rightComponent', { rightComponent: <Text>Right side</Text> }, false],
     ['neither bell nor rightComponent', {}, true],
-  ])('with %s: spacer shown = %s', (_, props, spacer) => {
-    renderHeader(props);
+  ])('with %s: spacer shown = %s', async (_, props, spacer) => {
+    await renderHeader(props);
     expect(screen.queryByTestId('header-spacer') !== null).toBe(spacer);
     expect(screen.queryByTestId('header-bell')).toBeNull();
   });
@@ -124,8 +124,8 @@ describe('CustomHeader', () => {
       0,
     ],
     ['with a title, both sides share the row so the title is centred', 'Loans', 1, 1],
-  ])('%s', (_case, title, leftGrow, rightGrow) => {
-    renderHeader({
+  ])('%s', async (_case, title, leftGrow, rightGrow) => {
+    await renderHeader({
       profileImage: 42,
       greeting: 'Good Morning',
       subGreeting: 'Welcome Back, Shri Venkatanarasimharajuvaripeta Ramakrishnan',
@@ -141,14 +141,14 @@ describe('CustomHeader', () => {
     if (title === undefined) expect(flexOf('header-right').shrink).toBe(0);
   });
 
-  it('draws no profile block and no greeting without profileImage', () => {
-    renderHeader({ greeting: 'Good Morning', subGreeting: 'Welcome Back, Asha' });
+  it('draws no profile block and no greeting without profileImage', async () => {
+    await renderHeader({ greeting: 'Good Morning', subGreeting: 'Welcome Back, Asha' });
     expect(screen.queryByTestId('header-profile')).toBeNull();
     expect(screen.queryByText('Good Morning')).toBeNull();
   });
 
-  it('loads a text profileImage as a remote address and uses a resource as it is', () => {
-    const { rerender } = renderHeader({
+  it('loads a text profileImage as a remote address and uses a resource as it is', async () => {
+    const { rerender } = await renderHeader({
       profileImage: 'https://example.test/me.png',
       greeting: 'Good Morning',
     });

@@ -13,9 +13,9 @@ jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeA
 // The fonts are in from the first frame, so the splash changes nothing while the routes move.
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
-function open(store: AppStore = makeTestStore()) {
+async function open(store: AppStore = makeTestStore()) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  renderWithProviders(
+  await renderWithProviders(
     <NavigationContainer ref={ref}>
       <AppNavigator />
     </NavigationContainer>,
@@ -33,8 +33,8 @@ describe('AppNavigator', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('starts at the splash and registers the 22 routes, each with a web address', () => {
-    const ref = open();
+  it('starts at the splash and registers the 22 routes, each with a web address', async () => {
+    const ref = await open();
     const state = ref.getRootState()!;
     expect(state.routes[0].name).toBe('Splash');
     expect(state.routeNames).toHaveLength(22);
@@ -48,9 +48,9 @@ describe('AppNavigator', () => {
     ['DocVerification', { loanId: 3 }, { loanId: 3, isStepFlow: false }],
     ['AddBankDetails', undefined, { isEdit: false }],
     ['SelfieVerify', undefined, undefined],
-  ] as const)('opens %s with the parameter defaults', (route, params, expected) => {
-    const ref = open();
-    act(() => {
+  ] as const)('opens %s with the parameter defaults', async (route, params, expected) => {
+    const ref = await open();
+    await act(() => {
       // @ts-expect-error -- each row names its own route and parameters
       ref.navigate(route, params);
     });
@@ -60,9 +60,9 @@ describe('AppNavigator', () => {
 
   it.each(['MainTabs', 'Profile', 'LoanProcess', 'CMSScreen'] as const)(
     'sends a signed-out user who reaches %s (Back after a sign-out) to the login',
-    (route) => {
-      const ref = open(makeTestStore({ signedIn: false }));
-      act(() => {
+    async (route) => {
+      const ref = await open(makeTestStore({ signedIn: false }));
+      await act(() => {
         // @ts-expect-error -- the parameters do not matter here
         ref.navigate(route, { loanId: 1, title: 't', description: 'd' });
       });

@@ -53,8 +53,8 @@ describe('TabNavigator', () => {
     mockHomeMounts = 0;
   });
 
-  it('opens on the home tab with the labels and icon sizes of each state', () => {
-    open();
+  it('opens on the home tab with the labels and icon sizes of each state', async () => {
+    await open();
     expect(screen.getByText('home tab')).toBeTruthy();
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.getByText('Application')).toBeTruthy();
@@ -63,18 +63,18 @@ describe('TabNavigator', () => {
     expect(sizeOf(SvgFormIcon)).toEqual([24, 24]);
     expect(sizeOf(SvgSettingIcon)).toEqual([24, 24]);
 
-    fireEvent.press(screen.getByTestId('tab-settings'));
+    await fireEvent.press(screen.getByTestId('tab-settings'));
     expect(sizeOf(SvgActSettings)).toEqual([30, 30]);
     expect(sizeOf(SvgHomeIcon)).toEqual([24, 24]);
 
-    fireEvent.press(screen.getByTestId('tab-application'));
+    await fireEvent.press(screen.getByTestId('tab-application'));
     expect(sizeOf(SvgActApplicationsIcon)).toEqual([24, 24]);
   });
 
-  it('keeps a tab screen alive when switching away and back', () => {
-    open();
-    fireEvent.press(screen.getByTestId('tab-settings'));
-    fireEvent.press(screen.getByTestId('tab-home'));
+  it('keeps a tab screen alive when switching away and back', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('tab-settings'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
     expect(mockHomeMounts).toBe(1);
   });
 });

@@ -44,7 +44,7 @@ describe('a deferred screen', () => {
   it('shows a spinner until its code is in; a failed fetch shows the error page, and the next preload fetches anew', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = pendingFetch();
-    renderScreen(Guarded, {
+    await renderScreen(Guarded, {
       name: 'CMSScreen',
       params: { title: 'Terms', description: 'The terms.' },
     });

@@ -71,17 +71,17 @@ describe('a keystroke in a form', () => {
   ] as const)('redraws %s alone, not the tabs or their headers', async (route, field) => {
     mockDraws.clear();
     const ref = createNavigationContainerRef<RootStackParamList>();
-    renderWithProviders(
+    await renderWithProviders(
       <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'MainTabs' }] }}>
         <AppNavigator />
       </NavigationContainer>,
       { store: makeTestStore({ selectedLoan: LOAN_SUMMARY }) },
     );
     // Every tab is drawn once, so that each of them is mounted beneath the form.
-    fireEvent.press(screen.getByTestId('tab-application'));
-    fireEvent.press(screen.getByTestId('tab-settings'));
-    fireEvent.press(screen.getByTestId('tab-home'));
-    fireEvent.press(screen.getByTestId('tab-application'));
+    await fireEvent.press(screen.getByTestId('tab-application'));
+    await fireEvent.press(screen.getByTestId('tab-settings'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    await fireEvent.press(screen.getByTestId('tab-application'));
     expect(STILL.filter((id) => !mockDraws.has(id))).toEqual([]);
 
     // The form's code comes from the deferred chunk, as in the app.
@@ -89,7 +89,7 @@ describe('a keystroke in a form', () => {
     const input = await screen.findByTestId(field);
     mockDraws.clear();
 
-    fireEvent.changeText(input, 'R');
+    await fireEvent.changeText(input, 'R');
     expect(screen.getByTestId(field).props.value).toBe('R');
     expect(STILL.filter((id) => mockDraws.has(id))).toEqual([]);
   });

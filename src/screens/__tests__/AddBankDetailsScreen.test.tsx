@@ -56,9 +56,9 @@ const GOOD: Typed = {
   ifsc: 'UTIB0000123',
 };
 
-function fill(values: Typed) {
+async function fill(values: Typed) {
   for (const [key, text] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByTestId(FIELD_IDS[key as keyof Typed]), text);
+    await fireEvent.changeText(screen.getByTestId(FIELD_IDS[key as keyof Typed]), text);
   }
 }
 const agree = () => fireEvent.press(screen.getByTestId('bank-consent'));
@@ -84,11 +84,11 @@ describe('the main button', () => {
     ['no holder', false, { ...GOOD, holder: '' }, true],
     ['a blank account number', false, { ...GOOD, accountNo: ' ' }, true],
     ['no IFSC', false, { ...GOOD, ifsc: '' }, true],
-  ])('with %s the button is enabled: %s', (_case, enabled, values, consent) => {
-    open();
-    fill(values);
+  ])('with %s the button is enabled: %s', async (_case, enabled, values, consent) => {
+    await open();
+    await fill(values);
     if (consent) {
-      agree();
+      await agree();
       expect(screen.getByTestId('bank-consent')).toBeChecked();
     }
     const button = screen.getByTestId('bank-submit');
@@ -97,10 +97,10 @@ describe('the main button', () => {
     else expect(button).toBeDisabled();
   });
 
-  it('consent ticks and unticks; the titles open their pages', () => {
-    open();
-    agree();
-    agree();
+  it('consent ticks and unticks; the titles open their pages', async () => {
+    await open();
+    await agree();
+    await agree();
     expect(screen.getByTestId('bank-consent')).not.toBeChecked();
     // The box is named by the whole consent; its words, with their links, are shown beside it.
     const consent =
@@ -109,8 +109,8 @@ describe('the main button', () => {
     // Shown with "Terms & Conditions" and "E-mail" held whole on their lines.
     const shown = keepWhole(consent);
     expect(screen.getByText(shown.replace('\n', ' '))).toHaveTextContent(shown);
-    fireEvent.press(screen.getByTestId('bank-privacy'));
-    fireEvent.press(screen.getByTestId('bank-terms'));
+    await fireEvent.press(screen.getByTestId('bank-privacy'));
+    await fireEvent.press(screen.getByTestId('bank-terms'));
     expect((openUrl as jest.Mock).mock.calls).toEqual([[SETTINGS.privacyUrl], [SETTINGS.termsUrl]]);
   });
 
@@ -126,14 +126,14 @@ describe('the main button', () => {
 
 describe('the body', () => {
   it('sends the fields trimmed, the IFSC in capitals and a long account number as typed', async () => {
-    open();
-    fill({
+    await open();
+    await fill({
       bankName: '  Axis Bank ',
       holder: ' Asha Rao ',
       accountNo: ` ${LONG_ACCOUNT} `,
       ifsc: ' utib0000123 ',
     });
-    agree();
+    await agree();
     await submit();
     expect(sentParts()).toEqual([
       ['bank_name', 'Axis Bank'],
@@ -163,9 +163,9 @@ describe('the body', () => {
       true,
     ],
   ])('ends with the statement: %s', async (_case, files, part, scaled) => {
-    open();
-    fill(GOOD);
-    agree();
+    await open();
+    await fill(GOOD);
+    await agree();
     await pick(files);
     await submit();
     const parts = sentParts();
@@ -183,9 +183,9 @@ describe('the body', () => {
   });
 
   it('a PDF over the limit is reported and nothing is sent', async () => {
-    open();
-    fill(GOOD);
-    agree();
+    await open();
+    await fill(GOOD);
+    await agree();
     await pick([{ uri: 'file:///big.pdf', name: 'big.pdf', type: 'application/pdf', size: 6e6 }]);
     await submit();
     expect(alert).toHaveBeenCalledWith('', UPLOAD_TOO_LARGE);
@@ -221,8 +221,8 @@ describe('edit mode', () => {
         'bank-ifsc': 'UTIB0000123',
       },
     ],
-  ])('fills the form from the record: %s', (_case, bankDetails, shown) => {
-    open({ isEdit: true, bankDetails }, ['LoanProcess', 'LoanDetails']);
+  ])('fills the form from the record: %s', async (_case, bankDetails, shown) => {
+    await open({ isEdit: true, bankDetails }, ['LoanProcess', 'LoanDetails']);
     expect(screen.getByText('Edit Bank Details')).toBeTruthy();
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Update');
     for (const [testId, value] of Object.entries(shown)) expect(valueOf(testId)).toBe(value);
@@ -230,8 +230,8 @@ describe('edit mode', () => {
     expect(screen.queryByTestId('bank-statement-file-0')).toBeNull();
   });
 
-  it('without a record shows the edit title and "Update" over empty fields', () => {
-    open({ isEdit: true });
+  it('without a record shows the edit title and "Update" over empty fields', async () => {
+    await open({ isEdit: true });
     expect(screen.getByText('Edit Bank Details')).toBeTruthy();
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Update');
     for (const testId of Object.values(FIELD_IDS)) expect(valueOf(testId)).toBe('');
@@ -256,8 +256,8 @@ describe('the answer', () => {
     'a saved account shows the message and leads to the loan details, %s',
     async (_c, params, below) => {
       const rendered = open(params, below);
-      fill(GOOD);
-      agree();
+      await fill(GOOD);
+      await agree();
       await submit();
       expect(alert).toHaveBeenCalledWith('', 'Bank details saved successfully');
       expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanDetails/);
@@ -285,9 +285,9 @@ describe('the answer', () => {
     ['an ended session', () => failOnce('addBankDetails', new SessionEndedError()), null],
   ])('%s keeps the form and shows the right alert', async (_case, arrange, message) => {
     arrange();
-    open();
-    fill(GOOD);
-    agree();
+    await open();
+    await fill(GOOD);
+    await agree();
     await submit();
     if (message === null) expect(alert).not.toHaveBeenCalled();
     else expect(alert.mock.calls).toEqual([['', message]]);
@@ -297,12 +297,12 @@ describe('the answer', () => {
 
   it('two quick presses send one request, and the button shows it is busy', async () => {
     const saved = hold('addBankDetails');
-    open();
-    fill(GOOD);
-    agree();
+    await open();
+    await fill(GOOD);
+    await agree();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('bank-submit'));
-      fireEvent.press(screen.getByTestId('bank-submit'));
+      await fireEvent.press(screen.getByTestId('bank-submit'));
+      await fireEvent.press(screen.getByTestId('bank-submit'));
     });
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Please Wait...');

@@ -62,20 +62,20 @@ beforeEach(() => {
 
 describe('the code', () => {
   it('five digits raise "Please enter a valid OTP" and send nothing', async () => {
-    open();
+    await open();
     expect(screen.getByText('OTP')).toBeTruthy();
     expect(screen.getByTestId('agreement-otp-input').props).toMatchObject({
       placeholder: 'Enter OTP',
       keyboardType: 'number-pad',
     });
-    typeOtp('12345');
+    await typeOtp('12345');
     await verify();
     expect(shownPopup()).toEqual({ title: 'Error', message: 'Please enter a valid OTP' });
     expect(api.verifyOtp).not.toHaveBeenCalled();
   });
 
   it('takes no seventh character', async () => {
-    open();
+    await open();
     const user = userEvent.setup();
     await user.type(screen.getByTestId('agreement-otp-input'), '1234567');
     expect(screen.getByTestId('agreement-otp-input').props.value).toBe('123456');
@@ -96,8 +96,8 @@ describe('the code', () => {
   ])(
     'is sent with %s and the hash of the agreement shown, without a token',
     async (_, user, body) => {
-      open(user);
-      typeOtp('123456');
+      await open(user);
+      await typeOtp('123456');
       await verify();
       expect(api.verifyOtp).toHaveBeenCalledTimes(1);
       // One argument only: the request carries no bearer token.
@@ -108,11 +108,11 @@ describe('the code', () => {
   );
 
   it('without the hash of a shown agreement (an address opened anew) sends an empty one', async () => {
-    renderScreen(AgreementOtpScreen, {
+    await renderScreen(AgreementOtpScreen, {
       name: 'AgreementOtpScreen',
       store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
     });
-    typeOtp('123456');
+    await typeOtp('123456');
     await verify();
     expect(api.verifyOtp.mock.calls[0]).toEqual([
       { mobile: BORROWER.mobile_no, otp: '123456', agreement_sha256: '' },
@@ -131,8 +131,8 @@ describe('the signature', () => {
   ] as Route[][][])(
     'counts once the record says signed: "Success", then OK leaves the disbursement over %j without the preview',
     async (below, kept) => {
-      const { navigationRef } = open(BORROWER, { below });
-      typeOtp('123456');
+      const { navigationRef } = await open(BORROWER, { below });
+      await typeOtp('123456');
       await verify();
 
       expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
@@ -160,8 +160,8 @@ describe('the signature', () => {
     ['fails', () => fail('getLoanDetails')],
   ])('does not count when the record %s: the error, and the borrower stays', async (_, arrange) => {
     arrange();
-    open();
-    typeOtp('123456');
+    await open();
+    await typeOtp('123456');
     await verify();
 
     expect(shownPopup()).toEqual({ title: 'Error', message: NOT_CONFIRMED });
@@ -190,8 +190,8 @@ describe('the signature', () => {
     ['a failed request without one', () => fail('verifyOtp'), 'OTP verification failed'],
   ])('after %s shows it and never reads the loan', async (_, arrange, message) => {
     arrange();
-    open();
-    typeOtp('123456');
+    await open();
+    await typeOtp('123456');
     await verify();
     expect(shownPopup()).toEqual({ title: 'Error', message });
     expect(api.getLoanDetails).not.toHaveBeenCalled();
@@ -200,13 +200,13 @@ describe('the signature', () => {
 
 it('sends one request for two presses, reading "Verifying..." while it runs', async () => {
   const verified = hold('verifyOtp');
-  open();
-  typeOtp('123456');
+  await open();
+  await typeOtp('123456');
   // Pressed twice before the answer: the presses are not awaited, the request stays open.
   const press = () => fireEvent.press(screen.getByTestId('agreement-otp-verify'));
   await act(async () => {
-    press();
-    press();
+    await press();
+    await press();
   });
 
   const button = screen.getByTestId('agreement-otp-verify');
@@ -238,8 +238,8 @@ describe('a code refused because the agreement changed', () => {
         reason: 'agreement_changed',
         message: 'Server text',
       });
-      const { navigationRef, store } = open(BORROWER, { below, withPreview: true });
-      typeOtp('123456');
+      const { navigationRef, store } = await open(BORROWER, { below, withPreview: true });
+      await typeOtp('123456');
       await verify();
 
       const routes = navigationRef.getRootState()?.routes.map((route) => route.name);

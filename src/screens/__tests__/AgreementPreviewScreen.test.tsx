@@ -38,7 +38,7 @@ function open() {
 
 /** Opens the screen and waits until both loads have answered. */
 async function openLoaded() {
-  const rendered = open();
+  const rendered = await open();
   await waitFor(() => expect(screen.queryByTestId('agreement-spinner')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('keyfacts-spinner')).toBeNull());
   return rendered;
@@ -71,7 +71,7 @@ beforeEach(() => {
 
 describe('the agreement', () => {
   it('loads the loan from the store, shows the signed address in the viewer, and opens consent only once it has shown', async () => {
-    open();
+    await open();
     expect(screen.getByTestId('agreement-spinner')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('agreement-spinner')).toBeNull());
 
@@ -223,8 +223,8 @@ describe('Get OTP', () => {
     const started = hold('addAgreement');
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('agreement-get-otp'));
-      fireEvent.press(screen.getByTestId('agreement-get-otp'));
+      await fireEvent.press(screen.getByTestId('agreement-get-otp'));
+      await fireEvent.press(screen.getByTestId('agreement-get-otp'));
     });
     expect(api.addAgreement).toHaveBeenCalledTimes(1);
     // The signing starts for the very document shown, by its hash.

@@ -70,7 +70,7 @@ describe('ApplicationScreen lists', () => {
       ]),
     );
     answer('getClosedLoans', listed([loan(7, 'Closed'), loan(8, 'Pending')]));
-    renderList();
+    await renderList();
 
     await screen.findByTestId('loan-card-1');
     const shown = screen.getAllByTestId(/^loan-card-/).map((card) => card.props.testID);
@@ -78,7 +78,7 @@ describe('ApplicationScreen lists', () => {
     expect(api.getActLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
     expect(api.getClosedLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
 
-    fireEvent.press(screen.getByTestId('applications-tab-closed'));
+    await fireEvent.press(screen.getByTestId('applications-tab-closed'));
     const closed = screen.getAllByTestId(/^loan-card-/).map((card) => card.props.testID);
     expect(closed).toEqual(['loan-card-7', 'loan-card-8']);
   });
@@ -94,9 +94,9 @@ describe('ApplicationScreen lists', () => {
   ])('%s loan "%s" has the badge %s with text %s', async (tab, state, background, text) => {
     const entry = [loan(1, state)];
     answer(tab === 'active' ? 'getActLoans' : 'getClosedLoans', listed(entry));
-    renderList();
+    await renderList();
     await waitFor(() => expect(api.getClosedLoans).toHaveBeenCalled());
-    fireEvent.press(screen.getByTestId(`applications-tab-${tab}`));
+    await fireEvent.press(screen.getByTestId(`applications-tab-${tab}`));
 
     const badge = await screen.findByTestId('loan-badge-1');
     expect(flat(badge.props.style).backgroundColor).toBe(background);
@@ -116,7 +116,7 @@ describe('ApplicationScreen lists', () => {
         loan(3, 'Pending', { requested_amount: 'on request' }),
       ]),
     );
-    renderList();
+    await renderList();
     expect((await screen.findByTestId('loan-amount-1')).props.children).toBe(
       `₹ ${(100000).toLocaleString()}`,
     );
@@ -127,7 +127,7 @@ describe('ApplicationScreen lists', () => {
   });
 
   it('shows the empty state for an empty section', async () => {
-    renderList();
+    await renderList();
     expect(await screen.findByText('No Loan Applications Found')).toBeTruthy();
     expect(
       screen.getByText("You don't have any loan applications in this section yet."),
@@ -139,9 +139,9 @@ describe('ApplicationScreen actions', () => {
   it('"Complete your process" selects the loan and opens its checklist', async () => {
     const entry = loan(1, 'Approved', { action: 'process' });
     answer('getActLoans', listed([entry]));
-    const { store } = renderList();
+    const { store } = await renderList();
 
-    fireEvent.press(await screen.findByText('Complete your process'));
+    await fireEvent.press(await screen.findByText('Complete your process'));
     expect((await screen.findByTestId('route-probe')).props.children).toBe(
       'LoanProcess {"loanId":901}',
     );
@@ -156,9 +156,9 @@ describe('ApplicationScreen actions', () => {
     async (_case, extra) => {
       const entry = loan(2, 'Approved', extra);
       answer('getActLoans', listed([entry]));
-      const { store } = renderList();
+      const { store } = await renderList();
 
-      fireEvent.press(await screen.findByText('Final Loan Details'));
+      await fireEvent.press(await screen.findByText('Final Loan Details'));
       expect((await screen.findByTestId('route-probe')).props.children).toBe('FinalLoanDetails {}');
       expect(store.getState().loan.selectedLoan).toEqual(entry);
       expect(screen.queryByText('Complete your process')).toBeNull();
@@ -168,13 +168,13 @@ describe('ApplicationScreen actions', () => {
   it('offers nothing to press for other actions and for closed loans', async () => {
     answer('getActLoans', listed([loan(1, 'Pending', { action: 'wait' })]));
     answer('getClosedLoans', listed([loan(2, 'Closed', { action: 'process' })]));
-    renderList();
+    await renderList();
 
     expect(await screen.findByText('Loan Not Approved Yet')).toBeTruthy();
     expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Back',
     ]);
-    fireEvent.press(screen.getByTestId('applications-tab-closed'));
+    await fireEvent.press(screen.getByTestId('applications-tab-closed'));
     expect(screen.getByText('View Details')).toBeTruthy();
     expect(screen.queryByText('Complete your process')).toBeNull();
   });
@@ -183,9 +183,9 @@ describe('ApplicationScreen actions', () => {
 describe('ApplicationScreen loading', () => {
   it('reloads both lists each time it regains focus', async () => {
     answer('getActLoans', listed([loan(1, 'Approved', { action: 'process' })]));
-    renderList();
-    fireEvent.press(await screen.findByText('Complete your process'));
-    fireEvent.press(await screen.findByText('probe-back'));
+    await renderList();
+    await fireEvent.press(await screen.findByText('Complete your process'));
+    await fireEvent.press(await screen.findByText('probe-back'));
     await screen.findByText('Complete your process');
     await waitFor(() => expect(api.getActLoans).toHaveBeenCalledTimes(2));
     expect(api.getClosedLoans).toHaveBeenCalledTimes(2);
@@ -193,7 +193,7 @@ describe('ApplicationScreen loading', () => {
 
   it('shows the spinner only while the active list of a focus load is pending', async () => {
     const active = hold('getActLoans');
-    renderList();
+    await renderList();
     expect(await screen.findByTestId('applications-spinner')).toBeTruthy();
     await active.answer(listed([loan(1, 'Pending')]));
     expect(screen.queryByTestId('applications-spinner')).toBeNull();
@@ -203,15 +203,15 @@ describe('ApplicationScreen loading', () => {
   it('pull-to-refresh reloads without the spinner, keeps the tab, and shows a failed list as failed', async () => {
     answer('getClosedLoans', listed([loan(7, 'Closed')]));
     answer('getActLoans', listed([loan(1, 'Pending')]));
-    renderList();
+    await renderList();
     await screen.findByTestId('loan-card-1');
-    fireEvent.press(screen.getByTestId('applications-tab-closed'));
+    await fireEvent.press(screen.getByTestId('applications-tab-closed'));
     expect(screen.getByTestId('loan-card-7')).toBeTruthy();
 
     const closed = hold('getClosedLoans');
     fail('getActLoans');
     const list = screen.getByTestId('applications-list');
-    act(() => {
+    await act(() => {
       list.props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('applications-list').props.refreshControl.props.refreshing).toBe(
@@ -225,39 +225,39 @@ describe('ApplicationScreen loading', () => {
     );
     expect(screen.getByTestId('loan-card-8')).toBeTruthy();
     expect(screen.queryByTestId('loan-card-7')).toBeNull();
-    fireEvent.press(screen.getByTestId('applications-tab-active'));
+    await fireEvent.press(screen.getByTestId('applications-tab-active'));
     expect(screen.getByTestId('applications-failed')).toHaveTextContent(
       /Unable to load your loans/,
     );
     expect(screen.queryByText('No Loan Applications Found')).toBeNull();
 
     answer('getActLoans', listed([loan(1, 'Pending')]));
-    fireEvent.press(screen.getByTestId('applications-retry'));
+    await fireEvent.press(screen.getByTestId('applications-retry'));
     expect(await screen.findByTestId('loan-card-1')).toBeTruthy();
   });
 });
 
 describe('ApplicationScreen back arrow', () => {
   it('from the route, resets to the home tab with nothing beneath', async () => {
-    const { store } = renderScreen(ApplicationScreen, {
+    const { store } = await renderScreen(ApplicationScreen, {
       name: 'ApplicationsList',
       below: ['MainTabs', 'LoanApplication'],
       store: makeTestStore(),
       screens: { MainTabs: HomeProbe },
     });
-    fireEvent.press(await screen.findByTestId('header-back'));
+    await fireEvent.press(await screen.findByTestId('header-back'));
     expect(await screen.findByText('MainTabs HomeTab canGoBack=false')).toBeTruthy();
     expect(store.getState().auth.token).toBe(TOKEN);
   });
 
   it('from the tab, resets the whole stack to the home tab', async () => {
-    renderScreen(MiniTabs, {
+    await renderScreen(MiniTabs, {
       name: 'MainTabs',
       params: { screen: 'ApplicationTab' },
       below: ['Login'],
       store: makeTestStore(),
     });
-    fireEvent.press(await screen.findByTestId('header-back'));
+    await fireEvent.press(await screen.findByTestId('header-back'));
     expect(await screen.findByText('home tab canGoBack=false')).toBeTruthy();
   });
 });

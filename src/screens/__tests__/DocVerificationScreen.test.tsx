@@ -73,7 +73,7 @@ function open({ employment = 'Salaried', params = STEP_FLOW as { loanId: number 
 
 /** Opens the screen and waits for the first reading of the KYC state. */
 async function openLoaded(options?: Parameters<typeof open>[0]) {
-  const rendered = open(options);
+  const rendered = await open(options);
   await waitFor(() => expect(screen.queryByTestId('doc-spinner')).toBeNull());
   return rendered;
 }
@@ -130,7 +130,7 @@ const aadhaarBody = (aadhaar: string) => [
 describe('the KYC state at load', () => {
   it('nothing uploaded (no kyc_info): the field and an "Upload" per document, titled outside the step flow', async () => {
     answer('getUserDetails', details());
-    open({ params: { loanId: 9 } });
+    await open({ params: { loanId: 9 } });
     expect(screen.getByTestId('doc-spinner')).toBeTruthy();
     expect(screen.queryByText('Document Verification')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('doc-spinner')).toBeNull());
@@ -235,8 +235,8 @@ describe('taking the pictures', () => {
     let finish: (photo: CapturedPhoto) => void = () => undefined;
     capture.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     await act(async () => {
-      fireEvent.press(screen.getByTestId('doc-upload-front'));
-      fireEvent.press(screen.getByTestId('doc-upload-front'));
+      await fireEvent.press(screen.getByTestId('doc-upload-front'));
+      await fireEvent.press(screen.getByTestId('doc-upload-front'));
     });
     expect(capture).toHaveBeenCalledTimes(2);
     await act(async () => finish(PHOTOS.front));
@@ -265,19 +265,19 @@ describe('taking the pictures', () => {
   it('a non-student needs all three and exactly 12 digits; letters never reach the field', async () => {
     await openLoaded();
     await takeAll();
-    type('ab12-34 5678 9x01');
+    await type('ab12-34 5678 9x01');
     expect(screen.getByTestId('doc-aadhaar').props.value).toBe('12345678901');
     expect(screen.getByTestId('doc-continue')).toBeDisabled();
     await cont();
     expect(api.kycDetailsAdd).not.toHaveBeenCalled();
 
-    type('123456789012');
+    await type('123456789012');
     expect(screen.getByTestId('doc-continue')).toBeEnabled();
 
     // A number pasted as the card prints it keeps all its digits.
-    type('9999 8888 7777');
+    await type('9999 8888 7777');
     expect(screen.getByTestId('doc-aadhaar').props.value).toBe('999988887777');
-    type('9999-8888-7777-66');
+    await type('9999-8888-7777-66');
     expect(screen.getByTestId('doc-aadhaar').props.value).toBe('999988887777');
   });
 
@@ -311,7 +311,7 @@ describe('the upload', () => {
   async function readyToSend() {
     const rendered = await openLoaded();
     await takeAll();
-    type('123456789012');
+    await type('123456789012');
     return rendered;
   }
 
@@ -367,7 +367,7 @@ describe('the upload', () => {
       expect(screen.getByTestId('doc-uploaded-pan')).toBeTruthy();
       expect(screen.getByTestId('doc-continue')).toBeEnabled();
 
-      fireEvent.press(screen.getByTestId('popup-button-OK'));
+      await fireEvent.press(screen.getByTestId('popup-button-OK'));
       expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {"loanId":9}');
       expect(routeNames(rendered)).toEqual(['LoanProcess']);
     },
@@ -434,8 +434,8 @@ describe('the upload', () => {
     await readyToSend();
     const upload = hold('kycDetailsAdd');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('doc-continue'));
-      fireEvent.press(screen.getByTestId('doc-continue'));
+      await fireEvent.press(screen.getByTestId('doc-continue'));
+      await fireEvent.press(screen.getByTestId('doc-continue'));
     });
     expect(api.kycDetailsAdd).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('doc-continue')).toBeDisabled();

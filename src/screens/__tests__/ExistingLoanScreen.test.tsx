@@ -61,7 +61,7 @@ describe('the loan card', () => {
     ],
     ['a zero amount', { ...LOAN_SUMMARY, requested_amount: '0' }, 'Pending', '₹ -'],
   ])('%s', async (_case, loan, badge, amount) => {
-    open(loan);
+    await open(loan);
     expect(screen.getByTestId('existing-badge')).toHaveTextContent(badge);
     expect(screen.getByTestId('existing-amount')).toHaveTextContent(amount);
     expect(screen.getByText(loan.loan_type ?? 'Loan')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('the loan card', () => {
     ['Pending', COLORS.primary],
     ['Approved later', COLORS.primary],
   ])('the badge of "%s" is written in %s', async (status, color) => {
-    open({ ...LOAN_SUMMARY, status_text: status });
+    await open({ ...LOAN_SUMMARY, status_text: status });
     expect(screen.getByTestId('existing-badge')).toHaveStyle({ color });
     await settled();
   });
@@ -84,17 +84,17 @@ describe('the loan card', () => {
 
 describe('the buttons', () => {
   it('"Complete Current Loan Process" opens the loan\'s checklist and keeps it selected', async () => {
-    const { store } = open();
+    const { store } = await open();
     await settled();
-    fireEvent.press(screen.getByTestId('existing-continue'));
+    await fireEvent.press(screen.getByTestId('existing-continue'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {"loanId":9}');
     expect(store.getState().loan.selectedLoan).toEqual(LOAN_SUMMARY);
   });
 
   it.each(['existing-back', 'header-back'])('%s goes back', async (testId) => {
-    open();
+    await open();
     await settled();
-    fireEvent.press(screen.getByTestId(testId));
+    await fireEvent.press(screen.getByTestId(testId));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/);
   });
 });
@@ -102,7 +102,7 @@ describe('the buttons', () => {
 describe('the repayment schedule', () => {
   it('shows one row per instalment and the totals, while the rest never waits', async () => {
     const loaded = hold('getLoanDetails');
-    open();
+    await open();
     expect(screen.getByTestId('schedule-spinner')).toBeTruthy();
     expect(screen.getByTestId('existing-continue')).toBeEnabled();
     expect(screen.getByText('✓ Bank Account Details')).toBeTruthy();
@@ -125,7 +125,7 @@ describe('the repayment schedule', () => {
     ['no list yet', { loan_id: 9, repayment_schedule: null }],
   ])('with %s says when it appears', async (_case, data) => {
     answerOnce('getLoanDetails', { status: true, data });
-    open();
+    await open();
     await settled();
     expect(screen.getByTestId('schedule-empty')).toHaveTextContent(
       'The repayment schedule appears once you choose your loan amount and EMI plan.',
@@ -146,7 +146,7 @@ describe('the repayment schedule', () => {
     ],
   ])('after %s offers "Try Again" in its card only', async (_case, arrange) => {
     arrange();
-    open();
+    await open();
     await settled();
     expect(screen.getByTestId('schedule-failed')).toHaveTextContent(
       'Unable to load the repayment schedule.Try Again',
@@ -232,7 +232,7 @@ describe('a paid-out loan', () => {
         status: true,
         data: { ...PAID_OUT, transfer_money: transfer },
       });
-      openPaidOut(transfer);
+      await openPaidOut(transfer);
       expect(screen.getByText('Your Active Loan')).toBeTruthy();
       expect(screen.getByTestId('existing-badge')).toHaveTextContent('Active');
       expect(screen.getByTestId('active-paid-out')).toHaveTextContent(paidOutText);
@@ -284,7 +284,7 @@ describe('a paid-out loan', () => {
     ['no schedule, the first EMI date passed', { repayment_schedule: null }, null],
   ])('with %s picks the next EMI', async (_case, change, shown) => {
     answerOnce('getLoanDetails', malformed({ status: true, data: { ...PAID_OUT, ...change } }));
-    openPaidOut(2);
+    await openPaidOut(2);
     const next = await screen.findByTestId('active-next-emi');
     if (shown) expect(next).toHaveTextContent(`Next EMI${shown}`);
     else expect(next).toHaveTextContent('Next EMINo further EMI is due.');
@@ -293,7 +293,7 @@ describe('a paid-out loan', () => {
 
   it('turns to the active view when the record says the money is out, though the list did not', async () => {
     const loaded = hold('getLoanDetails');
-    open();
+    await open();
     expect(screen.getByText('Loan Application')).toBeTruthy();
     await loaded.answer({ status: true, data: { ...PAID_OUT, transfer_money: 1 } });
     expect(screen.getByText('Your Active Loan')).toBeTruthy();
@@ -303,14 +303,14 @@ describe('a paid-out loan', () => {
 
   it('after a failed load says so with "Try Again"; Back goes back', async () => {
     failOnce('getLoanDetails');
-    openPaidOut(2);
+    await openPaidOut(2);
     expect(await screen.findByTestId('active-failed')).toHaveTextContent(
       'Unable to load your loan details.Try Again',
     );
     answerOnce('getLoanDetails', { status: true, data: PAID_OUT });
     await act(async () => fireEvent.press(screen.getByTestId('active-retry')));
     expect(await screen.findByTestId('active-loan-amount')).toHaveTextContent('₹ 90,000.00');
-    fireEvent.press(screen.getByTestId('existing-back'));
+    await fireEvent.press(screen.getByTestId('existing-back'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/);
   });
 });

@@ -42,7 +42,7 @@ function open() {
 /** Opens the screen over the loan-details answer and waits until its figures are shown. */
 async function openWith(envelope: Answer<'getLoanDetails'>) {
   answer('getLoanDetails', envelope);
-  const rendered = open();
+  const rendered = await open();
   await screen.findByTestId('details-headline');
   return rendered;
 }
@@ -62,9 +62,9 @@ const submit = () => act(async () => press('pay-submit'));
 /** Opens the loan with its fee due, ticks every confirmation and opens the payment dialog. */
 async function openDialog(loan: LoanRecord = LOAN_RECORD) {
   await openLoaded(loan);
-  press('confirm-bank');
-  press('confirm-pay');
-  press('details-main');
+  await press('confirm-bank');
+  await press('confirm-pay');
+  await press('details-main');
   expect(screen.getByTestId('pay-dialog')).toBeTruthy();
 }
 
@@ -76,17 +76,17 @@ beforeEach(() => {
 describe('loading the loan', () => {
   it('shows a spinner and a disabled button, never ₹ 0 figures, until the loan has loaded', async () => {
     const loaded = hold('getLoanDetails');
-    open();
+    await open();
     expect(screen.getByTestId('details-spinner')).toBeTruthy();
     expect(screen.queryByText(/₹/)).toBeNull();
     expect(main()).toBeDisabled();
-    press('details-main');
+    await press('details-main');
     expect(screen.queryByTestId('pay-dialog')).toBeNull();
     expect(probe()).toBeNull();
 
     await loaded.answer(loanWith({ insurance_fee: 0 }));
     expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
-    press('confirm-bank');
+    await press('confirm-bank');
     expect(main()).toBeEnabled();
   });
 
@@ -96,7 +96,7 @@ describe('loading the loan', () => {
     ['a record that is none', () => answerOnce('getLoanDetails', { status: true })],
   ])('after %s offers "Try Again" with the button disabled', async (_case, fail) => {
     fail();
-    open();
+    await open();
     expect(await screen.findByTestId('details-failed')).toHaveTextContent(
       /Unable to load your loan details. Please try again./,
     );
@@ -289,13 +289,13 @@ describe('what the main button does', () => {
       );
       expect(main()).toHaveTextContent(title);
 
-      press('confirm-bank');
+      await press('confirm-bank');
       if (title === 'Pay To Continue') {
         expect(main()).toBeDisabled();
-        press('confirm-pay');
+        await press('confirm-pay');
       }
       expect(main()).toBeEnabled();
-      press('details-main');
+      await press('details-main');
       if (outcome === 'dialog') {
         expect(screen.getByTestId('pay-dialog')).toHaveTextContent(
           new RegExp(`Amount : ₹ ${(250).toLocaleString()}`),
@@ -312,22 +312,24 @@ describe('what the main button does', () => {
     await openLoaded({ ...LOAN_RECORD, insurance_fee: 0 });
     expect(screen.getByTestId('confirm-reviewed')).toBeChecked();
     expect(screen.getByTestId('confirm-bank')).not.toBeChecked();
-    press('confirm-bank');
-    press('confirm-pay');
-    press('confirm-reviewed');
+    await press('confirm-bank');
+    await press('confirm-pay');
+    await press('confirm-reviewed');
     expect(main()).toBeDisabled();
-    press('details-main');
+    await press('details-main');
     expect(probe()).toBeNull();
-    fireEvent.press(screen.getByText('I have reviewed and confirmed the information provided.'));
+    await fireEvent.press(
+      screen.getByText('I have reviewed and confirmed the information provided.'),
+    );
     expect(main()).toBeEnabled();
   });
 
   it('"Edit" opens the bank form with the loan; back, the loan is read again, with the button disabled meanwhile', async () => {
     const loan = { ...LOAN_RECORD, insurance_fee: 0 };
     const { navigationRef } = await openLoaded(loan);
-    press('confirm-bank');
+    await press('confirm-bank');
     expect(main()).toBeEnabled();
-    press('details-edit');
+    await press('details-edit');
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'AddBankDetails',
       params: { isEdit: true, bankDetails: loan },
@@ -401,7 +403,7 @@ describe('reporting the payment', () => {
     answer('payInsurance', { status: true });
     // Half past midnight in India is still the day before in UTC.
     jest.useFakeTimers().setSystemTime(new Date('2026-03-01T00:30:00+05:30'));
-    typeReference(`  ${REFERENCE} `);
+    await typeReference(`  ${REFERENCE} `);
     await submit();
     expect(api.payInsurance).toHaveBeenCalledWith(
       { loan_id: 9, transaction_id: REFERENCE, paid_date: '2026-02-28' },
@@ -411,7 +413,7 @@ describe('reporting the payment', () => {
 
   it('asks for a reference when only blanks were typed, and sends nothing', async () => {
     await openDialog();
-    typeReference('   ');
+    await typeReference('   ');
     await submit();
     expect(alert).toHaveBeenCalledWith('Please enter UPI Reference Number');
     expect(alert.mock.calls[0]).toHaveLength(1);
@@ -430,10 +432,10 @@ describe('reporting the payment', () => {
     async (_case, message) => {
       await openDialog();
       answer('payInsurance', { status: true, message });
-      typeReference(REFERENCE);
+      await typeReference(REFERENCE);
       await act(async () => {
-        press('pay-submit');
-        press('pay-submit');
+        await press('pay-submit');
+        await press('pay-submit');
       });
       expect(api.payInsurance).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('pay-dialog')).toBeNull();
@@ -471,7 +473,7 @@ describe('reporting the payment', () => {
   ])('after %s shows the message in the dialog and keeps the reference', async (_case, arrange) => {
     await openDialog();
     arrange();
-    typeReference(REFERENCE);
+    await typeReference(REFERENCE);
     await submit();
     expect(screen.getByTestId('pay-error')).toHaveTextContent(
       'This UPI reference number has already been used',
@@ -487,7 +489,7 @@ describe('reporting the payment', () => {
   ])('after %s keeps the dialog with its reference', async (_case, error, alerted) => {
     await openDialog();
     fail('payInsurance', error);
-    typeReference(REFERENCE);
+    await typeReference(REFERENCE);
     await submit();
     expect(alert.mock.calls).toEqual(alerted ? [['Something went wrong']] : []);
     expect(screen.queryByTestId('pay-error')).toBeNull();
@@ -496,10 +498,10 @@ describe('reporting the payment', () => {
 
   it('"Cancel" closes the dialog and empties the reference', async () => {
     await openDialog();
-    typeReference(REFERENCE);
-    press('pay-cancel');
+    await typeReference(REFERENCE);
+    await press('pay-cancel');
     expect(screen.queryByTestId('pay-dialog')).toBeNull();
-    press('details-main');
+    await press('details-main');
     expect(screen.getByTestId('pay-utr')).toHaveProp('value', '');
     expect(api.payInsurance).not.toHaveBeenCalled();
   });

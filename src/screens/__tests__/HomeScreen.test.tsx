@@ -72,10 +72,10 @@ describe('HomeScreen', () => {
     'with %s the banner reads its caption and leads on',
     async (_case, loans, caption, destination) => {
       answerOnce('getActLoans', { status: true, data: loans });
-      const { store } = open('Asha');
+      const { store } = await open('Asha');
       await waitFor(() => expect(bannerButton()).toHaveTextContent(caption));
       expect(api.getActLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
-      fireEvent.press(bannerButton());
+      await fireEvent.press(bannerButton());
       expect(screen.getByTestId('route-probe')).toHaveTextContent(destination);
       if (caption !== 'Get Instant Loan') {
         expect(store.getState().loan.selectedLoan).toEqual(
@@ -87,7 +87,7 @@ describe('HomeScreen', () => {
 
   it('keeps the banner button disabled until the active loans answer; after a failure it offers "Try Again", never a new loan', async () => {
     const activeLoans = hold('getActLoans');
-    open('Asha');
+    await open('Asha');
     expect(screen.getByTestId('home-banner-spinner')).toBeTruthy();
     expect(bannerButton()).toBeDisabled();
     await activeLoans.fail();
@@ -95,13 +95,13 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-banner-failed')).toHaveTextContent(
       /Unable to check your loans/,
     );
-    fireEvent.press(screen.getByTestId('loan-type-1'));
+    await fireEvent.press(screen.getByTestId('loan-type-1'));
     expect(screen.queryByTestId('route-probe')).toBeNull();
     expect(screen.getByTestId('popup-card')).toHaveTextContent(/Unable to check your loans/);
-    fireEvent.press(screen.getByTestId('popup-button-OK'));
+    await fireEvent.press(screen.getByTestId('popup-button-OK'));
 
     answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending')] });
-    fireEvent.press(bannerButton());
+    await fireEvent.press(bannerButton());
     await waitFor(() => expect(bannerButton()).toHaveTextContent('Complete Your Process'));
   });
 
@@ -112,9 +112,9 @@ describe('HomeScreen', () => {
     'sends the cards to the existing-loan screen while a loan is active (%s)',
     async (_case, transfer, caption) => {
       answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending', transfer)] });
-      const { store } = open('Asha');
+      const { store } = await open('Asha');
       await waitFor(() => expect(bannerButton()).toHaveTextContent(caption));
-      fireEvent.press(screen.getByTestId('loan-type-1'));
+      await fireEvent.press(screen.getByTestId('loan-type-1'));
       expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ExistingLoanScreen/);
       expect(store.getState().loan.selectedLoan).toMatchObject({ loan_id: 102 });
     },
@@ -122,11 +122,11 @@ describe('HomeScreen', () => {
 
   it('opens the form for the card type without an active loan; a card without a type does nothing', async () => {
     answerOnce('getActLoans', { status: true, data: [] });
-    open('Asha');
+    await open('Asha');
     await waitFor(() => expect(screen.getByText('Car Loan')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('loan-type-2'));
+    await fireEvent.press(screen.getByTestId('loan-type-2'));
     expect(screen.queryByTestId('route-probe')).toBeNull();
-    fireEvent.press(screen.getByTestId('loan-type-1'));
+    await fireEvent.press(screen.getByTestId('loan-type-1'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(
       'LoanApplication {"loanType":"Car Loan"}',
     );
@@ -138,10 +138,10 @@ describe('HomeScreen', () => {
     [undefined, 'Welcome Back, User'],
   ])('greets %p as "%s" and the bell opens the notifications', async (name, text) => {
     answerOnce('getActLoans', { status: true, data: [] });
-    open(name);
+    await open(name);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Good Morning')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    await fireEvent.press(screen.getByLabelText('Notifications'));
     await waitFor(() =>
       expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Notification/),
     );

@@ -19,15 +19,15 @@ const LABELS = [
   'APR (fees included)',
 ];
 
-function show(state: Partial<KeyFactsProps['state']>) {
+async function show(state: Partial<KeyFactsProps['state']>) {
   const reload = jest.fn(async () => undefined);
-  render(<KeyFacts state={{ status: 'ready', data: undefined, reload, ...state }} />);
+  await render(<KeyFacts state={{ status: 'ready', data: undefined, reload, ...state }} />);
   return reload;
 }
 
 /** Every row as its label and value, in the order shown. */
-function rows(loan: LoanRecord) {
-  show({ data: loan });
+async function rows(loan: LoanRecord) {
+  await show({ data: loan });
   return screen
     .getAllByTestId(/^keyfacts-/)
     .map((row) =>
@@ -101,15 +101,15 @@ describe('the rows', () => {
     ['no tenure', undefined, '₹ 4,500.00'],
     ['a tenure of 0', 0, '₹ 4,500.00'],
     ['a broken tenure', 'twelve', '₹ 4,500.00'],
-  ])('the EMI with %s', (_, tenure, shown) => {
-    show({ data: { emi_amount: 4500, tenure } as LoanRecord });
+  ])('the EMI with %s', async (_, tenure, shown) => {
+    await show({ data: { emi_amount: 4500, tenure } as LoanRecord });
     expect(screen.getByTestId('keyfacts-EMI')).toHaveTextContent(`EMI${shown}`);
   });
 });
 
 describe('the card while loading and after a failure', () => {
-  it('a small spinner in the card, without rows', () => {
-    show({ status: 'loading' });
+  it('a small spinner in the card, without rows', async () => {
+    await show({ status: 'loading' });
     expect(screen.getByText('Key Facts')).toBeTruthy();
     expect(screen.getByTestId('keyfacts-spinner')).toBeTruthy();
     expect(screen.queryByTestId('keyfacts-EMI')).toBeNull();

@@ -52,36 +52,38 @@ const popupText = () => screen.queryByTestId('popup-card');
 const closePopup = () => fireEvent.press(screen.getByTestId('popup-button-OK'));
 const stepShown = (step: number) => expect(screen.getByTestId(`apply-step-${step}`)).toBeTruthy();
 
-function pickDate(testId: string, date: Date) {
-  fireEvent.press(screen.getByTestId(testId));
-  act(() => screen.UNSAFE_getByProps({ testID: `${testId}-picker` }).props.onValueChange({}, date));
+async function pickDate(testId: string, date: Date) {
+  await fireEvent.press(screen.getByTestId(testId));
+  await act(() =>
+    screen.UNSAFE_getByProps({ testID: `${testId}-picker` }).props.onValueChange({}, date),
+  );
 }
 
-function fillPersonal() {
-  type('apply-name', 'Asha Rao');
-  type('apply-email', 'asha@example.com');
-  type('apply-amount', '50000');
-  pickDate('apply-dob', new Date(1990, 4, 3));
-  if (screen.queryByTestId('apply-pan')) type('apply-pan', 'ABCPR1234K');
+async function fillPersonal() {
+  await type('apply-name', 'Asha Rao');
+  await type('apply-email', 'asha@example.com');
+  await type('apply-amount', '50000');
+  await pickDate('apply-dob', new Date(1990, 4, 3));
+  if (screen.queryByTestId('apply-pan')) await type('apply-pan', 'ABCPR1234K');
 }
 
 async function toStep2() {
   answerOnce('instantLoan', SENT);
   answerOnce('verifyOtp', { status: true, message: 'OTP verified' });
-  fillPersonal();
+  await fillPersonal();
   await next();
-  closePopup();
-  type('apply-otp', '123456');
+  await closePopup();
+  await type('apply-otp', '123456');
   await next();
-  closePopup();
+  await closePopup();
   stepShown(2);
 }
 
-function fillProfessional() {
-  type('apply-company', 'Rao Traders');
-  type('apply-designation', 'Owner');
-  type('apply-income', '45000');
-  type('apply-experience', '0');
+async function fillProfessional() {
+  await type('apply-company', 'Rao Traders');
+  await type('apply-designation', 'Owner');
+  await type('apply-income', '45000');
+  await type('apply-experience', '0');
 }
 
 beforeEach(() => {
@@ -93,9 +95,9 @@ beforeEach(() => {
 describe('personal details', () => {
   it('sends the common form in order, with the "Instant Loan" default and the PAN filter', async () => {
     answerOnce('instantLoan', SENT);
-    open();
-    fillPersonal();
-    type('apply-pan', 'ab cpr 1234k');
+    await open();
+    await fillPersonal();
+    await type('apply-pan', 'ab cpr 1234k');
     expect(screen.getByTestId('apply-pan').props.value).toBe('ABCPR1234K');
     await next();
 
@@ -125,12 +127,12 @@ describe('personal details', () => {
       registerd_pan_mobile_no: '',
       registerd_aadhar_mobile_no: '9876500002',
     });
-    open('Student Loan');
+    await open('Student Loan');
     expect(screen.getByTestId('apply-employment')).toHaveTextContent(/Student/);
     expect(screen.queryByTestId('apply-pan')).toBeNull();
-    type('apply-aadhaar', '1234-5678 abc 90123');
+    await type('apply-aadhaar', '1234-5678 abc 90123');
     expect(screen.getByTestId('apply-aadhaar').props.value).toBe('123456789012');
-    fillPersonal();
+    await fillPersonal();
     const uploader = screen.getByTestId('apply-marksheet');
     expect(uploader).toBeTruthy();
     // The uploader hands the screen its whole list; two files were picked.
@@ -138,7 +140,7 @@ describe('personal details', () => {
       { uri: 'file:///a.pdf', name: 'marks.pdf', type: 'application/pdf', size: 1000 },
       { uri: 'file:///b.jpg', name: undefined, type: undefined, size: 2000 },
     ];
-    act(() => {
+    await act(() => {
       const { onChange } = screen.UNSAFE_getByProps({ testID: 'apply-marksheet' }).props;
       onChange(files);
     });
@@ -171,9 +173,9 @@ describe('personal details', () => {
 
   it('sends a business loan as "Business" with an empty business type, its dropdown locked', async () => {
     answerOnce('instantLoan', SENT);
-    open('Business Loan');
+    await open('Business Loan');
     expect(screen.getByTestId('apply-pan')).toBeTruthy();
-    fillPersonal();
+    await fillPersonal();
     await next();
     const parts = partsOf('instantLoan');
     expect(parts.slice(8)).toEqual([
@@ -194,8 +196,8 @@ describe('personal details', () => {
     ],
   ])('stays on step 0 when %s', async (_case, envelope, message) => {
     answerOnce('instantLoan', envelope);
-    const { store } = open();
-    fillPersonal();
+    const { store } = await open();
+    await fillPersonal();
     await next();
     expect(store.getState().popup).toMatchObject({ title: 'Error', message });
     expect(screen.queryByText(/OTP sent to/)).toBeNull();
@@ -204,11 +206,11 @@ describe('personal details', () => {
 
   it('sends one request for two quick presses, and the main button reads "Please wait..."', async () => {
     const sent = hold('instantLoan');
-    open();
-    fillPersonal();
+    await open();
+    await fillPersonal();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('apply-next'));
-      fireEvent.press(screen.getByTestId('apply-next'));
+      await fireEvent.press(screen.getByTestId('apply-next'));
+      await fireEvent.press(screen.getByTestId('apply-next'));
     });
     expect(api.instantLoan).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('apply-next')).toHaveTextContent('Please wait...');
@@ -217,17 +219,17 @@ describe('personal details', () => {
     expect(screen.getByTestId('apply-next')).toHaveTextContent('Continue');
   });
 
-  it('takes the picked birth date as YYYY-MM-DD, no day after today, and a cancel keeps it', () => {
-    open();
-    fireEvent.press(screen.getByTestId('apply-dob'));
+  it('takes the picked birth date as YYYY-MM-DD, no day after today, and a cancel keeps it', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('apply-dob'));
     const picker = () => screen.UNSAFE_getByProps({ testID: 'apply-dob-picker' });
     expect(toIsoDate(picker().props.maximumDate)).toBe(toIsoDate(new Date()));
-    act(() => picker().props.onValueChange({}, new Date(1991, 2, 5)));
+    await act(() => picker().props.onValueChange({}, new Date(1991, 2, 5)));
     expect(screen.getByTestId('apply-dob')).toHaveTextContent('1991-03-05');
 
-    fireEvent.press(screen.getByTestId('apply-dob'));
+    await fireEvent.press(screen.getByTestId('apply-dob'));
     expect(picker().props.value).toEqual(new Date(1991, 2, 5));
-    act(() => picker().props.onDismiss());
+    await act(() => picker().props.onDismiss());
     expect(screen.queryByTestId('apply-dob-picker')).toBeNull();
     expect(screen.getByTestId('apply-dob')).toHaveTextContent('1991-03-05');
   });
@@ -235,15 +237,15 @@ describe('personal details', () => {
 
 describe('credit-report OTP', () => {
   it('verifies the OTP against the named number, without a token', async () => {
-    open();
+    await open();
     await toStep2();
     expect(api.verifyOtp).toHaveBeenCalledWith({ mobile: '9876500001', otp: '123456' });
   });
 
   it('"Back" from step 2 and "Continue" again moves on without sending the used OTP again', async () => {
-    const { store } = open();
+    const { store } = await open();
     await toStep2();
-    fireEvent.press(screen.getByTestId('apply-back'));
+    await fireEvent.press(screen.getByTestId('apply-back'));
     stepShown(1);
     await next();
     stepShown(2);
@@ -256,10 +258,10 @@ describe('credit-report OTP', () => {
     ['failed', () => failOnce('verifyOtp'), 'Error'],
   ])('stays on step 1 when the OTP is %s', async (_case, arrange, title) => {
     answerOnce('instantLoan', SENT);
-    const { store } = open();
-    fillPersonal();
+    const { store } = await open();
+    await fillPersonal();
     await next();
-    closePopup();
+    await closePopup();
     arrange();
     await next();
     expect(store.getState().popup).toMatchObject({ title, message: 'OTP verification failed' });
@@ -303,7 +305,7 @@ describe('professional details', () => {
 
   it('stops on step 2 at the first missing field, then submits with the scaled selfie', async () => {
     answerOnce('professionalDetailsAdd', { status: true, message: 'Application sent' });
-    const { store } = open('Car Loan');
+    const { store } = await open('Car Loan');
     await toStep2();
     await next();
     // Each refused field says why beside it; no popup covers the form.
@@ -315,11 +317,11 @@ describe('professional details', () => {
     expect(screen.getByTestId('apply-manufacturing-date-error')).toHaveTextContent(
       'Please select the manufacturing date',
     );
-    fillProfessional();
+    await fillProfessional();
     // An edited field's message goes at once.
     expect(screen.queryByTestId('apply-company-error')).toBeNull();
-    fireEvent.press(screen.getByTestId('apply-manufacturing-date'));
-    act(() =>
+    await fireEvent.press(screen.getByTestId('apply-manufacturing-date'));
+    await act(() =>
       screen
         .UNSAFE_getByProps({ testID: 'apply-manufacturing-date-picker' })
         .props.onValueChange({}, new Date(2022, 0, 9)),
@@ -331,7 +333,7 @@ describe('professional details', () => {
     await next();
     expect(api.professionalDetailsAdd).not.toHaveBeenCalled();
     expect(store.getState().popup.message).toMatch(/selfie/);
-    closePopup();
+    await closePopup();
 
     await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
     expect(requestCameraPermission).toHaveBeenCalledWith();
@@ -354,14 +356,14 @@ describe('professional details', () => {
       ],
     ]);
     await waitFor(() => expect(store.getState().popup.title).toBe('Success'));
-    fireEvent.press(screen.getByTestId('popup-button-OK'));
+    await fireEvent.press(screen.getByTestId('popup-button-OK'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ApplicationsList/);
   });
 
   it('a refused camera keeps the placeholder; "Back" from step 3 keeps the selfie', async () => {
-    open();
+    await open();
     await toStep2();
-    fillProfessional();
+    await fillProfessional();
     await next();
     (requestCameraPermission as jest.Mock).mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
@@ -374,8 +376,8 @@ describe('professional details', () => {
     expect(screen.getByTestId('apply-selfie-image').props.source).toEqual({
       uri: 'file:///cache/selfie-1.jpg',
     });
-    fireEvent.press(screen.getByTestId('apply-back'));
-    fireEvent.press(screen.getByTestId('apply-next'));
+    await fireEvent.press(screen.getByTestId('apply-back'));
+    await fireEvent.press(screen.getByTestId('apply-next'));
     expect(screen.getByTestId('apply-selfie-camera')).toHaveTextContent('Retake Photo');
   });
 });

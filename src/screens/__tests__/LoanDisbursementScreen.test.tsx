@@ -42,7 +42,7 @@ const press = (testId: string) => act(async () => fireEvent.press(screen.getByTe
 
 /** Mounts the screen, lets the answer arrive and waits out the delay: the summary shows. */
 async function renderSummary() {
-  const rendered = render();
+  const rendered = await render();
   await wait(0);
   await wait(5000);
   expect(summary()).toBeTruthy();
@@ -60,7 +60,7 @@ afterEach(() => jest.useRealTimers());
 describe('the two views', () => {
   it('the summary takes the centre 5000 ms after the answer, not after mount', async () => {
     const loaded = hold('getDisbursedLoanDetails');
-    render();
+    await render();
     await wait(8000);
     expect(summary()).toBeNull();
     expect(screen.getByText('Amount Will Be\nDisbursed Soon!')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('the two views', () => {
       'getDisbursedLoanDetails',
       details({ approved_amount: '150000', loan_amount: 100000, final_loan_amount: '94250.125' }),
     );
-    render();
+    await render();
     await wait(0);
     expect(amount()).toHaveTextContent('₹ 94,250.13');
     expect(screen.getByText('Net amount after fees')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('the two views', () => {
     ['zero as text', '0.00'],
   ])('a net amount that is %s reads "₹ -" in both views', async (_, value) => {
     answer('getDisbursedLoanDetails', details({ final_loan_amount: value }));
-    render();
+    await render();
     await wait(0);
     expect(amount()).toHaveTextContent('₹ -');
     await wait(5000);
@@ -133,7 +133,7 @@ describe('the two views', () => {
     ],
   ])('a load that %s keeps the first view with "₹ -" for good', async (_, arrange) => {
     arrange();
-    render();
+    await render();
     await wait(0);
     await wait(60000);
     expect(summary()).toBeNull();
@@ -144,7 +144,7 @@ describe('the two views', () => {
   it('drops the timer when the screen closes before it fires', async () => {
     const set = jest.spyOn(global, 'setTimeout');
     const clear = jest.spyOn(global, 'clearTimeout');
-    const { navigationRef } = render();
+    const { navigationRef } = await render();
     await wait(0);
     const index = set.mock.calls.findIndex(([, ms]) => ms === 5000);
     expect(index).toBeGreaterThanOrEqual(0);

@@ -166,8 +166,8 @@ describe('LoanProcessScreen', () => {
     [{ ...FIRST_FOUR_DONE, insurance_fee: 250 }, 5, 'LoanDetails {}'],
   ])('opens the current step of %p (row %p) as %p', async (loan, row, probe) => {
     answer('getLoanDetails', { status: true, data: loan });
-    openProcess();
-    fireEvent.press(await screen.findByTestId(`process-step-${row}`));
+    await openProcess();
+    await fireEvent.press(await screen.findByTestId(`process-step-${row}`));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(probe);
     expect(api.getLoanDetails).toHaveBeenCalledWith(9, TOKEN);
   });
@@ -187,7 +187,7 @@ describe('LoanProcessScreen', () => {
           insurance_payment_verified: verified,
         },
       });
-      openProcess();
+      await openProcess();
       const row = await screen.findByTestId('process-step-5');
       expect(screen.getByTestId('process-note-5')).toHaveTextContent(note);
       // Read out with its words, never dimmed past reading.
@@ -197,7 +197,7 @@ describe('LoanProcessScreen', () => {
           : '5. Payment For Insurance, in verification',
       );
       expect(row).not.toHaveStyle({ opacity: 0.6 });
-      fireEvent.press(row);
+      await fireEvent.press(row);
       if (leadsTo) expect(screen.getByTestId('route-probe')).toHaveTextContent(leadsTo);
       else expect(screen.queryByTestId('route-probe')).toBeNull();
     },
@@ -205,24 +205,24 @@ describe('LoanProcessScreen', () => {
 
   it('ignores presses on other rows and on the first row, and builds from a refused answer with data', async () => {
     answer('getLoanDetails', { status: false, data: { loan_application: 0 } });
-    openProcess();
-    fireEvent.press(await screen.findByTestId('process-step-1'));
-    fireEvent.press(screen.getByTestId('process-step-2'));
+    await openProcess();
+    await fireEvent.press(await screen.findByTestId('process-step-1'));
+    await fireEvent.press(screen.getByTestId('process-step-2'));
     expect(screen.queryByTestId('route-probe')).toBeNull();
   });
 
   it('shows the completion view when the whole process is done, and "Back To Home" resets', async () => {
     answer('getLoanDetails', { status: true, data: { transfer_money: 2 } });
-    openProcess();
+    await openProcess();
     expect(await screen.findByText('🎉 Congratulations!')).toBeTruthy();
     expect(screen.queryByTestId('process-step-1')).toBeNull();
-    fireEvent.press(screen.getByTestId('process-home'));
+    await fireEvent.press(screen.getByTestId('process-home'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/);
   });
 
   it('reloads on pull-to-refresh without the spinner; a failed load offers "Try Again"', async () => {
     answerOnce('getLoanDetails', { status: true, data: { loan_application: 1 } });
-    openProcess();
+    await openProcess();
     await screen.findByTestId('process-step-2');
     answerOnce('getLoanDetails', {
       status: true,
@@ -239,7 +239,7 @@ describe('LoanProcessScreen', () => {
     });
     expect(screen.getByTestId('process-failed')).toBeTruthy();
     answerOnce('getLoanDetails', { status: true, data: { loan_application: 1 } });
-    fireEvent.press(screen.getByTestId('process-retry'));
+    await fireEvent.press(screen.getByTestId('process-retry'));
     expect(await screen.findByTestId('process-step-2')).toBeTruthy();
   });
 });
@@ -277,7 +277,7 @@ describe('FinalLoanSummaryScreen', () => {
 
   it('lists every deduction, the fee paid by UPI, the net and the APR, with the rupee sign and paise', async () => {
     answer('getLoanDetails', { status: true, data: LOAN });
-    open();
+    await open();
     await screen.findByTestId('summary-Loan Amount');
     expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_SUMMARY.loan_id, TOKEN);
     expect(shownRows()).toEqual([
@@ -302,7 +302,7 @@ describe('FinalLoanSummaryScreen', () => {
       status: true,
       data: { approved_amount: 150000, loan_amount: 0, insurance_fee: 0, first_emi_date: '' },
     });
-    open();
+    await open();
     await screen.findByTestId('summary-Loan Amount');
     expect(shownRows()).toEqual([
       'Lending Partner Tavelo',
@@ -331,14 +331,14 @@ describe('FinalLoanSummaryScreen', () => {
       'getLoanDetails',
       malformed({ status: true, data: { ...LOAN, transfer_money: record } }),
     );
-    open({ ...LOAN_SUMMARY, transfer_money: entry as number });
+    await open({ ...LOAN_SUMMARY, transfer_money: entry as number });
     await screen.findByTestId('summary-Loan Amount');
     expect(screen.queryByTestId('summary-note') !== null).toBe(shown);
   });
 
   it('offers "Try Again" when the loan cannot be loaded', async () => {
     fail('getLoanDetails');
-    open();
+    await open();
     expect(await screen.findByTestId('summary-retry')).toBeTruthy();
   });
 });

@@ -11,8 +11,8 @@ function open() {
   return renderScreen(LoginScreen, { name: 'Login' });
 }
 
-function typeMobile(text: string) {
-  fireEvent.changeText(screen.getByTestId('login-mobile'), text);
+async function typeMobile(text: string) {
+  await fireEvent.changeText(screen.getByTestId('login-mobile'), text);
 }
 
 const popupText = (store: ReturnType<typeof open>['store']) => {
@@ -31,19 +31,19 @@ describe('LoginScreen checks, in order', () => {
       'Terms & Conditions: Please accept Terms & Conditions',
     ],
   ])('%s', async (_case, mobile, untick, expected) => {
-    const { store } = open();
-    typeMobile(mobile);
-    if (untick) fireEvent.press(screen.getByTestId('login-terms'));
-    fireEvent.press(screen.getByTestId('login-continue'));
+    const { store } = await open();
+    await typeMobile(mobile);
+    if (untick) await fireEvent.press(screen.getByTestId('login-terms'));
+    await fireEvent.press(screen.getByTestId('login-continue'));
     expect(popupText(store)).toBe(expected);
     expect(api.sendOtp).not.toHaveBeenCalled();
   });
 
   it('sends ten characters as typed with the box ticked from the start, then opens the OTP screen', async () => {
     answerOnce('sendOtp', { status: true, message: 'OTP sent' });
-    open();
-    typeMobile('98765-4321');
-    fireEvent.press(screen.getByTestId('login-continue'));
+    await open();
+    await typeMobile('98765-4321');
+    await fireEvent.press(screen.getByTestId('login-continue'));
     await waitFor(() =>
       expect(screen.getByTestId('route-probe')).toHaveTextContent(
         'VerifyOtp {"mobile":"98765-4321"}',
@@ -71,23 +71,23 @@ describe('LoginScreen checks, in order', () => {
     ],
   ])('reports %s in the popup and keeps the number', async (_case, arrange, expected) => {
     arrange();
-    const { store } = open();
-    typeMobile('9876543210');
-    fireEvent.press(screen.getByTestId('login-continue'));
+    const { store } = await open();
+    await typeMobile('9876543210');
+    await fireEvent.press(screen.getByTestId('login-continue'));
     await waitFor(() => expect(popupText(store)).toBe(expected));
     expect(screen.getByTestId('login-mobile').props.value).toBe('9876543210');
     expect(screen.getByText('Continue')).toBeTruthy();
   });
 
-  it('limits the number to ten characters', () => {
-    open();
+  it('limits the number to ten characters', async () => {
+    await open();
     expect(screen.getByTestId('login-mobile').props.maxLength).toBe(10);
   });
 
   it('says so when a link cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no browser'));
-    const { store } = open();
-    fireEvent.press(screen.getByTestId('login-privacy'));
+    const { store } = await open();
+    await fireEvent.press(screen.getByTestId('login-privacy'));
     await waitFor(() => expect(popupText(store)).toBe('Error: Unable to open the link.'));
   });
 });

@@ -38,27 +38,27 @@ describe('NotificationScreen', () => {
         date: 'Today',
       },
     });
-    renderList();
+    await renderList();
     expect(screen.getByTestId('notifications-spinner')).toBeTruthy();
     expect(await screen.findByText('Loan Approved')).toBeTruthy();
     expect(api.getNotifications).toHaveBeenCalledWith(BORROWER.id, TOKEN);
     expect(screen.getByText('Message 1').props.numberOfLines).toBe(2);
 
-    fireEvent.press(screen.getByTestId('notification-2'));
+    await fireEvent.press(screen.getByTestId('notification-2'));
     // The detail shows its own answer, not the list entry.
     expect(await screen.findByText('KYC verified')).toBeTruthy();
     expect(screen.getByText('Your documents are verified.')).toBeTruthy();
     expect(screen.getByTestId('notification-date').props.children).toBe('Today');
     expect(api.getNotificationDetails).toHaveBeenCalledWith(2, TOKEN);
 
-    fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
     await waitFor(() => expect(api.getNotifications).toHaveBeenCalledTimes(2));
     expect(await screen.findByText('Loan Approved')).toBeTruthy();
   });
 
   it('shows the empty state for a user without notifications', async () => {
     answer('getNotifications', { status: true, data: [] });
-    renderList();
+    await renderList();
     expect(await screen.findByText('No Notifications')).toBeTruthy();
     expect(screen.getByText("You don't have any notifications yet.")).toBeTruthy();
   });
@@ -70,7 +70,7 @@ describe('NotificationScreen', () => {
     'a refresh that %s shows the failure with "Try Again", not "No Notifications"',
     async (_, arrange) => {
       answer('getNotifications', { status: true, data: [item(1, 'Loan Approved')] });
-      renderList();
+      await renderList();
       await screen.findByText('Loan Approved');
 
       arrange();
@@ -88,7 +88,7 @@ describe('NotificationScreen', () => {
 describe('NotificationDetailScreen', () => {
   it('shows the header and the failure with "Try Again" when the request fails', async () => {
     fail('getNotificationDetails');
-    renderScreen(NotificationDetailScreen, {
+    await renderScreen(NotificationDetailScreen, {
       name: 'NotificationDetail',
       params: { notificationId: 7 },
       store: makeTestStore(),

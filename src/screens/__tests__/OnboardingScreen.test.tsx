@@ -20,10 +20,10 @@ function open() {
 }
 
 /** Lets the list come to rest at a slide, as after a swipe or an animated move. */
-function restAt(index: number) {
+async function restAt(index: number) {
   const list = screen.UNSAFE_getByType(FlatList);
   const width = 750; // the test renderer's window width
-  fireEvent(list, 'momentumScrollEnd', {
+  await fireEvent(list, 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: index * width, y: 0 } },
   });
 }
@@ -42,7 +42,7 @@ describe('OnboardingScreen', () => {
       .mockReturnValueOnce(new Promise((resolve) => (finishOne = resolve)))
       .mockRejectedValueOnce(new Error('404'));
     answerOnce('getBanners', { status: true, data: [banner(1), banner(2), banner(3)] });
-    open();
+    await open();
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
     await act(async () => undefined);
     expect(api.getBanners).toHaveBeenCalledWith();
@@ -53,18 +53,18 @@ describe('OnboardingScreen', () => {
 
     expect(screen.queryAllByText('Back')).toHaveLength(0);
     expect(screen.getAllByText('Next').length).toBeGreaterThan(0);
-    restAt(1);
+    await restAt(1);
     expect(screen.getAllByText('Back').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Next').length).toBeGreaterThan(0);
-    restAt(2);
+    await restAt(2);
     expect(screen.getAllByText('Get Started').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getAllByText('Get Started')[0]);
+    await fireEvent.press(screen.getAllByText('Get Started')[0]);
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
   });
 
   it('with one banner offers only "Get Started"', async () => {
     answerOnce('getBanners', { status: true, data: [banner(1)] });
-    open();
+    await open();
     await waitFor(() => expect(screen.getByText('Get Started')).toBeTruthy());
     expect(screen.queryByText('Back')).toBeNull();
     expect(screen.queryByText('Next')).toBeNull();
@@ -72,10 +72,10 @@ describe('OnboardingScreen', () => {
 
   it('with no banners only "Skip" leads on', async () => {
     answerOnce('getBanners', { status: true, data: [] });
-    open();
+    await open();
     await waitFor(() => expect(screen.getByTestId('onboarding-skip')).toBeTruthy());
     expect(visibleButtons()).toEqual(['Skip']);
-    fireEvent.press(screen.getByTestId('onboarding-skip'));
+    await fireEvent.press(screen.getByTestId('onboarding-skip'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
   });
 
@@ -86,12 +86,12 @@ describe('OnboardingScreen', () => {
     'when the banners are %s it stops spinning and offers a retry and the login',
     async (_case, arrange) => {
       arrange();
-      open();
+      await open();
       await waitFor(() => expect(screen.getByTestId('onboarding-failed')).toBeTruthy());
       answerOnce('getBanners', { status: true, data: [banner(1)] });
-      fireEvent.press(screen.getByText('Try Again'));
+      await fireEvent.press(screen.getByText('Try Again'));
       await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());
-      fireEvent.press(screen.getByTestId('onboarding-skip'));
+      await fireEvent.press(screen.getByTestId('onboarding-skip'));
       expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
     },
   );

@@ -71,7 +71,7 @@ describe('ProfileScreen', () => {
         },
       }),
     );
-    renderProfile();
+    await renderProfile();
     await waitFor(() => expect(value('profile-business_name')).toBe('Rao Traders'));
     expect(api.getUserDetails).toHaveBeenCalledWith(BORROWER.id, TOKEN);
 
@@ -96,20 +96,20 @@ describe('ProfileScreen', () => {
         professional_info: { monthly_income: 45000, work_experience: 3 },
       },
     });
-    renderProfile({ id: BORROWER.id });
+    await renderProfile({ id: BORROWER.id });
     await waitFor(() => expect(value('profile-name')).toBe('Asha Rao'));
     expect(value('profile-monthly_income')).toBe('45000');
     expect(value('profile-work_experience')).toBe('3');
 
-    fireEvent.changeText(screen.getByTestId('profile-name'), '  Asha R  ');
+    await fireEvent.changeText(screen.getByTestId('profile-name'), '  Asha R  ');
     expect(screen.getByTestId('profile-shown-name').props.children).toBe('Asha R');
-    fireEvent.changeText(screen.getByTestId('profile-name'), '   ');
+    await fireEvent.changeText(screen.getByTestId('profile-name'), '   ');
     expect(screen.getByTestId('profile-shown-name').props.children).toBe('User');
   });
 
   it('alerts "Failed to fetch profile." when the request fails, offers "Try Again" and recovers', async () => {
     failOnce('getUserDetails', errorAnswer(500, {}));
-    renderProfile();
+    await renderProfile();
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Error', 'Failed to fetch profile.'),
     );
@@ -118,13 +118,13 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile-name')).toBeNull();
 
     answerOnce('getUserDetails', { status: true, data: { personal_info: { name: 'Asha Rao' } } });
-    fireEvent.press(screen.getByTestId('profile-retry'));
+    await fireEvent.press(screen.getByTestId('profile-retry'));
     await waitFor(() => expect(value('profile-name')).toBe('Asha Rao'));
   });
 
   it("shows the refusal's message without an alert, never an empty profile as if it were real", async () => {
     answer('getUserDetails', { status: false, message: 'Not found' });
-    renderProfile();
+    await renderProfile();
     await waitFor(() =>
       expect(screen.getByTestId('profile-failed')).toHaveTextContent(/Not found/),
     );

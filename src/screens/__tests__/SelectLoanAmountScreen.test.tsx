@@ -44,7 +44,7 @@ function open() {
 
 /** Opens the screen and waits until the approved amount and its plans are shown. */
 async function openLoaded() {
-  const rendered = open();
+  const rendered = await open();
   await screen.findByTestId('emi-plan-6');
   return rendered;
 }
@@ -70,7 +70,7 @@ describe('loading', () => {
     'an approved amount given as %s fills the slider to its right end and lists its plans',
     async (_, amount) => {
       answer('getApprovedLoanDetails', approved(amount));
-      open();
+      await open();
       expect(screen.getByTestId('amount-spinner')).toBeTruthy();
       await screen.findByTestId('emi-plan-6');
 
@@ -110,7 +110,7 @@ describe('loading', () => {
     ['has a zero amount', () => answerOnce('getApprovedLoanDetails', approved(0))],
   ])('a load that %s shows the failure, never an amount of 0', async (_, arrange) => {
     arrange();
-    open();
+    await open();
     await screen.findByTestId('amount-failed');
     expect(screen.getByText('Unable to load the approved amount. Please try again.')).toBeTruthy();
     expect(screen.queryByTestId('amount-value')).toBeNull();
@@ -139,7 +139,7 @@ describe('choosing', () => {
     expect(api.emiCalculate).toHaveBeenCalledTimes(asked);
     expect(shownPlans()).toEqual(['emi-plan-6', 'emi-plan-12']);
 
-    fireEvent.press(screen.getByTestId('emi-plan-12'));
+    await fireEvent.press(screen.getByTestId('emi-plan-12'));
     expect(checked(12)).toBe(true);
 
     answerOnce(
@@ -164,7 +164,7 @@ describe('choosing', () => {
   it('"Confirm" stays disabled until the approved amount and a plan are in, and while plans load', async () => {
     const approve = hold('getApprovedLoanDetails');
     const price = hold('emiCalculate');
-    open();
+    await open();
     expect(screen.getByTestId('amount-confirm')).toBeDisabled();
 
     await approve.answer(approved(100000));
@@ -251,7 +251,7 @@ describe('choosing', () => {
       'emiCalculate',
       pricedOffType([{ months: 'six', emi: 1 }, { months: 12, emi: '8885' }, 'x', { months: 24 }]),
     );
-    open();
+    await open();
     await screen.findByTestId('emi-plan-12');
     expect(shownPlans()).toEqual(['emi-plan-12']);
     expect(checked(12)).toBe(true);
@@ -262,11 +262,11 @@ describe('choosing', () => {
 describe('"Confirm"', () => {
   it('saves the amount and plan once and replaces the screen with the documents step', async () => {
     const { navigationRef } = await openLoaded();
-    fireEvent.press(screen.getByTestId('emi-plan-12'));
+    await fireEvent.press(screen.getByTestId('emi-plan-12'));
     const save = hold('addEmiDetails');
-    act(() => {
-      fireEvent.press(screen.getByTestId('amount-confirm'));
-      fireEvent.press(screen.getByTestId('amount-confirm'));
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('amount-confirm'));
+      await fireEvent.press(screen.getByTestId('amount-confirm'));
     });
     expect(api.addEmiDetails).toHaveBeenCalledTimes(1);
     expect(api.addEmiDetails).toHaveBeenCalledWith(
@@ -281,7 +281,7 @@ describe('"Confirm"', () => {
       `DocVerification {"isStepFlow":true,"loanId":${LOAN_ID}}`,
     );
     // Replaced, not pushed: going back from the documents returns to the checklist.
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanProcess/);
   });
 

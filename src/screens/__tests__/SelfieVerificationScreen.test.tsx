@@ -33,7 +33,7 @@ beforeEach(() => {
 describe('SelfieVerificationScreen', () => {
   it('a refused permission keeps the placeholder and "Start Verification", opening no camera', async () => {
     permission.mockResolvedValue(false);
-    renderSelfie();
+    await renderSelfie();
     expect(screen.getByText('Selfie Verification')).toBeTruthy();
     await press('selfie-main');
 
@@ -51,7 +51,7 @@ describe('SelfieVerificationScreen', () => {
 
   it('a capture shows the selfie in a bordered circle, "Retake Photo" and "Confirm"', async () => {
     capture.mockResolvedValue('file:///cache/selfie-1.jpg');
-    renderSelfie();
+    await renderSelfie();
     await press('selfie-main');
 
     expect(picture().props.source).toEqual({ uri: 'file:///cache/selfie-1.jpg' });
@@ -71,7 +71,7 @@ describe('SelfieVerificationScreen', () => {
 
   it('a cancelled retake keeps the earlier selfie; a new one replaces it', async () => {
     capture.mockResolvedValueOnce('file:///cache/selfie-1.jpg');
-    renderSelfie();
+    await renderSelfie();
     await press('selfie-main');
 
     capture.mockResolvedValueOnce(null);
@@ -87,11 +87,11 @@ describe('SelfieVerificationScreen', () => {
   it('opens one camera for a double press', async () => {
     let finish: (uri: string | null) => void = () => {};
     capture.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    renderSelfie();
+    await renderSelfie();
     const main = screen.getByTestId('selfie-main');
     await act(async () => {
-      fireEvent.press(main);
-      fireEvent.press(main);
+      await fireEvent.press(main);
+      await fireEvent.press(main);
     });
     expect(capture).toHaveBeenCalledTimes(1);
 
@@ -101,7 +101,7 @@ describe('SelfieVerificationScreen', () => {
 
   it('"Confirm" goes one step back without handing the photo on', async () => {
     capture.mockResolvedValue('file:///cache/selfie-1.jpg');
-    renderSelfie();
+    await renderSelfie();
     await press('selfie-main');
     await press('selfie-main');
 

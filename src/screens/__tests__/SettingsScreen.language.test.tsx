@@ -30,13 +30,13 @@ afterEach(async () => {
 
 describe('SettingsScreen language', () => {
   it('opens the choice, switches the whole screen to Hindi and back, and stores each choice', async () => {
-    renderSettings();
+    await renderSettings();
     await screen.findByText('Privacy Policy');
     expect(row()).toHaveAccessibleName('Language: English');
     expect(row()).toBeCollapsed();
     expect(screen.queryByTestId('language-options')).toBeNull();
 
-    fireEvent.press(row());
+    await fireEvent.press(row());
     expect(row()).toBeExpanded();
     expect(screen.getByTestId('language-options').props.role).toBe('radiogroup');
     expect(option('en')).toBeChecked();

@@ -56,7 +56,7 @@ describe('SettingsScreen menu', () => {
         { id: 6, title: 'Our Privacy Promise', description: 'inside' },
       ],
     });
-    renderSettings();
+    await renderSettings();
     await screen.findByText('Privacy Policy');
     const privacy = 'Your privacy and data protection details';
     const terms = 'View service terms and agreements';
@@ -76,7 +76,7 @@ describe('SettingsScreen menu', () => {
     ['is refused', () => answer('getCms', { status: false, message: 'no' })],
   ])('holds only Profile and Help & Support when the request %s', async (_, arrange) => {
     arrange();
-    renderSettings();
+    await renderSettings();
     await waitFor(() => expect(api.getCms).toHaveBeenCalled());
     expect(menuRows().map((row) => row[0])).toEqual(['Profile', 'Help & Support']);
   });
@@ -86,31 +86,31 @@ describe('SettingsScreen menu', () => {
       status: true,
       data: [{ id: 1, title: 'Privacy Policy', description: '<p>Ours</p>' }],
     });
-    renderSettings();
-    fireEvent.press(await screen.findByText('Privacy Policy'));
+    await renderSettings();
+    await fireEvent.press(await screen.findByText('Privacy Policy'));
     expect(screen.getByTestId('route-probe').props.children).toBe(
       'CMSScreen {"title":"Privacy Policy","description":"<p>Ours</p>"}',
     );
   });
 
   it('opens the contact page for Help & Support', async () => {
-    renderSettings();
-    fireEvent.press(await screen.findByText('Help & Support'));
+    await renderSettings();
+    await fireEvent.press(await screen.findByText('Help & Support'));
     expect(openUrl).toHaveBeenCalledWith(SETTINGS.contactUrl);
   });
 
   it('shows the signed-in name, or "User" without one', async () => {
-    renderSettings(makeTestStore({ user: { id: BORROWER.id, personal_info: { name: '' } } }));
+    await renderSettings(makeTestStore({ user: { id: BORROWER.id, personal_info: { name: '' } } }));
     expect((await screen.findByTestId('settings-name')).props.children).toBe('User');
   });
 });
 
 describe('SettingsScreen logout', () => {
   it('"Cancel" leaves the sign-in and the screen untouched', async () => {
-    const { store } = renderSettings();
-    fireEvent.press(await screen.findByTestId('settings-logout'));
+    const { store } = await renderSettings();
+    await fireEvent.press(await screen.findByTestId('settings-logout'));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('popup-button-Cancel'));
+    await fireEvent.press(screen.getByTestId('popup-button-Cancel'));
 
     expect(api.logout).not.toHaveBeenCalled();
     expect(store.getState().auth).toEqual({ token: TOKEN, isLoggedIn: true, user: BORROWER });
@@ -123,9 +123,9 @@ describe('SettingsScreen logout', () => {
     ['fails', () => fail('logout', new Error('timeout of 60000ms exceeded'))],
   ])('signs out and lands on a lone login when the request %s', async (_, arrange) => {
     arrange();
-    const { store } = renderSettings();
-    fireEvent.press(await screen.findByTestId('settings-logout'));
-    fireEvent.press(screen.getByTestId('popup-button-Logout'));
+    const { store } = await renderSettings();
+    await fireEvent.press(await screen.findByTestId('settings-logout'));
+    await fireEvent.press(screen.getByTestId('popup-button-Logout'));
 
     expect((await screen.findByTestId('login-probe')).props.children).toBe('Login canGoBack=false');
     expect(api.logout).toHaveBeenCalledWith(TOKEN);
@@ -134,9 +134,9 @@ describe('SettingsScreen logout', () => {
 });
 
 describe('CMSScreen', () => {
-  it('shows its title and the description as plain text, markup included', () => {
+  it('shows its title and the description as plain text, markup included', async () => {
     const description = '<h1>Terms</h1>\n<b>1.</b> Be &amp; fair';
-    renderScreen(CMSScreen, {
+    await renderScreen(CMSScreen, {
       name: 'CMSScreen',
       params: { title: 'Terms & Conditions', description },
     });

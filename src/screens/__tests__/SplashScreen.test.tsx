@@ -46,7 +46,7 @@ describe('SplashScreen', () => {
   ])(
     'fills in fifty 50 ms ticks, waits 100 ms, then replaces itself (signed in: %s)',
     async (signedIn, next) => {
-      launch(signedIn);
+      await launch(signedIn);
       expect(screen.getByText('INITIALIZING SECURE CONNECTION')).toBeTruthy();
       expect(progress()).toBe(0);
 
@@ -66,7 +66,7 @@ describe('SplashScreen', () => {
   );
 
   it('never goes past 100 %', async () => {
-    launch(false);
+    await launch(false);
     await act(() => jest.advanceTimersByTime(50 * 50));
     expect(progress()).toBe(100);
     expect(screen.getByTestId('splash-progress-fill')).toHaveStyle({ width: '100%' });
@@ -80,7 +80,7 @@ describe('SplashScreen', () => {
     'waits past a full bar for fonts that %s, then holds 100 ms and goes on',
     async (_, settled, after) => {
       mockFonts = [false, null];
-      launch(false);
+      await launch(false);
       // The other screens' code is on its way while the splash shows.
       expect(preloadDeferredScreens).toHaveBeenCalledTimes(1);
       await act(() => jest.advanceTimersByTime(50 * 50));

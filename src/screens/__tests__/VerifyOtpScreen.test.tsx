@@ -27,14 +27,14 @@ describe('OTP countdown and resend', () => {
 
   it('counts down from 00:59 to the link, and a resend restarts it with an empty field', async () => {
     answer('sendOtp', { status: true });
-    const { store } = open();
+    const { store } = await open();
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 00:59');
     for (let i = 0; i < 50; i++) await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend OTP in 00:09');
     for (let i = 0; i < 9; i++) await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('otp-countdown')).toBeNull();
 
-    typeOtp('123');
+    await typeOtp('123');
     await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
     expect(api.sendOtp).toHaveBeenCalledWith({ mobile: '9876543210' });
     expect(screen.getByTestId('otp-input').props.value).toBe('');
@@ -55,7 +55,7 @@ describe('OTP countdown and resend', () => {
     ['failed', () => failOnce('sendOtp'), 'Error', 'Something went wrong while resending OTP.'],
   ])('a %s resend keeps the link ready for another try', async (_case, arrange, title, message) => {
     arrange();
-    const { store } = open();
+    const { store } = await open();
     for (let i = 0; i < 59; i++) await act(() => jest.advanceTimersByTime(1000));
     await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
     expect(popupOf(store)).toMatchObject({ title, message });
@@ -64,10 +64,10 @@ describe('OTP countdown and resend', () => {
 });
 
 describe('handleVerifyOtp', () => {
-  it('refuses five digits without a request', () => {
-    const { store } = open();
-    typeOtp('12345');
-    fireEvent.press(screen.getByTestId('otp-verify'));
+  it('refuses five digits without a request', async () => {
+    const { store } = await open();
+    await typeOtp('12345');
+    await fireEvent.press(screen.getByTestId('otp-verify'));
     expect(popupOf(store)).toMatchObject({ title: 'Error', message: 'Please enter a valid OTP.' });
     expect(api.verifyOtp).not.toHaveBeenCalled();
   });
@@ -99,9 +99,9 @@ describe('handleVerifyOtp', () => {
       user: { id: 5, mobile_no: '9876543210' },
     });
     arrange();
-    const { store } = open();
-    typeOtp('123456');
-    fireEvent.press(screen.getByTestId('otp-verify'));
+    const { store } = await open();
+    await typeOtp('123456');
+    await fireEvent.press(screen.getByTestId('otp-verify'));
     await waitFor(() => expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/));
     expect(api.verifyOtp).toHaveBeenCalledWith({ mobile: '9876543210', otp: '123456' });
     expect(api.getUserDetails).toHaveBeenCalledWith(5, 'tok');
@@ -110,9 +110,9 @@ describe('handleVerifyOtp', () => {
 
   it('shows a wrong code in the popup, with the fallback text', async () => {
     answerOnce('verifyOtp', { status: false, message: '' });
-    const { store } = open();
-    typeOtp('000000');
-    fireEvent.press(screen.getByTestId('otp-verify'));
+    const { store } = await open();
+    await typeOtp('000000');
+    await fireEvent.press(screen.getByTestId('otp-verify'));
     await waitFor(() =>
       expect(popupOf(store)).toMatchObject({
         title: 'Verification Failed',
@@ -124,17 +124,17 @@ describe('handleVerifyOtp', () => {
 
   it('reports a failed verification request in a system alert, not the popup', async () => {
     failOnce('verifyOtp');
-    const { store } = open();
-    typeOtp('123456');
-    fireEvent.press(screen.getByTestId('otp-verify'));
+    const { store } = await open();
+    await typeOtp('123456');
+    await fireEvent.press(screen.getByTestId('otp-verify'));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Something went wrong'));
     expect(popupOf(store).visible).toBe(false);
     expect(screen.getByTestId('otp-input').props.value).toBe('123456');
   });
 
-  it('"Change" goes back to the login', () => {
-    open();
-    fireEvent.press(screen.getByTestId('otp-change'));
+  it('"Change" goes back to the login', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('otp-change'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
   });
 });

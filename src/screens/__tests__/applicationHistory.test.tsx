@@ -41,17 +41,17 @@ const routes = (rendered: ReturnType<typeof open>) =>
     .getRootState()
     ?.routes.map((route) => [route.name, (route.params as { step?: number } | undefined)?.step]);
 
-function fillPersonal() {
-  type('apply-name', 'Asha Rao');
-  type('apply-email', 'asha@example.com');
-  type('apply-amount', '50000');
-  fireEvent.press(screen.getByTestId('apply-dob'));
-  act(() =>
+async function fillPersonal() {
+  await type('apply-name', 'Asha Rao');
+  await type('apply-email', 'asha@example.com');
+  await type('apply-amount', '50000');
+  await fireEvent.press(screen.getByTestId('apply-dob'));
+  await act(() =>
     screen
       .UNSAFE_getByProps({ testID: 'apply-dob-picker' })
       .props.onValueChange({}, new Date(1990, 4, 3)),
   );
-  type('apply-pan', 'ABCPR1234K');
+  await type('apply-pan', 'ABCPR1234K');
 }
 
 beforeEach(() => {
@@ -62,7 +62,7 @@ describe('the application in the history', () => {
   it('puts each step on the stack; Back goes one step back with the answers kept', async () => {
     answerOnce('instantLoan', SENT);
     const rendered = open();
-    fillPersonal();
+    await fillPersonal();
     await press('apply-next');
     await press('popup-button-OK');
     expect(screen.getByTestId('apply-step-1')).toBeTruthy();
@@ -85,24 +85,26 @@ describe('the application in the history', () => {
     await press('popup-button-Keep editing');
     expect(screen.getByTestId('apply-step-0')).toBeTruthy();
 
-    act(() => rendered.navigationRef.goBack());
+    await act(() => rendered.navigationRef.goBack());
     await press('popup-button-Leave');
     expect(routes(rendered)).toEqual([['MainTabs', undefined]]);
 
     // Opened again, the form starts from the draft.
-    act(() => rendered.navigationRef.navigate('LoanApplication', { loanType: 'Instant Loan' }));
+    await act(() =>
+      rendered.navigationRef.navigate('LoanApplication', { loanType: 'Instant Loan' }),
+    );
     expect(screen.getByTestId('apply-name').props.value).toBe('Asha Rao');
   });
 
   it('leaves a blank first step without asking', async () => {
     const rendered = open();
-    act(() => rendered.navigationRef.goBack());
+    await act(() => rendered.navigationRef.goBack());
     expect(routes(rendered)).toEqual([['MainTabs', undefined]]);
     expect(rendered.store.getState().popup.visible).toBe(false);
   });
 
-  it('shows no step whose steps before it are not done, whatever the route asks', () => {
-    renderScreen(LoanApplicationScreen, {
+  it('shows no step whose steps before it are not done, whatever the route asks', async () => {
+    await renderScreen(LoanApplicationScreen, {
       name: 'LoanApplication',
       params: { loanType: 'Instant Loan', step: 3 },
       store: makeTestStore(),

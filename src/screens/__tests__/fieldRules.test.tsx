@@ -37,15 +37,15 @@ const open = (loanType: string) =>
 const next = () => act(async () => fireEvent.press(screen.getByTestId('apply-next')));
 
 /** Types a text field, or picks a date as the picker hands it ("" picks none). */
-function enter(testID: string, kind: 'text' | 'date', value: string) {
+async function enter(testID: string, kind: 'text' | 'date', value: string) {
   if (kind === 'text') {
-    fireEvent.changeText(screen.getByTestId(testID), value);
+    await fireEvent.changeText(screen.getByTestId(testID), value);
     return;
   }
   if (value === '') return;
   const [y, m, d] = value.split('-').map(Number);
-  fireEvent.press(screen.getByTestId(testID));
-  act(() =>
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(() =>
     screen
       .UNSAFE_getByProps({ testID: `${testID}-picker` })
       .props.onValueChange({}, new Date(y, m - 1, d)),
@@ -53,12 +53,15 @@ function enter(testID: string, kind: 'text' | 'date', value: string) {
 }
 
 /** Fills a step with good values, the case's field with its own. */
-function fill(values: [testID: string, kind: 'text' | 'date', value: string][], entry?: FieldCase) {
+async function fill(
+  values: [testID: string, kind: 'text' | 'date', value: string][],
+  entry?: FieldCase,
+) {
   for (const [testID, kind, value] of values) {
     if (entry?.field.testID === testID) continue;
-    if (screen.queryByTestId(testID)) enter(testID, kind, value);
+    if (screen.queryByTestId(testID)) await enter(testID, kind, value);
   }
-  if (entry) enter(entry.field.testID, entry.field.kind, valueOf(entry.value, Date.now()));
+  if (entry) await enter(entry.field.testID, entry.field.kind, valueOf(entry.value, Date.now()));
 }
 
 const GOOD_PERSONAL: [string, 'text' | 'date', string][] = [
@@ -82,13 +85,13 @@ const GOOD_PROFESSIONAL: [string, 'text' | 'date', string][] = [
 async function toWorkStep(loanType: string) {
   answerOnce('instantLoan', SENT);
   answerOnce('verifyOtp', { status: true, message: 'OTP verified' });
-  open(loanType);
-  fill(GOOD_PERSONAL);
+  await open(loanType);
+  await fill(GOOD_PERSONAL);
   await next();
-  fireEvent.press(screen.getByTestId('popup-button-OK'));
-  fireEvent.changeText(screen.getByTestId('apply-otp'), '123456');
+  await fireEvent.press(screen.getByTestId('popup-button-OK'));
+  await fireEvent.changeText(screen.getByTestId('apply-otp'), '123456');
   await next();
-  fireEvent.press(screen.getByTestId('popup-button-OK'));
+  await fireEvent.press(screen.getByTestId('popup-button-OK'));
   expect(screen.getByTestId('apply-step-2')).toBeTruthy();
 }
 
@@ -100,8 +103,8 @@ describe('each field is refused beside it, with the server’s message', () => {
   it.each(FIELD_CASES.filter((entry) => entry.step === 'personal').map((e) => [caseTitle(e), e]))(
     'personal details, %s',
     async (_title, entry) => {
-      open(entry.loanType);
-      fill(GOOD_PERSONAL, entry);
+      await open(entry.loanType);
+      await fill(GOOD_PERSONAL, entry);
       await next();
       expect(screen.getByTestId(`${entry.field.testID}-error`)).toHaveTextContent(entry.message);
       expect(api.instantLoan).not.toHaveBeenCalled();
@@ -113,7 +116,7 @@ describe('each field is refused beside it, with the server’s message', () => {
     FIELD_CASES.filter((entry) => entry.step === 'professional').map((e) => [caseTitle(e), e]),
   )('work details, %s', async (_title, entry) => {
     await toWorkStep(entry.loanType);
-    fill(GOOD_PROFESSIONAL, entry);
+    await fill(GOOD_PROFESSIONAL, entry);
     await next();
     expect(screen.getByTestId(`${entry.field.testID}-error`)).toHaveTextContent(entry.message);
     expect(screen.getByTestId('apply-step-2')).toBeTruthy();
@@ -133,7 +136,7 @@ describe('each field is refused beside it, with the server’s message', () => {
     expect(screen.queryByTestId('apply-company')).toBeNull();
     expect(screen.queryByTestId('apply-designation')).toBeNull();
     expect(screen.queryByTestId('apply-income')).toBeNull();
-    fill(GOOD_PROFESSIONAL);
+    await fill(GOOD_PROFESSIONAL);
     await next();
     expect(screen.getByTestId('apply-step-3')).toBeTruthy();
   });
@@ -141,9 +144,9 @@ describe('each field is refused beside it, with the server’s message', () => {
   it('shows the message in Hindi when the app is in Hindi', async () => {
     await i18next.changeLanguage('hi');
     try {
-      open('Instant Loan');
-      fill(GOOD_PERSONAL);
-      fireEvent.changeText(screen.getByTestId('apply-amount'), '12,00,000');
+      await open('Instant Loan');
+      await fill(GOOD_PERSONAL);
+      await fireEvent.changeText(screen.getByTestId('apply-amount'), '12,00,000');
       await next();
       expect(screen.getByTestId('apply-amount-error')).toHaveTextContent(
         'कृपया ₹ 5,000 से ₹ 10,00,000 के बीच आवश्यक लोन राशि दर्ज करें',

@@ -39,19 +39,19 @@ const loan = (id: number, status_text: string, action: string): LoanSummary => (
 const CASES: [string, () => void, string[]][] = [
   [
     'home',
-    () => {
+    async () => {
       answer('getLoanTypes', { status: true, data: [{ id: 1, loan_type: '', description: 'x' }] });
       answer('getActLoans', { status: true, data: [] });
-      renderScreen(HomeScreen, { name: 'MainTabs', store: makeTestStore() });
+      await renderScreen(HomeScreen, { name: 'MainTabs', store: makeTestStore() });
     },
     ['सुप्रभात', 'फिर से स्वागत है, Asha Rao', 'इंस्टेंट लोन पाएँ', 'लोन का प्रकार'],
   ],
   [
     'home after a failed loan check',
-    () => {
+    async () => {
       answer('getLoanTypes', { status: true, data: [] });
       fail('getActLoans');
-      renderScreen(HomeScreen, {
+      await renderScreen(HomeScreen, {
         name: 'MainTabs',
         store: makeTestStore({ user: { ...BORROWER, personal_info: { name: '' } } }),
       });
@@ -64,7 +64,7 @@ const CASES: [string, () => void, string[]][] = [
   ],
   [
     'applications',
-    () => {
+    async () => {
       answer('getActLoans', {
         status: true,
         data: [
@@ -74,32 +74,32 @@ const CASES: [string, () => void, string[]][] = [
         ],
       });
       answer('getClosedLoans', { status: true, data: [] });
-      renderScreen(ApplicationScreen, { name: 'ApplicationsList', store: makeTestStore() });
+      await renderScreen(ApplicationScreen, { name: 'ApplicationsList', store: makeTestStore() });
     },
     ['आवेदन', 'चालू लोन', 'बंद लोन', 'लंबित', 'फिर से खुला', 'स्थिति: स्वीकृत', 'लोन का अंतिम विवरण'],
   ],
   [
     'applications, empty',
-    () => {
+    async () => {
       answer('getActLoans', { status: true, data: [] });
       answer('getClosedLoans', { status: true, data: [] });
-      renderScreen(ApplicationScreen, { name: 'ApplicationsList', store: makeTestStore() });
+      await renderScreen(ApplicationScreen, { name: 'ApplicationsList', store: makeTestStore() });
     },
     ['कोई लोन आवेदन नहीं मिला', 'इस सेक्शन में अभी आपका कोई लोन आवेदन नहीं है।'],
   ],
   [
     'notifications, empty',
-    () => {
+    async () => {
       answer('getNotifications', { status: true, data: [] });
-      renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
+      await renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
     },
     ['सूचनाएँ', 'कोई सूचना नहीं', 'अभी आपके लिए कोई सूचना नहीं है।'],
   ],
   [
     'a notification that fails to load',
-    () => {
+    async () => {
       fail('getNotificationDetails');
-      renderScreen(NotificationDetailScreen, {
+      await renderScreen(NotificationDetailScreen, {
         name: 'NotificationDetail',
         params: { notificationId: 5 },
         store: makeTestStore(),
@@ -109,12 +109,12 @@ const CASES: [string, () => void, string[]][] = [
   ],
   [
     'profile',
-    () => {
+    async () => {
       answer('getUserDetails', {
         status: true,
         data: { personal_info: { name: 'Asha Rao', gender: 'Male', marital_status: 'Single' } },
       });
-      renderScreen(ProfileScreen, { name: 'Profile', store: makeTestStore() });
+      await renderScreen(ProfileScreen, { name: 'Profile', store: makeTestStore() });
     },
     ['व्यक्तिगत जानकारी', 'अपना पूरा नाम दर्ज करें', 'पुरुष', 'अविवाहित', 'PAN नंबर', 'प्रोफ़ाइल फ़ोटो'],
   ],
@@ -142,7 +142,7 @@ describe('the home and account screens to assistive technology', () => {
   it('names the banner button and its spinner while the loan check runs, and marks it busy', async () => {
     answer('getLoanTypes', { status: true, data: [] });
     const check = hold('getActLoans');
-    renderScreen(HomeScreen, { name: 'MainTabs', store: makeTestStore() });
+    await renderScreen(HomeScreen, { name: 'MainTabs', store: makeTestStore() });
     const button = screen.getByTestId('home-banner-button');
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
@@ -156,12 +156,12 @@ describe('the home and account screens to assistive technology', () => {
   it('exposes the loan lists as tabs whose selection follows the press', async () => {
     answer('getActLoans', { status: true, data: [loan(1, 'Pending', 'wait')] });
     answer('getClosedLoans', { status: true, data: [] });
-    renderScreen(ApplicationScreen, { name: 'ApplicationsList', store: makeTestStore() });
+    await renderScreen(ApplicationScreen, { name: 'ApplicationsList', store: makeTestStore() });
     expect(await screen.findByLabelText('Status: Pending')).toBeTruthy();
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(tab('Active Loans')).toBeSelected();
     expect(tab('Closed Loans')).not.toBeSelected();
-    fireEvent.press(tab('Closed Loans'));
+    await fireEvent.press(tab('Closed Loans'));
     expect(tab('Closed Loans')).toBeSelected();
     expect(tab('Active Loans')).not.toBeSelected();
   });

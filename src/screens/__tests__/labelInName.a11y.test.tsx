@@ -28,7 +28,7 @@ describe('controls are named by the words they show', () => {
   it.each([
     [
       'the loan-type cards on Home, one without a title',
-      () => {
+      async () => {
         answer('getLoanTypes', {
           status: true,
           data: [
@@ -37,26 +37,26 @@ describe('controls are named by the words they show', () => {
           ],
         });
         answer('getActLoans', { status: true, data: [] });
-        renderScreen(HomeScreen, { name: 'MainTabs', store: makeTestStore() });
+        await renderScreen(HomeScreen, { name: 'MainTabs', store: makeTestStore() });
       },
       /^loan-type-\d+$/,
       'Untitled kind',
     ],
     [
       'the Settings rows, the help pages among them',
-      () => {
+      async () => {
         answer('getCms', {
           status: true,
           data: [{ id: 1, title: 'Privacy Policy', description: '<p>Hi</p>' }],
         });
-        renderScreen(SettingsScreen, { name: 'MainTabs', store: makeTestStore() });
+        await renderScreen(SettingsScreen, { name: 'MainTabs', store: makeTestStore() });
       },
       /^settings-row-/,
       'Privacy Policy',
     ],
     [
       'the notification rows, one without a kind',
-      () => {
+      async () => {
         answer('getNotifications', {
           status: true,
           data: [
@@ -69,7 +69,7 @@ describe('controls are named by the words they show', () => {
             { id: 2, message_type: '', message: 'A message of no kind', date: 'Yesterday' },
           ],
         });
-        renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
+        await renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
       },
       /^notification-\d+$/,
       'A message of no kind',
@@ -85,7 +85,7 @@ describe('controls are named by the words they show', () => {
       status: true,
       data: [{ id: 2, message_type: '', message: 'A message of no kind', date: 'Yesterday' }],
     });
-    renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
+    await renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
     expect(await screen.findByTestId('notification-2')).toHaveTextContent(/^Notification/);
   });
 });

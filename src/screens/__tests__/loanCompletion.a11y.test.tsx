@@ -57,14 +57,14 @@ function mount(component: Parameters<typeof renderScreen>[0], name: 'AddBankDeta
 
 const open = {
   bankForm: async () => {
-    mount(AddBankDetailsScreen, 'AddBankDetails');
+    await mount(AddBankDetailsScreen, 'AddBankDetails');
   },
   loanDetailsWithDialog: async () => {
     answer('getLoanDetails', {
       status: true,
       data: { ...LOAN_RECORD, upi_payee: 'Tavelo Finance' },
     });
-    renderScreen(FinalLoanDetailsScreen, {
+    await renderScreen(FinalLoanDetailsScreen, {
       name: 'LoanDetails',
       below: ['LoanProcess'],
       store: makeTestStore({ selectedLoan: NO_STATUS }),
@@ -77,7 +77,7 @@ const open = {
   agreement: async () => {
     answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
     answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, tenure: 12, apr: 24 } });
-    renderScreen(AgreementPreviewScreen, {
+    await renderScreen(AgreementPreviewScreen, {
       name: 'AgreementPrev',
       below: ['LoanProcess'],
       store: makeTestStore({ selectedLoan: NO_STATUS }),
@@ -86,7 +86,7 @@ const open = {
     await act(async () => screen.UNSAFE_getByType(Pdf).props.onLoadComplete(3));
   },
   signing: async () => {
-    renderScreen(AgreementOtpScreen, {
+    await renderScreen(AgreementOtpScreen, {
       name: 'AgreementOtpScreen',
       below: ['LoanProcess', 'AgreementPrev'],
       store: makeTestStore({ selectedLoan: NO_STATUS }),
@@ -95,7 +95,7 @@ const open = {
   disbursement: async () => {
     jest.useFakeTimers();
     answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
-    renderScreen(LoanDisbursement, {
+    await renderScreen(LoanDisbursement, {
       name: 'LoanDisbursement',
       below: ['MainTabs'],
       store: makeTestStore({ selectedLoan: NO_STATUS }),
@@ -104,7 +104,7 @@ const open = {
   },
   existingLoan: async () => {
     answer('getLoanDetails', { status: true, data: LOAN_RECORD });
-    renderScreen(ExistingLoanScreen, {
+    await renderScreen(ExistingLoanScreen, {
       name: 'ExistingLoanScreen',
       below: ['MainTabs'],
       store: makeTestStore({ selectedLoan: NO_STATUS }),
@@ -113,7 +113,7 @@ const open = {
   },
   paidOutLoan: async () => {
     answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, transfer_money: 2 } });
-    renderScreen(ExistingLoanScreen, {
+    await renderScreen(ExistingLoanScreen, {
       name: 'ExistingLoanScreen',
       below: ['MainTabs'],
       store: makeTestStore({ selectedLoan: { ...NO_STATUS, transfer_money: 2 } }),
@@ -181,7 +181,7 @@ describe('what screen readers hear', () => {
       'getLoanDetails',
       malformed({ status: true, data: { ...LOAN_RECORD, repayment_schedule: [entry] } }),
     );
-    renderScreen(ExistingLoanScreen, {
+    await renderScreen(ExistingLoanScreen, {
       name: 'ExistingLoanScreen',
       store: makeTestStore({ selectedLoan: NO_STATUS }),
     });
@@ -207,7 +207,7 @@ describe('what screen readers hear', () => {
     'the payment dialog is a dialog whose QR code names the amount and %s',
     async (_, payee, name) => {
       answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, upi_payee: payee } });
-      renderScreen(FinalLoanDetailsScreen, {
+      await renderScreen(FinalLoanDetailsScreen, {
         name: 'LoanDetails',
         store: makeTestStore({ selectedLoan: NO_STATUS }),
       });
@@ -232,15 +232,15 @@ describe('what screen readers hear', () => {
     expect(consent).not.toBeChecked();
     await act(async () => fireEvent.press(consent));
     expect(consent).toBeChecked();
-    screen.unmount();
+    await screen.unmount();
 
-    mount(AddBankDetailsScreen, 'AddBankDetails');
+    await mount(AddBankDetailsScreen, 'AddBankDetails');
     const box = screen.getByTestId('bank-consent');
     expect(box).toHaveProp('role', 'checkbox');
     expect(within(box).queryByTestId('bank-privacy')).toBeNull();
     expect(within(box).queryByTestId('bank-terms')).toBeNull();
     expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeTruthy();
-    screen.unmount();
+    await screen.unmount();
 
     jest.useFakeTimers();
     await open.disbursement();

@@ -75,7 +75,7 @@ const openApplication = () =>
 
 const openProcess = async (flags: object, shown = 'process-step-1') => {
   answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, ...flags } });
-  renderScreen(LoanProcessScreen, {
+  await renderScreen(LoanProcessScreen, {
     name: 'LoanProcess',
     params: { loanId: 9 },
     below: ['MainTabs'],
@@ -87,7 +87,7 @@ const openProcess = async (flags: object, shown = 'process-step-1') => {
 const openAmount = async () => {
   answer('getApprovedLoanDetails', { status: true, data: APPROVED_LOAN });
   answer('emiCalculate', { status: true, data: { emiPlans: PLANS } });
-  renderScreen(SelectLoanAmountScreen, {
+  await renderScreen(SelectLoanAmountScreen, {
     name: 'SelectLoanAmount',
     params: { loanId: 9 },
     below: ['LoanProcess'],
@@ -98,7 +98,7 @@ const openAmount = async () => {
 
 const openDocuments = async () => {
   answer('getUserDetails', { status: true, data: BORROWER });
-  renderScreen(DocVerificationScreen, {
+  await renderScreen(DocVerificationScreen, {
     name: 'DocVerification',
     params: { loanId: 9 },
     below: ['LoanProcess'],
@@ -112,7 +112,7 @@ const openSummary = async () => {
     status: true,
     data: { ...LOAN_RECORD, loan_amount: 120000, tenure: 12 },
   });
-  renderScreen(FinalLoanSummaryScreen, {
+  await renderScreen(FinalLoanSummaryScreen, {
     name: 'FinalLoanDetails',
     store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
   });
@@ -147,15 +147,15 @@ describe('in Hindi', () => {
     answerOnce('verifyOtp', { status: true, message: 'OTP सत्यापित' });
     answer('getUserDetails', { status: true, data: BORROWER });
     await inHindi();
-    openApplication();
+    await openApplication();
     expect(screen.getByTestId('apply-gender')).toHaveTextContent(/^पुरुष/);
     expect(screen.getByTestId('apply-marital')).toHaveTextContent(/^विवाहित/);
-    fireEvent.changeText(screen.getByTestId('apply-name'), 'Asha Rao');
-    fireEvent.changeText(screen.getByTestId('apply-email'), 'asha@example.com');
-    fireEvent.changeText(screen.getByTestId('apply-amount'), '50,000');
-    fireEvent.changeText(screen.getByTestId('apply-pan'), 'ABCPR1234K');
-    fireEvent.press(screen.getByTestId('apply-dob'));
-    act(() =>
+    await fireEvent.changeText(screen.getByTestId('apply-name'), 'Asha Rao');
+    await fireEvent.changeText(screen.getByTestId('apply-email'), 'asha@example.com');
+    await fireEvent.changeText(screen.getByTestId('apply-amount'), '50,000');
+    await fireEvent.changeText(screen.getByTestId('apply-pan'), 'ABCPR1234K');
+    await fireEvent.press(screen.getByTestId('apply-dob'));
+    await act(() =>
       screen
         .UNSAFE_getByProps({ testID: 'apply-dob-picker' })
         .props.onValueChange({}, new Date(1990, 4, 3)),
@@ -199,8 +199,8 @@ describe('in Hindi', () => {
 });
 
 describe('the application form', () => {
-  it('names the step as a heading with its place in the form, and announces its change', () => {
-    openApplication();
+  it('names the step as a heading with its place in the form, and announces its change', async () => {
+    await openApplication();
     const heading = screen.getByRole('heading', { name: 'Personal Information, step 1 of 4' });
     expect(heading).toHaveTextContent('Personal Information');
     expect(liveRegionOf(heading)).toBe('polite');
@@ -253,7 +253,7 @@ describe('the amount and its plans', () => {
     const twelve = screen.getByRole('radio', { name: '12 Months, ₹ 10,661.50 Monthly EMI' });
     expect(six).toBeChecked();
     expect(twelve).not.toBeChecked();
-    fireEvent.press(twelve);
+    await fireEvent.press(twelve);
     expect(six).not.toBeChecked();
     expect(twelve).toBeChecked();
 
@@ -279,11 +279,11 @@ describe('the amount and its plans', () => {
     expect(sliderKeyTarget(key, from, { min: 5000, max: 120000, step: 1000 })).toBe(to);
   });
 
-  it('on the web, the slider takes the focus and its keys, and a radio takes the space bar', () => {
+  it('on the web, the slider takes the focus and its keys, and a radio takes the space bar', async () => {
     type Keyed = { focusable?: boolean; onKeyDown: (event: object) => void };
-    const press = (props: Keyed, key: string) => {
+    const press = async (props: Keyed, key: string) => {
       const preventDefault = jest.fn();
-      act(() => props.onKeyDown({ key, preventDefault }));
+      await act(() => props.onKeyDown({ key, preventDefault }));
       return preventDefault.mock.calls.length;
     };
     const onRelease = jest.fn();
@@ -298,7 +298,7 @@ describe('the amount and its plans', () => {
         testID="slider"
       />
     );
-    const { rerender } = render(drawn(false));
+    const { rerender } = await render(drawn(false));
     const keys = () => screen.getByTestId('slider').props as Keyed;
     expect(keys().focusable).toBe(true);
     expect(press(keys(), 'ArrowLeft')).toBe(1);

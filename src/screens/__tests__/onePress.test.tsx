@@ -12,17 +12,17 @@ jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeA
 
 /** Two presses within one frame: the second lands before the screen has redrawn as busy. */
 const pressTwice = (testId: string) =>
-  act(() => {
-    fireEvent.press(screen.getByTestId(testId));
-    fireEvent.press(screen.getByTestId(testId));
+  act(async () => {
+    await fireEvent.press(screen.getByTestId(testId));
+    await fireEvent.press(screen.getByTestId(testId));
   });
 
 describe('one press, one request', () => {
   it('"Continue" sends one OTP and shows that it is busy', async () => {
     const finish = hold('sendOtp');
-    renderScreen(LoginScreen, { name: 'Login' });
-    fireEvent.changeText(screen.getByTestId('login-mobile'), '9876543210');
-    pressTwice('login-continue');
+    await renderScreen(LoginScreen, { name: 'Login' });
+    await fireEvent.changeText(screen.getByTestId('login-mobile'), '9876543210');
+    await pressTwice('login-continue');
     expect(api.sendOtp).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login-continue')).toBeDisabled();
     expect(screen.getByTestId('login-continue-spinner')).toBeTruthy();
@@ -33,13 +33,13 @@ describe('one press, one request', () => {
   it('"Verify OTP" sends the code once, so a used code never raises "Verification Failed"', async () => {
     const finish = hold('verifyOtp');
     answer('getUserDetails', { status: true, data: {} });
-    const { store } = renderScreen(VerifyOtpScreen, {
+    const { store } = await renderScreen(VerifyOtpScreen, {
       name: 'VerifyOtp',
       params: { mobile: '9876543210' },
       below: ['Login'],
     });
-    fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
-    pressTwice('otp-verify');
+    await fireEvent.changeText(screen.getByTestId('otp-input'), '123456');
+    await pressTwice('otp-verify');
     expect(api.verifyOtp).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('otp-verify-spinner')).toBeTruthy();
     await finish.answer({ status: true, token: 't', user: { id: 42 } });
@@ -51,9 +51,9 @@ describe('one press, one request', () => {
     jest.useFakeTimers();
     try {
       const finish = hold('sendOtp');
-      renderScreen(VerifyOtpScreen, { name: 'VerifyOtp', params: { mobile: '9876543210' } });
+      await renderScreen(VerifyOtpScreen, { name: 'VerifyOtp', params: { mobile: '9876543210' } });
       for (let i = 0; i < 59; i++) await act(() => jest.advanceTimersByTime(1000));
-      pressTwice('otp-resend');
+      await pressTwice('otp-resend');
       expect(api.sendOtp).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('otp-resend-spinner')).toBeTruthy();
       await finish.answer({ status: true });
@@ -65,16 +65,16 @@ describe('one press, one request', () => {
   it('"Logout" shows that it is working and cannot be started again while it runs', async () => {
     answer('getCms', { status: true, data: [] });
     const finish = hold('logout');
-    const { store } = renderScreen(SettingsScreen, {
+    const { store } = await renderScreen(SettingsScreen, {
       name: 'MainTabs',
       below: ['Login'],
       store: makeTestStore(),
     });
-    fireEvent.press(screen.getByTestId('settings-logout'));
-    fireEvent.press(screen.getByTestId('popup-button-Logout'));
+    await fireEvent.press(screen.getByTestId('settings-logout'));
+    await fireEvent.press(screen.getByTestId('popup-button-Logout'));
     expect(screen.getByTestId('settings-logout-spinner')).toBeTruthy();
     expect(screen.getByText('Logging out...')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('settings-logout'));
+    await fireEvent.press(screen.getByTestId('settings-logout'));
     expect(store.getState().popup.visible).toBe(false);
     expect(api.logout).toHaveBeenCalledTimes(1);
     await finish.answer({ status: true });
@@ -84,10 +84,10 @@ describe('one press, one request', () => {
 
   it('"Try Again" loads once', async () => {
     failOnce('getNotifications');
-    renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
+    await renderScreen(NotificationScreen, { name: 'Notification', store: makeTestStore() });
     await screen.findByTestId('notifications-retry');
     const finish = hold('getNotifications');
-    pressTwice('notifications-retry');
+    await pressTwice('notifications-retry');
     expect(api.getNotifications).toHaveBeenCalledTimes(2);
     await finish.answer({ status: true, data: [{ id: 1, message_type: 'Loan Approved' }] });
     expect(screen.getByText('Loan Approved')).toBeTruthy();

@@ -55,9 +55,9 @@ describe('the sign-in in Hindi', () => {
     expect(english(texts)).toEqual([]);
   });
 
-  it('the login popups and the terms links are in Hindi', () => {
-    renderScreen(LoginScreen, { name: 'Login' });
-    fireEvent.press(screen.getByTestId('login-continue'));
+  it('the login popups and the terms links are in Hindi', async () => {
+    await renderScreen(LoginScreen, { name: 'Login' });
+    await fireEvent.press(screen.getByTestId('login-continue'));
     expect(screen.getByText('कृपया सही मोबाइल नंबर दर्ज करें।')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'गोपनीयता नीति' })).toBeTruthy();
     expect(english(shownTexts())).toEqual([]);
@@ -65,7 +65,7 @@ describe('the sign-in in Hindi', () => {
 
   it('the introduction that failed to load offers its way on in Hindi', async () => {
     failOnce('getBanners');
-    renderScreen(OnboardingScreen, { name: 'Onboarding' });
+    await renderScreen(OnboardingScreen, { name: 'Onboarding' });
     await act(async () => undefined);
     await waitFor(() => expect(screen.getByTestId('onboarding-failed')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'छोड़ें' })).toBeTruthy();

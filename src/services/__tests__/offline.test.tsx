@@ -56,17 +56,17 @@ describe('offline', () => {
     watchConnectivity();
   });
 
-  it('shows "You are offline" over the app while there is no network', () => {
-    render(<OfflineBanner />);
+  it('shows "You are offline" over the app while there is no network', async () => {
+    await render(<OfflineBanner />);
     expect(screen.queryByText('You are offline')).toBeNull();
-    setConnected(false);
+    await setConnected(false);
     expect(screen.getByTestId('offline-banner')).toHaveTextContent('You are offline');
-    setConnected(true);
+    await setConnected(true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
   it('fails a request at once as no connection, and sends again once back online', async () => {
-    setConnected(false);
+    await setConnected(false);
     const offline = await judge(() => ApiService.getCms('tok'), 'Unable to load the pages.');
     expect(offline).toMatchObject({
       ok: false,
@@ -76,7 +76,7 @@ describe('offline', () => {
     });
     expect(sent).not.toHaveBeenCalled();
 
-    setConnected(true);
+    await setConnected(true);
     expect((await judge(() => ApiService.getCms('tok'), 'x')).ok).toBe(true);
     expect(sent).toHaveBeenCalledWith('/cms');
   });

@@ -5,12 +5,12 @@ import { AlertHost } from '../AlertHost.web';
 import { showAlert } from '../showAlert.web';
 
 describe('system alerts in the browser', () => {
-  it('shows queued alerts one at a time and runs the pressed button', () => {
+  it('shows queued alerts one at a time and runs the pressed button', async () => {
     const onRetry = jest.fn();
-    render(<AlertHost />);
+    await render(<AlertHost />);
     expect(screen.queryByTestId('system-alert')).toBeNull();
 
-    act(() => {
+    await act(() => {
       showAlert('Error', 'Something went wrong');
       showAlert('Upload failed', 'Try again?', [
         { text: 'Cancel', style: 'cancel' },
@@ -18,10 +18,10 @@ describe('system alerts in the browser', () => {
       ]);
     });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('system-alert-button-OK'));
+    await fireEvent.press(screen.getByTestId('system-alert-button-OK'));
 
     expect(screen.getByText('Try again?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('system-alert-button-Retry'));
+    await fireEvent.press(screen.getByTestId('system-alert-button-Retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('system-alert')).toBeNull();
   });
@@ -34,13 +34,13 @@ describe('system alerts in the browser', () => {
       'title',
     ],
     ['no title is named by its message', '', 'Bank details saved', 'message'],
-  ])('an alert with %s', (_case, title, message, namedBy) => {
-    render(<AlertHost />);
-    act(() => showAlert(title, message));
+  ])('an alert with %s', async (_case, title, message, namedBy) => {
+    await render(<AlertHost />);
+    await act(() => showAlert(title, message));
     const dialog = screen.UNSAFE_getByType(Modal).props;
     const idOf = (text: string) => screen.getByText(text).props.nativeID;
     expect(dialog['aria-labelledby']).toBe(idOf(namedBy === 'title' ? title : message));
     expect(dialog['aria-describedby']).toBe(namedBy === 'title' ? idOf(message) : undefined);
-    fireEvent.press(screen.getByTestId('system-alert-button-OK'));
+    await fireEvent.press(screen.getByTestId('system-alert-button-OK'));
   });
 });
