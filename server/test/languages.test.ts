@@ -534,14 +534,14 @@ const FONT_DATA = `${path.join(path.dirname(require.resolve('pdfjs-dist/package.
 
 /** The text of every page of a PDF, its pieces joined as they come. */
 async function pdfText(bytes: ArrayBuffer): Promise<string> {
-  const doc = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: FONT_DATA })
-    .promise;
+  const task = getDocument({ data: new Uint8Array(bytes), standardFontDataUrl: FONT_DATA });
+  const doc = await task.promise;
   let text = '';
   for (let number = 1; number <= doc.numPages; number += 1) {
     const content = await (await doc.getPage(number)).getTextContent();
     for (const item of content.items) if ('str' in item) text += `${item.str} `;
   }
-  await doc.destroy();
+  await task.destroy();
   return text;
 }
 

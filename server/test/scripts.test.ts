@@ -49,7 +49,8 @@ const FONT_DATA = `${path.join(path.dirname(require.resolve('pdfjs-dist/package.
  */
 async function readPdf(url: string): Promise<{ text: string; missingGlyphs: number }> {
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-  const doc = await getDocument({ data: bytes, standardFontDataUrl: FONT_DATA }).promise;
+  const task = getDocument({ data: bytes, standardFontDataUrl: FONT_DATA });
+  const doc = await task.promise;
   let text = '';
   let missingGlyphs = 0;
   for (let number = 1; number <= doc.numPages; number += 1) {
@@ -64,7 +65,7 @@ async function readPdf(url: string): Promise<{ text: string; missingGlyphs: numb
       }
     });
   }
-  await doc.destroy();
+  await task.destroy();
   return { text: text.replace(/[\s\p{Cc}]+/gu, '').normalize('NFD'), missingGlyphs };
 }
 
