@@ -20,7 +20,7 @@ export function CustomStatusBar() {
   return (
     <>
       <View testID="status-bar-strip" style={[styles.strip, { height: STATUS_BAR_HEIGHT }]} />
-      <StatusBar translucent backgroundColor={UI_COLORS.screenBackground} barStyle="dark-content" />
+      <StatusBar barStyle="dark-content" />
     </>
   );
 }

@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type HostInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -60,7 +61,7 @@ export function FormDropdown<T = string>({
 }: FormDropdownProps<T>) {
   const { t } = useTranslation();
   const prompt = placeholder ?? t('common.dropdown.select');
-  const rowRef = useRef<View>(null);
+  const rowRef = useRef<HostInstance>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const screen = useWindowDimensions();
@@ -186,7 +187,7 @@ function OptionList<T>({
   style,
   testID,
 }: OptionListProps<T>) {
-  const items = useRef<(View | null)[]>([]);
+  const items = useRef<(HostInstance | null)[]>([]);
   const chosenIndex = selected ? data.findIndex((entry) => entry.value === selected.value) : -1;
   const start = useDialogFocus('');
   const focusAt = (index: number) => {

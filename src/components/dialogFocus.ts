@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 
 type Focusable = { focus?: () => void };
 
@@ -12,7 +12,7 @@ type Focusable = { focus?: () => void };
  * Call it in a component that mounts with the dialog (inside the Modal), so that the ref is set.
  */
 export function useDialogFocus(shown: string) {
-  const first = useRef<View>(null);
+  const first = useRef<HostInstance>(null);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;

@@ -188,7 +188,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   return (
     <View style={styles.container} testID="onboarding-screen">
       {/* The white strip stays above the slides, so the icons are drawn dark to be read on it. */}
-      <StatusBar translucent backgroundColor="transparent" barStyle="dark-content" />
+      <StatusBar barStyle="dark-content" />
       {/* First in reading order, as it is drawn at the top; raised above the slides. */}
       <Pressable
         onPress={handleSkip}

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -183,7 +184,7 @@ function PaymentCard({
           </Text>
           <TextInput
             // The dialog's focus starts in the field, which is what the borrower fills in.
-            ref={field as unknown as RefObject<TextInput>}
+            ref={field as unknown as RefObject<TextInputInstance | null>}
             value={reference}
             onChangeText={onChangeReference}
             placeholder={t('agreement.payment.referencePlaceholder')}

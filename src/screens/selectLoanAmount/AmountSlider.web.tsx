@@ -29,7 +29,8 @@ export function AmountSlider({ onRelease, onMove, ...slider }: AmountSliderProps
       onValueChange={onMove}
       onSlidingComplete={onRelease}
       focusable
-      {...{ onKeyDown }}
+      // react-native-web passes DOM key events through to the element.
+      {...({ onKeyDown } as object)}
     />
   );
 }
