@@ -3,6 +3,7 @@
 // `--force` always rebuilds. pdf.js's worker is served beside the app, at /pdf.worker.min.mjs:
 // it is copied into dist/ after every export, and into a dist/ that lacks it when the export is
 // skipped. (Not into public/: the linter would read the minified file as the app's own code.)
+import './require-node.mjs';
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,

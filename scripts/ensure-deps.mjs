@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Installs the npm packages when they are missing or older than the lock file, so that
 // `npm start` and `npm test` work on a fresh clone with only Node and npm.
+import './require-node.mjs';
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -11,6 +11,7 @@
  * A PNG has the pixel size of its SVG's width and height. System fonts are never used: text
  * is set in the bundled Inter faces, so a picture renders the same on every machine.
  */
+import './require-node.mjs';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';

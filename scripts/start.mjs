@@ -6,6 +6,7 @@
 //
 // The UPI payee is a setting of the server, TAVELO_UPI_PAYEE (with TAVELO_LENDER_NAME as the
 // payee's name): it puts them in each loan's payment link, which the app opens and draws as a QR.
+import './require-node.mjs';
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';

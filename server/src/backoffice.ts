@@ -1,3 +1,4 @@
+import './nodeVersion';
 import { ConfigError, loadConfig } from './config';
 import { ApiError, refusal } from './envelope';
 import { openContext } from './context';

@@ -1,3 +1,4 @@
+import './nodeVersion';
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './config';
 
