@@ -36,6 +36,12 @@ const open = (loanType: string) =>
 
 const next = () => act(async () => fireEvent.press(screen.getByTestId('apply-next')));
 
+/** Picks a day on the open date picker, as the platform's picker reports a chosen day. */
+const pickDay = (pickerTestID: string, day: Date) =>
+  fireEvent(screen.getByTestId(pickerTestID), 'change', {
+    nativeEvent: { timestamp: day.getTime() },
+  });
+
 /** Types a text field, or picks a date as the picker hands it ("" picks none). */
 async function enter(testID: string, kind: 'text' | 'date', value: string) {
   if (kind === 'text') {
@@ -45,11 +51,7 @@ async function enter(testID: string, kind: 'text' | 'date', value: string) {
   if (value === '') return;
   const [y, m, d] = value.split('-').map(Number);
   await fireEvent.press(screen.getByTestId(testID));
-  await act(() =>
-    screen
-      .UNSAFE_getByProps({ testID: `${testID}-picker` })
-      .props.onValueChange({}, new Date(y, m - 1, d)),
-  );
+  await pickDay(`${testID}-picker`, new Date(y, m - 1, d));
 }
 
 /** Fills a step with good values, the case's field with its own. */
@@ -152,7 +154,7 @@ describe('each field is refused beside it, with the server’s message', () => {
         'कृपया ₹ 5,000 से ₹ 10,00,000 के बीच आवश्यक लोन राशि दर्ज करें',
       );
     } finally {
-      await i18next.changeLanguage('en');
+      await act(() => i18next.changeLanguage('en'));
     }
   });
 });

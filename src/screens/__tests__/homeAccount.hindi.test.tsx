@@ -131,7 +131,7 @@ describe('the home and account screens in Hindi', () => {
   it.each(CASES)(
     '%s shows its texts in Hindi and none of them in English',
     async (_, open, hindi) => {
-      open();
+      await open();
       await waitFor(() => expect(shownNow()).toEqual(expect.arrayContaining(hindi)));
       expect(englishIn(shownNow(), ENGLISH)).toEqual([]);
     },

@@ -75,7 +75,7 @@ describe('controls are named by the words they show', () => {
       'A message of no kind',
     ],
   ])('%s', async (_case, open, testID, loaded) => {
-    open();
+    await open();
     await screen.findByText(loaded);
     expectNamesHoldShownWords(screen.getAllByTestId(testID));
   });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import Pdf from 'react-native-pdf';
 
 import { i18next } from '../../i18n';
 import { agreement } from '../../i18n/en/agreement';
@@ -44,6 +43,13 @@ const inHindi = () => act(() => i18next.changeLanguage('hi'));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const settle = () => act(async () => undefined);
 
+/** react-native-pdf's view inside the agreement's viewer (a plain `Pdf` host element under Jest). */
+function pdfView() {
+  const views = screen.getByTestId('agreement-pdf').queryAll((node) => node.type === 'Pdf');
+  expect(views).toHaveLength(1);
+  return views[0];
+}
+
 /** The loan of the store, without a status of its own: the screen's fallback shows. */
 const NO_STATUS: LoanSummary = { ...LOAN_SUMMARY, status_text: undefined };
 
@@ -83,7 +89,7 @@ const open = {
       store: makeTestStore({ selectedLoan: NO_STATUS }),
     });
     await screen.findByTestId('keyfacts-EMI');
-    await act(async () => screen.UNSAFE_getByType(Pdf).props.onLoadComplete(3));
+    await act(async () => pdfView().props.onLoadComplete(3));
   },
   signing: async () => {
     await renderScreen(AgreementOtpScreen, {

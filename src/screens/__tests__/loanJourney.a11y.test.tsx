@@ -155,11 +155,10 @@ describe('in Hindi', () => {
     await fireEvent.changeText(screen.getByTestId('apply-amount'), '50,000');
     await fireEvent.changeText(screen.getByTestId('apply-pan'), 'ABCPR1234K');
     await fireEvent.press(screen.getByTestId('apply-dob'));
-    await act(() =>
-      screen
-        .UNSAFE_getByProps({ testID: 'apply-dob-picker' })
-        .props.onValueChange({}, new Date(1990, 4, 3)),
-    );
+    // The platform's picker reports the chosen day as a change event with its timestamp.
+    await fireEvent(screen.getByTestId('apply-dob-picker'), 'change', {
+      nativeEvent: { timestamp: new Date(1990, 4, 3).getTime() },
+    });
     await act(async () => fireEvent.press(screen.getByTestId('apply-next')));
 
     const body = api.instantLoan.mock.calls[0][0] as unknown as { _parts: [string, unknown][] };
@@ -301,17 +300,17 @@ describe('the amount and its plans', () => {
     const { rerender } = await render(drawn(false));
     const keys = () => screen.getByTestId('slider').props as Keyed;
     expect(keys().focusable).toBe(true);
-    expect(press(keys(), 'ArrowLeft')).toBe(1);
-    expect(press(keys(), 'Tab')).toBe(0);
-    rerender(drawn(true));
-    expect(press(keys(), 'ArrowLeft')).toBe(0);
+    expect(await press(keys(), 'ArrowLeft')).toBe(1);
+    expect(await press(keys(), 'Tab')).toBe(0);
+    await rerender(drawn(true));
+    expect(await press(keys(), 'ArrowLeft')).toBe(0);
     expect(onRelease.mock.calls).toEqual([[49000]]);
 
     const onSelect = jest.fn();
     const radio = radioKeyboard(onSelect) as Keyed;
-    expect(press(radio, ' ')).toBe(1);
+    expect(await press(radio, ' ')).toBe(1);
     // Enter presses every pressable already; taking it here would choose twice.
-    expect(press(radio, 'Enter')).toBe(0);
+    expect(await press(radio, 'Enter')).toBe(0);
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 });

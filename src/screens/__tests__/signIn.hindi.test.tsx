@@ -49,7 +49,7 @@ describe('the sign-in in Hindi', () => {
       () => renderScreen(VerifyOtpScreen, { name: 'VerifyOtp', params: { mobile: '9876543210' } }),
     ],
   ])('the %s screen speaks Devanagari only', async (_screen, open) => {
-    open();
+    await open();
     const texts = shownTexts();
     expect(texts.some((text) => /[\u0900-\u097F]/.test(text))).toBe(true);
     expect(english(texts)).toEqual([]);
