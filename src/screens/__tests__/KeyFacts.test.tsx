@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { LoanRecord } from '../../services/types';
 import { KeyFacts, type KeyFactsProps } from '../agreement/KeyFacts';
@@ -30,15 +29,13 @@ async function rows(loan: LoanRecord) {
   await show({ data: loan });
   return screen
     .getAllByTestId(/^keyfacts-/)
-    .map((row) =>
-      row.findAllByType(Text).map((cell: { props: { children: unknown } }) => cell.props.children),
-    );
+    .map((row) => row.queryAll((node) => node.type === 'Text').map((cell) => cell.props.children));
 }
 
 describe('the rows', () => {
-  it('shows every figure of the record in rupees with two decimals, Indian grouping, and the rates a year', () => {
+  it('shows every figure of the record in rupees with two decimals, Indian grouping, and the rates a year', async () => {
     expect(
-      rows({
+      await rows({
         approved_amount: 150000,
         loan_amount: '120000',
         processing_fee: 2360.5,
@@ -90,8 +87,8 @@ describe('the rows', () => {
         ].map((key, index) => [key, [null, '', 'abc', NaN][index % 4]]),
       ),
     ],
-  ])('figures that are %s read "-", never "NaN"', (_, loan) => {
-    expect(rows({ ...loan, tenure: 12 } as LoanRecord)).toEqual(
+  ])('figures that are %s read "-", never "NaN"', async (_, loan) => {
+    expect(await rows({ ...loan, tenure: 12 } as LoanRecord)).toEqual(
       LABELS.map((label) => [label, '-']),
     );
   });
@@ -116,7 +113,7 @@ describe('the card while loading and after a failure', () => {
   });
 
   it('its own message and "Try Again", which loads again', async () => {
-    const reload = show({ status: 'failed', data: { emi_amount: 4500 } });
+    const reload = await show({ status: 'failed', data: { emi_amount: 4500 } });
     expect(screen.getByTestId('keyfacts-failed')).toHaveTextContent(
       /^Unable to load the key facts\.Try Again$/,
     );

@@ -19,6 +19,16 @@ jest.mock('../../utils/camera', () => ({
 jest.mock('../../utils/uploads', () =>
   jest.requireActual('../../test-utils/formData').uploadsModule(),
 );
+// The platform's date picker and the document uploader as plain host elements that keep the
+// props the form gave them, so that a test can read them and answer as the picker or the uploader.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: 'DateTimePicker',
+}));
+jest.mock('../../components/DocumentUploader', () => ({
+  ...jest.requireActual('../../components/DocumentUploader'),
+  DocumentUploader: 'DocumentUploader',
+}));
 
 withNativeFormData();
 
@@ -54,9 +64,7 @@ const stepShown = (step: number) => expect(screen.getByTestId(`apply-step-${step
 
 async function pickDate(testId: string, date: Date) {
   await fireEvent.press(screen.getByTestId(testId));
-  await act(() =>
-    screen.UNSAFE_getByProps({ testID: `${testId}-picker` }).props.onValueChange({}, date),
-  );
+  await act(() => screen.getByTestId(`${testId}-picker`).props.onValueChange({}, date));
 }
 
 async function fillPersonal() {
@@ -141,7 +149,7 @@ describe('personal details', () => {
       { uri: 'file:///b.jpg', name: undefined, type: undefined, size: 2000 },
     ];
     await act(() => {
-      const { onChange } = screen.UNSAFE_getByProps({ testID: 'apply-marksheet' }).props;
+      const { onChange } = screen.getByTestId('apply-marksheet').props;
       onChange(files);
     });
     await next();
@@ -208,9 +216,11 @@ describe('personal details', () => {
     const sent = hold('instantLoan');
     await open();
     await fillPersonal();
+    // Both presses land in one frame, before the button redraws as busy; neither is awaited, as
+    // a press settles only with its handler, which may wait on the request held open here.
     await act(async () => {
-      await fireEvent.press(screen.getByTestId('apply-next'));
-      await fireEvent.press(screen.getByTestId('apply-next'));
+      void fireEvent.press(screen.getByTestId('apply-next'));
+      void fireEvent.press(screen.getByTestId('apply-next'));
     });
     expect(api.instantLoan).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('apply-next')).toHaveTextContent('Please wait...');
@@ -222,7 +232,7 @@ describe('personal details', () => {
   it('takes the picked birth date as YYYY-MM-DD, no day after today, and a cancel keeps it', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('apply-dob'));
-    const picker = () => screen.UNSAFE_getByProps({ testID: 'apply-dob-picker' });
+    const picker = () => screen.getByTestId('apply-dob-picker');
     expect(toIsoDate(picker().props.maximumDate)).toBe(toIsoDate(new Date()));
     await act(() => picker().props.onValueChange({}, new Date(1991, 2, 5)));
     expect(screen.getByTestId('apply-dob')).toHaveTextContent('1991-03-05');
@@ -323,7 +333,7 @@ describe('professional details', () => {
     await fireEvent.press(screen.getByTestId('apply-manufacturing-date'));
     await act(() =>
       screen
-        .UNSAFE_getByProps({ testID: 'apply-manufacturing-date-picker' })
+        .getByTestId('apply-manufacturing-date-picker')
         .props.onValueChange({}, new Date(2022, 0, 9)),
     );
     await next();

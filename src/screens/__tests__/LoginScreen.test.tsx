@@ -15,7 +15,7 @@ async function typeMobile(text: string) {
   await fireEvent.changeText(screen.getByTestId('login-mobile'), text);
 }
 
-const popupText = (store: ReturnType<typeof open>['store']) => {
+const popupText = (store: Awaited<ReturnType<typeof open>>['store']) => {
   const { visible, title, message } = store.getState().popup;
   return visible ? `${title}: ${message}` : null;
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { NotificationItem } from '../../services/types';
-import { answer, api, fail } from '../../test-utils/fakeApi';
+import { answer, api, fail, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
@@ -28,7 +28,10 @@ function renderList() {
 
 describe('NotificationScreen', () => {
   it('lists the notifications and opens one by its id; coming back reloads the list', async () => {
-    answer('getNotifications', { status: true, data: [item(1, 'Loan Approved'), item(2, 'KYC')] });
+    const list = { status: true, data: [item(1, 'Loan Approved'), item(2, 'KYC')] };
+    answer('getNotifications', list);
+    // The first load stays open until the spinner has been seen.
+    const firstLoad = hold('getNotifications');
     answer('getNotificationDetails', {
       status: true,
       data: {
@@ -40,6 +43,7 @@ describe('NotificationScreen', () => {
     });
     await renderList();
     expect(screen.getByTestId('notifications-spinner')).toBeTruthy();
+    await firstLoad.answer(list);
     expect(await screen.findByText('Loan Approved')).toBeTruthy();
     expect(api.getNotifications).toHaveBeenCalledWith(BORROWER.id, TOKEN);
     expect(screen.getByText('Message 1').props.numberOfLines).toBe(2);
@@ -88,12 +92,14 @@ describe('NotificationScreen', () => {
 describe('NotificationDetailScreen', () => {
   it('shows the header and the failure with "Try Again" when the request fails', async () => {
     fail('getNotificationDetails');
+    const detail = hold('getNotificationDetails');
     await renderScreen(NotificationDetailScreen, {
       name: 'NotificationDetail',
       params: { notificationId: 7 },
       store: makeTestStore(),
     });
     expect(screen.getByTestId('notification-spinner')).toBeTruthy();
+    await detail.fail();
     expect(await screen.findByTestId('notification-failed')).toBeTruthy();
     expect(screen.queryByTestId('notification-card')).toBeNull();
     expect(screen.getByText('Notifications')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import type { Banner } from '../../services/types';
 import { answerOnce, api, failOnce } from '../../test-utils/fakeApi';
@@ -21,7 +21,10 @@ function open() {
 
 /** Lets the list come to rest at a slide, as after a swipe or an animated move. */
 async function restAt(index: number) {
-  const list = screen.UNSAFE_getByType(FlatList);
+  // The slides' list, as its host scroll view: the screen's only one.
+  const lists = screen.container.queryAll((node) => node.type === 'RCTScrollView');
+  expect(lists).toHaveLength(1);
+  const list = lists[0];
   const width = 750; // the test renderer's window width
   await fireEvent(list, 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: index * width, y: 0 } },

@@ -70,8 +70,11 @@ describe('loading', () => {
     'an approved amount given as %s fills the slider to its right end and lists its plans',
     async (_, amount) => {
       answer('getApprovedLoanDetails', approved(amount));
+      // The load stays open until the spinner has been seen.
+      const load = hold('getApprovedLoanDetails');
       await open();
       expect(screen.getByTestId('amount-spinner')).toBeTruthy();
+      await load.answer(approved(amount));
       await screen.findByTestId('emi-plan-6');
 
       expect(api.getApprovedLoanDetails).toHaveBeenCalledTimes(1);
@@ -264,9 +267,11 @@ describe('"Confirm"', () => {
     const { navigationRef } = await openLoaded();
     await fireEvent.press(screen.getByTestId('emi-plan-12'));
     const save = hold('addEmiDetails');
+    // Both presses land in one frame, before the button redraws as busy. A press settles only
+    // with its handler, which waits on the save held open here; so neither is awaited.
     await act(async () => {
-      await fireEvent.press(screen.getByTestId('amount-confirm'));
-      await fireEvent.press(screen.getByTestId('amount-confirm'));
+      void fireEvent.press(screen.getByTestId('amount-confirm'));
+      void fireEvent.press(screen.getByTestId('amount-confirm'));
     });
     expect(api.addEmiDetails).toHaveBeenCalledTimes(1);
     expect(api.addEmiDetails).toHaveBeenCalledWith(

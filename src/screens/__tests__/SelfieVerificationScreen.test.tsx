@@ -89,9 +89,11 @@ describe('SelfieVerificationScreen', () => {
     capture.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await renderSelfie();
     const main = screen.getByTestId('selfie-main');
+    // Both presses land in one frame, before the button redraws as busy. A press settles only
+    // with its handler, which waits on the camera held open here; so neither is awaited.
     await act(async () => {
-      await fireEvent.press(main);
-      await fireEvent.press(main);
+      void fireEvent.press(main);
+      void fireEvent.press(main);
     });
     expect(capture).toHaveBeenCalledTimes(1);
 

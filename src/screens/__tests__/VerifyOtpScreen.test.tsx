@@ -17,7 +17,7 @@ function open() {
 }
 
 const typeOtp = (otp: string) => fireEvent.changeText(screen.getByTestId('otp-input'), otp);
-const popupOf = (store: ReturnType<typeof open>['store']) => store.getState().popup;
+const popupOf = (store: Awaited<ReturnType<typeof open>>['store']) => store.getState().popup;
 
 beforeEach(() => (showAlert as jest.Mock).mockReset());
 
