@@ -6,7 +6,7 @@ process.env.TZ = 'Asia/Kolkata';
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // A screen's first render pulls in and transforms most of the app; on a clean clone, with a
   // cold transform cache and every worker busy, that alone can pass jest's 5 s default.
