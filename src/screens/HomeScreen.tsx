@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -114,13 +113,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
         showsVerticalScrollIndicator={false}
         refreshControl={pullToRefresh(activeLoad.refreshing || typesLoad.refreshing, onRefresh)}
       >
-        <ImageBackground
-          source={Banner}
-          style={styles.banner}
-          imageStyle={styles.bannerImage}
-          resizeMode="cover"
-          testID="home-banner"
-        >
+        <View style={styles.banner} testID="home-banner">
+          <Image
+            source={Banner}
+            style={[StyleSheet.absoluteFill, styles.bannerImage]}
+            resizeMode="cover"
+          />
           <View style={styles.overlay}>
             <Text style={styles.bannerTitle} role="heading">
               {t('home.main.bannerTitle')}
@@ -153,7 +151,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
               )}
             </Pressable>
           </View>
-        </ImageBackground>
+        </View>
 
         {typesLoad.status === 'failed' ? (
           <LoadFailed
