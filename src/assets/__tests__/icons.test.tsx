@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as Icons from '../icons';
@@ -42,7 +42,7 @@ const CASES: Case[] = [
 type Node = { type: string; props: Record<string, any>; children: (Node | string)[] | null };
 type Brush = { type: number; payload?: number; brushRef?: string } | null | undefined;
 
-async function draw(name: IconName, props: IconProps = {}): Node {
+async function draw(name: IconName, props: IconProps = {}): Promise<Node> {
   const Icon = ICONS[name];
   const tree = (await render(<Icon {...props} />)).toJSON();
   if (!tree || Array.isArray(tree)) throw new Error(`${name} drew no single root`);
@@ -90,39 +90,39 @@ describe('icon set', () => {
     }
   });
 
-  it.each(CASES)('%s is drawn at its view box size by default', (name, [w, h]) => {
-    const svg = draw(name);
+  it.each(CASES)('%s is drawn at its view box size by default', async (name, [w, h]) => {
+    const svg = await draw(name);
     expect(svg.props).toMatchObject({ width: w, height: h, vbWidth: w, vbHeight: h });
   });
 
-  it.each(CASES)('%s scales to a given box, keeping proportions and centred', (name, [w, h]) => {
-    const svg = draw(name, { width: 16, height: 20 });
+  it.each(CASES)('%s scales to a given box, keeping proportions and centred', async (name, [w, h]) => {
+    const svg = await draw(name, { width: 16, height: 20 });
     expect(svg.props).toMatchObject({ width: 16, height: 20, vbWidth: w, vbHeight: h });
     // xMidYMid meet: the drawing fits the box whole and is centred on the spare side.
     expect(svg.props).toMatchObject({ align: 'xMidYMid', meetOrSlice: 0 });
   });
 
-  it.each(CASES)('%s is painted in the colours of its artwork', (name, _box, colours) => {
-    expect([...paintedColours(draw(name))].sort()).toEqual([...colours].sort());
+  it.each(CASES)('%s is painted in the colours of its artwork', async (name, _box, colours) => {
+    expect([...paintedColours(await draw(name))].sort()).toEqual([...colours].sort());
   });
 
-  it('ignores fill on every icon but the money hand', () => {
+  it('ignores fill on every icon but the money hand', async () => {
     for (const [name, , colours] of CASES.filter(([n]) => n !== 'SvgMoneyHand')) {
-      expect([...paintedColours(draw(name, { fill: '#123456' }))].sort()).toEqual(
+      expect([...paintedColours(await draw(name, { fill: '#123456' }))].sort()).toEqual(
         [...colours].sort(),
       );
     }
   });
 
-  it('paints the money hand in its fill, green by default', () => {
-    expect([...paintedColours(draw('SvgMoneyHand'))]).toEqual([GREEN]);
-    expect([...paintedColours(draw('SvgMoneyHand', { fill: '#9E9E9E' }))]).toEqual(['#9E9E9E']);
+  it('paints the money hand in its fill, green by default', async () => {
+    expect([...paintedColours(await draw('SvgMoneyHand'))]).toEqual([GREEN]);
+    expect([...paintedColours(await draw('SvgMoneyHand', { fill: '#9E9E9E' }))]).toEqual(['#9E9E9E']);
   });
 });
 
 describe('SvgLogoIcon', () => {
-  it('fills the lettering with a horizontal gradient across the whole width', () => {
-    const svg = draw('SvgLogoIcon');
+  it('fills the lettering with a horizontal gradient across the whole width', async () => {
+    const svg = await draw('SvgLogoIcon');
     const [gradient] = findAll(svg, 'RNSVGLinearGradient');
     // In user space, so the colours run across the word and do not restart in each letter.
     expect(gradient.props).toMatchObject({ x1: 0, x2: 97, y1: 0, y2: 0, gradientUnits: 1 });
@@ -132,12 +132,14 @@ describe('SvgLogoIcon', () => {
 
   it('gives each drawing its own gradient id', async () => {
     // On the web all drawings share one document; an id defined in a hidden screen paints nothing.
-    const tree = (await render(
-          <>
-            <Icons.SvgLogoIcon />
-            <Icons.SvgLogoIcon />
-          </>,
-        )).toJSON() as unknown as Node[];
+    await render(
+      <>
+        <Icons.SvgLogoIcon />
+        <Icons.SvgLogoIcon />
+      </>,
+    );
+    // Two roots: the drawings are the children of the container.
+    const tree = children(screen.container.toJSON() as unknown as Node);
     const names = tree.map((svg) => findAll(svg, 'RNSVGLinearGradient')[0].props.name);
     expect(new Set(names).size).toBe(2);
     tree.forEach((svg, i) =>
@@ -147,8 +149,8 @@ describe('SvgLogoIcon', () => {
 });
 
 describe('SvgPdfIcon', () => {
-  it('is one even-odd black path clipped to its 32 by 32 square', () => {
-    const svg = draw('SvgPdfIcon');
+  it('is one even-odd black path clipped to its 32 by 32 square', async () => {
+    const svg = await draw('SvgPdfIcon');
     const [clip] = findAll(svg, 'RNSVGClipPath');
     const clipped = findAll(svg, 'RNSVGGroup').filter((g) => g.props.clipPath === clip.props.name);
     expect(clipped).toHaveLength(1);

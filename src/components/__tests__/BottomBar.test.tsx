@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { UI_COLORS } from '../../constants';
 import { BottomBar } from '../BottomBar';
@@ -24,8 +24,8 @@ describe('BottomBar', () => {
         />,
       );
       expect(buttonIds()).toEqual(order);
-      const bar = screen.toJSON() as { props: { style: StyleProp<ViewStyle> } };
-      expect(StyleSheet.flatten(bar.props.style).flexDirection).toBe(direction);
+      const bar = screen.toJSON();
+      expect(StyleSheet.flatten(bar?.props.style).flexDirection).toBe(direction);
       expect(styleOf('main')).toMatchObject({ backgroundColor: UI_COLORS.primary });
       expect(styleOf('second')).toMatchObject({ backgroundColor: UI_COLORS.surface });
       expect([styleOf('main').flex, styleOf('second').flex]).toEqual([flex, flex]);
@@ -43,7 +43,7 @@ describe('BottomBar', () => {
     expect(buttonIds()).toEqual(['save']);
     expect(screen.getByTestId('save')).toHaveAccessibleName('Please Wait...');
 
-    rerender(<BottomBar primary={{ title: 'Save', disabled: true, testID: 'save' }} />);
+    await rerender(<BottomBar primary={{ title: 'Save', disabled: true, testID: 'save' }} />);
     expect(screen.getByTestId('save')).toBeDisabled();
     expect(screen.getByTestId('save')).toHaveAccessibleName('Save');
   });

@@ -49,7 +49,7 @@ describe('CustomPopup', () => {
     expect(screen.getByTestId('popup-buttons')).toHaveStyle({ justifyContent: 'center' });
     expect(screen.getByTestId('popup-button-OK')).toHaveStyle({ backgroundColor: '#E5E5E5' });
 
-    rerender(
+    await rerender(
       <CustomPopup
         visible
         title="T"

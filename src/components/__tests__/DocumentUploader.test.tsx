@@ -153,12 +153,19 @@ describe('DocumentUploader picking', () => {
     pickerAnswers({ canceled: false, assets: [asset('fake.pdf', 3 * 1024, 'application/pdf')] });
     const { onChange } = await renderUploader({});
 
-    await pressUpload();
+    // The press lasts until the file's bytes are read: it is left running while the card shows.
+    let pressing!: Promise<void>;
+    await act(async () => {
+      pressing = fireEvent.press(screen.getByText('Upload'));
+      // Time for the picker's answer to come back and the check to begin.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
 
     const card = screen.getByTestId('document-uploader-checking-0');
     expect(card).toHaveTextContent(/fake\.pdf3\.0 KBChecking…/);
     expect(screen.queryByText('Complete')).toBeNull();
     await act(async () => read(new TextEncoder().encode('hello wo')));
+    await pressing;
 
     expect(screen.getByText(WRONG_FILE)).toBeTruthy();
     expect(screen.queryByTestId('document-uploader-checking-0')).toBeNull();

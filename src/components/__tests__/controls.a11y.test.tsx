@@ -65,7 +65,7 @@ describe('fields', () => {
     expect(field()).toBe(screen.getByTestId('email'));
     expect(field().props['aria-invalid']).toBeUndefined();
 
-    rerender(<FormInput label="Email" testID="email" error="Please enter a valid email" />);
+    await rerender(<FormInput label="Email" testID="email" error="Please enter a valid email" />);
     expect(field().props['aria-invalid']).toBe(true);
     expect(field().props['aria-describedby']).toBe(
       screen.getByText('Please enter a valid email').props.nativeID,
@@ -101,8 +101,8 @@ describe('CustomPopup', () => {
       <CustomPopup visible title="Error" message={message} onClose={jest.fn()} buttons={[]} />
     );
     const { rerender } = await render(popup('First'));
-    rerender(popup('First'));
-    rerender(popup('Second'));
+    await rerender(popup('First'));
+    await rerender(popup('Second'));
     expect(announce.mock.calls.map(([text]) => text.split('\n')[0])).toEqual([
       'Error. First',
       'Error. Second',

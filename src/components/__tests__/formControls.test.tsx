@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { FormDropdown } from '../FormDropdown';
 import { FormInput } from '../FormInput';
@@ -23,7 +22,7 @@ describe('FormInput', () => {
     );
 
     expect(screen.getByText('₹')).toBeTruthy();
-    const field = screen.UNSAFE_getByType(TextInput);
+    const field = screen.getByLabelText('Required Loan Amount');
     expect(field.props.value).toBe('50');
     await fireEvent.changeText(field, '500');
     expect(onChangeText).toHaveBeenCalledWith('500');
@@ -50,7 +49,7 @@ describe('FormDropdown', () => {
   it('shows the label of the chosen entry, and "Select" by default when nothing matches', async () => {
     const { rerender } = await render(<FormDropdown data={genders} value="female" />);
     expect(screen.getByText('Female')).toBeTruthy();
-    rerender(<FormDropdown data={genders} value={null} />);
+    await rerender(<FormDropdown data={genders} value={null} />);
     expect(screen.getByText('Select')).toBeTruthy();
   });
 
@@ -95,7 +94,7 @@ describe('FormDropdown', () => {
     await fireEvent.press(screen.getByTestId('gender'));
     expect(screen.getByTestId('gender-list')).toBeTruthy();
 
-    rerender(
+    await rerender(
       <FormDropdown data={genders} value="male" onChange={onChange} disabled testID="gender" />,
     );
     expect(screen.queryByTestId('gender-list')).toBeNull();

@@ -156,7 +156,7 @@ describe('CustomHeader', () => {
     const image = () => screen.getByTestId('header-avatar');
     expect(image().props.source).toEqual({ uri: 'https://example.test/me.png' });
 
-    rerender(
+    await rerender(
       <NavigationContainer>
         <CustomHeader profileImage={42} />
       </NavigationContainer>,

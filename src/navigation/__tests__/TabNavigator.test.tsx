@@ -43,8 +43,20 @@ function open() {
   );
 }
 
+// Each icon draws under its own name as its test id, so that a test can tell which one shows.
+jest.mock('../../assets/icons', () => {
+  const icons = jest.requireActual('../../assets/icons');
+  return Object.fromEntries(
+    Object.entries(icons).map(([name, Icon]: [string, any]) => {
+      const Named = (props: object) => <Icon {...props} testID={name} />;
+      Named.displayName = name;
+      return [name, Named];
+    }),
+  );
+});
+
 const sizeOf = (icon: ComponentType<any>) => {
-  const { width, height } = screen.UNSAFE_getByType(icon).props;
+  const { width, height } = screen.getByTestId(icon.displayName ?? '').props;
   return [width, height];
 };
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { AlertHost } from '../AlertHost.web';
 import { showAlert } from '../showAlert.web';
@@ -37,7 +36,10 @@ describe('system alerts in the browser', () => {
   ])('an alert with %s', async (_case, title, message, namedBy) => {
     await render(<AlertHost />);
     await act(() => showAlert(title, message));
-    const dialog = screen.UNSAFE_getByType(Modal).props;
+    // The Modal is a host element in tests: found by its type, the one in the tree.
+    const modals = screen.container.queryAll((node) => node.type === 'Modal');
+    expect(modals).toHaveLength(1);
+    const dialog = modals[0].props;
     const idOf = (text: string) => screen.getByText(text).props.nativeID;
     expect(dialog['aria-labelledby']).toBe(idOf(namedBy === 'title' ? title : message));
     expect(dialog['aria-describedby']).toBe(namedBy === 'title' ? idOf(message) : undefined);
