@@ -21,6 +21,23 @@ jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }))
 jest.mock('../../utils/uploads', () =>
   jest.requireActual('../../test-utils/formData').uploadsModule(),
 );
+// The real uploader inside a host element that holds its props, so that a test can hand the
+// screen files past the uploader's own checks and see the screen's.
+jest.mock('../../components/DocumentUploader', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../../components/DocumentUploader')>(
+    '../../components/DocumentUploader',
+  );
+  return {
+    ...actual,
+    DocumentUploader: (props: Parameters<typeof actual.DocumentUploader>[0]) =>
+      createElement(
+        'DocumentUploader',
+        { testID: `${props.testID}-props`, onChange: props.onChange },
+        createElement(actual.DocumentUploader, props),
+      ),
+  };
+});
 
 withNativeFormData();
 
@@ -67,8 +84,8 @@ const valueOf = (testId: string) => screen.getByTestId(testId).props.value;
 const sentParts = (call = 0) =>
   (send.mock.calls[call][0] as { _parts: [string, unknown][] })._parts;
 const pick = (files: object[]) =>
-  act(() => screen.UNSAFE_getByProps({ testID: 'bank-statement' }).props.onChange(files));
-const routeNames = (rendered: ReturnType<typeof open>) =>
+  act(() => screen.getByTestId('bank-statement-props').props.onChange(files));
+const routeNames = (rendered: Awaited<ReturnType<typeof open>>) =>
   rendered.navigationRef.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
@@ -255,7 +272,7 @@ describe('the answer', () => {
   ])(
     'a saved account shows the message and leads to the loan details, %s',
     async (_c, params, below) => {
-      const rendered = open(params, below);
+      const rendered = await open(params, below);
       await fill(GOOD);
       await agree();
       await submit();
@@ -300,9 +317,11 @@ describe('the answer', () => {
     await open();
     await fill(GOOD);
     await agree();
+    // Both presses land before the screen draws again, so the second meets the button as the
+    // first did. They are the button's clicks: an awaited `fireEvent.press` waits for the request.
     await act(async () => {
-      await fireEvent.press(screen.getByTestId('bank-submit'));
-      await fireEvent.press(screen.getByTestId('bank-submit'));
+      await fireEvent(screen.getByTestId('bank-submit'), 'click');
+      await fireEvent(screen.getByTestId('bank-submit'), 'click');
     });
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Please Wait...');

@@ -202,8 +202,9 @@ it('sends one request for two presses, reading "Verifying..." while it runs', as
   const verified = hold('verifyOtp');
   await open();
   await typeOtp('123456');
-  // Pressed twice before the answer: the presses are not awaited, the request stays open.
-  const press = () => fireEvent.press(screen.getByTestId('agreement-otp-verify'));
+  // Pressed twice before the answer and before the screen draws again; the request stays open.
+  // The presses are the button's clicks: an awaited `fireEvent.press` waits for the request.
+  const press = () => fireEvent(screen.getByTestId('agreement-otp-verify'), 'click');
   await act(async () => {
     await press();
     await press();

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Pdf from 'react-native-pdf';
 
 import { SessionEndedError } from '../../services/session';
 import {
@@ -44,8 +43,13 @@ async function openLoaded() {
   return rendered;
 }
 
-/** react-native-pdf's view (a plain host element under Jest). */
-const pdf = () => screen.UNSAFE_getByType(Pdf);
+/** react-native-pdf's view (a plain host element under Jest, of the type its mock names). */
+const queryPdf = () => screen.container.queryAll((node) => node.type === 'Pdf')[0] ?? null;
+function pdf() {
+  const view = queryPdf();
+  if (!view) throw new Error('No PDF view is shown');
+  return view;
+}
 const viewerShows = (pages: number) =>
   act(() => pdf().props.onLoadComplete(pages, '/cache/9.pdf', { width: 595, height: 842 }));
 const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
@@ -57,7 +61,7 @@ async function openShown(pages = 3) {
   return rendered;
 }
 
-const expectPopup = (store: ReturnType<typeof open>['store'], message: string) => {
+const expectPopup = (store: Awaited<ReturnType<typeof open>>['store'], message: string) => {
   expect(store.getState().popup).toMatchObject({ visible: true, title: 'Error', message });
   expect(screen.getByTestId('popup-card')).toHaveTextContent(message, { exact: false });
 };
@@ -71,8 +75,11 @@ beforeEach(() => {
 
 describe('the agreement', () => {
   it('loads the loan from the store, shows the signed address in the viewer, and opens consent only once it has shown', async () => {
+    // Held, so that the render (which settles every answer already given) shows the wait.
+    const loaded = hold('getDisbursedLoanDetails');
     await open();
     expect(screen.getByTestId('agreement-spinner')).toBeTruthy();
+    await loaded.answer({ status: true, data: DISBURSED_LOAN });
     await waitFor(() => expect(screen.queryByTestId('agreement-spinner')).toBeNull());
 
     expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
@@ -118,7 +125,7 @@ describe('the agreement', () => {
 
       expectPopup(store, message);
       expect(screen.getByTestId('agreement-preview')).toHaveTextContent(/Try Again/);
-      expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
+      expect(queryPdf()).toBeNull();
       expect(screen.getByTestId('agreement-consent')).toBeDisabled();
       expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
 
@@ -136,7 +143,7 @@ describe('the agreement', () => {
     answerOnce('getDisbursedLoanDetails', { status: true, data });
     const { store } = await openLoaded();
     expect(screen.getByTestId('agreement-none')).toHaveTextContent('No agreement available.');
-    expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
+    expect(queryPdf()).toBeNull();
     expect(screen.getByTestId('agreement-consent')).toBeDisabled();
     expect(store.getState().popup.visible).toBe(false);
   });
@@ -151,7 +158,7 @@ describe('the agreement', () => {
     // The development log never holds the address's signature.
     expect(logError).toHaveBeenCalledWith(expect.any(String), expect.stringContaining('9.pdf'));
     expect(JSON.stringify((logError as jest.Mock).mock.calls)).not.toContain('sig=');
-    expect(screen.UNSAFE_queryByType(Pdf)).toBeNull();
+    expect(queryPdf()).toBeNull();
     expect(screen.getByTestId('agreement-pdf-failed')).toHaveTextContent(/Try Again/);
     expect(screen.getByTestId('agreement-consent')).toBeDisabled();
     expect(screen.getByTestId('agreement-get-otp')).toBeDisabled();
@@ -222,9 +229,11 @@ describe('Get OTP', () => {
     const rendered = await openConsented();
     const started = hold('addAgreement');
 
+    // Both presses land before the screen draws again. They are the button's clicks: an awaited
+    // `fireEvent.press` waits for the request.
     await act(async () => {
-      await fireEvent.press(screen.getByTestId('agreement-get-otp'));
-      await fireEvent.press(screen.getByTestId('agreement-get-otp'));
+      await fireEvent(screen.getByTestId('agreement-get-otp'), 'click');
+      await fireEvent(screen.getByTestId('agreement-get-otp'), 'click');
     });
     expect(api.addAgreement).toHaveBeenCalledTimes(1);
     // The signing starts for the very document shown, by its hash.

@@ -11,6 +11,11 @@ import { makeTestStore } from '../../test-utils/testStore';
 import { ApplicationScreen } from '../ApplicationScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
+// The card's icon as a host element that keeps its props, so a test reads the colour it is given.
+jest.mock('../../assets/icons', () => ({
+  ...jest.requireActual('../../assets/icons'),
+  SvgMoneyHand: 'SvgMoneyHand',
+}));
 
 const loan = (id: number, status_text: string, extra: Partial<LoanSummary> = {}): LoanSummary => ({
   id,
@@ -99,12 +104,12 @@ describe('ApplicationScreen lists', () => {
     await fireEvent.press(screen.getByTestId(`applications-tab-${tab}`));
 
     const badge = await screen.findByTestId('loan-badge-1');
-    expect(flat(badge.props.style).backgroundColor).toBe(background);
-    expect(flat(within(badge).getByText(state).props.style).color).toBe(text);
+    expect(flat(badge.props.style)?.backgroundColor).toBe(background);
+    expect(flat(within(badge).getByText(state).props.style)?.color).toBe(text);
 
     const tint = tab === 'active' ? COLORS.primary : UI_COLORS.closed;
-    expect(flat(screen.getByText('Loan 1').props.style).color).toBe(tint);
-    expect(screen.UNSAFE_getByProps({ testID: 'loan-icon-1' }).props.fill).toBe(tint);
+    expect(flat(screen.getByText('Loan 1').props.style)?.color).toBe(tint);
+    expect(screen.getByTestId('loan-icon-1').props.fill).toBe(tint);
   });
 
   it('writes the amount with the device grouping and shows a non-numeric amount as received', async () => {

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator, ScrollView } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
 import { COLORS } from '../../constants/colors';
@@ -97,7 +96,9 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('doc-aadh
 const cont = () => act(async () => fireEvent.press(screen.getByTestId('doc-continue')));
 const sentBody = (call = 0) =>
   (api.kycDetailsAdd.mock.calls[call][0] as { _parts: [string, unknown][] })._parts;
-const routeNames = (rendered: ReturnType<typeof open>) =>
+/** The screen's scroll view, as the platform's host element. */
+const scrollView = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
+const routeNames = (rendered: Awaited<ReturnType<typeof open>>) =>
   rendered.navigationRef.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
@@ -129,10 +130,12 @@ const aadhaarBody = (aadhaar: string) => [
 
 describe('the KYC state at load', () => {
   it('nothing uploaded (no kyc_info): the field and an "Upload" per document, titled outside the step flow', async () => {
-    answer('getUserDetails', details());
+    // Held, so that the render (which settles every answer already given) shows the wait.
+    const reading = hold('getUserDetails');
     await open({ params: { loanId: 9 } });
     expect(screen.getByTestId('doc-spinner')).toBeTruthy();
     expect(screen.queryByText('Document Verification')).toBeNull();
+    await reading.answer(details());
     await waitFor(() => expect(screen.queryByTestId('doc-spinner')).toBeNull());
 
     expect(api.getUserDetails).toHaveBeenCalledWith(BORROWER.id, TOKEN);
@@ -186,7 +189,7 @@ describe('the KYC state at load', () => {
 
     // A pull-to-refresh reads again behind the list, without the spinner.
     await act(async () => {
-      const refreshing = screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh();
+      const refreshing = scrollView().props.refreshControl.props.onRefresh();
       expect(screen.queryByTestId('doc-spinner')).toBeNull();
       await refreshing;
     });
@@ -196,7 +199,7 @@ describe('the KYC state at load', () => {
 
   it('verified: replaced by the bank details', async () => {
     answer('getUserDetails', VERIFIED);
-    const rendered = open();
+    const rendered = await open();
     await waitFor(() =>
       expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/),
     );
@@ -234,9 +237,11 @@ describe('taking the pictures', () => {
 
     let finish: (photo: CapturedPhoto) => void = () => undefined;
     capture.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    // Both presses land before the screen draws again. They are the button's clicks: an awaited
+    // `fireEvent.press` waits for the camera.
     await act(async () => {
-      await fireEvent.press(screen.getByTestId('doc-upload-front'));
-      await fireEvent.press(screen.getByTestId('doc-upload-front'));
+      await fireEvent(screen.getByTestId('doc-upload-front'), 'click');
+      await fireEvent(screen.getByTestId('doc-upload-front'), 'click');
     });
     expect(capture).toHaveBeenCalledTimes(2);
     await act(async () => finish(PHOTOS.front));
@@ -433,15 +438,20 @@ describe('the upload', () => {
   it('one press, one upload: Continue shows a spinner and is disabled until the answer', async () => {
     await readyToSend();
     const upload = hold('kycDetailsAdd');
+    // Both presses land before the screen draws again. They are the button's clicks: an awaited
+    // `fireEvent.press` waits for the upload.
     await act(async () => {
-      await fireEvent.press(screen.getByTestId('doc-continue'));
-      await fireEvent.press(screen.getByTestId('doc-continue'));
+      await fireEvent(screen.getByTestId('doc-continue'), 'click');
+      await fireEvent(screen.getByTestId('doc-continue'), 'click');
     });
     expect(api.kycDetailsAdd).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('doc-continue')).toBeDisabled();
     expect(screen.getByTestId('doc-continue')).not.toHaveTextContent('Continue');
-    const spinner = within(screen.getByTestId('doc-continue')).UNSAFE_getByType(ActivityIndicator);
-    expect(spinner.props.color).toBe(COLORS.white);
+    // The spinner is a plain host element under Jest.
+    const [spinner] = screen
+      .getByTestId('doc-continue')
+      .queryAll((node) => node.type === 'ActivityIndicator');
+    expect(spinner?.props.color).toBe(COLORS.white);
 
     await upload.answer({ status: true });
     expect(screen.getByTestId('doc-continue')).toHaveTextContent('Continue');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { showAlert } from '../../components/alert/showAlert';
 import { SessionEndedError } from '../../services/session';
@@ -25,6 +24,8 @@ import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn() }));
+// The QR code as a host element that keeps its props, so a test reads the link it draws.
+jest.mock('react-native-qrcode-svg', () => 'QRCode');
 
 const alert = showAlert as jest.Mock;
 const opened = openUrl as jest.Mock;
@@ -352,7 +353,8 @@ describe('what the main button does', () => {
 describe('paying by UPI', () => {
   it("opens the loan's payment link in a UPI app and draws the same link as the QR code", async () => {
     await openDialog();
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(UPI_LINK);
+    const [qr] = screen.getByTestId('pay-qr').queryAll((node) => node.type === 'QRCode');
+    expect(qr?.props.value).toBe(UPI_LINK);
     expect(screen.getByTestId('pay-qr')).toHaveAccessibleName(
       'UPI QR code to pay ₹ 250 to tavelo.loans@upi',
     );
@@ -431,12 +433,15 @@ describe('reporting the payment', () => {
     'once accepted with %s closes, tells the borrower, and "OK" leads back to the checklist',
     async (_case, message) => {
       await openDialog();
-      answer('payInsurance', { status: true, message });
+      const paid = hold('payInsurance');
       await typeReference(REFERENCE);
+      // Both presses land before the answer and before the screen draws again. They are the
+      // button's clicks: an awaited `fireEvent.press` waits for the request to end.
       await act(async () => {
-        await press('pay-submit');
-        await press('pay-submit');
+        await fireEvent(screen.getByTestId('pay-submit'), 'click');
+        await fireEvent(screen.getByTestId('pay-submit'), 'click');
       });
+      await paid.answer({ status: true, message });
       expect(api.payInsurance).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('pay-dialog')).toBeNull();
       expect(alert).toHaveBeenCalledWith(

@@ -36,7 +36,7 @@ function open() {
 const type = (testId: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testId), text);
 const press = (testId: string) => act(async () => fireEvent.press(screen.getByTestId(testId)));
-const routes = (rendered: ReturnType<typeof open>) =>
+const routes = (rendered: Awaited<ReturnType<typeof open>>) =>
   rendered.navigationRef
     .getRootState()
     ?.routes.map((route) => [route.name, (route.params as { step?: number } | undefined)?.step]);
@@ -46,11 +46,10 @@ async function fillPersonal() {
   await type('apply-email', 'asha@example.com');
   await type('apply-amount', '50000');
   await fireEvent.press(screen.getByTestId('apply-dob'));
-  await act(() =>
-    screen
-      .UNSAFE_getByProps({ testID: 'apply-dob-picker' })
-      .props.onValueChange({}, new Date(1990, 4, 3)),
-  );
+  // The platform picker answers with the chosen day's time.
+  await fireEvent(screen.getByTestId('apply-dob-picker'), 'change', {
+    nativeEvent: { timestamp: new Date(1990, 4, 3).getTime() },
+  });
   await type('apply-pan', 'ABCPR1234K');
 }
 
@@ -61,7 +60,7 @@ beforeEach(() => {
 describe('the application in the history', () => {
   it('puts each step on the stack; Back goes one step back with the answers kept', async () => {
     answerOnce('instantLoan', SENT);
-    const rendered = open();
+    const rendered = await open();
     await fillPersonal();
     await press('apply-next');
     await press('popup-button-OK');
@@ -97,7 +96,7 @@ describe('the application in the history', () => {
   });
 
   it('leaves a blank first step without asking', async () => {
-    const rendered = open();
+    const rendered = await open();
     await act(() => rendered.navigationRef.goBack());
     expect(routes(rendered)).toEqual([['MainTabs', undefined]]);
     expect(rendered.store.getState().popup.visible).toBe(false);

@@ -269,15 +269,23 @@ describe('signed-in screens against bad answers', () => {
   it.each(rows)('%s with %s shows it as %s', async (name, bad, outcome) => {
     apiClient.defaults.adapter = respond(bad);
     const screenCase = SCREENS[name];
-    screenCase.mount();
+    await screenCase.mount();
     await waitFor(outcome === 'failed' ? screenCase.failed : screenCase.empty!);
   });
 
   it.each(Object.keys(SCREENS))(
     '%s answered 401 signs out at once, to the login, with one popup',
     async (name) => {
-      apiClient.defaults.adapter = respond('HTTP 401');
-      const { store, navigationRef } = SCREENS[name].mount();
+      // The answers wait until the store is watched: an awaited render settles every request
+      // answered meanwhile, and the popups it raised would go uncounted.
+      let answer!: () => void;
+      const watched = new Promise<void>((resolve) => (answer = resolve));
+      const unauthorized = respond('HTTP 401');
+      apiClient.defaults.adapter = async (config) => {
+        await watched;
+        return unauthorized(config);
+      };
+      const { store, navigationRef } = await SCREENS[name].mount();
       let popups = 0;
       let last = store.getState().popup;
       store.subscribe(() => {
@@ -285,6 +293,7 @@ describe('signed-in screens against bad answers', () => {
         if (popup !== last && popup.visible && popup.message === SESSION_ENDED_MESSAGE) popups += 1;
         last = popup;
       });
+      answer();
 
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
       expect(store.getState().auth).toEqual({ token: null, isLoggedIn: false, user: null });
