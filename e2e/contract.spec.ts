@@ -63,22 +63,33 @@ async function signOverApi(borrower: Borrower, backoffice: Backoffice, loanId: n
   await ok(borrower.api('POST', '/verify-otp', { mobile: borrower.mobile, otp, agreement_sha256 }));
 }
 
-/** Every answer of the disbursed-loan details and every signing request the page sends. */
+/**
+ * Every answer of the disbursed-loan details and every signing request the page sends. An
+ * answer's body is read after its event, so a page may act on it (open the address it carries,
+ * say) before `disbursed` holds it: `read()` waits for the answers seen so far.
+ */
 function watchSigning(page: Page) {
   const disbursed: Disbursed[] = [];
   const started: Record<string, unknown>[] = [];
   const codes: Record<string, unknown>[] = [];
-  page.on('response', async (response: Response) => {
+  const reading: Promise<void>[] = [];
+  page.on('response', (response: Response) => {
     if (!/\/api\/disbursed_loan_details\/\d+$/.test(response.url())) return;
-    const body = (await response.json()) as Envelope<Disbursed>;
-    if (body.status) disbursed.push(body.data);
+    reading.push(
+      response.json().then((body: Envelope<Disbursed>) => {
+        if (body.status) disbursed.push(body.data);
+      }),
+    );
   });
   page.on('request', (request: Request) => {
     const path = new URL(request.url()).pathname;
     if (path === '/api/addAggrement') started.push(request.postDataJSON());
     if (path === '/api/verify-otp') codes.push(request.postDataJSON());
   });
-  return { disbursed, started, codes };
+  const read = async () => {
+    await Promise.all(reading);
+  };
+  return { disbursed, started, codes, read };
 }
 
 /** Opens the loan's checklist from the applications tab. */
@@ -136,6 +147,7 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   await agreementDrawn(page);
   await expect(byTestId(page, 'agreement-consent')).not.toBeChecked();
   await expect(byTestId(page, 'agreement-get-otp')).toBeDisabled();
+  await seen.read();
   expect(seen.disbursed).toHaveLength(2);
   const [first, second] = seen.disbursed;
   expect(second.agreement_sha256).toMatch(/^[0-9a-f]{64}$/);
@@ -225,6 +237,7 @@ withShortAddresses.describe('an agreement address that expires', () => {
       expect(response.status()).toBe(200);
       expect(response.headers()['content-type']).toContain('application/pdf');
       expect(response.url()).not.toBe(stale);
+      await seen.read();
       expect(seen.disbursed).toHaveLength(2);
     },
   );

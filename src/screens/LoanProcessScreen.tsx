@@ -7,6 +7,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
+import { WordBreak } from '../components/WordBreak';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
@@ -140,8 +141,10 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
           {step.id}
         </Text>
       </View>
+      <WordBreak />
       <View style={styles.texts}>
         <Text style={styles.title}>{step.title}</Text>
+        {note ? <WordBreak /> : null}
         {note ? (
           <Text
             style={[styles.note, step.paymentRejected ? styles.noteRejected : styles.noteAwaiting]}

@@ -9,6 +9,7 @@ import { ICON_COLORS, lineStroke } from '../assets/icons/types';
 import { LoadFailed } from '../components/LoadFailed';
 import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
+import { WordBreak } from '../components/WordBreak';
 import { SPACING, TYPE, UI_COLORS } from '../constants';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
@@ -233,6 +234,7 @@ export function SettingsScreen() {
                 <View style={styles.rowIcon}>{row.icon}</View>
                 <View style={styles.rowTexts}>
                   <Text style={styles.rowTitle}>{row.title}</Text>
+                  <WordBreak />
                   <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
                 </View>
                 <Text style={styles.chevron} aria-hidden>
