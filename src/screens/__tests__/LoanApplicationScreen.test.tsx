@@ -5,6 +5,7 @@ import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
+import { pressTwice } from '../../test-utils/presses';
 import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
 import { toIsoDate } from '../../utils/dates';
 import { preparePhoto } from '../../utils/uploads';
@@ -218,10 +219,7 @@ describe('personal details', () => {
     await fillPersonal();
     // Both presses land in one frame, before the button redraws as busy; neither is awaited, as
     // a press settles only with its handler, which may wait on the request held open here.
-    await act(async () => {
-      void fireEvent.press(screen.getByTestId('apply-next'));
-      void fireEvent.press(screen.getByTestId('apply-next'));
-    });
+    await pressTwice('apply-next');
     expect(api.instantLoan).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('apply-next')).toHaveTextContent('Please wait...');
     expect(screen.getByTestId('apply-next')).toBeDisabled();

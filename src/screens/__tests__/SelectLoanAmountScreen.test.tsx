@@ -15,6 +15,7 @@ import {
 import { APPROVED_LOAN, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
+import { pressTwice } from '../../test-utils/presses';
 import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
@@ -269,10 +270,7 @@ describe('"Confirm"', () => {
     const save = hold('addEmiDetails');
     // Both presses land in one frame, before the button redraws as busy. A press settles only
     // with its handler, which waits on the save held open here; so neither is awaited.
-    await act(async () => {
-      void fireEvent.press(screen.getByTestId('amount-confirm'));
-      void fireEvent.press(screen.getByTestId('amount-confirm'));
-    });
+    await pressTwice('amount-confirm');
     expect(api.addEmiDetails).toHaveBeenCalledTimes(1);
     expect(api.addEmiDetails).toHaveBeenCalledWith(
       { loan_id: LOAN_ID, loan_amount: 120000, tenure: 12 },

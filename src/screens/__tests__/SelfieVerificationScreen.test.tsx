@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { selfie_placeholder } from '../../assets/pngs';
 import { COLORS } from '../../constants/colors';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { pressTwice } from '../../test-utils/presses';
 import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
 import { SelfieVerificationScreen } from '../SelfieVerificationScreen';
 
@@ -88,13 +89,9 @@ describe('SelfieVerificationScreen', () => {
     let finish: (uri: string | null) => void = () => {};
     capture.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await renderSelfie();
-    const main = screen.getByTestId('selfie-main');
     // Both presses land in one frame, before the button redraws as busy. A press settles only
     // with its handler, which waits on the camera held open here; so neither is awaited.
-    await act(async () => {
-      void fireEvent.press(main);
-      void fireEvent.press(main);
-    });
+    await pressTwice('selfie-main');
     expect(capture).toHaveBeenCalledTimes(1);
 
     await act(async () => finish('file:///cache/selfie-1.jpg'));

@@ -3,35 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, api, failOnce, hold } from '../../test-utils/fakeApi';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
+import { pressTwice } from '../../test-utils/presses';
 import { LoginScreen } from '../LoginScreen';
 import { NotificationScreen } from '../NotificationScreen';
 import { SettingsScreen } from '../SettingsScreen';
 import { VerifyOtpScreen } from '../VerifyOtpScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
-
-/**
- * Lets every microtask queued so far run, and those they queue in turn: a press's own `act` has
- * closed by then. The timers module's `setImmediate` is the real one even under fake timers.
- */
-const settleMicrotasks = () =>
-  new Promise<void>((resolve) =>
-    jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
-  );
-
-/**
- * Two presses within one frame: the second lands before the screen has redrawn as busy. The
- * enclosing `act` holds the redraw back until both have been handled. A press's promise settles
- * only with its handler's, which waits on the request the test holds open, so neither press is
- * awaited; each is given time to close its own `act` before the next one starts.
- */
-const pressTwice = (testId: string) =>
-  act(async () => {
-    void fireEvent.press(screen.getByTestId(testId));
-    await settleMicrotasks();
-    void fireEvent.press(screen.getByTestId(testId));
-    await settleMicrotasks();
-  });
 
 describe('one press, one request', () => {
   it('"Continue" sends one OTP and shows that it is busy', async () => {
