@@ -25,11 +25,16 @@ import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { restoreSignIn, type Borrower } from '../e2e/support/fixtures';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import playwrightConfig from '../playwright.config';
-import { loadConfig } from '../server/src/config';
-import { openContext } from '../server/src/context';
-import { updateLoan, type Stage } from '../server/src/loans';
+import { loadConfig } from '../server/src/infra/config';
+import { openContext } from '../server/src/infra/context';
+import { updateLoan, type Stage } from '../server/src/data/loans';
 import { applyForLoan } from '../server/src/steps/application';
-import { createSession, findOrCreateUser, requireUserRow, userDetails } from '../server/src/users';
+import {
+  createSession,
+  findOrCreateUser,
+  requireUserRow,
+  userDetails,
+} from '../server/src/data/users';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');

@@ -10,16 +10,16 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import type { Config } from './config';
-import { type Ctx, openContext } from './context';
-import { ApiError, GENERIC_FAULT, refusal } from './envelope';
+import type { Config } from './infra/config';
+import { type Ctx, openContext } from './infra/context';
+import { ApiError, GENERIC_FAULT, refusal } from './infra/envelope';
 import { type Language, pickLanguage, translate, translateEnvelope } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { webRoutes } from './routes/web';
-import { clientAndGlobalLimits, enforceLimits } from './security';
-import { autoReview } from './staff';
-import { abandonBody, prepareDataDir } from './uploads';
+import { clientAndGlobalLimits, enforceLimits } from './infra/security';
+import { autoReview } from './backoffice/staff';
+import { abandonBody, prepareDataDir } from './infra/uploads';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { REPO_ROOT } from '../src/config';
+import { REPO_ROOT } from '../src/infra/config';
 
 /*
  * The commands a newcomer types, run from the repository root as the README gives them, with a

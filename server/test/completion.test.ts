@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { type KeyFactsInput, keyFacts } from '../src/keyFacts';
+import { type KeyFactsInput, keyFacts } from '../src/data/keyFacts';
 import {
   addBank,
   admin,

@@ -105,15 +105,14 @@ const SOURCE_DIR = path.resolve(__dirname, '..', 'src');
 /** Modules whose texts never reach an /api answer: the back office, the web side, start-up. */
 const NOT_API = [
   'i18n/',
-  'backoffice.ts',
-  'config.ts',
-  'db.ts',
+  'backoffice/',
+  'infra/config.ts',
+  'data/db.ts',
   'main.ts',
   'routes/admin.ts',
   'routes/web.ts',
-  'seed.ts',
-  'sms.ts',
-  'staff.ts',
+  'data/seed.ts',
+  'infra/sms.ts',
 ];
 
 /** The helpers whose first argument is the message of an answer. */

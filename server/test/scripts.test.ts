@@ -6,8 +6,8 @@ import Database from 'better-sqlite3';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 import { translate } from '../src/i18n';
-import { SCRIPTS, scriptRuns, unprintable } from '../src/scripts';
-import { assertPrintable } from '../src/validation';
+import { SCRIPTS, scriptRuns, unprintable } from '../src/i18n/scripts';
+import { assertPrintable } from '../src/infra/validation';
 import {
   addBank,
   applyForLoan,

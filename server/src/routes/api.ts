@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { dashboard, updateProfile } from '../account';
-import { banners, contentPages, loanTypes } from '../catalogue';
-import type { Ctx } from '../context';
-import { notFound, ok } from '../envelope';
-import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../loans';
-import { findNotification, listNotifications } from '../notifications';
-import { verifyOtp } from '../otp';
+import { dashboard, updateProfile } from '../steps/account';
+import { banners, contentPages, loanTypes } from '../data/catalogue';
+import type { Ctx } from '../infra/context';
+import { notFound, ok } from '../infra/envelope';
+import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../data/loans';
+import { findNotification, listNotifications } from '../data/notifications';
+import { verifyOtp } from '../infra/otp';
 import { startSigning } from '../steps/agreement';
 import { approvedLoanDetails, calculateEmi, chooseAmount } from '../steps/amount';
 import {
@@ -23,9 +23,9 @@ import { checkKycForm, KYC_FORM, uploadKyc } from '../steps/kyc';
 import { OTP_CHECKS } from '../steps/otpChecks';
 import { reportPayment } from '../steps/payment';
 import { sendSignInCode, signOut } from '../steps/signIn';
-import { discardForm, type FormFiles, type ParsedForm, readForm } from '../uploads';
-import { assertSelf, authenticate, userDetails, type UserRow } from '../users';
-import { asInput, type Input, mobileOf, otpOf, parseId } from '../validation';
+import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
+import { assertSelf, authenticate, userDetails, type UserRow } from '../data/users';
+import { asInput, type Input, mobileOf, otpOf, parseId } from '../infra/validation';
 
 function pathId(request: FastifyRequest, label: string): number {
   const { id } = request.params as { id?: string };

@@ -6,10 +6,10 @@ import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { selfieFile } from '../account';
-import { findPage } from '../catalogue';
-import type { Ctx } from '../context';
-import { ApiError, notFound } from '../envelope';
+import { selfieFile } from '../steps/account';
+import { findPage } from '../data/catalogue';
+import type { Ctx } from '../infra/context';
+import { ApiError, notFound } from '../infra/envelope';
 import { type Language, pickLanguage, translate } from '../i18n';
 import { agreementFile } from '../steps/agreement';
 

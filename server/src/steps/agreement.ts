@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Ctx } from '../context';
+import type { Ctx } from '../infra/context';
 import {
   agreementChanged,
   conflict,
@@ -9,10 +9,17 @@ import {
   invalid,
   notFound,
   ok,
-} from '../envelope';
+} from '../infra/envelope';
 import type { Language } from '../i18n';
-import { agreementReady, findLoan, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { notify } from '../notifications';
+import {
+  agreementReady,
+  findLoan,
+  openStep,
+  ownLoan,
+  requireApproved,
+  updateLoan,
+} from '../data/loans';
+import { notify } from '../data/notifications';
 import {
   type CodeOutcome,
   type MatchedChallenge,
@@ -20,10 +27,10 @@ import {
   recordChallenge,
   sendPlanned,
   voidSigningCodes,
-} from '../otp';
-import { safeEqual } from '../security';
-import { sessionUserId, type UserRow } from '../users';
-import { idOf, type Input, yesNoOf } from '../validation';
+} from '../infra/otp';
+import { safeEqual } from '../infra/security';
+import { sessionUserId, type UserRow } from '../data/users';
+import { idOf, type Input, yesNoOf } from '../infra/validation';
 import {
   agreementSha256,
   agreementSignatureValid,

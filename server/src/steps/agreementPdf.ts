@@ -4,16 +4,16 @@ import path from 'node:path';
 
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
-import type { Ctx } from '../context';
+import type { Ctx } from '../infra/context';
 import { type AgreementFacts, agreementText, isLanguage, type Language } from '../i18n';
 import { drawLine, embedFace, type Face, faceOf } from '../i18n/fonts';
-import { EMI_DAY, keyFacts } from '../keyFacts';
-import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../loans';
-import { rupees } from '../money';
-import { voidSigningCodes } from '../otp';
-import { BASE_SCRIPT, type Script, scriptRuns } from '../scripts';
-import { hmacHex, randomName, safeEqual } from '../security';
-import { findUser, maskTail } from '../users';
+import { EMI_DAY, keyFacts } from '../data/keyFacts';
+import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../data/loans';
+import { rupees } from '../data/money';
+import { voidSigningCodes } from '../infra/otp';
+import { BASE_SCRIPT, type Script, scriptRuns } from '../i18n/scripts';
+import { hmacHex, randomName, safeEqual } from '../infra/security';
+import { findUser, maskTail } from '../data/users';
 
 /**
  * The agreement document of a loan: the PDF drawn from its final figures (and its signature),

@@ -1,11 +1,11 @@
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { allFeesPaise } from '../keyFacts';
-import { deductionsPaise, ownLoan, requireApproved, updateLoan } from '../loans';
-import { emiPaise, emiPlans, formatInr, rupees } from '../money';
-import { notify } from '../notifications';
-import { findUser, kycVerified, type UserRow } from '../users';
-import { amountOf, idOf, type Input, optionalIdOf, wholeNumberOf } from '../validation';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { allFeesPaise } from '../data/keyFacts';
+import { deductionsPaise, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { emiPaise, emiPlans, formatInr, rupees } from '../data/money';
+import { notify } from '../data/notifications';
+import { findUser, kycVerified, type UserRow } from '../data/users';
+import { amountOf, idOf, type Input, optionalIdOf, wholeNumberOf } from '../infra/validation';
 import { discardAgreement } from './agreementPdf';
 
 /**

@@ -14,10 +14,10 @@ import {
   TURNOVER_LIMITS,
 } from '@tavelo/wire';
 
-import { offeredLoanType } from '../catalogue';
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { addFile, dropEarlierFiles } from '../files';
+import { offeredLoanType } from '../data/catalogue';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { addFile, dropEarlierFiles } from '../data/files';
 import {
   createDraft,
   draftOf,
@@ -27,18 +27,18 @@ import {
   type LoanRow,
   ownLoan,
   updateLoan,
-} from '../loans';
-import { formatInr, rupees } from '../money';
-import { notify } from '../notifications';
+} from '../data/loans';
+import { formatInr, rupees } from '../data/money';
+import { notify } from '../data/notifications';
 import {
   type CodeOutcome,
   type MatchedChallenge,
   planChallenge,
   recordChallenge,
   sendPlanned,
-} from '../otp';
-import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
-import { assertSelf, saveApplicant, saveProfessional, type UserRow } from '../users';
+} from '../infra/otp';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
+import { assertSelf, saveApplicant, saveProfessional, type UserRow } from '../data/users';
 import {
   aadhaarOf,
   amountOf,
@@ -56,7 +56,7 @@ import {
   printableText,
   refuse,
   textOf,
-} from '../validation';
+} from '../infra/validation';
 
 /**
  * The application: the personal details (`instantLoan`, which sends the credit-report OTP), the

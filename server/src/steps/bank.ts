@@ -1,10 +1,10 @@
-import type { Ctx } from '../context';
-import { conflict, ok } from '../envelope';
-import { addFile, dropEarlierFiles } from '../files';
-import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { notify } from '../notifications';
-import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
-import { assertSelf, maskTail, type UserRow } from '../users';
+import type { Ctx } from '../infra/context';
+import { conflict, ok } from '../infra/envelope';
+import { addFile, dropEarlierFiles } from '../data/files';
+import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { notify } from '../data/notifications';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
+import { assertSelf, maskTail, type UserRow } from '../data/users';
 import {
   accountNumberOf,
   idOf,
@@ -13,7 +13,7 @@ import {
   optionalIdOf,
   organisationName,
   personName,
-} from '../validation';
+} from '../infra/validation';
 import { discardAgreement } from './agreementPdf';
 
 /** The bank account (`addBankDetails`) the loan is paid into, with an optional statement. */

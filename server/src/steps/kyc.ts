@@ -1,11 +1,11 @@
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { addFile, dropEarlierFiles } from '../files';
-import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { notify } from '../notifications';
-import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
-import { assertSelf, findUser, kycVerified, recordKycUpload, type UserRow } from '../users';
-import { aadhaarOf, idOf, type Input, optionalIdOf } from '../validation';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { addFile, dropEarlierFiles } from '../data/files';
+import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { notify } from '../data/notifications';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
+import { assertSelf, findUser, kycVerified, recordKycUpload, type UserRow } from '../data/users';
+import { aadhaarOf, idOf, type Input, optionalIdOf } from '../infra/validation';
 
 /** KYC (`kycDetailsAdd`): the pictures of the Aadhaar card and the PAN card, for review. */
 

@@ -1,11 +1,11 @@
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { formatInr, rupees } from '../money';
-import { notify } from '../notifications';
-import { addPayment, referenceUsed, submittedReference } from '../payments';
-import type { UserRow } from '../users';
-import { dateOf, idOf, type Input, textOf, utcDate } from '../validation';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { openStep, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { formatInr, rupees } from '../data/money';
+import { notify } from '../data/notifications';
+import { addPayment, referenceUsed, submittedReference } from '../data/payments';
+import type { UserRow } from '../data/users';
+import { dateOf, idOf, type Input, textOf, utcDate } from '../infra/validation';
 
 /** The insurance fee (`payInsurance`): paid by UPI, reported by its reference for verification. */
 

@@ -1,8 +1,8 @@
-import type { Ctx } from '../context';
-import { ok, unauthorized } from '../envelope';
-import { notify } from '../notifications';
-import { type CodeOutcome, issueChallenge, type MatchedChallenge } from '../otp';
-import { createSession, findOrCreateUser, revokeSession } from '../users';
+import type { Ctx } from '../infra/context';
+import { ok, unauthorized } from '../infra/envelope';
+import { notify } from '../data/notifications';
+import { type CodeOutcome, issueChallenge, type MatchedChallenge } from '../infra/otp';
+import { createSession, findOrCreateUser, revokeSession } from '../data/users';
 import type { SignedInUser } from '@tavelo/wire';
 
 /** sendOtp: a sign-in code to the number (the account is made at the first sign-in). */

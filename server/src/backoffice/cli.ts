@@ -1,7 +1,7 @@
-import './nodeVersion';
-import { ConfigError, loadConfig } from './config';
-import { ApiError, refusal } from './envelope';
-import { openContext } from './context';
+import '../infra/nodeVersion';
+import { ConfigError, loadConfig } from '../infra/config';
+import { ApiError, refusal } from '../infra/envelope';
+import { openContext } from '../infra/context';
 import {
   approveLoan,
   closeLoan,
@@ -16,7 +16,7 @@ import {
   pageOf,
   rejectLoan,
 } from './staff';
-import { parseId } from './validation';
+import { parseId } from '../infra/validation';
 
 const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
 

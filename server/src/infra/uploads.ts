@@ -6,9 +6,9 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { agreementsDir } from './steps/agreementPdf';
+import { agreementsDir } from '../steps/agreementPdf';
 import type { Ctx } from './context';
-import type { Statements } from './db';
+import type { Statements } from '../data/db';
 import { ApiError, invalid } from './envelope';
 import { randomName } from './security';
 import { asInput, type Input } from './validation';

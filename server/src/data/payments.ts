@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/context';
 
 /** The insurance fee payments that borrowers report by their UPI reference (UTR). */
 

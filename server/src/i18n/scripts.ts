@@ -1,4 +1,4 @@
-import { faceOf } from './i18n/fonts';
+import { faceOf } from './fonts';
 
 /**
  * The scripts the server can print, each with the Noto Sans family that draws it. This one table

@@ -76,7 +76,7 @@ type Env = Record<string, string | undefined>;
  * tests (run from the root), and `npm run server`, `backoffice`, `bench` and `stress`, which npm
  * runs inside server/.
  */
-export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 
 /** A folder setting as an absolute path; a relative one is taken from the repository root. */
 function folder(env: Env, name: string, fallback: string): string {

@@ -1,5 +1,5 @@
-import type { Ctx } from './context';
-import type { StoredFile } from './uploads';
+import type { Ctx } from '../infra/context';
+import type { StoredFile } from '../infra/uploads';
 
 /** The rows of uploaded files: which user and loan a stored file belongs to, and what it is. */
 

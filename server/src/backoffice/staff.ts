@@ -1,6 +1,6 @@
-import type { Ctx } from './context';
-import { conflict, invalid, ok } from './envelope';
-import { allFeesPaise } from './keyFacts';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { allFeesPaise } from '../data/keyFacts';
 import {
   actionOf,
   deductionsPaise,
@@ -12,14 +12,14 @@ import {
   statusText,
   stepFlags,
   updateLoan,
-} from './loans';
-import { formatInr, rupees, toPaise } from './money';
-import { notify } from './notifications';
-import { settlePayments } from './payments';
-import { readOutbox } from './sms';
-import { discardAgreement } from './steps/agreementPdf';
-import { maskTail, requireUserRow, type UserRow } from './users';
-import { amountOf, type Input, parseId, requiredText, textOf, yesNoOf } from './validation';
+} from '../data/loans';
+import { formatInr, rupees, toPaise } from '../data/money';
+import { notify } from '../data/notifications';
+import { settlePayments } from '../data/payments';
+import { readOutbox } from '../infra/sms';
+import { discardAgreement } from '../steps/agreementPdf';
+import { maskTail, requireUserRow, type UserRow } from '../data/users';
+import { amountOf, type Input, parseId, requiredText, textOf, yesNoOf } from '../infra/validation';
 
 /** The back office: what the lender's staff do, shared by the command line and the admin routes. */
 

@@ -1,7 +1,7 @@
 import type { Config } from './config';
-import { type Db, openDatabase, Statements } from './db';
+import { type Db, openDatabase, Statements } from '../data/db';
 import { loadSecretKey } from './security';
-import { seed } from './seed';
+import { seed } from '../data/seed';
 import { DevSmsSender, type SmsSender } from './sms';
 
 export interface Logger {

@@ -1,8 +1,8 @@
 import type { LoanRecord, LoanSummary, ScheduleEntry } from '@tavelo/wire';
 
-import type { Ctx } from './context';
-import { conflict, notFound } from './envelope';
-import type { Language } from './i18n';
+import type { Ctx } from '../infra/context';
+import { conflict, notFound } from '../infra/envelope';
+import type { Language } from '../i18n';
 import { keyFacts } from './keyFacts';
 import { rupees } from './money';
 

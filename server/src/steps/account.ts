@@ -2,13 +2,13 @@ import path from 'node:path';
 
 import type { SignedInUser } from '@tavelo/wire';
 
-import type { Ctx } from './context';
-import { forbidden, invalid, notFound, ok } from './envelope';
-import { findSelfie } from './files';
-import { activeLoans, closedLoans, loanInProgress, loanSummary } from './loans';
-import { countNotifications } from './notifications';
-import { safeEqual } from './security';
-import { uploadsDir } from './uploads';
+import type { Ctx } from '../infra/context';
+import { forbidden, invalid, notFound, ok } from '../infra/envelope';
+import { findSelfie } from '../data/files';
+import { activeLoans, closedLoans, loanInProgress, loanSummary } from '../data/loans';
+import { countNotifications } from '../data/notifications';
+import { safeEqual } from '../infra/security';
+import { uploadsDir } from '../infra/uploads';
 import {
   type ProfileFields,
   saveProfile,
@@ -16,8 +16,8 @@ import {
   sessionUserId,
   userDetails,
   type UserRow,
-} from './users';
-import { ageOn, dateOf, emailOf, type Input, oneOf, personName, textOf } from './validation';
+} from '../data/users';
+import { ageOn, dateOf, emailOf, type Input, oneOf, personName, textOf } from '../infra/validation';
 
 /** The signed-in user's own account: the dashboard, the profile and its picture. */
 

@@ -1,4 +1,4 @@
-import type { Statements } from './db';
+import type { Statements } from '../data/db';
 
 export type OtpPurpose = 'sign_in' | 'credit_report' | 'agreement';
 

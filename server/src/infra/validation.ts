@@ -8,8 +8,8 @@ import {
 } from '@tavelo/wire';
 
 import { invalid } from './envelope';
-import { formatInr, toPaise } from './money';
-import { unprintable } from './scripts';
+import { formatInr, toPaise } from '../data/money';
+import { unprintable } from '../i18n/scripts';
 
 /** Request input: a JSON object or the text fields of a multipart form. */
 export type Input = Record<string, unknown>;

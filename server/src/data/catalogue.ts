@@ -1,4 +1,4 @@
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/context';
 
 /** What the lender offers and shows: loan types, banners and content pages. */
 

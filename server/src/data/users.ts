@@ -1,12 +1,12 @@
 import type { Statement } from 'better-sqlite3';
 import type { UserRecord } from '@tavelo/wire';
 
-import type { Ctx } from './context';
+import type { Ctx } from '../infra/context';
 import type { Statements } from './db';
-import { forbidden, notFound, unauthorized } from './envelope';
+import { forbidden, notFound, unauthorized } from '../infra/envelope';
 import { storedNameOf } from './files';
 import { rupees } from './money';
-import { bearerOf, hmacHex, newToken, sha256Hex } from './security';
+import { bearerOf, hmacHex, newToken, sha256Hex } from '../infra/security';
 
 export interface UserRow {
   id: number;
