@@ -9,7 +9,7 @@ const prettierConfig = require('eslint-config-prettier');
  * 'currentColor' stay allowed.
  */
 function rawColourRules() {
-  const message = 'Take colours from UI_COLORS (src/constants/colors.ts), not raw values.';
+  const message = 'Take colours from UI_COLORS (src/theme/colors.ts), not raw values.';
   const hex = '^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$';
   const fn = '^\\s*(?:rgba?|hsla?|hwb)\\(';
   const hues =
@@ -97,7 +97,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens, components, navigation and icons paint only through the theme in src/constants.
+    // Screens, components, navigation and icons paint only through the theme in src/theme.
     files: [
       'src/screens/**',
       'src/components/**',

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT } from '../constants/fonts';
-import { UI_COLORS } from '../constants/colors';
-import { TYPE } from '../constants/typography';
+import { FONT } from '../theme/fonts';
+import { UI_COLORS } from '../theme/colors';
+import { TYPE } from '../theme/typography';
 import { keepWhole } from '../utils/keepWhole';
 import { spaceKey } from './keys';
 

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT, SPACING, TYPE, UI_COLORS } from '../constants';
+import { FONT, SPACING, TYPE, UI_COLORS } from '../theme';
 import '../i18n';
 import { Backdrop } from './Backdrop';
 import { useDialogFocus, webAria } from './dialogFocus';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import type { LoadState } from '../hooks/useLoad';
 import { LoadFailed } from './LoadFailed';
 import { pullToRefresh } from './pullToRefresh';

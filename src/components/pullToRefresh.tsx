@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 
 /**
  * The pull-to-refresh of a scrolling view, in the theme's colour. An element to hand to

@@ -2,7 +2,7 @@ import { Suspense, use, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../components/Spinner';
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 import { fetchDeferredScreens } from './fetchDeferredScreens';
 
 type DeferredScreens = typeof import('./deferredScreens');

@@ -15,7 +15,7 @@ import { FormInput, type FormInputProps } from '../components/FormInput';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import type { PickedFile } from '../components/types';
-import { SPACING } from '../constants';
+import { SPACING } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { leaveFinished } from '../navigation/leaveFinished';

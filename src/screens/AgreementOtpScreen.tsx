@@ -6,7 +6,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput } from 'r
 import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';

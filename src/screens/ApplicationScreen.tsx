@@ -8,7 +8,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';

@@ -8,7 +8,7 @@ import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { Spinner } from '../components/Spinner';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad, type LoadState } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import type { agreement as en } from '../i18n/en/agreement';

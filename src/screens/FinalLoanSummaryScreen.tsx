@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadView } from '../components/LoadView';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';

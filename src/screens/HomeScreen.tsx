@@ -15,7 +15,7 @@ import { CustomHeader } from '../components/CustomHeader';
 import { LoadFailed } from '../components/LoadFailed';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';

@@ -14,7 +14,7 @@ import { BottomBar } from '../components/BottomBar';
 import type { PopupKind } from '../components/CustomPopup';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { leaveFinished } from '../navigation/leaveFinished';
 import type { RootScreenProps } from '../navigation/types';

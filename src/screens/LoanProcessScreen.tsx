@@ -8,7 +8,7 @@ import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { WordBreak } from '../components/WordBreak';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { BusyButton } from '../components/BusyButton';
 import { ConsentRow } from '../components/ConsentRow';
 import { SignInFrame } from '../components/SignInFrame';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';

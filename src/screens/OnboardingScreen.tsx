@@ -17,7 +17,7 @@ import {
 import { STATUS_BAR_HEIGHT } from '../components/CustomStatusBar';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { Spinner } from '../components/Spinner';
-import { GRADIENTS, SPACING, TYPE, UI_COLORS } from '../constants';
+import { GRADIENTS, SPACING, TYPE, UI_COLORS } from '../theme';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { asList, judge } from '../services/envelope';

@@ -10,7 +10,7 @@ import { FormInput } from '../components/FormInput';
 import { LoadView } from '../components/LoadView';
 import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';

@@ -6,7 +6,7 @@ import { LoadView } from '../components/LoadView';
 import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';

@@ -6,7 +6,7 @@ import { selfie_placeholder } from '../assets/pngs';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, UI_COLORS } from '../constants';
+import { SPACING, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';

@@ -10,7 +10,7 @@ import { LoadFailed } from '../components/LoadFailed';
 import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { WordBreak } from '../components/WordBreak';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';

@@ -7,7 +7,7 @@ import { showAlert } from '../components/alert/showAlert';
 import { BusyButton } from '../components/BusyButton';
 import { SignInFrame } from '../components/SignInFrame';
 import { Spinner } from '../components/Spinner';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';

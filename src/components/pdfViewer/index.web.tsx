@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
-import { UI_COLORS } from '../../constants';
+import { UI_COLORS } from '../../theme';
 import '../../i18n';
 import { Spinner } from '../Spinner';
 import type { PdfViewerProps } from './types';

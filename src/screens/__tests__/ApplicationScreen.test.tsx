@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS, UI_COLORS } from '../../constants/colors';
+import { COLORS, UI_COLORS } from '../../theme/colors';
 import type { LoanSummary } from '../../services/types';
 import { answer, api, fail, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';

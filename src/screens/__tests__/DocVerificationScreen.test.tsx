@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
-import { COLORS } from '../../constants/colors';
+import { COLORS } from '../../theme/colors';
 import { SessionEndedError } from '../../services/session';
 import {
   answer,

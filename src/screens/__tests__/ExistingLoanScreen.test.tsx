@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UI_COLORS } from '../../constants';
-import { COLORS } from '../../constants/colors';
+import { UI_COLORS } from '../../theme';
+import { COLORS } from '../../theme/colors';
 import type { LoanRecord, LoanSummary, ScheduleEntry } from '../../services/types';
 import { answer, answerOnce, api, failOnce, hold, malformed } from '../../test-utils/fakeApi';
 import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { selfie_placeholder } from '../../assets/pngs';
-import { COLORS } from '../../constants/colors';
+import { COLORS } from '../../theme/colors';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { pressTwice } from '../../test-utils/presses';
 import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';

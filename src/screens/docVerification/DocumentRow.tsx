@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 import type { KycDocument } from './documents';
 
 /** `review`: the uploaded documents are being checked; `taken`: photographed here; `open`: neither. */

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { FormInput } from '../../components/FormInput';
-import { TYPE, UI_COLORS } from '../../constants';
+import { TYPE, UI_COLORS } from '../../theme';
 import type { StepProps } from './types';
 
 /** Step 1: the OTP sent to the number registered with the PAN or Aadhaar. */

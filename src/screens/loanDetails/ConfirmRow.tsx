@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { ConsentRow } from '../../components/ConsentRow';
-import { TYPE, UI_COLORS } from '../../constants';
+import { TYPE, UI_COLORS } from '../../theme';
 
 export interface ConfirmRowProps {
   text: string;

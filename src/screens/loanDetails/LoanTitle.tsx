@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SvgMoneyHand } from '../../assets/icons';
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 
 export interface LoanTitleProps {
   /** The loan's type, read as the card's heading. */

@@ -16,7 +16,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useDialogFocus, webAria } from '../../components/dialogFocus';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 import { formatRupees } from '../../utils/money';
 import { linkProps, openInUpiApp } from './upiHandoff';
 import { upiLinkOf } from './upiLink';

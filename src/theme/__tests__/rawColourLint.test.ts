@@ -41,7 +41,7 @@ describe('the raw-colour lint rule', () => {
     ['src/assets/icons/SvgSample.tsx', [1]],
     ['src/App.tsx', [1]],
     ['src/screens/__tests__/Sample.test.tsx', []],
-    ['src/constants/colors.ts', []],
+    ['src/theme/colors.ts', []],
   ])('in %s flags lines %j', async (file, expected) => {
     expect(await flaggedLines(`const s = { color: '#FFFFFF' };`, file)).toEqual(expected);
   });
