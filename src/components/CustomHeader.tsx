@@ -91,6 +91,7 @@ export function CustomHeader({
             <Image
               source={imageSource(profileImage)}
               style={styles.avatar}
+              role="img"
               aria-label={t('common.header.profilePhoto')}
               testID="header-avatar"
             />

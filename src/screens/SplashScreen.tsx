@@ -73,6 +73,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           source={AppLogo}
           style={styles.logo}
           resizeMode="contain"
+          // A labelled picture is an image to assistive technology; without the role the web
+          // draws a plain box, on which a label is not allowed.
+          role="img"
           aria-label={t('common.header.logo')}
         />
       </View>
