@@ -81,6 +81,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // No module reaches itself through its imports, in the app or the server: a circle makes a
+    // module read another's exports before they are set. Type-only imports are left out.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     languageOptions: {
       globals: {

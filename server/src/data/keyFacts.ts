@@ -1,4 +1,4 @@
-import type { LoanRow } from './loans';
+import type { LoanRow } from './loanRow';
 
 /**
  * The key facts of a loan: its repayment schedule and the figures drawn from it, computed once

@@ -6,8 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { agreementsDir } from '../steps/agreementPdf';
 import type { Ctx } from './context';
+import { agreementsDir, incomingDir, uploadsDir } from './dataDir';
 import type { Statements } from '../data/db';
 import { ApiError, invalid } from './envelope';
 import { randomName } from './security';
@@ -104,11 +104,6 @@ function describeLimit(bytes: number): string {
 
 const tooLarge = (limit: number) =>
   new ApiError(413, `The request is too large: the limit is ${describeLimit(limit)}`);
-
-/** Folder of files still arriving; emptied at every start. */
-function incomingDir(dataDir: string): string {
-  return path.join(dataDir, 'incoming');
-}
 
 function removeQuietly(file: string): void {
   try {
@@ -337,11 +332,6 @@ export interface StoredFile {
   storedName: string;
   type: FileType;
   size: number;
-}
-
-/** Folder of uploaded files; nothing serves it as a whole. */
-export function uploadsDir(dataDir: string): string {
-  return path.join(dataDir, 'uploads');
 }
 
 /**

@@ -3,12 +3,12 @@ import path from 'node:path';
 import type { SignedInUser } from '@tavelo/wire';
 
 import type { Ctx } from '../infra/context';
+import { uploadsDir } from '../infra/dataDir';
 import { forbidden, invalid, notFound, ok } from '../infra/envelope';
 import { findSelfie } from '../data/files';
 import { activeLoans, closedLoans, loanInProgress, loanSummary } from '../data/loans';
 import { countNotifications } from '../data/notifications';
 import { safeEqual } from '../infra/security';
-import { uploadsDir } from '../infra/uploads';
 import {
   type ProfileFields,
   saveProfile,

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { Ctx } from '../infra/context';
+import { agreementsDir } from '../infra/dataDir';
 import {
   agreementChanged,
   conflict,
@@ -34,7 +35,6 @@ import { idOf, type Input, yesNoOf } from '../infra/validation';
 import {
   agreementSha256,
   agreementSignatureValid,
-  agreementsDir,
   agreementUrl,
   discardAgreement,
   ensureAgreement,

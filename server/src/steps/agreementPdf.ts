@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
 import type { Ctx } from '../infra/context';
+import { agreementsDir } from '../infra/dataDir';
 import { type AgreementFacts, agreementText, isLanguage, type Language } from '../i18n';
 import { drawLine, embedFace, type Face, faceOf } from '../i18n/fonts';
 import { EMI_DAY, keyFacts } from '../data/keyFacts';
@@ -19,10 +20,6 @@ import { findUser, maskTail } from '../data/users';
  * The agreement document of a loan: the PDF drawn from its final figures (and its signature),
  * kept in the data dir until the figures change, its hash, and its short-lived signed address.
  */
-
-export function agreementsDir(dataDir: string): string {
-  return path.join(dataDir, 'agreements');
-}
 
 type Ink = ReturnType<typeof rgb>;
 
