@@ -6,13 +6,11 @@ import {
   deductionsPaise,
   type LoanChanges,
   type LoanRow,
-  openStep,
-  readyForDisbursement,
   requireLoan,
   statusText,
-  stepFlags,
   updateLoan,
 } from '../data/loans';
+import { openStep, readyForDisbursement, stepFlags } from '../data/loanSteps';
 import { formatInr, rupees, toPaise } from '../data/money';
 import { notify } from '../data/notifications';
 import { settlePayments } from '../data/payments';

@@ -1,10 +1,11 @@
 import type { LoanRecord, LoanSummary, ScheduleEntry } from '@tavelo/wire';
 
 import type { Ctx } from '../infra/context';
-import { conflict, notFound } from '../infra/envelope';
+import { notFound } from '../infra/envelope';
 import type { Language } from '../i18n';
 import { keyFacts } from './keyFacts';
 import type { LoanRow, Stage } from './loanRow';
+import { openStep, stepFlags } from './loanSteps';
 import { rupees } from './money';
 
 export { deductionsPaise } from './keyFacts';
@@ -33,11 +34,6 @@ export function requireLoan(ctx: Ctx, loanId: number): LoanRow {
   return loan;
 }
 
-/** Refuses a step of an approved loan while the loan is not approved, naming the open step. */
-export function requireApproved(loan: LoanRow): void {
-  if (loan.stage !== 'approved') throw conflict(openStep(loan));
-}
-
 const STATUS_TEXT: Record<Stage, string> = {
   draft: 'Draft',
   submitted: 'Pending',
@@ -55,73 +51,6 @@ export function actionOf(loan: LoanRow): string {
   if (loan.stage === 'submitted') return 'review';
   if (loan.stage === 'approved') return loan.transfer_money === 2 ? 'details' : 'process';
   return 'none';
-}
-
-export function insuranceDone(loan: LoanRow): boolean {
-  return (
-    loan.insurance_fee_paise <= 0 ||
-    (loan.insurance_payment === 1 && loan.insurance_payment_verified === 1)
-  );
-}
-
-/** The loan is approved and its amount, KYC, bank and insurance steps are done. */
-function stepsBeforeAgreementDone(loan: LoanRow): boolean {
-  return (
-    loan.stage === 'approved' &&
-    loan.select_loan_amount === 1 &&
-    loan.document_verification === 1 &&
-    loan.bank_details === 1 &&
-    insuranceDone(loan)
-  );
-}
-
-/** Every step before the agreement is done, so its figures are final. */
-export function agreementReady(loan: LoanRow): boolean {
-  return loan.is_agreement_have === 1 && stepsBeforeAgreementDone(loan);
-}
-
-/** Every step of the borrower is done: the loan waits for the transfer. */
-export function readyForDisbursement(loan: LoanRow): boolean {
-  return (
-    loan.transfer_money === 0 &&
-    stepsBeforeAgreementDone(loan) &&
-    (loan.is_agreement_have === 0 || loan.sign_aggrement === 1)
-  );
-}
-
-/** The step flags of a loan, as the app and the back office read them. */
-export function stepFlags(loan: LoanRow) {
-  return {
-    loan_application: loan.loan_application,
-    select_loan_amount: loan.select_loan_amount,
-    document_verification: loan.document_verification,
-    bank_details: loan.bank_details,
-    insurance_payment: loan.insurance_payment,
-    insurance_payment_verified: loan.insurance_payment_verified,
-    is_agreement_have: loan.is_agreement_have,
-    sign_aggrement: loan.sign_aggrement,
-    transfer_money: loan.transfer_money,
-  };
-}
-
-/** The first step still open, as a sentence for refusals. */
-export function openStep(loan: LoanRow): string {
-  if (loan.stage === 'draft') return 'The loan application is not complete yet';
-  if (loan.stage === 'submitted') return 'Your loan application is under review';
-  if (loan.stage === 'rejected') return 'This loan application was rejected';
-  if (loan.stage === 'closed') return 'This loan is closed';
-  if (loan.select_loan_amount !== 1) return 'Please select your loan amount and EMI plan first';
-  if (loan.document_verification !== 1) return 'Please complete your document verification first';
-  if (loan.bank_details !== 1) return 'Please add your bank details first';
-  if (!insuranceDone(loan)) {
-    return loan.insurance_payment === 1 && loan.insurance_payment_verified === 0
-      ? 'Your insurance payment is awaiting verification'
-      : 'Please pay the insurance fee first';
-  }
-  if (loan.is_agreement_have === 1 && loan.sign_aggrement !== 1)
-    return 'Please review and sign the agreement first';
-  if (loan.transfer_money === 0) return 'Your loan is waiting for disbursement';
-  return 'Your loan has been disbursed';
 }
 
 /** One entry of the active and closed lists. */

@@ -12,14 +12,8 @@ import {
   ok,
 } from '../infra/envelope';
 import type { Language } from '../i18n';
-import {
-  agreementReady,
-  findLoan,
-  openStep,
-  ownLoan,
-  requireApproved,
-  updateLoan,
-} from '../data/loans';
+import { findLoan, ownLoan, updateLoan } from '../data/loans';
+import { agreementReady, requireApproved, requireStepsBefore } from '../data/loanSteps';
 import { notify } from '../data/notifications';
 import {
   type CodeOutcome,
@@ -75,7 +69,7 @@ export async function startSigning(
   requireApproved(loan);
   if (loan.is_agreement_have !== 1) throw conflict('This loan has no agreement to sign');
   if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
-  if (!agreementReady(loan)) throw conflict(openStep(loan));
+  requireStepsBefore(loan, 'agreement');
   const seen = shownAgreementOf(input);
   const shown = await ensureAgreement(ctx, loan.id, language);
   const sha256 = agreementSha256(ctx, shown);

@@ -1,7 +1,8 @@
 import type { Ctx } from '../infra/context';
 import { conflict, invalid, ok } from '../infra/envelope';
 import { allFeesPaise } from '../data/keyFacts';
-import { deductionsPaise, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { deductionsPaise, ownLoan, updateLoan } from '../data/loans';
+import { requireApproved } from '../data/loanSteps';
 import { emiPaise, emiPlans, formatInr, rupees } from '../data/money';
 import { notify } from '../data/notifications';
 import { findUser, kycVerified, type UserRow } from '../data/users';

@@ -1,7 +1,8 @@
 import type { Ctx } from '../infra/context';
 import { conflict, ok } from '../infra/envelope';
 import { addFile, dropEarlierFiles } from '../data/files';
-import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { type LoanRow, ownLoan, updateLoan } from '../data/loans';
+import { requireApproved, requireStepsBefore } from '../data/loanSteps';
 import { notify } from '../data/notifications';
 import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
 import { assertSelf, maskTail, type UserRow } from '../data/users';
@@ -31,8 +32,7 @@ function openBankLoan(ctx: Ctx, user: UserRow, fields: Input): LoanRow {
   );
   const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
   requireApproved(loan);
-  if (loan.select_loan_amount !== 1 || loan.document_verification !== 1)
-    throw conflict(openStep(loan));
+  requireStepsBefore(loan, 'bank');
   if (loan.transfer_money !== 0)
     throw conflict('Bank details cannot be changed after the disbursement');
   if (loan.sign_aggrement === 1)

@@ -1,7 +1,8 @@
 import type { Ctx } from '../infra/context';
 import { conflict, invalid, ok } from '../infra/envelope';
 import { addFile, dropEarlierFiles } from '../data/files';
-import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { type LoanRow, ownLoan, updateLoan } from '../data/loans';
+import { requireApproved, requireStepsBefore } from '../data/loanSteps';
 import { notify } from '../data/notifications';
 import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
 import { assertSelf, findUser, kycVerified, recordKycUpload, type UserRow } from '../data/users';
@@ -29,7 +30,7 @@ function openKycLoan(ctx: Ctx, user: UserRow, fields: Input): { loan: LoanRow; o
   assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
   const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
   requireApproved(loan);
-  if (loan.select_loan_amount !== 1) throw conflict(openStep(loan));
+  requireStepsBefore(loan, 'documents');
   const owner = findUser(ctx, user.id) ?? user;
   if (kycVerified(owner)) throw conflict('Your documents are already verified');
   return { loan, owner };

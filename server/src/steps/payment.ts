@@ -1,6 +1,7 @@
 import type { Ctx } from '../infra/context';
 import { conflict, invalid, ok } from '../infra/envelope';
-import { openStep, ownLoan, requireApproved, updateLoan } from '../data/loans';
+import { ownLoan, updateLoan } from '../data/loans';
+import { requireApproved, requireStepsBefore } from '../data/loanSteps';
 import { formatInr, rupees } from '../data/money';
 import { notify } from '../data/notifications';
 import { addPayment, referenceUsed, submittedReference } from '../data/payments';
@@ -14,13 +15,7 @@ export function reportPayment(ctx: Ctx, user: UserRow, input: Input) {
   const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
   requireApproved(loan);
   if (loan.insurance_fee_paise <= 0) throw conflict('No payment is due for this loan');
-  if (
-    loan.bank_details !== 1 ||
-    loan.document_verification !== 1 ||
-    loan.select_loan_amount !== 1
-  ) {
-    throw conflict(openStep(loan));
-  }
+  requireStepsBefore(loan, 'payment');
   const reference = textOf(input, 'transaction_id').replace(/\s+/g, '');
   if (!/^\d{12}$/.test(reference)) {
     throw invalid('Please enter the 12-digit UPI Reference Number (UTR)');
