@@ -180,10 +180,10 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   await expect(byTestId(page, 'agreement-get-otp')).toHaveCount(0);
 
   // The preview's address coming back out of the browser's history shows the agreement signed.
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/agreement');
+  await page.evaluate((address) => {
+    window.history.pushState(null, '', address);
     window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  }, `/loans/${loanId}/agreement`);
   await expect(page).toHaveURL(/\/agreement$/);
   await expect(byTestId(page, 'agreement-signed')).toBeVisible();
   await expect(byTestId(page, 'agreement-consent')).toHaveCount(0);

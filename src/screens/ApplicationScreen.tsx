@@ -16,8 +16,7 @@ import { ApiService } from '../services/api';
 import { loadList, type Loaded } from '../services/envelope';
 import type { LoanSummary } from '../services/types';
 import { t } from '../i18n';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setSelectedLoan } from '../store/slices/loanSlice';
+import { useAppSelector } from '../store/hooks';
 import { listedActiveLoans } from '../utils/loans';
 import { formatRupees } from '../utils/money';
 import { employmentLabel } from '../i18n/labels';
@@ -64,7 +63,6 @@ function badgeColours(statusText: unknown): { background: string; text: string }
 export function ApplicationScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const [tab, setTab] = useState<ListTab>('active');
@@ -96,13 +94,14 @@ export function ApplicationScreen() {
   };
 
   const openProcess = (loan: LoanSummary) => {
-    dispatch(setSelectedLoan(loan));
-    navigation.navigate('LoanProcess', { loanId: loan.loan_id });
+    navigation.navigate('Checklist', { loanId: loan.loan_id });
   };
 
   const openFinalDetails = (loan: LoanSummary) => {
-    dispatch(setSelectedLoan(loan));
-    navigation.navigate('FinalLoanDetails');
+    navigation.navigate('LoanSummary', {
+      loanId: loan.loan_id,
+      transferMoney: loan.transfer_money,
+    });
   };
 
   const isActive = tab === 'active';

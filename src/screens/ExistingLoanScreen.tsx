@@ -16,8 +16,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadRecord, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setSelectedLoan } from '../store/slices/loanSlice';
+import { useAppSelector } from '../store/hooks';
 import { formatRupees, toAmount } from '../utils/money';
 import { employmentLabel } from '../i18n/labels';
 import { ActiveLoan } from './existingLoan/ActiveLoan';
@@ -25,7 +24,7 @@ import { FigureRow } from './existingLoan/FigureRow';
 import { figuresOf, isPaidOut, type LoanFigures } from './existingLoan/repayments';
 import { ScheduleTable } from './existingLoan/ScheduleTable';
 import { cardStyles } from './existingLoan/styles';
-import { LoanTitle } from './loanDetails/LoanTitle';
+import { LoanTitle } from './feePayment/LoanTitle';
 
 /** The documents the loan needs, in the order shown. */
 const DOCUMENTS: (keyof typeof en.existingLoan.documents)[] = [
@@ -53,11 +52,11 @@ const isApproved = (status: string) => status.toLowerCase() === 'approved';
  * has been paid out (by its list entry, or by its record once loaded) shows as the active loan
  * it is: its amount, the next EMI, the schedule and when a new loan can be applied for.
  */
-export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoanScreen'>) {
+export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'ExistingLoan'>) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
-  const loan = useAppSelector((state) => state.loan.selectedLoan);
+  // Absent when the address was opened anew: the card shows its fallbacks and nothing to open.
+  const loan = route.params?.loan ?? null;
   const loanId = loan?.loan_id;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const listedPaidOut = isPaidOut(loan);
@@ -96,8 +95,7 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
 
   const handleContinue = () => {
     if (!loan || !hasLoan) return;
-    dispatch(setSelectedLoan(loan));
-    navigation.navigate('LoanProcess', { loanId: loan.loan_id });
+    navigation.navigate('Checklist', { loanId: loan.loan_id });
   };
   const back = () => handleBack(navigation);
 

@@ -23,7 +23,6 @@ import { loadList, type Loaded } from '../services/envelope';
 import type { LoanSummary, LoanType } from '../services/types';
 import { t } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setSelectedLoan } from '../store/slices/loanSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { pickActiveLoan } from '../utils/loans';
 import { isPaidOut } from './existingLoan/repayments';
@@ -68,10 +67,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
     if (typesLoad.status !== 'ready') typesLoad.refresh();
   };
 
-  const openActiveLoan = (loan: LoanSummary, route: 'LoanProcess' | 'ExistingLoanScreen') => {
-    dispatch(setSelectedLoan(loan));
-    if (route === 'LoanProcess') navigation.navigate('LoanProcess', { loanId: loan.loan_id });
-    else navigation.navigate('ExistingLoanScreen');
+  const openActiveLoan = (loan: LoanSummary, route: 'Checklist' | 'ExistingLoan') => {
+    if (route === 'Checklist') navigation.navigate('Checklist', { loanId: loan.loan_id });
+    else navigation.navigate('ExistingLoan', { loan });
   };
 
   const handleBannerPress = () => {
@@ -79,13 +77,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
     if (checkFailed) activeLoad.reload();
     // A paid-out loan has no step left: the banner leads to the loan itself.
     else if (activeLoan)
-      openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoanScreen' : 'LoanProcess');
+      openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoan' : 'Checklist');
     else navigation.navigate('LoanApplication', { loanType: 'Instant Loan' });
   };
 
   const handleLoanTypePress = (item: LoanType) => {
     if (checkFailed) dispatch(showPopup({ title: t('common.error'), message: activeLoad.message }));
-    else if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoanScreen');
+    else if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoan');
     else if (item.loan_type) navigation.navigate('LoanApplication', { loanType: item.loan_type });
   };
 

@@ -124,7 +124,7 @@ export function SettingsScreen() {
         : t('account.settings.termsSubtitle'),
       icon: isPrivacy ? <SvgPrivacySvg testID="icon-privacy" /> : <SvgDocSvg testID="icon-doc" />,
       onPress: () =>
-        navigation.navigate('CMSScreen', {
+        navigation.navigate('ContentPage', {
           title,
           description: typeof page.description === 'string' ? page.description : '',
         }),

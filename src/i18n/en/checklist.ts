@@ -94,7 +94,7 @@ export const checklist = {
     uploadRefused: 'Document upload failed',
     uploadFailed: 'Something went wrong while uploading documents',
   },
-  /** The final figures of the selected loan. */
+  /** The final figures of a loan. */
   summary: {
     title: 'Final Loan Details',
     loadFailed: 'Unable to load the loan details. Please try again.',

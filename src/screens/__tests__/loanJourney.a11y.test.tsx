@@ -15,16 +15,16 @@ import {
   type TextTree,
 } from '../../test-utils/shownTexts';
 import { makeTestStore } from '../../test-utils/testStore';
-import { DocVerificationScreen } from '../DocVerificationScreen';
-import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
+import { KycDocumentsScreen } from '../KycDocumentsScreen';
+import { LoanSummaryScreen } from '../LoanSummaryScreen';
 import { LoanApplicationScreen } from '../LoanApplicationScreen';
-import { LoanProcessScreen } from '../LoanProcessScreen';
-import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
-import { SelfieVerificationScreen } from '../SelfieVerificationScreen';
+import { ChecklistScreen } from '../ChecklistScreen';
+import { LoanAmountScreen } from '../LoanAmountScreen';
+import { SelfieScreen } from '../SelfieScreen';
 import { INITIAL_FORM, professionalDetailsProblem } from '../loanApplication/form';
-import { AmountSlider } from '../selectLoanAmount/AmountSlider.web';
-import { radioKeyboard } from '../selectLoanAmount/keyboard.web';
-import { sliderKeyTarget } from '../selectLoanAmount/keys';
+import { AmountSlider } from '../loanAmount/AmountSlider.web';
+import { radioKeyboard } from '../loanAmount/keyboard.web';
+import { sliderKeyTarget } from '../loanAmount/keys';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/camera', () => ({
@@ -75,8 +75,8 @@ const openApplication = () =>
 
 const openProcess = async (flags: object, shown = 'process-step-1') => {
   answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, ...flags } });
-  await renderScreen(LoanProcessScreen, {
-    name: 'LoanProcess',
+  await renderScreen(ChecklistScreen, {
+    name: 'Checklist',
     params: { loanId: 9 },
     below: ['MainTabs'],
     store: makeTestStore(),
@@ -87,10 +87,10 @@ const openProcess = async (flags: object, shown = 'process-step-1') => {
 const openAmount = async () => {
   answer('getApprovedLoanDetails', { status: true, data: APPROVED_LOAN });
   answer('emiCalculate', { status: true, data: { emiPlans: PLANS } });
-  await renderScreen(SelectLoanAmountScreen, {
-    name: 'SelectLoanAmount',
+  await renderScreen(LoanAmountScreen, {
+    name: 'LoanAmount',
     params: { loanId: 9 },
-    below: ['LoanProcess'],
+    below: ['Checklist'],
     store: makeTestStore(),
   });
   await screen.findByTestId('emi-plan-12');
@@ -98,10 +98,10 @@ const openAmount = async () => {
 
 const openDocuments = async () => {
   answer('getUserDetails', { status: true, data: BORROWER });
-  await renderScreen(DocVerificationScreen, {
-    name: 'DocVerification',
+  await renderScreen(KycDocumentsScreen, {
+    name: 'KycDocuments',
     params: { loanId: 9 },
-    below: ['LoanProcess'],
+    below: ['Checklist'],
     store: makeTestStore(),
   });
   await screen.findByTestId('doc-row-pan');
@@ -112,9 +112,10 @@ const openSummary = async () => {
     status: true,
     data: { ...LOAN_RECORD, loan_amount: 120000, tenure: 12 },
   });
-  await renderScreen(FinalLoanSummaryScreen, {
-    name: 'FinalLoanDetails',
-    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+  await renderScreen(LoanSummaryScreen, {
+    name: 'LoanSummary',
+    params: { loanId: LOAN_SUMMARY.loan_id },
+    store: makeTestStore(),
   });
   await screen.findByTestId('summary-Loan Tenure');
 };
@@ -129,8 +130,7 @@ describe('in Hindi', () => {
     ['the final figures', openSummary],
     [
       'the selfie screen',
-      async () =>
-        renderScreen(SelfieVerificationScreen, { name: 'SelfieVerify', below: ['MainTabs'] }),
+      async () => renderScreen(SelfieScreen, { name: 'Selfie', below: ['MainTabs'] }),
     ],
   ])('%s shows Devanagari and no English text of its own', async (_, open) => {
     await inHindi();

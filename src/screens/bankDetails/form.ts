@@ -2,7 +2,7 @@ import type { PickedFile } from '../../components/types';
 import { t } from '../../i18n';
 import type { Id } from '../../services/types';
 import { preparePhoto } from '../../utils/uploads';
-import { jpegName } from '../docVerification/documents';
+import { jpegName } from '../kycDocuments/documents';
 import type { BodyPart, FilePart } from '../loanApplication/form';
 
 /** The four texts of the bank-details form, as typed. */

@@ -8,7 +8,7 @@ import type { LoadState } from '../../hooks/useLoad';
 import { employmentLabel } from '../../i18n/labels';
 import type { LoanSummary } from '../../services/types';
 import { pairProps } from '../agreement/table';
-import { LoanTitle } from '../loanDetails/LoanTitle';
+import { LoanTitle } from '../feePayment/LoanTitle';
 import { FigureRow } from './FigureRow';
 import type { LoanFigures } from './repayments';
 import { ScheduleTable } from './ScheduleTable';

@@ -12,7 +12,7 @@ import { makeTestStore } from '../../test-utils/testStore';
 import { keepWhole } from '../../utils/keepWhole';
 import { openUrl } from '../../utils/openUrl';
 import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
-import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
+import { BankDetailsScreen } from '../BankDetailsScreen';
 import { blankFieldMessage, EMPTY_BANK_FIELDS } from '../bankDetails/form';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
@@ -46,15 +46,15 @@ const alert = showAlert as jest.Mock;
 
 const LONG_ACCOUNT = '012345678901234567';
 
-function open(
-  params?: RootStackParamList['AddBankDetails'],
-  below: (keyof RootStackParamList)[] = ['LoanProcess'],
-) {
-  return renderScreen(AddBankDetailsScreen, {
-    name: 'AddBankDetails',
-    params,
+/** The form's parameters beside the loan's id, which every opening has. */
+type FormParams = Omit<RootStackParamList['BankDetails'], 'loanId'> | undefined;
+
+function open(params: FormParams = {}, below: (keyof RootStackParamList)[] = ['Checklist']) {
+  return renderScreen(BankDetailsScreen, {
+    name: 'BankDetails',
+    params: { loanId: LOAN_SUMMARY.loan_id, ...params },
     below,
-    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+    store: makeTestStore(),
   });
 }
 
@@ -239,7 +239,7 @@ describe('edit mode', () => {
       },
     ],
   ])('fills the form from the record: %s', async (_case, bankDetails, shown) => {
-    await open({ isEdit: true, bankDetails }, ['LoanProcess', 'LoanDetails']);
+    await open({ isEdit: true, bankDetails }, ['Checklist', 'FeePayment']);
     expect(screen.getByText('Edit Bank Details')).toBeTruthy();
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Update');
     for (const [testId, value] of Object.entries(shown)) expect(valueOf(testId)).toBe(value);
@@ -256,18 +256,14 @@ describe('edit mode', () => {
 });
 
 describe('the answer', () => {
-  it.each<[string, RootStackParamList['AddBankDetails'], (keyof RootStackParamList)[]]>([
-    ['adding: in place of this screen', undefined, ['LoanProcess']],
+  it.each<[string, FormParams, (keyof RootStackParamList)[]]>([
+    ['adding: in place of this screen', undefined, ['Checklist']],
     // The documents step would only open the form again: it leaves with it.
-    [
-      'adding: in place of it and the documents step',
-      undefined,
-      ['LoanProcess', 'DocVerification'],
-    ],
+    ['adding: in place of it and the documents step', undefined, ['Checklist', 'KycDocuments']],
     [
       'editing: back to the details beneath',
       { isEdit: true, bankDetails: { bank_name: 'Axis Bank' } },
-      ['LoanProcess', 'LoanDetails'],
+      ['Checklist', 'FeePayment'],
     ],
   ])(
     'a saved account shows the message and leads to the loan details, %s',
@@ -277,8 +273,8 @@ describe('the answer', () => {
       await agree();
       await submit();
       expect(alert).toHaveBeenCalledWith('', 'Bank details saved successfully');
-      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanDetails/);
-      expect(routeNames(rendered)).toEqual(['LoanProcess', 'LoanDetails']);
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^FeePayment/);
+      expect(routeNames(rendered)).toEqual(['Checklist', 'FeePayment']);
     },
   );
 
@@ -327,6 +323,6 @@ describe('the answer', () => {
     expect(screen.getByTestId('bank-submit')).toHaveTextContent('Please Wait...');
     expect(screen.getByTestId('bank-submit')).toBeDisabled();
     await saved.answer({ status: true, message: 'Saved' });
-    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanDetails/);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^FeePayment/);
   });
 });

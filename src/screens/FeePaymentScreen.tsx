@@ -20,7 +20,7 @@ import { useAppSelector } from '../store/hooks';
 import { maskTail } from '../utils/mask';
 import { formatIndian, formatRupees, toAmount } from '../utils/money';
 import { cellProps, pairProps, rowProps, tableProps } from './agreement/table';
-import { ConfirmRow } from './loanDetails/ConfirmRow';
+import { ConfirmRow } from './feePayment/ConfirmRow';
 import {
   accountText,
   bankKey,
@@ -32,11 +32,11 @@ import {
   nextStep,
   paymentRejected,
   textOr,
-} from './loanDetails/fees';
+} from './feePayment/fees';
 import { employmentLabel } from '../i18n/labels';
-import { LoanTitle } from './loanDetails/LoanTitle';
-import { paidDate, refusalOf } from './loanDetails/payment';
-import { PaymentDialog } from './loanDetails/PaymentDialog';
+import { LoanTitle } from './feePayment/LoanTitle';
+import { paidDate, refusalOf } from './feePayment/payment';
+import { PaymentDialog } from './feePayment/PaymentDialog';
 
 type RowKey = keyof typeof en.loanDetails.rows;
 /** A row of the details card: its label's key, its value, and whether it is to stand out. */
@@ -112,15 +112,15 @@ function FigureTable({ name, rows }: { name: string; rows: Row[] }) {
 }
 
 /**
- * The selected loan's final figures and payout account. The borrower confirms both and then
+ * The route's loan: its final figures and payout account. The borrower confirms both and then
  * either reports the UPI payment of the insurance fee or goes on to the agreement or the
  * disbursement. The loan is read again whenever the screen comes into view, as the bank details
  * may have just been edited; nothing can be pressed on until it has loaded.
  */
-export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDetails'>) {
+export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePayment'>) {
   const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
-  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
+  const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
   const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
@@ -151,7 +151,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
     (step !== 'pay' || agreedToPay);
 
   const backToChecklist = () => {
-    if (hasLoan) navigation.popTo('LoanProcess', { loanId });
+    if (hasLoan) navigation.popTo('Checklist', { loanId });
   };
 
   const proceed = () => {
@@ -160,8 +160,8 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
       setPayError('');
       setDialogOpen(true);
     } else if (step === 'awaiting') backToChecklist();
-    else if (step === 'agreement') navigation.navigate('AgreementPrev');
-    else navigation.navigate('LoanDisbursement');
+    else if (step === 'agreement') navigation.navigate('Agreement', { loanId });
+    else navigation.navigate('Disbursement', { loanId });
   };
 
   const cancelPayment = () => {
@@ -207,7 +207,7 @@ export function FinalLoanDetailsScreen({ navigation }: RootScreenProps<'LoanDeta
     });
 
   const editBank = () => {
-    if (loan) navigation.navigate('AddBankDetails', { isEdit: true, bankDetails: loan });
+    if (loan) navigation.navigate('BankDetails', { loanId, isEdit: true, bankDetails: loan });
   };
 
   return (

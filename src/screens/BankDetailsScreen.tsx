@@ -58,20 +58,20 @@ const plainAlert = (message: string) => showAlert('', message);
 
 /**
  * The account the loan is paid into, an optional bank statement, and the borrower's consent,
- * saved for the selected loan. Opened with `isEdit` and the saved record, it starts from that
+ * saved for the route's loan. Opened with `isEdit` and the saved record, it starts from that
  * account; either way a saved account leads to the loan's details.
  */
-export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'AddBankDetails'>) {
+export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDetails'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
-  const isEdit = route.params?.isEdit === true;
+  const { loanId } = route.params;
+  const isEdit = route.params.isEdit === true;
 
   // Filled once, when the screen is created: later changes of the parameters keep what was typed.
   const [fields, setFields] = useState<BankFields>(() =>
-    fieldsFrom(isEdit ? route.params?.bankDetails : undefined),
+    fieldsFrom(isEdit ? route.params.bankDetails : undefined),
   );
   const [statement, setStatement] = useState<PickedFile[]>([]);
   const [consent, setConsent] = useState(false);
@@ -127,7 +127,10 @@ export function AddBankDetailsScreen({ navigation, route }: RootScreenProps<'Add
         // Back to the loan's details when they lie beneath (editing), else in place of this one.
         // The saved form leaves the stack with the documents step that opened it (which would
         // only open it again), so Back never brings a live form that saves a second time.
-        leaveFinished(navigation, ['AddBankDetails', 'DocVerification'], { name: 'LoanDetails' });
+        leaveFinished(navigation, ['BankDetails', 'KycDocuments'], {
+          name: 'FeePayment',
+          params: { loanId },
+        });
       } else if (result.reason !== 'ended') {
         plainAlert(result.message);
       }

@@ -43,11 +43,11 @@ const addressIn = (record: DisbursedLoanRecord | undefined): string =>
  * amount, and the agreement's link when the loan has one; a load that fails leaves the first
  * view as it is.
  */
-export function LoanDisbursement({ navigation }: RootScreenProps<'LoanDisbursement'>) {
+export function DisbursementScreen({ navigation, route }: RootScreenProps<'Disbursement'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
-  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
+  const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const [summaryShown, setSummaryShown] = useState(false);
   const [opening, guardOpen] = useBusy();

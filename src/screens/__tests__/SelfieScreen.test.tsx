@@ -5,7 +5,7 @@ import { COLORS } from '../../theme/colors';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { pressTwice } from '../../test-utils/presses';
 import { captureFrontPhoto, requestCameraPermission } from '../../utils/camera';
-import { SelfieVerificationScreen } from '../SelfieVerificationScreen';
+import { SelfieScreen } from '../SelfieScreen';
 
 jest.mock('../../utils/camera', () => ({
   requestCameraPermission: jest.fn(async () => true),
@@ -16,8 +16,8 @@ const permission = requestCameraPermission as jest.Mock;
 const capture = captureFrontPhoto as jest.Mock;
 
 function renderSelfie() {
-  return renderScreen(SelfieVerificationScreen, {
-    name: 'SelfieVerify',
+  return renderScreen(SelfieScreen, {
+    name: 'Selfie',
     below: ['LoanApplication'],
   });
 }
@@ -31,7 +31,7 @@ beforeEach(() => {
   capture.mockResolvedValue(null);
 });
 
-describe('SelfieVerificationScreen', () => {
+describe('SelfieScreen', () => {
   it('a refused permission keeps the placeholder and "Start Verification", opening no camera', async () => {
     permission.mockResolvedValue(false);
     await renderSelfie();

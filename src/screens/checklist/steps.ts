@@ -5,12 +5,7 @@ import type { LoanRecord } from '../../services/types';
 import { toAmount } from '../../utils/money';
 
 export type StepScreen =
-  | 'SelectLoanAmount'
-  | 'DocVerification'
-  | 'AddBankDetails'
-  | 'LoanDetails'
-  | 'AgreementPrev'
-  | 'LoanDisbursement';
+  'LoanAmount' | 'KycDocuments' | 'BankDetails' | 'FeePayment' | 'Agreement' | 'Disbursement';
 
 /** One row of the checklist. */
 export interface ProcessStep {
@@ -36,22 +31,22 @@ const PAYMENT_REJECTED = 2;
 export function buildSteps(loan: LoanRecord): ProcessStep[] {
   const rows: Omit<ProcessStep, 'id'>[] = [
     step('loanApplication', is(loan.loan_application, 1), null),
-    step('selectLoanAmount', is(loan.select_loan_amount, 1), 'SelectLoanAmount'),
-    step('documentVerification', is(loan.document_verification, 1), 'DocVerification'),
-    step('bankDetails', is(loan.bank_details, 1), 'AddBankDetails'),
+    step('selectLoanAmount', is(loan.select_loan_amount, 1), 'LoanAmount'),
+    step('documentVerification', is(loan.document_verification, 1), 'KycDocuments'),
+    step('bankDetails', is(loan.bank_details, 1), 'BankDetails'),
   ];
   if ((toAmount(loan.insurance_fee) ?? 0) > 0) {
     const paid = is(loan.insurance_payment, 1);
     rows.push({
-      ...step('insurancePayment', paid && is(loan.insurance_payment_verified, 1), 'LoanDetails'),
+      ...step('insurancePayment', paid && is(loan.insurance_payment_verified, 1), 'FeePayment'),
       pendingVerification: paid && is(loan.insurance_payment_verified, 0),
       paymentRejected: paid && is(loan.insurance_payment_verified, PAYMENT_REJECTED),
     });
   }
   if (is(loan.is_agreement_have, 1)) {
-    rows.push(step('agreement', is(loan.sign_aggrement, 1), 'AgreementPrev'));
+    rows.push(step('agreement', is(loan.sign_aggrement, 1), 'Agreement'));
   }
-  rows.push(step('transferMoney', is(loan.transfer_money, 1), 'LoanDisbursement'));
+  rows.push(step('transferMoney', is(loan.transfer_money, 1), 'Disbursement'));
   return rows.map((row, index) => ({ ...row, id: index + 1 }));
 }
 
@@ -82,16 +77,14 @@ export function isEnabled(candidate: ProcessStep, current: ProcessStep | null): 
 /** Where a pressed step leads, with its parameters. */
 export function destination(
   candidate: ProcessStep,
-  loanId: RootStackParamList['LoanProcess']['loanId'],
+  loanId: RootStackParamList['Checklist']['loanId'],
 ):
-  | ['DocVerification', RootStackParamList['DocVerification']]
-  | ['SelectLoanAmount', RootStackParamList['SelectLoanAmount']]
-  | [Exclude<StepScreen, 'DocVerification' | 'SelectLoanAmount'>, undefined]
+  | ['KycDocuments', RootStackParamList['KycDocuments']]
+  | [Exclude<StepScreen, 'KycDocuments'>, { loanId: typeof loanId }]
   | null {
   if (candidate.completed || candidate.screen === null) return null;
-  if (candidate.screen === 'DocVerification') {
-    return ['DocVerification', { isStepFlow: true, loanId }];
+  if (candidate.screen === 'KycDocuments') {
+    return ['KycDocuments', { isStepFlow: true, loanId }];
   }
-  if (candidate.screen === 'SelectLoanAmount') return ['SelectLoanAmount', { loanId }];
-  return [candidate.screen, undefined];
+  return [candidate.screen, { loanId }];
 }

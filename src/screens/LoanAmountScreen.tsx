@@ -17,8 +17,8 @@ import type { ApprovedLoanRecord, EmiPlan } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatIndianRupees, toAmount } from '../utils/money';
-import { AmountSlider } from './selectLoanAmount/AmountSlider';
-import { radioKeyboard } from './selectLoanAmount/keyboard';
+import { AmountSlider } from './loanAmount/AmountSlider';
+import { radioKeyboard } from './loanAmount/keyboard';
 
 const MIN_AMOUNT = 5000;
 const AMOUNT_STEP = 1000;
@@ -65,11 +65,11 @@ function snapAmount(value: number, maximum: number): number {
  * shown are always those of the amount shown: an answer for an earlier amount is dropped, and
  * "Confirm" waits while a plan request runs.
  */
-export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'SelectLoanAmount'>) {
+export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmount'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
-  const loanId = route.params?.loanId;
+  const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
   const [amount, setAmount] = useState(0);
@@ -162,7 +162,7 @@ export function SelectLoanAmountScreen({ navigation, route }: RootScreenProps<'S
         t('checklist.amount.saveFailed'),
       );
       if (result.ok) {
-        navigation.replace('DocVerification', { isStepFlow: true, loanId });
+        navigation.replace('KycDocuments', { isStepFlow: true, loanId });
       } else if (result.reason !== 'ended') {
         dispatch(showPopup({ title: t('common.error'), message: result.message }));
       }

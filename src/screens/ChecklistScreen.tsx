@@ -24,13 +24,13 @@ import {
   isEnabled,
   paymentNote,
   type ProcessStep,
-} from './loanProcess/steps';
+} from './checklist/steps';
 
 /**
  * The loan's checklist, built from its record's flags. Only the first unfinished step can be
  * opened; the list is read again every time the screen comes back into view.
  */
-export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanProcess'>) {
+export function ChecklistScreen({ navigation, route }: RootScreenProps<'Checklist'>) {
   const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
@@ -55,7 +55,6 @@ export function LoanProcessScreen({ navigation, route }: RootScreenProps<'LoanPr
     const target = destination(step, loanId);
     if (!target) return;
     const [name, params] = target;
-    // @ts-expect-error -- each destination carries its own route's parameters
     navigation.navigate(name, params);
   };
 

@@ -16,7 +16,7 @@ import { APPROVED_LOAN, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { pressTwice } from '../../test-utils/presses';
-import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
+import { LoanAmountScreen } from '../LoanAmountScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 // The library's native slider hides its props behind its own event names: a host element that
@@ -35,10 +35,10 @@ const PLANS = [
 ];
 
 function open() {
-  return renderScreen(SelectLoanAmountScreen, {
-    name: 'SelectLoanAmount',
+  return renderScreen(LoanAmountScreen, {
+    name: 'LoanAmount',
     params: { loanId: LOAN_ID },
-    below: ['LoanProcess'],
+    below: ['Checklist'],
     store: makeTestStore(),
   });
 }
@@ -281,11 +281,11 @@ describe('"Confirm"', () => {
 
     await save.answer({ status: true, message: 'Loan amount and EMI plan saved' });
     expect(screen.getByTestId('route-probe')).toHaveTextContent(
-      `DocVerification {"isStepFlow":true,"loanId":${LOAN_ID}}`,
+      `KycDocuments {"isStepFlow":true,"loanId":${LOAN_ID}}`,
     );
     // Replaced, not pushed: going back from the documents returns to the checklist.
     await act(() => navigationRef.goBack());
-    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^LoanProcess/);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Checklist/);
   });
 
   it.each([

@@ -21,17 +21,18 @@ import {
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { logError } from '../../utils/log';
-import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
+import { AgreementScreen } from '../AgreementScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
 const LOAN_ID = LOAN_SUMMARY.loan_id;
 
 function open() {
-  return renderScreen(AgreementPreviewScreen, {
-    name: 'AgreementPrev',
-    below: ['LoanProcess'],
-    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+  return renderScreen(AgreementScreen, {
+    name: 'Agreement',
+    params: { loanId: LOAN_ID },
+    below: ['Checklist'],
+    store: makeTestStore(),
   });
 }
 
@@ -246,12 +247,12 @@ describe('Get OTP', () => {
 
     await started.answer({ status: true, message: 'OTP sent' });
     expect(screen.getByTestId('route-probe')).toHaveTextContent(
-      `AgreementOtpScreen {"agreementSha256":"${AGREEMENT_SHA256}"}`,
+      `AgreementSign {"loanId":${LOAN_ID},"agreementSha256":"${AGREEMENT_SHA256}"}`,
     );
     expect(rendered.navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'LoanProcess',
-      'AgreementPrev',
-      'AgreementOtpScreen',
+      'Checklist',
+      'Agreement',
+      'AgreementSign',
     ]);
   });
 
@@ -384,7 +385,7 @@ describe('an agreement that changed after it was shown', () => {
         TOKEN,
       );
       expect(screen.getByTestId('route-probe')).toHaveTextContent(
-        `AgreementOtpScreen {"agreementSha256":"${NEW_SHA256}"}`,
+        `AgreementSign {"loanId":${LOAN_ID},"agreementSha256":"${NEW_SHA256}"}`,
       );
     },
   );
@@ -407,10 +408,12 @@ describe('a signed agreement', () => {
     expect(screen.queryByTestId('agreement-get-otp')).toBeNull();
 
     await press('agreement-continue');
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanDisbursement {}');
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(
+      `Disbursement {"loanId":${LOAN_ID}}`,
+    );
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'LoanProcess',
-      'LoanDisbursement',
+      'Checklist',
+      'Disbursement',
     ]);
   });
 });

@@ -37,17 +37,17 @@ function mobileOf(user: UserRecord | null): string | undefined {
  * neither this screen nor the preview left beneath it. A code refused because the agreement
  * changed goes back to the preview, which shows the new one.
  */
-export function AgreementOtpScreen({ navigation, route }: RootScreenProps<'AgreementOtpScreen'>) {
+export function AgreementSignScreen({ navigation, route }: RootScreenProps<'AgreementSign'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
-  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
+  const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const [otp, setOtp] = useState('');
   const [verifying, guardVerify] = useBusy();
   // Without it (an address opened anew) the server refuses the code, and the preview shows again.
-  const agreementSha256 = route.params?.agreementSha256 ?? '';
+  const agreementSha256 = route.params.agreementSha256 ?? '';
 
   const popup = (title: string, message: string) => dispatch(showPopup({ title, message }));
 
@@ -70,9 +70,9 @@ export function AgreementOtpScreen({ navigation, route }: RootScreenProps<'Agree
     navigation.dispatch((state) => {
       const here = state.routes.findIndex((entry) => entry.key === route.key);
       const below = here === -1 ? state.routes : state.routes.slice(0, here);
-      const preview = below.map((entry) => entry.name).lastIndexOf('AgreementPrev');
+      const preview = below.map((entry) => entry.name).lastIndexOf('Agreement');
       const kept = preview === -1 ? below : below.slice(0, preview);
-      const routes = [...kept, { name: 'LoanDisbursement' as const }];
+      const routes = [...kept, { name: 'Disbursement' as const, params: { loanId } }];
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
     });
 
@@ -90,7 +90,7 @@ export function AgreementOtpScreen({ navigation, route }: RootScreenProps<'Agree
         t('agreement.signing.failed'),
       );
       if (agreementChanged(result)) {
-        navigation.popTo('AgreementPrev', { reviewAgain: nextReviewRequest() });
+        navigation.popTo('Agreement', { loanId, reviewAgain: nextReviewRequest() });
         return;
       }
       if (!result.ok) {

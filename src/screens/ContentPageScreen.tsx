@@ -8,7 +8,7 @@ import type { RootScreenProps } from '../navigation/types';
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One content page of the server (privacy, terms and the like), as plain text. */
-export function CMSScreen({ route }: RootScreenProps<'CMSScreen'>) {
+export function ContentPageScreen({ route }: RootScreenProps<'ContentPage'>) {
   const title = asText(route.params?.title);
   const description = asText(route.params?.description);
 

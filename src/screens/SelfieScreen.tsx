@@ -25,7 +25,7 @@ const PICTURE_SIZE = 220;
  * Takes a selfie with the front camera and shows it. The photo stays on this screen: "Confirm"
  * goes back without sending or handing it on.
  */
-export function SelfieVerificationScreen({ navigation }: RootScreenProps<'SelfieVerify'>) {
+export function SelfieScreen({ navigation }: RootScreenProps<'Selfie'>) {
   /** The selfie's local address, once one is taken. */
   const [selfie, setSelfie] = useState<string | null>(null);
   const [cameraBusy, guardCamera] = useBusy();

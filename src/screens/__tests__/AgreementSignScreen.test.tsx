@@ -13,8 +13,8 @@ import {
 } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
-import { AgreementOtpScreen } from '../AgreementOtpScreen';
-import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
+import { AgreementSignScreen } from '../AgreementSignScreen';
+import { AgreementScreen } from '../AgreementScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
@@ -25,14 +25,15 @@ type Route = keyof RootStackParamList;
 
 function open(
   user: UserRecord = BORROWER,
-  { below = ['LoanProcess', 'AgreementPrev'] as Route[], withPreview = false } = {},
+  { below = ['Checklist', 'Agreement'] as Route[], withPreview = false } = {},
 ) {
-  return renderScreen(AgreementOtpScreen, {
-    name: 'AgreementOtpScreen',
-    params: { agreementSha256: AGREEMENT_SHA256 },
-    below,
-    screens: withPreview ? { AgreementPrev: AgreementPreviewScreen } : {},
-    store: makeTestStore({ user, selectedLoan: LOAN_SUMMARY }),
+  return renderScreen(AgreementSignScreen, {
+    name: 'AgreementSign',
+    params: { loanId: LOAN_ID, agreementSha256: AGREEMENT_SHA256 },
+    // A preview drawn beneath is one of the same loan.
+    below: below.map((name) => (withPreview ? { name, params: { loanId: LOAN_ID } } : name)),
+    screens: withPreview ? { Agreement: AgreementScreen } : {},
+    store: makeTestStore({ user }),
   });
 }
 
@@ -108,9 +109,10 @@ describe('the code', () => {
   );
 
   it('without the hash of a shown agreement (an address opened anew) sends an empty one', async () => {
-    await renderScreen(AgreementOtpScreen, {
-      name: 'AgreementOtpScreen',
-      store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+    await renderScreen(AgreementSignScreen, {
+      name: 'AgreementSign',
+      params: { loanId: LOAN_ID },
+      store: makeTestStore(),
     });
     await typeOtp('123456');
     await verify();
@@ -122,12 +124,12 @@ describe('the code', () => {
 
 describe('the signature', () => {
   it.each([
-    [['LoanProcess', 'AgreementPrev'], ['LoanProcess']],
+    [['Checklist', 'Agreement'], ['Checklist']],
     [
-      ['MainTabs', 'LoanProcess', 'LoanDetails', 'AgreementPrev'],
-      ['MainTabs', 'LoanProcess', 'LoanDetails'],
+      ['MainTabs', 'Checklist', 'FeePayment', 'Agreement'],
+      ['MainTabs', 'Checklist', 'FeePayment'],
     ],
-    [['LoanProcess'], ['LoanProcess']],
+    [['Checklist'], ['Checklist']],
   ] as Route[][][])(
     'counts once the record says signed: "Success", then OK leaves the disbursement over %j without the preview',
     async (below, kept) => {
@@ -140,9 +142,11 @@ describe('the signature', () => {
       expect(screen.queryByTestId('route-probe')).toBeNull();
 
       await act(async () => fireEvent.press(screen.getByTestId('popup-button-OK')));
-      expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanDisbursement {}');
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(
+        `Disbursement {"loanId":${LOAN_ID}}`,
+      );
       const routes = navigationRef.getRootState()?.routes.map((route) => route.name);
-      expect(routes).toEqual([...kept, 'LoanDisbursement']);
+      expect(routes).toEqual([...kept, 'Disbursement']);
     },
   );
 
@@ -229,8 +233,8 @@ describe('a code refused because the agreement changed', () => {
   });
 
   it.each([
-    ['over the preview it came from', ['LoanProcess', 'AgreementPrev'], 2],
-    ['with no preview beneath it', ['LoanProcess'], 1],
+    ['over the preview it came from', ['Checklist', 'Agreement'], 2],
+    ['with no preview beneath it', ['Checklist'], 1],
   ] as [string, Route[], number][])(
     'goes back %s, which loads the agreement afresh and says why',
     async (_, below, loads) => {
@@ -244,7 +248,7 @@ describe('a code refused because the agreement changed', () => {
       await verify();
 
       const routes = navigationRef.getRootState()?.routes.map((route) => route.name);
-      expect(routes).toEqual(['LoanProcess', 'AgreementPrev']);
+      expect(routes).toEqual(['Checklist', 'Agreement']);
       expect(store.getState().popup).toMatchObject({
         visible: true,
         title: 'Terms changed',

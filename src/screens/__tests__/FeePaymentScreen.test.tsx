@@ -19,7 +19,7 @@ import { LOAN_RECORD, LOAN_SUMMARY, TOKEN, UPI_LINK } from '../../test-utils/fix
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
-import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
+import { FeePaymentScreen } from '../FeePaymentScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
@@ -33,10 +33,11 @@ const opened = openUrl as jest.Mock;
 const REFERENCE = '123456789012';
 
 function open() {
-  return renderScreen(FinalLoanDetailsScreen, {
-    name: 'LoanDetails',
-    below: ['LoanProcess'],
-    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+  return renderScreen(FeePaymentScreen, {
+    name: 'FeePayment',
+    params: { loanId: LOAN_SUMMARY.loan_id },
+    below: ['Checklist'],
+    store: makeTestStore(),
   });
 }
 
@@ -223,14 +224,14 @@ describe('what the main button does', () => {
       'a payment awaiting verification',
       loanWith({ insurance_payment: 1, insurance_payment_verified: 0 }),
       'Continue',
-      'LoanProcess {"loanId":9}',
+      'Checklist {"loanId":9}',
       ['charges', 'processing', 'awaiting'],
     ],
     [
       'a verified payment and an agreement',
       loanWith({ insurance_payment: 1, insurance_payment_verified: 1 }),
       'Continue',
-      'AgreementPrev {}',
+      'Agreement {"loanId":9}',
       ['charges', 'processing'],
     ],
     [
@@ -242,7 +243,7 @@ describe('what the main button does', () => {
         is_agreement_have: 0,
       }),
       'Continue',
-      'LoanDisbursement {}',
+      'Disbursement {"loanId":9}',
       ['charges', 'processing'],
     ],
     [
@@ -254,7 +255,7 @@ describe('what the main button does', () => {
         is_agreement_have: undefined,
       }),
       'Continue',
-      'LoanDisbursement {}',
+      'Disbursement {"loanId":9}',
       [],
     ],
     [
@@ -264,7 +265,7 @@ describe('what the main button does', () => {
         data: { ...LOAN_RECORD, insurance_fee: null, is_agreement_have: '1' },
       }),
       'Continue',
-      'LoanDisbursement {}',
+      'Disbursement {"loanId":9}',
       ['charges', 'processing'],
     ],
   ])(
@@ -332,7 +333,7 @@ describe('what the main button does', () => {
     expect(main()).toBeEnabled();
     await press('details-edit');
     expect(navigationRef.getCurrentRoute()).toMatchObject({
-      name: 'AddBankDetails',
+      name: 'BankDetails',
       params: { isEdit: true, bankDetails: loan },
     });
 
@@ -451,7 +452,7 @@ describe('reporting the payment', () => {
       );
       expect(probe()).toBeNull();
       await act(async () => alert.mock.calls[0][2][0].onPress());
-      expect(probe()).toHaveTextContent('LoanProcess {"loanId":9}');
+      expect(probe()).toHaveTextContent('Checklist {"loanId":9}');
     },
   );
 

@@ -18,8 +18,8 @@ import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { captureBackPhoto, requestCameraPermission, type CapturedPhoto } from '../../utils/camera';
 import { preparePhoto, UPLOAD_TOO_LARGE } from '../../utils/uploads';
-import { DocVerificationScreen } from '../DocVerificationScreen';
-import { documentFile } from '../docVerification/documents';
+import { KycDocumentsScreen } from '../KycDocumentsScreen';
+import { documentFile } from '../kycDocuments/documents';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/camera', () => ({
@@ -57,10 +57,10 @@ const VERIFIED = details({ doc_upload: 1, verification_status: 1 });
 const STEP_FLOW = { loanId: 9, isStepFlow: true };
 
 function open({ employment = 'Salaried', params = STEP_FLOW as { loanId: number } } = {}) {
-  return renderScreen(DocVerificationScreen, {
-    name: 'DocVerification',
+  return renderScreen(KycDocumentsScreen, {
+    name: 'KycDocuments',
     params,
-    below: ['LoanProcess'],
+    below: ['Checklist'],
     store: makeTestStore({
       user: {
         ...BORROWER,
@@ -201,9 +201,9 @@ describe('the KYC state at load', () => {
     answer('getUserDetails', VERIFIED);
     const rendered = await open();
     await waitFor(() =>
-      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/),
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^BankDetails/),
     );
-    expect(routeNames(rendered)).toEqual(['LoanProcess', 'AddBankDetails']);
+    expect(routeNames(rendered)).toEqual(['Checklist', 'BankDetails']);
   });
 
   it.each([
@@ -341,8 +341,8 @@ describe('the upload', () => {
     const rendered = await readyToSend();
     answerOnce('getUserDetails', VERIFIED);
     await cont();
-    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^AddBankDetails/);
-    expect(routeNames(rendered)).toEqual(['LoanProcess', 'DocVerification', 'AddBankDetails']);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(/^BankDetails/);
+    expect(routeNames(rendered)).toEqual(['Checklist', 'KycDocuments', 'BankDetails']);
   });
 
   // An accepted upload is reported as such whatever the reading after it answers.
@@ -373,8 +373,8 @@ describe('the upload', () => {
       expect(screen.getByTestId('doc-continue')).toBeEnabled();
 
       await fireEvent.press(screen.getByTestId('popup-button-OK'));
-      expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {"loanId":9}');
-      expect(routeNames(rendered)).toEqual(['LoanProcess']);
+      expect(screen.getByTestId('route-probe')).toHaveTextContent('Checklist {"loanId":9}');
+      expect(routeNames(rendered)).toEqual(['Checklist']);
     },
   );
 

@@ -62,11 +62,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
  * afresh, clears the consent and says why. A loan whose agreement is signed shows it as signed,
  * with nothing left to agree to.
  */
-export function AgreementPreviewScreen({ navigation, route }: RootScreenProps<'AgreementPrev'>) {
+export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreement'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
-  const loanId = useAppSelector((state) => state.loan.selectedLoan?.loan_id);
+  const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const { height } = useWindowDimensions();
   const previewHeight = Math.max(PREVIEW_MIN_HEIGHT, Math.round(height * PREVIEW_SHARE));
@@ -208,7 +208,7 @@ export function AgreementPreviewScreen({ navigation, route }: RootScreenProps<'A
           ),
         t('common.somethingWentWrong'),
       );
-      if (result.ok) navigation.navigate('AgreementOtpScreen', { agreementSha256: sha256 });
+      if (result.ok) navigation.navigate('AgreementSign', { loanId, agreementSha256: sha256 });
       else if (agreementChanged(result)) reviewAgain({ load: true });
       else if (result.reason !== 'ended') {
         dispatch(showPopup({ title: t('common.error'), message: result.message }));
@@ -299,7 +299,7 @@ export function AgreementPreviewScreen({ navigation, route }: RootScreenProps<'A
         {signed ? (
           <PrimaryButton
             title={t('agreement.agreement.continue')}
-            onPress={() => navigation.replace('LoanDisbursement')}
+            onPress={() => navigation.replace('Disbursement', { loanId })}
             style={styles.continue}
             testID="agreement-continue"
           />

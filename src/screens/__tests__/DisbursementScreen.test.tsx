@@ -15,7 +15,7 @@ import { AGREEMENT_URL, DISBURSED_LOAN, LOAN_SUMMARY, TOKEN } from '../../test-u
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
-import { LoanDisbursement } from '../LoanDisbursementScreen';
+import { DisbursementScreen } from '../DisbursementScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
@@ -28,10 +28,11 @@ const details = (data: DisbursedLoanRecord) => ({
 });
 
 function render() {
-  return renderScreen(LoanDisbursement, {
-    name: 'LoanDisbursement',
-    below: ['MainTabs', 'LoanProcess'],
-    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+  return renderScreen(DisbursementScreen, {
+    name: 'Disbursement',
+    below: ['MainTabs', 'Checklist'],
+    params: { loanId: LOAN_SUMMARY.loan_id },
+    store: makeTestStore(),
   });
 }
 
@@ -152,7 +153,7 @@ describe('the two views', () => {
     expect(clear).not.toHaveBeenCalledWith(timer);
 
     await act(async () => navigationRef.goBack());
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {}');
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Checklist {}');
     expect(clear).toHaveBeenCalledWith(timer);
     set.mockRestore();
     clear.mockRestore();

@@ -13,7 +13,7 @@ import { checklist as englishTexts } from '../i18n/en/checklist';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
 import { loadRecord, type Loaded } from '../services/envelope';
-import type { LoanRecord, LoanSummary } from '../services/types';
+import type { LoanRecord } from '../services/types';
 import { useAppSelector } from '../store/hooks';
 import { formatDate } from '../utils/dates';
 import { formatIndian, formatIndianRupees, toAmount } from '../utils/money';
@@ -68,20 +68,18 @@ export function summaryRows(loan: LoanRecord): { figures: Row[]; paid: Row[]; te
 
 /**
  * Whether the money may still go out on another day than planned: until the record (or, without
- * a flag there, the selected loan's entry) says it has been sent.
+ * a flag there, the loan's list entry) says it has been sent.
  */
-export function beforeDisbursal(loan: LoanRecord, entry: LoanSummary | null | undefined): boolean {
-  const flag =
-    typeof loan.transfer_money === 'number' ? loan.transfer_money : entry?.transfer_money;
+export function beforeDisbursal(loan: LoanRecord, listedTransfer: unknown): boolean {
+  const flag = typeof loan.transfer_money === 'number' ? loan.transfer_money : listedTransfer;
   return flag !== 1 && flag !== 2;
 }
 
-/** The final figures of the selected loan, as its record on the server holds them. */
-export function FinalLoanSummaryScreen(_props: RootScreenProps<'FinalLoanDetails'>) {
+/** The final figures of the route's loan, as its record on the server holds them. */
+export function LoanSummaryScreen({ route }: RootScreenProps<'LoanSummary'>) {
   const { t } = useTranslation();
   const token = useAppSelector((state) => state.auth.token);
-  const selected = useAppSelector((state) => state.loan.selectedLoan);
-  const loanId = selected?.loan_id;
+  const { loanId, transferMoney } = route.params;
 
   const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
     const failed = i18next.t('checklist.summary.loadFailed');
@@ -124,7 +122,7 @@ export function FinalLoanSummaryScreen(_props: RootScreenProps<'FinalLoanDetails
               <View {...tableProps(t('checklist.summary.figures'))}>
                 {rows.figures.map((entry) => row(entry, entry[0] === 'amountTransferable'))}
               </View>
-              {beforeDisbursal(load.data, selected) ? (
+              {beforeDisbursal(load.data, transferMoney) ? (
                 <Text style={styles.note} testID="summary-note">
                   {t('checklist.summary.note')}
                 </Text>

@@ -29,7 +29,7 @@ import { showPopup } from '../store/slices/popupSlice';
 import { captureBackPhoto, requestCameraPermission } from '../utils/camera';
 import { log, logError } from '../utils/log';
 import { UploadTooLargeError } from '../utils/uploads';
-import { DocumentRow, type DocumentRowState } from './docVerification/DocumentRow';
+import { DocumentRow, type DocumentRowState } from './kycDocuments/DocumentRow';
 import {
   aadhaarFilter,
   documentsFor,
@@ -46,7 +46,7 @@ import {
   type DocumentKey,
   type KycState,
   type Pictures,
-} from './docVerification/documents';
+} from './kycDocuments/documents';
 import { multipartBody } from './loanApplication/multipart';
 
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
@@ -57,7 +57,7 @@ const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
  * stands: nothing uploaded, in review, rejected (upload again) or verified, which goes on to the
  * bank details.
  */
-export function DocVerificationScreen({ navigation, route }: RootScreenProps<'DocVerification'>) {
+export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDocuments'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
@@ -99,8 +99,8 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
         i18next.t('checklist.documents.rejectedTitle'),
         i18next.t('checklist.documents.rejected'),
       );
-    } else if (isVerified(reading)) navigation.replace('AddBankDetails');
-  }, [reading, navigation]);
+    } else if (isVerified(reading)) navigation.replace('BankDetails', { loanId });
+  }, [reading, navigation, loanId]);
 
   const inReview = isInReview(kyc);
   const documents = documentsFor(student);
@@ -124,7 +124,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
     );
     if (!details.ok && details.reason === 'ended') return;
     if (details.ok && isRecord(details.data) && kycOf(details.data).verificationStatus === 1) {
-      navigation.navigate('AddBankDetails');
+      navigation.navigate('BankDetails', { loanId });
       return;
     }
     // The upload went through even when this reading did not: it is never reported as failed.
@@ -135,7 +135,7 @@ export function DocVerificationScreen({ navigation, route }: RootScreenProps<'Do
         message: t('checklist.documents.uploadedMessage'),
         // Back to the checklist beneath, rather than a second one on top of this screen.
         buttons: [
-          { label: t('common.ok'), onPress: () => navigation.popTo('LoanProcess', { loanId }) },
+          { label: t('common.ok'), onPress: () => navigation.popTo('Checklist', { loanId }) },
         ],
       }),
     );

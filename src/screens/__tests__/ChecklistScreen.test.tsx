@@ -5,9 +5,9 @@ import { answer, answerOnce, api, fail, failOnce, malformed } from '../../test-u
 import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
-import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
-import { LoanProcessScreen } from '../LoanProcessScreen';
-import { buildSteps, currentStep, isEnabled, paymentNote } from '../loanProcess/steps';
+import { LoanSummaryScreen } from '../LoanSummaryScreen';
+import { ChecklistScreen } from '../ChecklistScreen';
+import { buildSteps, currentStep, isEnabled, paymentNote } from '../checklist/steps';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
@@ -146,24 +146,24 @@ describe('the checklist of a loan record', () => {
 });
 
 function openProcess() {
-  return renderScreen(LoanProcessScreen, {
-    name: 'LoanProcess',
+  return renderScreen(ChecklistScreen, {
+    name: 'Checklist',
     params: { loanId: 9 },
     below: ['MainTabs'],
     store: makeTestStore(),
   });
 }
 
-describe('LoanProcessScreen', () => {
+describe('ChecklistScreen', () => {
   it.each([
-    [{ loan_application: 1 }, 2, 'SelectLoanAmount {"loanId":9}'],
+    [{ loan_application: 1 }, 2, 'LoanAmount {"loanId":9}'],
     [
       { loan_application: 1, select_loan_amount: 1 },
       3,
-      'DocVerification {"isStepFlow":true,"loanId":9}',
+      'KycDocuments {"isStepFlow":true,"loanId":9}',
     ],
-    [FIRST_FOUR_DONE, 5, 'LoanDisbursement {}'],
-    [{ ...FIRST_FOUR_DONE, insurance_fee: 250 }, 5, 'LoanDetails {}'],
+    [FIRST_FOUR_DONE, 5, 'Disbursement {"loanId":9}'],
+    [{ ...FIRST_FOUR_DONE, insurance_fee: 250 }, 5, 'FeePayment {"loanId":9}'],
   ])('opens the current step of %p (row %p) as %p', async (loan, row, probe) => {
     answer('getLoanDetails', { status: true, data: loan });
     await openProcess();
@@ -174,7 +174,7 @@ describe('LoanProcessScreen', () => {
 
   it.each([
     ['awaits verification', 0, AWAITING, null],
-    ['was rejected', 2, REJECTED, 'LoanDetails {}'],
+    ['was rejected', 2, REJECTED, 'FeePayment {"loanId":9}'],
   ])(
     'says in the row when the payment %s, and opens it only to pay again',
     async (_case, verified, note, leadsTo) => {
@@ -244,11 +244,12 @@ describe('LoanProcessScreen', () => {
   });
 });
 
-describe('FinalLoanSummaryScreen', () => {
+describe('LoanSummaryScreen', () => {
   const open = (entry: LoanSummary = LOAN_SUMMARY) =>
-    renderScreen(FinalLoanSummaryScreen, {
-      name: 'FinalLoanDetails',
-      store: makeTestStore({ selectedLoan: entry }),
+    renderScreen(LoanSummaryScreen, {
+      name: 'LoanSummary',
+      params: { loanId: entry.loan_id, transferMoney: entry.transfer_money },
+      store: makeTestStore(),
     });
   /** The rows as "label value", in the order shown. */
   const shownRows = () =>
@@ -319,12 +320,12 @@ describe('FinalLoanSummaryScreen', () => {
     ]);
   });
 
-  // Each case: the record's transfer flag, the selected loan's, and whether the note shows.
+  // Each case: the record's transfer flag, the loan's list entry's, and whether the note shows.
   it.each<[string, unknown, unknown, boolean]>([
     ['before disbursal', 0, 0, true],
     ['once the money is sent', 1, 0, false],
     ['once the process is complete', 2, 2, false],
-    ['with no flag in the record, by the selected loan', undefined, 1, false],
+    ['with no flag in the record, by the list entry', undefined, 1, false],
     ['with no flag anywhere', undefined, undefined, true],
   ])('says "Subject To Date of Disbursal" %s: %p', async (_case, record, entry, shown) => {
     answer(
