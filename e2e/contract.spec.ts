@@ -124,7 +124,7 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
 
   // Tab A opens the agreement of ₹1,00,000 over 12 months.
   await openChecklist(page, borrower, loanId);
-  await byTestId(page, 'process-step-5').click();
+  await byTestId(page, 'process-step-agreement').click();
   await expect(page).toHaveURL(/\/agreement$/);
   await agreementDrawn(page);
   await expect(byTestId(page, 'keyfacts-Approved limit')).toContainText('₹ 1,00,000.00');
@@ -176,7 +176,7 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   // Back leaves the disbursement for the checklist: no agreement waits there for a code.
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/loans/${loanId}$`));
-  await expect(byTestId(page, 'process-done-5')).toBeVisible();
+  await expect(byTestId(page, 'process-done-agreement')).toBeVisible();
   await expect(byTestId(page, 'agreement-get-otp')).toHaveCount(0);
 
   // The preview's address coming back out of the browser's history shows the agreement signed.
@@ -224,7 +224,7 @@ withShortAddresses.describe('an agreement address that expires', () => {
       const seen = watchSigning(page);
 
       await openChecklist(page, borrower, loanId);
-      await byTestId(page, 'process-step-6').click();
+      await byTestId(page, 'process-step-disbursement').click();
       await expect(page).toHaveURL(/\/disbursement$/);
       // The summary shows five seconds after the details: the address they carried is stale.
       await expect(byTestId(page, 'disbursement-view-agreement')).toBeVisible({ timeout: 15_000 });

@@ -101,7 +101,7 @@ test('the fee screen adds up to the net, and the fee is paid by the loan’s own
   const loanId = await loanAtPayment(borrower, backoffice);
   await openSignedIn(page, borrower);
   await openChecklist(page, loanId);
-  await byTestId(page, 'process-step-5').click();
+  await byTestId(page, 'process-step-payment').click();
   await expect(page).toHaveURL(/\/loan-details$/);
 
   // The limit and the chosen amount apart; the amount less the deductions is the net, to the paisa.
@@ -157,8 +157,8 @@ test('a payment under verification, rejected, paid again and verified; then Fina
   const loanId = await loanAtPayment(borrower, backoffice);
   await openSignedIn(page, borrower);
   await openChecklist(page, loanId);
-  const row = byTestId(page, 'process-step-5');
-  const note = byTestId(page, 'process-note-5');
+  const row = byTestId(page, 'process-step-payment');
+  const note = byTestId(page, 'process-note-payment');
 
   await row.click();
   await reportPayment(page, loanId);
@@ -183,7 +183,7 @@ test('a payment under verification, rejected, paid again and verified; then Fina
 
   await staff(backoffice, `/admin/loans/${loanId}/payment`, { decision: 'verify' });
   await reopenChecklist(page, loanId);
-  await expect(byTestId(page, 'process-done-5')).toBeVisible();
+  await expect(byTestId(page, 'process-done-payment')).toBeVisible();
   await expect(note).toHaveCount(0);
 
   // Paid out: the applications list offers the final figures, which add up as well.

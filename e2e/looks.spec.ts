@@ -78,7 +78,7 @@ for (const language of LANGUAGES) {
       await addBankDetails(borrower, loanId);
       await openSignedIn(page, borrower);
       await openChecklist(page, loanId);
-      await byTestId(page, 'process-step-5').click();
+      await byTestId(page, 'process-step-payment').click();
       await expect(page).toHaveURL(/\/loan-details$/);
 
       const account = byTestId(page, 'details-account');
@@ -104,7 +104,7 @@ for (const language of LANGUAGES) {
       });
       await openSignedIn(page, borrower);
       await openChecklist(page, loanId);
-      await byTestId(page, 'process-step-2').click();
+      await byTestId(page, 'process-step-amount').click();
       const amount = byTestId(page, 'amount-value');
       await expect(amount).toHaveText('₹ 80,000');
       await expect(byTestId(page, 'emi-plan-12')).toBeVisible();

@@ -27,7 +27,8 @@ import {
 } from './checklist/steps';
 
 /**
- * The loan's checklist, built from its record's flags. Only the first unfinished step can be
+ * The loan's checklist: the steps of the shared step table that the loan has, each where its
+ * record's flags put it. Only the first unfinished step can be
  * opened; the list is read again every time the screen comes back into view.
  */
 export function ChecklistScreen({ navigation, route }: RootScreenProps<'Checklist'>) {
@@ -53,9 +54,7 @@ export function ChecklistScreen({ navigation, route }: RootScreenProps<'Checklis
   const open = (step: ProcessStep) => {
     if (!isEnabled(step, current)) return;
     const target = destination(step, loanId);
-    if (!target) return;
-    const [name, params] = target;
-    navigation.navigate(name, params);
+    if (target) navigation.navigate(target.name, target.params);
   };
 
   const goHome = () => resetRoot(navigation, [{ name: 'MainTabs' }]);
@@ -115,29 +114,33 @@ interface StepRowProps {
 
 function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
   const { t } = useTranslation();
-  const state = step.completed
+  const done = step.state === 'done';
+  const awaiting = step.state === 'awaitingVerification';
+  const rejected = step.state === 'paymentRejected';
+  const state = done
     ? t('checklist.process.state.done')
-    : step.pendingVerification
+    : awaiting
       ? t('checklist.process.state.inVerification')
       : isCurrent
         ? t('checklist.process.state.current')
         : t('checklist.process.state.locked');
   const note = paymentNote(step);
   // A payment under verification says so in words; those stay legible at full strength.
-  const label = step.paymentRejected
-    ? t('checklist.process.rowWithNote', { number: step.id, title: step.title, state, note })
-    : t('checklist.process.row', { number: step.id, title: step.title, state });
+  const label = rejected
+    ? t('checklist.process.rowWithNote', { number: step.number, title: step.title, state, note })
+    : t('checklist.process.row', { number: step.number, title: step.title, state });
+  // The test ids name the step, whatever its place in the list.
   const testID = `process-step-${step.id}`;
   const style = [
     styles.row,
     isCurrent && styles.rowCurrent,
-    !enabled && !step.pendingVerification && styles.rowDisabled,
+    !enabled && !awaiting && styles.rowDisabled,
   ];
   const content = (
     <>
       <View style={styles.number}>
         <Text style={styles.numberText} maxFontSizeMultiplier={1.5}>
-          {step.id}
+          {step.number}
         </Text>
       </View>
       <WordBreak />
@@ -146,14 +149,14 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
         {note ? <WordBreak /> : null}
         {note ? (
           <Text
-            style={[styles.note, step.paymentRejected ? styles.noteRejected : styles.noteAwaiting]}
+            style={[styles.note, rejected ? styles.noteRejected : styles.noteAwaiting]}
             testID={`process-note-${step.id}`}
           >
             {note}
           </Text>
         ) : null}
       </View>
-      {step.completed ? (
+      {done ? (
         <View style={[styles.mark, styles.markDone]} testID={`process-done-${step.id}`}>
           <Text style={styles.tick} maxFontSizeMultiplier={1.5}>
             ✓
@@ -161,7 +164,7 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
         </View>
       ) : (
         <View
-          style={[styles.mark, isCurrent && !step.pendingVerification && styles.markCurrent]}
+          style={[styles.mark, isCurrent && !awaiting && styles.markCurrent]}
           testID={`process-open-${step.id}`}
         />
       )}
@@ -184,7 +187,7 @@ function StepRow({ step, isCurrent, enabled, onPress }: StepRowProps) {
       role="listitem"
       accessible
       aria-label={label}
-      aria-disabled={!step.completed}
+      aria-disabled={!done}
       testID={testID}
       style={style}
     >

@@ -160,8 +160,7 @@ export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePaym
       setPayError('');
       setDialogOpen(true);
     } else if (step === 'awaiting') backToChecklist();
-    else if (step === 'agreement') navigation.navigate('Agreement', { loanId });
-    else navigation.navigate('Disbursement', { loanId });
+    else if (step !== null) navigation.navigate(step, { loanId });
   };
 
   const cancelPayment = () => {

@@ -26,15 +26,16 @@ function rows(loan: LoanRecord) {
   const steps = buildSteps(loan);
   const current = currentStep(steps);
   return steps.map((step) => {
-    const state = step.completed
-      ? 'done'
-      : step.pendingVerification
-        ? 'pending'
-        : step === current
-          ? 'current'
-          : 'open';
+    const state =
+      step.state === 'done'
+        ? 'done'
+        : step.state === 'awaitingVerification'
+          ? 'pending'
+          : step === current
+            ? 'current'
+            : 'open';
     const note = paymentNote(step);
-    return `${step.id} ${step.title} ${state}${isEnabled(step, current) ? ' enabled' : ''}${note ? `: ${note}` : ''}`;
+    return `${step.number} ${step.title} ${state}${isEnabled(step, current) ? ' enabled' : ''}${note ? `: ${note}` : ''}`;
   });
 }
 
@@ -60,7 +61,7 @@ describe('the checklist of a loan record', () => {
     ],
   ])('with %s lists the later steps %p', (_case, extra, later) => {
     const titles = buildSteps({ ...FIRST_FOUR_DONE, ...extra } as LoanRecord).map(
-      (step) => `${step.id} ${step.title.split(' ')[0]}`,
+      (step) => `${step.number} ${step.title.split(' ')[0]}`,
     );
     expect(titles.slice(0, 4)).toEqual(['1 Loan', '2 Select', '3 Document', '4 Add']);
     expect(titles.slice(4)).toEqual(later);
@@ -156,14 +157,14 @@ function openProcess() {
 
 describe('ChecklistScreen', () => {
   it.each([
-    [{ loan_application: 1 }, 2, 'LoanAmount {"loanId":9}'],
+    [{ loan_application: 1 }, 'amount', 'LoanAmount {"loanId":9}'],
     [
       { loan_application: 1, select_loan_amount: 1 },
-      3,
+      'documents',
       'KycDocuments {"isStepFlow":true,"loanId":9}',
     ],
-    [FIRST_FOUR_DONE, 5, 'Disbursement {"loanId":9}'],
-    [{ ...FIRST_FOUR_DONE, insurance_fee: 250 }, 5, 'FeePayment {"loanId":9}'],
+    [FIRST_FOUR_DONE, 'disbursement', 'Disbursement {"loanId":9}'],
+    [{ ...FIRST_FOUR_DONE, insurance_fee: 250 }, 'payment', 'FeePayment {"loanId":9}'],
   ])('opens the current step of %p (row %p) as %p', async (loan, row, probe) => {
     answer('getLoanDetails', { status: true, data: loan });
     await openProcess();
@@ -188,8 +189,8 @@ describe('ChecklistScreen', () => {
         },
       });
       await openProcess();
-      const row = await screen.findByTestId('process-step-5');
-      expect(screen.getByTestId('process-note-5')).toHaveTextContent(note);
+      const row = await screen.findByTestId('process-step-payment');
+      expect(screen.getByTestId('process-note-payment')).toHaveTextContent(note);
       // Read out with its words, never dimmed past reading.
       expect(row).toHaveAccessibleName(
         leadsTo
@@ -206,8 +207,8 @@ describe('ChecklistScreen', () => {
   it('ignores presses on other rows and on the first row, and builds from a refused answer with data', async () => {
     answer('getLoanDetails', { status: false, data: { loan_application: 0 } });
     await openProcess();
-    await fireEvent.press(await screen.findByTestId('process-step-1'));
-    await fireEvent.press(screen.getByTestId('process-step-2'));
+    await fireEvent.press(await screen.findByTestId('process-step-application'));
+    await fireEvent.press(screen.getByTestId('process-step-amount'));
     expect(screen.queryByTestId('route-probe')).toBeNull();
   });
 
@@ -215,7 +216,7 @@ describe('ChecklistScreen', () => {
     answer('getLoanDetails', { status: true, data: { transfer_money: 2 } });
     await openProcess();
     expect(await screen.findByText('🎉 Congratulations!')).toBeTruthy();
-    expect(screen.queryByTestId('process-step-1')).toBeNull();
+    expect(screen.queryByTestId('process-step-application')).toBeNull();
     await fireEvent.press(screen.getByTestId('process-home'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^MainTabs/);
   });
@@ -223,7 +224,7 @@ describe('ChecklistScreen', () => {
   it('reloads on pull-to-refresh without the spinner; a failed load offers "Try Again"', async () => {
     answerOnce('getLoanDetails', { status: true, data: { loan_application: 1 } });
     await openProcess();
-    await screen.findByTestId('process-step-2');
+    await screen.findByTestId('process-step-amount');
     answerOnce('getLoanDetails', {
       status: true,
       data: { loan_application: 1, select_loan_amount: 1 },
@@ -231,7 +232,7 @@ describe('ChecklistScreen', () => {
     await act(async () => {
       await screen.getByTestId('process-list').props.refreshControl.props.onRefresh();
     });
-    expect(screen.getByTestId('process-done-2')).toBeTruthy();
+    expect(screen.getByTestId('process-done-amount')).toBeTruthy();
 
     failOnce('getLoanDetails');
     await act(async () => {
@@ -240,7 +241,7 @@ describe('ChecklistScreen', () => {
     expect(screen.getByTestId('process-failed')).toBeTruthy();
     answerOnce('getLoanDetails', { status: true, data: { loan_application: 1 } });
     await fireEvent.press(screen.getByTestId('process-retry'));
-    expect(await screen.findByTestId('process-step-2')).toBeTruthy();
+    expect(await screen.findByTestId('process-step-amount')).toBeTruthy();
   });
 });
 

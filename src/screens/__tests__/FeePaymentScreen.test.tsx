@@ -227,6 +227,14 @@ describe('what the main button does', () => {
       'Checklist {"loanId":9}',
       ['charges', 'processing', 'awaiting'],
     ],
+    // A reported payment is never asked for twice, whatever else its check says.
+    [
+      'a reported payment whose check reads neither verified nor rejected',
+      loanWith({ insurance_payment: 1, insurance_payment_verified: 3 }),
+      'Continue',
+      'Checklist {"loanId":9}',
+      ['charges', 'processing', 'awaiting'],
+    ],
     [
       'a verified payment and an agreement',
       loanWith({ insurance_payment: 1, insurance_payment_verified: 1 }),

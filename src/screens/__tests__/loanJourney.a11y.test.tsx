@@ -73,7 +73,7 @@ const openApplication = () =>
     store: makeTestStore(),
   });
 
-const openProcess = async (flags: object, shown = 'process-step-1') => {
+const openProcess = async (flags: object, shown = 'process-step-application') => {
   answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, ...flags } });
   await renderScreen(ChecklistScreen, {
     name: 'Checklist',
@@ -211,7 +211,7 @@ describe('the checklist', () => {
     await openProcess({ loan_application: 1, insurance_payment: 1, insurance_payment_verified: 0 });
     expect(screen.getAllByRole('button', { name: /^\d\./ })).toHaveLength(1);
     expect(screen.getByRole('button', { name: '2. Select Loan Amount, current step' })).toBe(
-      screen.getByTestId('process-step-2'),
+      screen.getByTestId('process-step-amount'),
     );
     const expected: [string, boolean][] = [
       ['1. Loan Application, done', false],

@@ -1,25 +1,21 @@
+import { LOAN_STEPS, type StepId, type StepScreen } from '@tavelo/wire';
+
 import type { LoanRecord } from '../../services/types';
+import { stepsOf } from '../../utils/loans';
 import { formatIndian, formatRupees, toAmount } from '../../utils/money';
 
-/** What the main button of the loan-details screen does for a loan. */
-export type NextStep =
-  /** The insurance fee is to be paid by UPI: the payment dialog opens. */
-  | 'pay'
-  /** The payment is reported and awaits verification: back to the checklist. */
-  | 'awaiting'
-  | 'agreement'
-  | 'disbursement';
+/**
+ * What the main button of the fee-payment screen does for a loan: 'pay' opens the UPI payment
+ * dialog, 'awaiting' goes back to the checklist while a reported payment awaits verification,
+ * and a step's screen goes on to the step after the payment.
+ */
+export type NextStep = 'pay' | 'awaiting' | StepScreen;
 
-/** A payment the back office could not verify: the borrower pays again with another reference. */
-const PAYMENT_REJECTED = 2;
+const paymentOf = (loan: LoanRecord) => stepsOf(loan).find((step) => step.id === 'payment');
 
 /** The insurance fee is due again because the reported payment could not be verified. */
 export function paymentRejected(loan: LoanRecord): boolean {
-  return (
-    feeOf(loan.insurance_fee) > 0 &&
-    loan.insurance_payment === 1 &&
-    loan.insurance_payment_verified === PAYMENT_REJECTED
-  );
+  return paymentOf(loan)?.state === 'paymentRejected';
 }
 
 /** A fee as a number of rupees; a missing or unreadable one counts as nothing due. */
@@ -30,19 +26,27 @@ export function hasFeesDue(loan: LoanRecord): boolean {
   return feeOf(loan.processing_fee) + feeOf(loan.insurance_fee) > 0;
 }
 
+/** Where the payment step stands in the step table's order. */
+const PAYMENT_PLACE = LOAN_STEPS.findIndex((step) => step.id === 'payment');
+const placeOf = (id: StepId) => LOAN_STEPS.findIndex((step) => step.id === id);
+
 /**
- * Where the loan goes from here. A UPI payment is asked for only while an insurance fee is due
- * and no payment is on record (or the last one was rejected); a loan approved without one has
- * its payment step marked done by the server and goes straight on. Only an agreement flag of
- * exactly 1 leads to the agreement, as in the checklist.
+ * Where the loan goes from here, by the shared step table. A UPI payment is asked for only while
+ * the loan has a payment step that is not done and no payment is on record (or the last one was
+ * rejected); a reported payment that is not verified awaits its check, and is never asked for
+ * twice. A loan approved without an insurance fee has no payment step. Past the payment, the
+ * screen of the loan's next step: the agreement when the loan has one, else the disbursement;
+ * null when no step follows.
  */
-export function nextStep(loan: LoanRecord): NextStep {
-  if (feeOf(loan.insurance_fee) > 0) {
-    const verified = loan.insurance_payment_verified;
-    if (loan.insurance_payment !== 1 || verified === PAYMENT_REJECTED) return 'pay';
-    if (verified !== 1) return 'awaiting';
+export function nextStep(loan: LoanRecord): NextStep | null {
+  const steps = stepsOf(loan);
+  const payment = steps.find((step) => step.id === 'payment');
+  if (payment && payment.state !== 'done') {
+    const reported = loan.insurance_payment === 1 && payment.state !== 'paymentRejected';
+    return reported ? 'awaiting' : 'pay';
   }
-  return loan.is_agreement_have === 1 ? 'agreement' : 'disbursement';
+  const after = steps.find((step) => placeOf(step.id) > PAYMENT_PLACE);
+  return after?.screen ?? null;
 }
 
 /** An amount the record carries: a number, or a text that is not blank; zero does not count. */
