@@ -29,22 +29,11 @@ export type StepFacts = { readonly [K in StepFlag]?: unknown } & {
 };
 
 export type StepId =
-  | 'application'
-  | 'amount'
-  | 'documents'
-  | 'bank'
-  | 'payment'
-  | 'agreement'
-  | 'disbursement';
+  'application' | 'amount' | 'documents' | 'bank' | 'payment' | 'agreement' | 'disbursement';
 
 /** The app's screen (a route name) that a step opens. */
 export type StepScreen =
-  | 'LoanAmount'
-  | 'KycDocuments'
-  | 'BankDetails'
-  | 'FeePayment'
-  | 'Agreement'
-  | 'Disbursement';
+  'LoanAmount' | 'KycDocuments' | 'BankDetails' | 'FeePayment' | 'Agreement' | 'Disbursement';
 
 export interface StepDefinition {
   id: StepId;
@@ -76,8 +65,7 @@ export const LOAN_STEPS: readonly StepDefinition[] = [
     needs: 'bank',
     screen: 'FeePayment',
     applies: (facts) => facts.insuranceFeeDue,
-    done: (facts) =>
-      is(facts.insurance_payment, 1) && is(facts.insurance_payment_verified, 1),
+    done: (facts) => is(facts.insurance_payment, 1) && is(facts.insurance_payment_verified, 1),
   },
   {
     id: 'agreement',
