@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -29,8 +30,8 @@ import { openUrl } from '../utils/openUrl';
 import { UploadTooLargeError } from '../utils/uploads';
 import {
   bankDetailsParts,
+  bankResolver,
   blankFieldMessage,
-  canSubmit,
   fieldsFrom,
   statementFile,
   STATEMENT_TYPES,
@@ -70,15 +71,18 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
   const isEdit = route.params.isEdit === true;
 
   // Filled once, when the screen is created: later changes of the parameters keep what was typed.
-  const [fields, setFields] = useState<BankFields>(() =>
-    fieldsFrom(isEdit ? route.params.bankDetails : undefined),
-  );
+  // Checked when it is sent: a blank field is named in an alert, and the focus stays put.
+  const { control, handleSubmit } = useForm<BankFields>({
+    defaultValues: fieldsFrom(isEdit ? route.params.bankDetails : undefined),
+    resolver: bankResolver,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const filled = useWatch({ control, compute: (fields) => blankFieldMessage(fields) === null });
   const [statement, setStatement] = useState<PickedFile[]>([]);
   const [consent, setConsent] = useState(false);
   const [saving, guard] = useBusy();
-
-  const set = (key: keyof BankFields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
 
   const handleOpen = async (url: string) => {
     if (!(await openUrl(url))) {
@@ -92,51 +96,53 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
     }
   };
 
-  const handleContinue = () =>
-    guard(async () => {
-      const blank = blankFieldMessage(fields);
-      if (blank) {
-        plainAlert(blank);
-        return;
+  const save = async (fields: BankFields) => {
+    if (!consent) return;
+    if (userId === undefined || userId === null || loanId === undefined || loanId === null) {
+      plainAlert(t('agreement.bank.saveRefused'));
+      return;
+    }
+    let body: FormData;
+    try {
+      const picked = statement[0];
+      const file = picked ? await statementFile(picked) : undefined;
+      body = await multipartBody(bankDetailsParts(fields, userId, loanId, file));
+    } catch (error) {
+      if (error instanceof UploadTooLargeError) plainAlert(error.message);
+      else {
+        logError('Preparing the bank details failed', error);
+        plainAlert(t('common.somethingWentWrong'));
       }
-      if (!consent) return;
-      if (userId === undefined || userId === null || loanId === undefined || loanId === null) {
-        plainAlert(t('agreement.bank.saveRefused'));
-        return;
-      }
-      let body: FormData;
-      try {
-        const picked = statement[0];
-        const file = picked ? await statementFile(picked) : undefined;
-        body = await multipartBody(bankDetailsParts(fields, userId, loanId, file));
-      } catch (error) {
-        if (error instanceof UploadTooLargeError) plainAlert(error.message);
-        else {
-          logError('Preparing the bank details failed', error);
-          plainAlert(t('common.somethingWentWrong'));
-        }
-        return;
-      }
-      const result = await judge(() => ApiService.addBankDetails(body, token), {
-        refused: t('agreement.bank.saveRefused'),
-        failed: t('common.somethingWentWrong'),
-      });
-      if (result.ok) {
-        const message = result.envelope.message;
-        if (typeof message === 'string' && message.trim() !== '') plainAlert(message);
-        // Back to the loan's details when they lie beneath (editing), else in place of this one.
-        // The saved form leaves the stack with the documents step that opened it (which would
-        // only open it again), so Back never brings a live form that saves a second time.
-        leaveFinished(navigation, ['BankDetails', 'KycDocuments'], {
-          name: 'FeePayment',
-          params: { loanId },
-        });
-      } else if (result.reason !== 'ended') {
-        plainAlert(result.message);
-      }
+      return;
+    }
+    const result = await judge(() => ApiService.addBankDetails(body, token), {
+      refused: t('agreement.bank.saveRefused'),
+      failed: t('common.somethingWentWrong'),
     });
+    if (result.ok) {
+      const message = result.envelope.message;
+      if (typeof message === 'string' && message.trim() !== '') plainAlert(message);
+      // Back to the loan's details when they lie beneath (editing), else in place of this one.
+      // The saved form leaves the stack with the documents step that opened it (which would
+      // only open it again), so Back never brings a live form that saves a second time.
+      leaveFinished(navigation, ['BankDetails', 'KycDocuments'], {
+        name: 'FeePayment',
+        params: { loanId },
+      });
+    } else if (result.reason !== 'ended') {
+      plainAlert(result.message);
+    }
+  };
 
-  const ready = canSubmit(fields, consent);
+  const handleContinue = () =>
+    guard(
+      handleSubmit(save, (errors) => {
+        const blank = Object.values(errors)[0]?.message;
+        if (blank) plainAlert(blank);
+      }),
+    );
+
+  const ready = consent && filled;
 
   return (
     <ScreenWrapper>
@@ -144,16 +150,22 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {ACCOUNT_FIELDS.map(({ key, testID, keyboardType, autoCapitalize }) => (
-            <FormInput
+            <Controller
               key={key}
-              label={t(`agreement.bank.${key}`)}
-              placeholder={t(`agreement.bank.${key}Placeholder`)}
-              required
-              value={fields[key]}
-              onChangeText={set(key)}
-              keyboardType={keyboardType}
-              autoCapitalize={autoCapitalize}
-              testID={testID}
+              control={control}
+              name={key}
+              render={({ field }) => (
+                <FormInput
+                  label={t(`agreement.bank.${key}`)}
+                  placeholder={t(`agreement.bank.${key}Placeholder`)}
+                  required
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  keyboardType={keyboardType}
+                  autoCapitalize={autoCapitalize}
+                  testID={testID}
+                />
+              )}
             />
           ))}
           <DocumentUploader
