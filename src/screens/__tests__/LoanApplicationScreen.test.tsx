@@ -368,6 +368,28 @@ describe('professional details', () => {
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ApplicationsList/);
   });
 
+  it('sends the grouped amounts of step 2 as plain digits, as last typed after a step back', async () => {
+    answerOnce('professionalDetailsAdd', { status: true, message: 'Application sent' });
+    await open('Business Loan');
+    await toStep2();
+    await fillProfessional();
+    await type('apply-income', '45,000');
+    await type('apply-turnover', '12,00,000');
+    await next();
+    stepShown(3);
+    await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
+    // The work step's own screen again, then a fresh selfie step's screen from the draft.
+    await fireEvent.press(screen.getByTestId('apply-back'));
+    await type('apply-income', '1,50,000');
+    await next();
+    await next();
+    expect(Object.fromEntries(partsOf('professionalDetailsAdd'))).toMatchObject({
+      monthly_income: '150000',
+      yearly_turnover: '1200000',
+      selfi: { uri: 'file:///cache/selfie-1.jpg#scaled' },
+    });
+  });
+
   it('a refused camera keeps the placeholder; "Back" from step 3 keeps the selfie', async () => {
     await open();
     await toStep2();
