@@ -2,6 +2,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
+import { API_ROUTES, type ApiRoute } from '@tavelo/wire/routes';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -16,10 +18,12 @@ import { ApiError, GENERIC_FAULT, refusal } from './infra/envelope';
 import { type Language, pickLanguage, translate, translateEnvelope } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
+import { schemaCheck } from './routes/register';
 import { webRoutes } from './routes/web';
 import { clientAndGlobalLimits, enforceLimits } from './infra/security';
 import { autoReview } from './backoffice/staff';
 import { abandonBody, prepareDataDir } from './infra/uploads';
+import { schemaRefusal } from './infra/validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -139,6 +143,33 @@ function errorMessage(err: FastifyError): string {
   }
 }
 
+/**
+ * The API's description (OpenAPI), drawn from the routes' schemas; served in development. The
+ * upload routes' forms, which their handlers read as a stream, are described here only.
+ */
+const openApiOptions: FastifyDynamicSwaggerOptions = {
+  openapi: {
+    openapi: '3.1.0',
+    info: {
+      title: 'Tavelo loan server',
+      version: '1.0.0',
+      description:
+        'Every answer is an envelope: `status`, `message` (in the language of Accept-Language) and `data`; a refusal has `status` false and `data` null.',
+    },
+    servers: [{ url: '/api' }],
+    components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+  },
+  transform: ({ schema, url, route }) => {
+    const name = route.config?.apiRoute as keyof typeof API_ROUTES | undefined;
+    const form = name === undefined ? undefined : (API_ROUTES[name] as ApiRoute).form;
+    if (!form) return { schema, url };
+    return {
+      schema: { ...schema, body: { content: { 'multipart/form-data': { schema: form } } } },
+      url,
+    };
+  },
+};
+
 /** Builds the server (not listening). The caller owns `listen` and `close`. */
 export function buildServer(config: Config): FastifyInstance {
   const app = Fastify({
@@ -240,6 +271,13 @@ export function buildServer(config: Config): FastifyInstance {
   }
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err.validation) {
+      // A path or a JSON body of the API that its schema refused: the operation's own refusal.
+      const name = request.routeOptions.config.apiRoute;
+      const route = name === undefined ? undefined : API_ROUTES[name as keyof typeof API_ROUTES];
+      const refused = schemaRefusal(ctx, route, err.validationContext, err.validation);
+      return reply.code(refused.statusCode).send(refusal(refused.message));
+    }
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send(refusal(err.message));
     }
@@ -283,6 +321,8 @@ export function buildServer(config: Config): FastifyInstance {
         translateEnvelope(payload, request.language),
       );
       await api.register(multipart, multipartOptions);
+      api.setValidatorCompiler(schemaCheck);
+      if (config.development) await api.register(swagger, openApiOptions);
       const limited: Record<string, ReturnType<typeof clientAndGlobalLimits>> = {
         '/api/auth': clientAndGlobalLimits(api, limits.auth, limits.windowSeconds),
         '/api/verify-otp': clientAndGlobalLimits(api, limits.verify, limits.windowSeconds),
@@ -298,6 +338,9 @@ export function buildServer(config: Config): FastifyInstance {
         return payload;
       });
       apiRoutes(api, ctx);
+      if (config.development) {
+        api.get('/openapi.json', { schema: { hide: true } }, async () => api.swagger());
+      }
     },
     { prefix: '/api' },
   );

@@ -42,6 +42,8 @@ export interface Config {
   /** The level of the one line each request writes; `silent`: none. */
   requestLogLevel: string;
   corsOrigins: string[];
+  /** Not `NODE_ENV=production`: the API's description is served (`/api/openapi.json`). */
+  development: boolean;
   /** Requests per client address and for all clients together, within `windowSeconds`. */
   limits: {
     windowSeconds: number;
@@ -255,6 +257,7 @@ export function loadConfig(env: Env = process.env): Config {
         global: perWindow('TAVELO_ADMIN_FAILS_GLOBAL', 100),
       },
     },
+    development: text(env, 'NODE_ENV', 'development') !== 'production',
     corsOrigins: text(env, 'TAVELO_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))

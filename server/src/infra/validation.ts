@@ -6,8 +6,11 @@ import {
   type Refusal,
   ruleText,
 } from '@tavelo/wire';
+import type { ApiRoute } from '@tavelo/wire/routes';
+import { LoanPath, NotificationPath, UserPath } from '@tavelo/wire/schemas';
 
-import { invalid } from './envelope';
+import type { Ctx } from './context';
+import { ApiError, invalid } from './envelope';
 import { formatInr, toPaise } from '../data/money';
 import { unprintable } from '../i18n/scripts';
 
@@ -19,6 +22,50 @@ export function asInput(body: unknown): Input {
   return {};
 }
 
+// The refusals of a member of the wrong type, given alike by the readers below (for the back
+// office's JSON and the JSON form of the upload routes) and, for the API's JSON bodies and
+// paths, by `schemaRefusal`.
+const notText = (name: string) => invalid(`The field ${name} must be text`);
+const invalidId = (label: string) => invalid(`Invalid ${label}`);
+const notAmount = (label: string) => invalid(`Please enter ${label} as an amount in rupees`);
+
+/** The refusal of a tenure that is none of the plans. */
+export const planRefusal = (tenures: readonly number[]) =>
+  `Please choose one of the EMI plans (${tenures.join(', ')} months)`;
+
+/** What a member of a JSON body stands for, where its name says more than "text". */
+const BODY_MEMBERS: Record<string, (ctx: Ctx) => ApiError> = {
+  loan_id: () => invalidId('loan id'),
+  loan_amount: () => notAmount('the loan amount'),
+  tenure: (ctx) => invalid(planRefusal(ctx.config.emiTenures)),
+};
+
+/** The id each path names. */
+const PATH_LABELS = new Map<ApiRoute['params'], string>([
+  [UserPath, 'user id'],
+  [LoanPath, 'loan id'],
+  [NotificationPath, 'notification id'],
+]);
+
+/**
+ * The refusal of a request that its route's schema refused (`part`: the params or the body;
+ * `errors` in the order of the schema's members, which is the order the operation reads them
+ * in): the one its operation gives a member of that type.
+ */
+export function schemaRefusal(
+  ctx: Ctx,
+  route: ApiRoute | undefined,
+  part: string | undefined,
+  errors: readonly { instancePath?: string }[],
+): ApiError {
+  const path = errors[0]?.instancePath ?? '';
+  const member = path.split('/')[1]?.replace(/~1/g, '/').replace(/~0/g, '~');
+  const label = part === 'params' && route?.params ? PATH_LABELS.get(route.params) : undefined;
+  if (label !== undefined) return invalidId(label);
+  if (part === 'body' && member) return BODY_MEMBERS[member]?.(ctx) ?? notText(member);
+  return new ApiError(400, 'The request could not be read');
+}
+
 /** The field as text (numbers allowed), trimmed; '' when absent. Objects and lists are refused. */
 export function textOf(input: Input, name: string): string {
   const value = input[name];
@@ -26,7 +73,7 @@ export function textOf(input: Input, name: string): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'boolean') return value ? '1' : '0';
-  throw invalid(`The field ${name} must be text`);
+  throw notText(name);
 }
 
 /**
@@ -211,18 +258,18 @@ export function emailOf(input: Input, name: string): string {
 export function idOf(input: Input, name: string, label: string): number {
   const value = numeralOf(input, name);
   if (value === '') throw invalid(`The ${label} is missing`);
-  if (value === null) throw invalid(`Invalid ${label}`);
+  if (value === null) throw invalidId(label);
   return parseId(value, label);
 }
 
 export function optionalIdOf(input: Input, name: string, label: string): number | null {
   const value = numeralOf(input, name);
-  if (value === null) throw invalid(`Invalid ${label}`);
+  if (value === null) throw invalidId(label);
   return value === '' ? null : parseId(value, label);
 }
 
 export function parseId(value: string, label: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(value)) throw invalid(`Invalid ${label}`);
+  if (!/^[1-9]\d{0,14}$/.test(value)) throw invalidId(label);
   return Number(value);
 }
 
@@ -256,9 +303,7 @@ export function amountOf(
     if (bounds.required === false) return null;
     throw invalid(`Please enter ${label}`);
   }
-  if (raw === null || !/^\d{1,13}(\.\d{1,2})?$/.test(raw)) {
-    throw invalid(`Please enter ${label} as an amount in rupees`);
-  }
+  if (raw === null || !/^\d{1,13}(\.\d{1,2})?$/.test(raw)) throw notAmount(label);
   const paise = toPaise(Number(raw));
   const min = bounds.min ?? 0;
   const max = bounds.max ?? 1e12;

@@ -6,7 +6,14 @@ import { requireApproved } from '../data/loanSteps';
 import { emiPaise, emiPlans, formatInr, rupees } from '../data/money';
 import { notify } from '../data/notifications';
 import { findUser, kycVerified, type UserRow } from '../data/users';
-import { amountOf, idOf, type Input, optionalIdOf, wholeNumberOf } from '../infra/validation';
+import {
+  amountOf,
+  idOf,
+  type Input,
+  optionalIdOf,
+  planRefusal,
+  wholeNumberOf,
+} from '../infra/validation';
 import { discardAgreement } from './agreementPdf';
 
 /**
@@ -59,7 +66,7 @@ export function chooseAmount(ctx: Ctx, user: UserRow, input: Input) {
     min,
     max: rupees(loan.approved_paise),
   }) as number;
-  const planRule = `Please choose one of the EMI plans (${ctx.config.emiTenures.join(', ')} months)`;
+  const planRule = planRefusal(ctx.config.emiTenures);
   const tenure = wholeNumberOf(input, 'tenure', planRule);
   if (tenure === null) throw invalid('Please choose an EMI plan');
   if (!ctx.config.emiTenures.includes(tenure)) throw invalid(planRule);
