@@ -50,3 +50,4 @@ export type Received<T> = { [K in keyof T]?: ReceivedMember<T[K]> | null };
 /** The rules of the application's fields, shared by the server's checks and the app's form. */
 export * from './rules';
 export * from './steps';
+export * from './languages';
