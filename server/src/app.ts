@@ -14,8 +14,8 @@ import Fastify, {
 
 import type { Config } from './infra/config';
 import { type Ctx, openContext } from './infra/context';
-import { ApiError, GENERIC_FAULT, refusal } from './infra/envelope';
-import { type Language, pickLanguage, translate, translateEnvelope } from './i18n';
+import { ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
+import { type Language, type MessageKey, pickLanguage } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { schemaCheck } from './routes/register';
@@ -45,17 +45,17 @@ function logSafeUrl(url: string): string {
   return index === -1 ? url : `${url.slice(0, index)}?…`;
 }
 
-const CLIENT_ERRORS: Record<number, string> = {
-  400: 'The request could not be read',
-  403: 'Not allowed',
-  404: 'Not found',
-  405: 'Method not allowed',
-  406: 'The request is not acceptable',
-  408: 'The request took too long',
-  413: 'The request is too large',
-  414: 'The address is too long',
-  415: 'Unsupported content type',
-  431: 'The request headers are too large',
+const CLIENT_ERRORS: Record<number, MessageKey> = {
+  400: 'transport.unreadable',
+  403: 'transport.notAllowed',
+  404: 'transport.notFound',
+  405: 'transport.methodNotAllowed',
+  406: 'transport.notAcceptable',
+  408: 'transport.timeout',
+  413: 'transport.tooLarge',
+  414: 'transport.addressTooLong',
+  415: 'transport.unsupportedType',
+  431: 'transport.headersTooLarge',
 };
 
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
@@ -114,7 +114,7 @@ function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
   const status =
     err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   if (socket.writable) {
-    const body = JSON.stringify(refusal(CLIENT_ERRORS[status]));
+    const body = JSON.stringify(renderAnswer(refusal(CLIENT_ERRORS[status]), 'en'));
     const head = [
       `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
       'content-type: application/json; charset=utf-8',
@@ -127,19 +127,19 @@ function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
-function errorMessage(err: FastifyError): string {
+function errorMessage(err: FastifyError): MessageKey {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON';
+      return 'transport.invalidJson';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request is too large';
+      return 'transport.tooLarge';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type: send JSON or a multipart form';
+      return 'transport.jsonOrForm';
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return 'Expected a multipart form';
+      return 'transport.expectedForm';
     default:
-      if (err instanceof SyntaxError) return 'The request body is not valid JSON';
-      return CLIENT_ERRORS[err.statusCode ?? 400] ?? 'The request could not be handled';
+      if (err instanceof SyntaxError) return 'transport.invalidJson';
+      return CLIENT_ERRORS[err.statusCode ?? 400] ?? 'transport.unhandled';
   }
 }
 
@@ -212,7 +212,7 @@ export function buildServer(config: Config): FastifyInstance {
         : 'en';
       reply
         .code(status)
-        .send(refusal(translate(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400], language)));
+        .send(renderAnswer(refusal(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]), language));
     },
     clientErrorHandler: clientErrorAnswer,
   });
@@ -276,10 +276,10 @@ export function buildServer(config: Config): FastifyInstance {
       const name = request.routeOptions.config.apiRoute;
       const route = name === undefined ? undefined : API_ROUTES[name as keyof typeof API_ROUTES];
       const refused = schemaRefusal(ctx, route, err.validationContext, err.validation);
-      return reply.code(refused.statusCode).send(refusal(refused.message));
+      return reply.code(refused.statusCode).send(refusal(refused.text));
     }
     if (err instanceof ApiError) {
-      return reply.code(err.statusCode).send(refusal(err.message));
+      return reply.code(err.statusCode).send(refusal(err.text));
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -310,16 +310,17 @@ export function buildServer(config: Config): FastifyInstance {
   app.register(rateLimit, { global: false });
   const { limits } = config;
   app.decorateRequest('language', 'en');
+  // Every envelope's message is a key until it goes out: then it becomes the text of the
+  // request's language, whichever step or refusal wrote it; `data` is never translated.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    renderAnswer(payload, request.language),
+  );
   app.register(
     async (api) => {
-      // Answers in the borrower's language: the envelope's message is translated on its way
-      // out, whichever step or refusal wrote it; `data` is never translated.
+      // Answers in the borrower's language, by Accept-Language.
       api.addHook('onRequest', async (request) => {
         request.language = pickLanguage(request.headers['accept-language']);
       });
-      api.addHook('preSerialization', async (request, _reply, payload) =>
-        translateEnvelope(payload, request.language),
-      );
       await api.register(multipart, multipartOptions);
       api.setValidatorCompiler(schemaCheck);
       if (config.development) await api.register(swagger, openApiOptions);

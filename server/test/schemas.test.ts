@@ -6,6 +6,7 @@ import { Value } from 'typebox/value';
 
 import { findLoan, loanRecord } from '../src/data/loans';
 import { findUser, userDetails } from '../src/data/users';
+import { renderAnswer } from '../src/infra/envelope';
 import { disbursedLoanDetails } from '../src/steps/disbursement';
 import {
   addBank,
@@ -59,7 +60,7 @@ describe('answers written by their schemas', () => {
     const disbursed = await read(`/api/disbursed_loan_details/${loanId}`);
     assert.ok(Value.Check(API_ROUTES.disbursedLoanDetails.answer, disbursed.body), 'disbursed');
     const built = await disbursedLoanDetails(ctx, findUser(ctx, me.userId)!, loanId, 'en');
-    assert.deepEqual(disbursed.body, asJson(built));
+    assert.deepEqual(disbursed.body, asJson(renderAnswer(built, 'en')));
     assert.match(disbursed.body.data.agreement_sha256, /^[0-9a-f]{64}$/);
   });
 

@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { translate } from '../src/i18n';
+import { type Message, render } from '../src/i18n';
+import type { ApiError } from '../src/infra/envelope';
 import { SCRIPTS, scriptRuns, unprintable } from '../src/i18n/scripts';
 import { assertPrintable } from '../src/infra/validation';
 import {
@@ -292,13 +293,14 @@ describe('a text in a script the server cannot print', () => {
   });
 
   it('names in its refusal every script it prints, in English and in Hindi', () => {
-    let english = '';
+    let refused: Message = { key: 'transport.unhandled' };
     try {
-      assertPrintable('สมชาย', 'account holder name');
+      assertPrintable('สมชาย', 'labels.accountHolder');
     } catch (error) {
-      english = (error as Error).message;
+      refused = (error as ApiError).text;
     }
-    const hindi = translate(english, 'hi');
+    const english = render(refused, 'en');
+    const hindi = render(refused, 'hi');
     assert.notEqual(hindi, english);
     for (const script of SCRIPTS) {
       assert.ok(english.includes(script.en), `${script.en} in "${english}"`);

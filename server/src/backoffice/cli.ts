@@ -1,6 +1,6 @@
 import '../infra/nodeVersion';
 import { ConfigError, loadConfig } from '../infra/config';
-import { ApiError, refusal } from '../infra/envelope';
+import { ApiError, refusal, renderAnswer } from '../infra/envelope';
 import { openContext } from '../infra/context';
 import {
   approveLoan,
@@ -66,9 +66,15 @@ function parseArgs(argv: string[]): { positional: string[]; flags: Record<string
   return { positional, flags };
 }
 
-function id(value: string | undefined, label: string): number {
-  if (value === undefined) throw new UsageError(`${label} is missing`);
-  return parseId(value, label);
+/** The ids the commands take, named in refusals as the usage names them. */
+const ARGUMENT_LABELS = {
+  LOAN_ID: 'staff.labels.loanIdArgument',
+  USER_ID: 'staff.labels.userIdArgument',
+} as const;
+
+function id(value: string | undefined, name: keyof typeof ARGUMENT_LABELS): number {
+  if (value === undefined) throw new UsageError(`${name} is missing`);
+  return parseId(value, ARGUMENT_LABELS[name]);
 }
 
 function run(argv: string[]): unknown {
@@ -128,7 +134,8 @@ function run(argv: string[]): unknown {
 }
 
 try {
-  const answer = run(process.argv.slice(2));
+  // The back office answers in English.
+  const answer = renderAnswer(run(process.argv.slice(2)), 'en');
   process.stdout.write(`${JSON.stringify(answer, null, 2)}\n`);
 } catch (err) {
   if (err instanceof UsageError) {
@@ -137,7 +144,7 @@ try {
     process.exit(2);
   }
   if (err instanceof ApiError) {
-    process.stdout.write(`${JSON.stringify(refusal(err.message), null, 2)}\n`);
+    process.stdout.write(`${JSON.stringify(renderAnswer(refusal(err.text), 'en'), null, 2)}\n`);
     process.exit(1);
   }
   if (err instanceof ConfigError) {

@@ -1,5 +1,6 @@
 import type { Ctx } from '../infra/context';
 import { conflict, invalid, ok } from '../infra/envelope';
+import type { LabelKey, Message } from '../i18n/messages';
 import { allFeesPaise } from '../data/keyFacts';
 import {
   actionOf,
@@ -83,7 +84,7 @@ function loanStep(
   loan: LoanRow,
   changes: LoanChanges,
   notice: { title: string; message: string },
-  done: string,
+  done: Message,
   alongside?: () => void,
 ) {
   ctx.sql.tx(() => {
@@ -112,10 +113,13 @@ export function pageOf(limit: unknown, before: unknown): LoanPage {
   if (limitText !== '') {
     size = /^\d{1,4}$/.test(limitText) ? Number(limitText) : 0;
     if (size < 1 || size > MAX_PAGE) {
-      throw invalid(`The limit must be a whole number from 1 to ${MAX_PAGE}`);
+      throw invalid('staff.limit', { max: MAX_PAGE });
     }
   }
-  return { limit: size, before: beforeText === '' ? null : parseId(beforeText, 'cursor (before)') };
+  return {
+    limit: size,
+    before: beforeText === '' ? null : parseId(beforeText, 'staff.labels.before'),
+  };
 }
 
 /** The owner's columns beside the loan's, in one statement per page. */
@@ -159,7 +163,7 @@ export function listLoans(ctx: Ctx, page: LoanPage = { limit: DEFAULT_PAGE, befo
     ),
   );
   const nextBefore = more ? loans[loans.length - 1].loan_id : null;
-  return ok(`${loans.length} loans${more ? ' (more follow)' : ''}`, loans, {
+  return ok({ key: more ? 'staff.loansMore' : 'staff.loans', params: { n: loans.length } }, loans, {
     paging: {
       limit: page.limit,
       next_before: nextBefore,
@@ -169,57 +173,59 @@ export function listLoans(ctx: Ctx, page: LoanPage = { limit: DEFAULT_PAGE, befo
 }
 
 export function outbox(ctx: Ctx, mobile: string) {
-  if (!/^\d{10}$/.test(mobile)) throw invalid('Please give a 10-digit mobile number');
+  if (!/^\d{10}$/.test(mobile)) throw invalid('staff.mobile');
   const data = readOutbox(ctx.sql, mobile);
-  return ok(`${data.length} messages`, data);
+  return ok({ key: 'staff.outbox', params: { n: data.length } }, data);
 }
 
-function feeOf(input: Input, name: string, label: string, fallbackPaise: number): number {
+function feeOf(input: Input, name: string, label: LabelKey, fallbackPaise: number): number {
   if (textOf(input, name) === '') return fallbackPaise;
   return amountOf(input, name, label, { min: 0, max: 1e8 }) as number;
 }
 
 export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
   const loan = requireLoan(ctx, loanId);
-  if (loan.stage === 'approved') throw conflict(`Loan ${loan.id} is already approved`);
+  if (loan.stage === 'approved') throw conflict('staff.alreadyApproved', { loan: loan.id });
   if (loan.stage !== 'submitted')
-    throw conflict(
-      `Only a submitted application can be approved; loan ${loan.id} is ${loan.stage}`,
-    );
+    throw conflict('staff.notSubmitted', { loan: loan.id, stage: loan.stage });
   const { config } = ctx;
-  const approved = amountOf(input, 'approved_amount', 'the approved amount', {
+  const approved = amountOf(input, 'approved_amount', 'staff.labels.approvedAmount', {
     min: config.minLoanAmount,
     max: config.maxLoanAmount,
   }) as number;
   const processingFee = feeOf(
     input,
     'processing_fee',
-    'the processing fee',
+    'staff.labels.processingFee',
     Math.round((approved * config.processingFeePercent) / 100),
   );
   const insuranceFee = feeOf(
     input,
     'insurance_fee',
-    'the insurance fee',
+    'staff.labels.insuranceFee',
     toPaise(config.insuranceFee),
   );
   const documentCharges = feeOf(
     input,
     'document_charges',
-    'the document charges',
+    'staff.labels.documentCharges',
     toPaise(config.documentCharges),
   );
-  const preEmi = feeOf(input, 'pre_emi', 'the pre-EMI', toPaise(config.preEmi));
-  const agreement = yesNoOf(input, 'agreement', 'agreement', config.agreementByDefault);
+  const preEmi = feeOf(input, 'pre_emi', 'staff.labels.preEmi', toPaise(config.preEmi));
+  const agreement = yesNoOf(
+    input,
+    'agreement',
+    'staff.labels.agreement',
+    config.agreementByDefault,
+  );
   const fees = {
     processing_fee_paise: processingFee,
     document_charges_paise: documentCharges,
     pre_emi_paise: preEmi,
   };
-  if (deductionsPaise(fees) >= approved)
-    throw invalid('The fees kept back must be less than the approved amount');
+  if (deductionsPaise(fees) >= approved) throw invalid('staff.feesKeptBack');
   if (allFeesPaise({ ...fees, insurance_fee_paise: insuranceFee }) >= approved)
-    throw invalid('The fees must be less than the approved amount');
+    throw invalid('staff.fees');
 
   const now = ctx.now();
   return loanStep(
@@ -243,7 +249,7 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
       title: 'Loan Approved',
       message: `Congratulations! Your ${loan.loan_type} application #${loan.id} has been approved for ${formatInr(rupees(approved))}. Open the app to choose your amount and EMI plan.`,
     },
-    `Loan ${loan.id} approved`,
+    { key: 'staff.approved', params: { loan: loan.id } },
     // New terms and fees: no agreement drawn or signing code sent before them still holds.
     () => discardAgreement(ctx, loan),
   );
@@ -253,7 +259,9 @@ export function rejectLoan(ctx: Ctx, loanId: number, input: Input) {
   const loan = requireLoan(ctx, loanId);
   const rejectable =
     loan.stage === 'submitted' || (loan.stage === 'approved' && loan.transfer_money === 0);
-  if (!rejectable) throw conflict(`Loan ${loan.id} cannot be rejected now (${openStep(loan)})`);
+  if (!rejectable) {
+    throw conflict('staff.notRejectable', { loan: loan.id, step: openStep(loan) });
+  }
   const reason = textOf(input, 'reason').slice(0, 500);
   return loanStep(
     ctx,
@@ -263,17 +271,16 @@ export function rejectLoan(ctx: Ctx, loanId: number, input: Input) {
       title: 'Loan Rejected',
       message: `We are sorry: your ${loan.loan_type} application #${loan.id} was not approved.${reason ? ` Reason: ${reason}` : ''}`,
     },
-    `Loan ${loan.id} rejected`,
+    { key: 'staff.rejected', params: { loan: loan.id } },
   );
 }
 
 export function decideKyc(ctx: Ctx, userId: number, decision: string) {
-  if (decision !== 'verify' && decision !== 'reject')
-    throw invalid('The decision must be "verify" or "reject"');
+  if (decision !== 'verify' && decision !== 'reject') throw invalid('staff.decision');
   const user = requireUserRow(ctx, userId);
-  if (user.kyc_doc_upload !== 1) throw conflict(`User ${user.id} has not uploaded KYC documents`);
+  if (user.kyc_doc_upload !== 1) throw conflict('staff.kycNotUploaded', { user: user.id });
   if (decision === 'verify' && user.kyc_verification_status === 1)
-    throw conflict(`User ${user.id} is already verified`);
+    throw conflict('staff.kycAlreadyVerified', { user: user.id });
   const now = ctx.now();
   let loansMarked = 0;
   ctx.sql.tx(() => {
@@ -308,7 +315,10 @@ export function decideKyc(ctx: Ctx, userId: number, decision: string) {
     }
   });
   return ok(
-    decision === 'verify' ? `KYC of user ${user.id} verified` : `KYC of user ${user.id} rejected`,
+    {
+      key: decision === 'verify' ? 'staff.kycVerified' : 'staff.kycRejected',
+      params: { user: user.id },
+    },
     {
       user_id: user.id,
       verification_status: decision === 'verify' ? 1 : 2,
@@ -318,11 +328,10 @@ export function decideKyc(ctx: Ctx, userId: number, decision: string) {
 }
 
 export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
-  if (decision !== 'verify' && decision !== 'reject')
-    throw invalid('The decision must be "verify" or "reject"');
+  if (decision !== 'verify' && decision !== 'reject') throw invalid('staff.decision');
   const loan = requireLoan(ctx, loanId);
   if (loan.insurance_payment !== 1 || loan.insurance_payment_verified !== 0) {
-    throw conflict(`Loan ${loan.id} has no payment awaiting verification`);
+    throw conflict('staff.noPayment', { loan: loan.id });
   }
   const now = ctx.now();
   const verified = decision === 'verify';
@@ -339,7 +348,10 @@ export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
           title: 'Payment Not Verified',
           message: `We could not verify your insurance payment for loan #${loan.id}. Please check the UPI reference number and submit it again.`,
         },
-    verified ? `Payment of loan ${loan.id} verified` : `Payment of loan ${loan.id} rejected`,
+    {
+      key: verified ? 'staff.paymentVerified' : 'staff.paymentRejected',
+      params: { loan: loan.id },
+    },
     () => settlePayments(ctx, loan.id, verified ? 'verified' : 'rejected', now),
   );
 }
@@ -347,7 +359,7 @@ export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
 export function disburseLoan(ctx: Ctx, loanId: number) {
   const loan = requireLoan(ctx, loanId);
   if (!readyForDisbursement(loan))
-    throw conflict(`Loan ${loan.id} is not ready for disbursement: ${openStep(loan)}`);
+    throw conflict('staff.notReady', { loan: loan.id, step: openStep(loan) });
   const now = ctx.now();
   return loanStep(
     ctx,
@@ -357,14 +369,14 @@ export function disburseLoan(ctx: Ctx, loanId: number) {
       title: 'Loan Disbursed',
       message: `${formatInr(rupees(loan.final_paise))} of loan #${loan.id} has been sent to your ${loan.bank_name} account ${maskTail(loan.account_no)}.`,
     },
-    `Loan ${loan.id} disbursed`,
+    { key: 'staff.disbursed', params: { loan: loan.id } },
   );
 }
 
 export function completeLoan(ctx: Ctx, loanId: number) {
   const loan = requireLoan(ctx, loanId);
   if (loan.stage !== 'approved' || loan.transfer_money !== 1) {
-    throw conflict(`Loan ${loan.id} must be disbursed before it is completed`);
+    throw conflict('staff.notDisbursed', { loan: loan.id });
   }
   const now = ctx.now();
   return loanStep(
@@ -375,7 +387,7 @@ export function completeLoan(ctx: Ctx, loanId: number) {
       title: 'Loan Process Completed',
       message: `Your loan #${loan.id} has been credited to your bank account. Your first EMI of ${formatInr(rupees(loan.emi_paise))} is due on the 5th of next month.`,
     },
-    `Loan ${loan.id} completed`,
+    { key: 'staff.completed', params: { loan: loan.id } },
   );
 }
 
@@ -383,14 +395,14 @@ export function closeLoan(ctx: Ctx, loanId: number) {
   const loan = requireLoan(ctx, loanId);
   const closable =
     loan.stage === 'rejected' || (loan.stage === 'approved' && loan.transfer_money === 2);
-  if (!closable) throw conflict(`Loan ${loan.id} cannot be closed now (${openStep(loan)})`);
+  if (!closable) throw conflict('staff.notClosable', { loan: loan.id, step: openStep(loan) });
   const now = ctx.now();
   return loanStep(
     ctx,
     loan,
     { stage: 'closed', closed_at: now, last_step_at: now },
     { title: 'Loan Closed', message: `Your loan #${loan.id} has been closed.` },
-    `Loan ${loan.id} closed`,
+    { key: 'staff.closed', params: { loan: loan.id } },
     () => {
       if (loan.sign_aggrement !== 1) discardAgreement(ctx, loan);
     },
@@ -399,15 +411,18 @@ export function closeLoan(ctx: Ctx, loanId: number) {
 
 export function notifyUser(ctx: Ctx, userId: number, input: Input) {
   const user = requireUserRow(ctx, userId);
-  const type = requiredText(input, 'message_type', 'the message type', 100);
-  const message = requiredText(input, 'message', 'the message', 2000);
+  const type = requiredText(input, 'message_type', 'staff.labels.messageType', 100);
+  const message = requiredText(input, 'message', 'staff.labels.message', 2000);
   const id = notify(ctx, user.id, type, message);
-  return ok(`Notification sent to user ${user.id}`, {
-    id,
-    user_id: user.id,
-    message_type: type,
-    message,
-  });
+  return ok(
+    { key: 'staff.notified', params: { user: user.id } },
+    {
+      id,
+      user_id: user.id,
+      message_type: type,
+      message,
+    },
+  );
 }
 
 /** Ends every live session of the user (a lost phone): each of its tokens is refused from now on. */
@@ -418,10 +433,13 @@ export function endSessions(ctx: Ctx, userId: number) {
     ctx.now(),
     user.id,
   );
-  return ok(`${changes} sessions of user ${user.id} ended`, {
-    user_id: user.id,
-    sessions_ended: changes,
-  });
+  return ok(
+    { key: 'staff.sessionsEnded', params: { n: changes, user: user.id } },
+    {
+      user_id: user.id,
+      sessions_ended: changes,
+    },
+  );
 }
 
 /**

@@ -11,12 +11,13 @@ import {
 } from '@tavelo/wire';
 
 import { conflict } from '../infra/envelope';
+import { english, type MessageKey } from '../i18n/messages';
 import type { LoanRow, Stage } from './loanRow';
 
 /**
  * Where an approved loan stands on its steps, worked out from the steps table in
  * `@tavelo/wire` (which steps a loan has, in which order, what each needs before it), and the
- * sentence a refusal gives for the step that is in the way.
+ * message a refusal gives for the step that is in the way.
  */
 
 /** The step flags of a loan, as the app and the back office read them. */
@@ -32,55 +33,61 @@ export function stepFacts(loan: LoanRow): StepFacts {
 }
 
 /** What a refusal says of a loan that is not approved. */
-const STAGE_SENTENCES: Record<Exclude<Stage, 'approved'>, string> = {
-  draft: 'The loan application is not complete yet',
-  submitted: 'Your loan application is under review',
-  rejected: 'This loan application was rejected',
-  closed: 'This loan is closed',
+const STAGE_MESSAGES: Record<Exclude<Stage, 'approved'>, MessageKey> = {
+  draft: 'steps.applicationIncomplete',
+  submitted: 'steps.underReview',
+  rejected: 'steps.rejected',
+  closed: 'steps.closed',
 };
 
 /**
  * What a refusal says of a step not done: by its id, or by its id and state where the state
- * has a sentence of its own (`payment:awaitingVerification`). A rejected payment is to be made
+ * has a message of its own (`payment:awaitingVerification`). A rejected payment is to be made
  * again, so it reads as an open one.
  */
-const STEP_SENTENCES: Record<StepId, string> & Partial<Record<`${StepId}:${StepState}`, string>> = {
-  application: STAGE_SENTENCES.draft,
-  amount: 'Please select your loan amount and EMI plan first',
-  documents: 'Please complete your document verification first',
-  bank: 'Please add your bank details first',
-  payment: 'Please pay the insurance fee first',
-  'payment:awaitingVerification': 'Your insurance payment is awaiting verification',
-  agreement: 'Please review and sign the agreement first',
-  disbursement: 'Your loan is waiting for disbursement',
+const STEP_MESSAGES: Record<StepId, MessageKey> &
+  Partial<Record<`${StepId}:${StepState}`, MessageKey>> = {
+  application: STAGE_MESSAGES.draft,
+  amount: 'steps.amountFirst',
+  documents: 'steps.documentsFirst',
+  bank: 'steps.bankFirst',
+  payment: 'steps.paymentFirst',
+  'payment:awaitingVerification': 'steps.paymentAwaiting',
+  agreement: 'steps.agreementFirst',
+  disbursement: 'steps.awaitingDisbursement',
 };
 
 /** Once the money has gone out: every step is behind the borrower. */
-const PAID_OUT = 'Your loan has been disbursed';
+const PAID_OUT: MessageKey = 'steps.disbursed';
 
-function sentenceOf(step: LoanStep): string {
-  return STEP_SENTENCES[`${step.id}:${step.state}`] ?? STEP_SENTENCES[step.id];
+function messageOf(step: LoanStep): MessageKey {
+  return STEP_MESSAGES[`${step.id}:${step.state}`] ?? STEP_MESSAGES[step.id];
 }
 
-/** The first step still open, as a sentence for refusals. */
-export function openStep(loan: LoanRow): string {
-  if (loan.stage !== 'approved') return STAGE_SENTENCES[loan.stage];
+/** The first step still open, as the message of a refusal. */
+export function openStepMessage(loan: LoanRow): MessageKey {
+  if (loan.stage !== 'approved') return STAGE_MESSAGES[loan.stage];
   const current = currentStep(loanSteps(stepFacts(loan)));
   // `transfer_money` 2 (the process complete) leaves the disbursement step open in the table.
   if (current === null || (current.id === 'disbursement' && loan.transfer_money !== 0))
     return PAID_OUT;
-  return sentenceOf(current);
+  return messageOf(current);
+}
+
+/** The first step still open, in English: the loan record's `next_step` and the back office. */
+export function openStep(loan: LoanRow): string {
+  return english({ key: openStepMessage(loan) });
 }
 
 /** Refuses a step of an approved loan while the loan is not approved, naming the open step. */
 export function requireApproved(loan: LoanRow): void {
-  if (loan.stage !== 'approved') throw conflict(openStep(loan));
+  if (loan.stage !== 'approved') throw conflict(openStepMessage(loan));
 }
 
 /** Refuses the step `id` while a step it needs is not done, naming that step. */
 export function requireStepsBefore(loan: LoanRow, id: StepId): void {
   const blocking = blockingStep(stepFacts(loan), id);
-  if (blocking) throw conflict(sentenceOf(blocking));
+  if (blocking) throw conflict(messageOf(blocking));
 }
 
 /** The loan is approved, has the step `id`, and every step that `id` needs is done. */

@@ -24,13 +24,13 @@ export function ownLoan(ctx: Ctx, userId: number, loanId: number): LoanRow {
     loanId,
     userId,
   );
-  if (!loan) throw notFound('Loan not found');
+  if (!loan) throw notFound('steps.notFound');
   return loan;
 }
 
 export function requireLoan(ctx: Ctx, loanId: number): LoanRow {
   const loan = findLoan(ctx, loanId);
-  if (!loan) throw notFound('Loan not found');
+  if (!loan) throw notFound('steps.notFound');
   return loan;
 }
 

@@ -38,7 +38,7 @@ export function findUser(ctx: Ctx, id: number): UserRow | undefined {
 
 export function requireUserRow(ctx: Ctx, id: number): UserRow {
   const user = findUser(ctx, id);
-  if (!user) throw notFound('User not found');
+  if (!user) throw notFound('account.userNotFound');
   return user;
 }
 
@@ -178,7 +178,7 @@ export function revokeSession(ctx: Ctx, header: string | string[] | undefined): 
 
 /** Refuses a user id of a path or body that is not the signed-in user's own. */
 export function assertSelf(user: UserRow, id: number | null): void {
-  if (id !== null && id !== user.id) throw forbidden('You can only access your own account');
+  if (id !== null && id !== user.id) throw forbidden('account.ownAccountOnly');
 }
 
 export function maskTail(value: string, visible = 4): string {

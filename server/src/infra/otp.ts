@@ -1,5 +1,6 @@
 import type { Ctx } from './context';
-import { agreementChanged, ApiError, type Envelope, refusal, tooMany } from './envelope';
+import type { Message } from '../i18n/messages';
+import { agreementChanged, type Answer, ApiError, refusal, tooMany } from './envelope';
 import { hmacHex, newOtp, randomName, safeEqual } from './security';
 import type { OtpPurpose } from './sms';
 import type { Input } from './validation';
@@ -32,15 +33,13 @@ function hashCode(ctx: Ctx, salt: string, code: string): string {
   return hmacHex(ctx.key, `${salt}:${code}`);
 }
 
-function tryAgainIn(until: number, now: number): string {
+/** A lockout's refusal, with the whole minutes until it ends. */
+function lockMessage(reason: LockReason, until: number, now: number): Message {
   const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
-  return `Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
-}
-
-function lockMessage(reason: LockReason, until: number, now: number): string {
-  return reason === 'guesses'
-    ? `Too many wrong attempts. ${tryAgainIn(until, now)}`
-    : `Too many OTP requests for this number. ${tryAgainIn(until, now)}`;
+  return {
+    key: reason === 'guesses' ? 'otp.lockedGuesses' : 'otp.lockedSends',
+    params: { count: minutes },
+  };
 }
 
 interface LockRow {
@@ -125,7 +124,7 @@ export function planChallenge(
         kept: { id: latest.id, documentSha256: latest.document_sha256 },
       };
     }
-    throw tooMany(`Please wait ${waitSeconds} seconds before requesting another OTP`);
+    throw tooMany('otp.wait', { seconds: waitSeconds });
   }
 
   const lastLockEnd =
@@ -155,7 +154,7 @@ export async function sendPlanned(ctx: Ctx, plan: ChallengePlan): Promise<void> 
     await ctx.sms.send({ mobile: plan.mobile, otp: plan.code, purpose: plan.purpose });
   } catch (err) {
     ctx.log.error(err, 'SMS sending failed');
-    throw new ApiError(502, 'We could not send the OTP right now. Please try again shortly');
+    throw new ApiError(502, 'otp.sendFailed');
   }
 }
 
@@ -236,8 +235,8 @@ export interface MatchedChallenge {
 
 export type CheckResult =
   | { ok: true; challenge: MatchedChallenge }
-  | { ok: false; message: string; locked?: boolean }
-  | { ok: false; refusal: Envelope };
+  | { ok: false; message: Message; locked?: boolean }
+  | { ok: false; refusal: Answer };
 
 /**
  * Checks a code against the number's open codes, each purpose's apart, and consumes the one
@@ -297,9 +296,9 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
       };
     }
     if (stale.locked_at !== null) {
-      return { ok: false, message: 'Too many wrong attempts. Please request a new OTP' };
+      return { ok: false, message: { key: 'otp.lockedRequestNew' } };
     }
-    return { ok: false, message: 'This OTP has expired. Please request a new OTP' };
+    return { ok: false, message: { key: 'otp.expired' } };
   }
 
   const target = live.find((row) => row.purpose === 'sign_in') ?? live[0];
@@ -313,9 +312,9 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
       };
     }
     if (rows.some((row) => row.expires_at <= now && row.locked_at === null)) {
-      return { ok: false, message: 'This OTP has expired. Please request a new OTP' };
+      return { ok: false, message: { key: 'otp.expired' } };
     }
-    return { ok: false, message: 'No OTP is pending for this number. Please request a new OTP' };
+    return { ok: false, message: { key: 'otp.nonePending' } };
   }
 
   const attempts = target.attempts + 1;
@@ -331,10 +330,7 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
   }
   ctx.sql.run('UPDATE otp_challenges SET attempts = ? WHERE id = ?', attempts, target.id);
   const left = OTP_MAX_ATTEMPTS - attempts;
-  return {
-    ok: false,
-    message: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left`,
-  };
+  return { ok: false, message: { key: 'otp.wrong', params: { count: left } } };
 }
 
 /**
@@ -345,9 +341,9 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
  * as a voided signing code is, and answers that refusal again.
  */
 export type CodeOutcome =
-  | { ok: true; body: Envelope; after?: () => void }
-  | { ok: false; message: string }
-  | { ok: false; refusal: Envelope; code: 'keep' | 'void' };
+  | { ok: true; body: Answer; after?: () => void }
+  | { ok: false; message: Message }
+  | { ok: false; refusal: Answer; code: 'keep' | 'void' };
 
 /**
  * Each purpose's own verification, run inside the transaction that consumes the code, with the
@@ -360,7 +356,7 @@ export type CodeChecks = Record<
 
 /** Thrown inside the verification's transaction to undo it, the code's use included. */
 class KeepCode extends Error {
-  constructor(readonly refusal: Envelope) {
+  constructor(readonly refusal: Answer) {
     super('the code is kept');
   }
 }
@@ -377,7 +373,7 @@ export function verifyOtp(
   code: string,
   checks: CodeChecks,
   input: Input = {},
-): Envelope {
+): Answer {
   let outcome: Extract<CheckResult, { ok: false }> | CodeOutcome;
   try {
     outcome = ctx.sql.tx((): Extract<CheckResult, { ok: false }> | CodeOutcome => {

@@ -97,8 +97,6 @@ export async function enforceLimits(
     if (result.isAllowed || !result.isExceeded) continue;
     const seconds = Math.max(1, result.ttlInSeconds);
     reply.header('retry-after', String(seconds));
-    throw tooMany(
-      `Too many requests. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`,
-    );
+    throw tooMany('transport.tooManyRequests', { count: seconds });
   }
 }

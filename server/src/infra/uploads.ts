@@ -10,6 +10,7 @@ import type { Ctx } from './context';
 import { agreementsDir, incomingDir, uploadsDir } from './dataDir';
 import type { Statements } from '../data/db';
 import { ApiError, invalid } from './envelope';
+import type { LabelKey } from '../i18n/messages';
 import { randomName } from './security';
 import { asInput, type Input } from './validation';
 
@@ -50,7 +51,7 @@ export function sniffType(buffer: Buffer): FileType | null {
 
 export interface UploadedFile {
   field: string;
-  label: string;
+  label: LabelKey;
   type: FileType;
   size: number;
   /** Where the bytes wait, under the data dir, until `storeFiles` moves them into place. */
@@ -67,7 +68,8 @@ export interface ParsedForm {
 }
 
 export interface FileRule {
-  label: string;
+  /** The file's name in the refusals. */
+  label: LabelKey;
   types: FileType[];
   max: number;
 }
@@ -103,7 +105,7 @@ function describeLimit(bytes: number): string {
 }
 
 const tooLarge = (limit: number) =>
-  new ApiError(413, `The request is too large: the limit is ${describeLimit(limit)}`);
+  new ApiError(413, 'uploads.requestTooLarge', { size: describeLimit(limit) });
 
 function removeQuietly(file: string): void {
   try {
@@ -135,14 +137,17 @@ async function receiveFile(
     type = sniffType(head);
     if (type && rule.types.includes(type)) return null;
     const allowed = rule.types.map((t) => TYPE_NAMES[t]).join(', ');
-    return new ApiError(415, `${rule.label} must be a ${allowed} file`);
+    return new ApiError(415, 'uploads.wrongType', { label: rule.label, types: allowed });
   };
   const check = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
       if (size > maxBytes) {
         done(
-          new ApiError(413, `${rule.label} is too large: the limit is ${describeLimit(maxBytes)}`),
+          new ApiError(413, 'uploads.tooLarge', {
+            label: rule.label,
+            size: describeLimit(maxBytes),
+          }),
         );
         return;
       }
@@ -222,7 +227,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
       const part = step.value;
       if (part.type === 'field') {
         if (part.valueTruncated || part.fieldnameTruncated)
-          throw invalid(`The field ${part.fieldname} is too long`);
+          throw invalid('uploads.fieldTooLong', { field: part.fieldname });
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         form.fields[part.fieldname] = value;
         (form.lists[part.fieldname] ??= []).push(value);
@@ -232,13 +237,11 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
           options.beforeFiles?.(form.fields, form.lists);
         }
         const rule = rules[part.fieldname];
-        if (!rule) throw invalid(`Unexpected file in the field ${part.fieldname}`);
+        if (!rule) throw invalid('uploads.unexpectedFile', { field: part.fieldname });
         if ((counts[part.fieldname] ?? 0) >= rule.max) {
-          throw invalid(
-            rule.max === 1
-              ? `Please send only one file for ${rule.label}`
-              : `Too many files for ${rule.label}`,
-          );
+          throw invalid(rule.max === 1 ? 'uploads.oneFile' : 'uploads.tooManyFor', {
+            label: rule.label,
+          });
         }
         fs.mkdirSync(incomingDir(dataDir), { recursive: true, mode: 0o700 });
         pending = path.join(incomingDir(dataDir), `${randomName()}.part`);
@@ -250,7 +253,7 @@ export async function readForm(request: FastifyRequest, options: FormOptions): P
             next = parts.next();
             continue; // an empty file input sends an empty part without a name
           }
-          throw invalid(`${rule.label} is empty`);
+          throw invalid('uploads.empty', { label: rule.label });
         }
         counts[part.fieldname] = (counts[part.fieldname] ?? 0) + 1;
         form.files.push({
@@ -302,18 +305,18 @@ function mapMultipartError(err: unknown, maxBytes: number): unknown {
   const code = (err as { code?: string }).code;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return new ApiError(413, `A file is too large: the limit is ${describeLimit(maxBytes)}`);
+      return new ApiError(413, 'uploads.fileTooLarge', { size: describeLimit(maxBytes) });
     case 'FST_FILES_LIMIT':
-      return new ApiError(413, 'Too many files in one request');
+      return new ApiError(413, 'uploads.tooManyFiles');
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
-      return new ApiError(413, 'Too many fields in one request');
+      return new ApiError(413, 'uploads.tooManyFields');
     case 'FST_PROTO_VIOLATION':
-      return invalid('A field name is not allowed');
+      return invalid('uploads.badFieldName');
     case 'FST_MP_PREMATURE_CLOSE':
     case 'ERR_STREAM_PREMATURE_CLOSE':
     case 'ECONNRESET': // the client went away mid-body
-      return new ApiError(400, 'The upload was interrupted; please try again');
+      return new ApiError(400, 'uploads.interrupted');
     default:
       // The parser's own errors (a cut or malformed body) carry no code; system errors do.
       if (
@@ -321,7 +324,7 @@ function mapMultipartError(err: unknown, maxBytes: number): unknown {
         code === undefined &&
         /Unexpected end|terminated early|Malformed|Boundary not found|boundary/i.test(err.message)
       ) {
-        return new ApiError(400, 'The form could not be read; please try again');
+        return new ApiError(400, 'uploads.unreadable');
       }
       return err;
   }

@@ -21,7 +21,7 @@ import { asInput, parseId, textOf } from '../infra/validation';
 
 function param(request: FastifyRequest, name: 'loanId' | 'userId'): number {
   const value = (request.params as Record<string, string | undefined>)[name] ?? '';
-  return parseId(value, name === 'loanId' ? 'loan id' : 'user id');
+  return parseId(value, name === 'loanId' ? 'labels.loanId' : 'labels.userId');
 }
 
 /** The back office over HTTP. Registered only when TAVELO_ADMIN_TOKEN is set. */

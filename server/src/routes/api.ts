@@ -64,7 +64,7 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   registerRoutes(app, ctx, API_ROUTES, {
-    health: () => ok('Tavelo server is running', { time: new Date(ctx.now()).toISOString() }),
+    health: () => ok('general.running', { time: new Date(ctx.now()).toISOString() }),
 
     // --- Sign-in ---
 
@@ -78,35 +78,35 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     // --- Catalogue ---
 
-    banners: () => ok('Banners', banners(ctx)),
-    loanTypes: () => ok('Loan types', loanTypes(ctx)),
-    cms: () => ok('Content pages', contentPages(ctx)),
+    banners: () => ok('general.banners', banners(ctx)),
+    loanTypes: () => ok('general.loanTypes', loanTypes(ctx)),
+    cms: () => ok('general.contentPages', contentPages(ctx)),
 
     // --- The user ---
 
     userDetails: ({ user, params }) => {
       assertSelf(user, idOf(params));
-      return ok('User details', userDetails(ctx, user));
+      return ok('account.userDetails', userDetails(ctx, user));
     },
-    profile: ({ user }) => ok('Profile', userDetails(ctx, user)),
+    profile: ({ user }) => ok('account.profile', userDetails(ctx, user)),
     updateProfile: ({ user, body }) => updateProfile(ctx, user, body),
     dashboard: ({ user }) => dashboard(ctx, user),
     activeLoans: ({ user, params }) => {
       assertSelf(user, idOf(params));
-      return ok('Active loans', activeLoans(ctx, user.id).map(loanSummary));
+      return ok('account.activeLoans', activeLoans(ctx, user.id).map(loanSummary));
     },
     closedLoans: ({ user, params }) => {
       assertSelf(user, idOf(params));
-      return ok('Closed loans', closedLoans(ctx, user.id).map(loanSummary));
+      return ok('account.closedLoans', closedLoans(ctx, user.id).map(loanSummary));
     },
     notifications: ({ user, params }) => {
       assertSelf(user, idOf(params));
-      return ok('Notifications', listNotifications(ctx, user.id));
+      return ok('account.notifications', listNotifications(ctx, user.id));
     },
     notificationDetails: ({ user, params }) => {
       const notification = findNotification(ctx, user.id, idOf(params));
-      if (!notification) throw notFound('Notification not found');
-      return ok('Notification', notification);
+      if (!notification) throw notFound('account.notificationNotFound');
+      return ok('account.notification', notification);
     },
 
     // --- The loan's road ---
@@ -120,7 +120,7 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
         addProfessionalDetails(ctx, user, form),
       ),
     loanDetails: ({ user, params }) =>
-      ok('Loan details', loanRecord(ctx, ownLoan(ctx, user.id, idOf(params)))),
+      ok('steps.details', loanRecord(ctx, ownLoan(ctx, user.id, idOf(params)))),
     approvedLoanDetails: ({ user, params }) => approvedLoanDetails(ctx, user, idOf(params)),
     emiCalculate: ({ user, body }) => calculateEmi(ctx, user, body),
     addEmiDetails: ({ user, body }) => chooseAmount(ctx, user, body),

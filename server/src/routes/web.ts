@@ -9,8 +9,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { selfieFile } from '../steps/account';
 import { findPage } from '../data/catalogue';
 import type { Ctx } from '../infra/context';
-import { ApiError, notFound } from '../infra/envelope';
-import { type Language, pickLanguage, translate } from '../i18n';
+import { ApiError, notFound, refusal } from '../infra/envelope';
+import { type Language, pickLanguage, render } from '../i18n';
 import { agreementFile } from '../steps/agreement';
 
 function escapeHtml(text: string): string {
@@ -245,7 +245,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   for (const slug of ['privacy', 'terms', 'contact', 'about']) {
     app.get(`/${slug}.html`, async (_request, reply) => {
       const page = findPage(ctx, slug);
-      if (!page) throw notFound('Page not found');
+      if (!page) throw notFound('general.pageNotFound');
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
@@ -276,11 +276,8 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
         .type('text/html; charset=utf-8')
         .send(
           pageHtml(
-            translate('Link expired', language),
-            translate(
-              'This link has expired. Please open the agreement again from the app.',
-              language,
-            ),
+            render({ key: 'agreement.linkExpired' }, language),
+            render({ key: 'agreement.linkExpiredText' }, language),
             { lang: language, footer: false },
           ),
         );
@@ -311,6 +308,6 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
         .type('text/html; charset=utf-8')
         .send(NO_WEB_BUILD);
     }
-    return reply.code(404).send({ status: false, message: 'Not found', data: null });
+    return reply.code(404).send(refusal('transport.notFound'));
   });
 }

@@ -25,7 +25,7 @@ export function dashboard(ctx: Ctx, user: UserRow) {
   const active = activeLoans(ctx, user.id);
   const inProgress = loanInProgress(ctx, user.id);
   const signedIn: SignedInUser = { id: user.id, name: user.name, mobile_no: user.mobile };
-  return ok('Dashboard', {
+  return ok('account.dashboard', {
     user: signedIn,
     active_loan: inProgress ? loanSummary(inProgress) : null,
     active_loans: active.length,
@@ -37,28 +37,28 @@ export function dashboard(ctx: Ctx, user: UserRow) {
 /** updateProfile: the personal fields sent (at least one), each checked; the rest stay. */
 export function updateProfile(ctx: Ctx, user: UserRow, input: Input) {
   const changes: Partial<ProfileFields> = {};
-  if (textOf(input, 'name') !== '') changes.name = personName(input, 'name', 'your name');
+  if (textOf(input, 'name') !== '') changes.name = personName(input, 'name', 'labels.name');
   if (textOf(input, 'email') !== '') changes.email = emailOf(input, 'email');
   if (textOf(input, 'dob') !== '') {
-    const dob = dateOf(input, 'dob', 'your date of birth');
+    const dob = dateOf(input, 'dob', 'labels.dob');
     const age = ageOn(dob, ctx.now());
-    if (age < 18 || age > 100) throw invalid('Please check your date of birth');
+    if (age < 18 || age > 100) throw invalid('rules.dobUnlikely');
     changes.dob = dob;
   }
   if (textOf(input, 'gender') !== '')
-    changes.gender = oneOf(input, 'gender', 'your gender', ['Male', 'Female', 'Others'] as const);
+    changes.gender = oneOf(input, 'gender', 'labels.gender', ['Male', 'Female', 'Others'] as const);
   if (textOf(input, 'marital_status') !== '') {
-    changes.marital_status = oneOf(input, 'marital_status', 'your marital status', [
+    changes.marital_status = oneOf(input, 'marital_status', 'labels.maritalStatus', [
       'Married',
       'Single',
     ] as const);
   }
   if (Object.keys(changes).length === 0) {
-    throw invalid('Nothing to update: send name, email, dob, gender or marital_status');
+    throw invalid('account.nothingToUpdate');
   }
   const updated = { ...user, ...changes };
   saveProfile(ctx, user.id, updated);
-  return ok('Profile updated successfully', userDetails(ctx, updated));
+  return ok('account.profileUpdated', userDetails(ctx, updated));
 }
 
 /**
@@ -70,14 +70,14 @@ export function selfieFile(
   storedName: string,
   access: { authorization: string | string[] | undefined; sig: unknown },
 ): { file: string; type: string } {
-  if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(storedName)) throw notFound('File not found');
+  if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(storedName)) throw notFound('general.fileNotFound');
   const row = findSelfie(ctx, storedName);
-  if (!row) throw notFound('File not found');
+  if (!row) throw notFound('general.fileNotFound');
   const { sig } = access;
   const bySignature =
     typeof sig === 'string' && safeEqual(selfieSignature(ctx, row.stored_name), sig);
   if (!bySignature && sessionUserId(ctx, access.authorization) !== row.user_id) {
-    throw forbidden('Not allowed');
+    throw forbidden('transport.notAllowed');
   }
   return { file: path.join(uploadsDir(ctx.config.dataDir), row.stored_name), type: row.mime };
 }

@@ -5,7 +5,7 @@ import { agreementsDir } from '../infra/dataDir';
 import {
   agreementChanged,
   conflict,
-  type Envelope,
+  type Answer,
   forbidden,
   invalid,
   notFound,
@@ -61,14 +61,14 @@ export async function startSigning(
   user: UserRow,
   input: Input,
   language: Language,
-): Promise<Envelope> {
-  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
-  if (!yesNoOf(input, 'is_aggrement_sign', 'the agreement consent', false)) {
-    throw invalid('Please accept the agreement to continue');
+): Promise<Answer> {
+  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'labels.loanId'));
+  if (!yesNoOf(input, 'is_aggrement_sign', 'labels.agreementConsent', false)) {
+    throw invalid('agreement.accept');
   }
   requireApproved(loan);
-  if (loan.is_agreement_have !== 1) throw conflict('This loan has no agreement to sign');
-  if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
+  if (loan.is_agreement_have !== 1) throw conflict('agreement.none');
+  if (loan.sign_aggrement === 1) throw conflict('agreement.signedAlready');
   requireStepsBefore(loan, 'agreement');
   const seen = shownAgreementOf(input);
   const shown = await ensureAgreement(ctx, loan.id, language);
@@ -89,12 +89,10 @@ export async function startSigning(
     return true;
   });
   if (!recorded) return agreementChanged();
-  return ok(
-    plan.kept
-      ? 'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement'
-      : 'OTP sent to your registered mobile number to sign the agreement',
-    { loan_id: loan.id, agreement_file: agreementUrl(ctx, loan.id) },
-  );
+  return ok(plan.kept ? 'agreement.otpKept' : 'agreement.otpSent', {
+    loan_id: loan.id,
+    agreement_file: agreementUrl(ctx, loan.id),
+  });
 }
 
 /**
@@ -106,7 +104,7 @@ export async function startSigning(
 export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Input): CodeOutcome {
   const loan = challenge.loanId === null ? undefined : findLoan(ctx, challenge.loanId);
   if (!loan || loan.sign_aggrement === 1 || !agreementReady(loan)) {
-    return { ok: false, message: 'This OTP is no longer valid for this agreement' };
+    return { ok: false, message: { key: 'agreement.staleCode' } };
   }
   const sentFor = challenge.documentSha256;
   if (!isCurrentAgreement(ctx, loan, sentFor)) {
@@ -132,7 +130,7 @@ export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Inpu
   );
   return {
     ok: true,
-    body: ok('Agreement signed successfully', { loan_id: loan.id, sign_aggrement: 1 }),
+    body: ok('agreement.signed', { loan_id: loan.id, sign_aggrement: 1 }),
     after: () => {
       ensureAgreement(ctx, loan.id).catch((err) =>
         ctx.log.error(err, 'could not make the signed agreement'),
@@ -151,7 +149,7 @@ export async function agreementFile(
   access: { authorization: string | string[] | undefined; expires: unknown; sig: unknown },
 ): Promise<{ file: string; downloadName: string }> {
   const match = /^([1-9]\d{0,14})\.pdf$/.exec(name);
-  if (!match) throw notFound('File not found');
+  if (!match) throw notFound('general.fileNotFound');
   const loanId = Number(match[1]);
   const loan = findLoan(ctx, loanId);
   const { expires, sig } = access;
@@ -162,12 +160,10 @@ export async function agreementFile(
     typeof sig === 'string' &&
     agreementSignatureValid(ctx, loanId, expires, sig);
   if (!byToken && !bySignature) {
-    throw forbidden(
-      'This agreement address has expired or is not valid. Please open the agreement again from the app',
-    );
+    throw forbidden('agreement.addressInvalid');
   }
   const stored = await ensureAgreement(ctx, loanId);
-  if (!stored) throw notFound('This loan has no agreement yet');
+  if (!stored) throw notFound('agreement.notYet');
   return {
     file: path.join(agreementsDir(ctx.config.dataDir), stored),
     downloadName: `tavelo-agreement-${loanId}.pdf`,

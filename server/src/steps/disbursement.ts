@@ -53,5 +53,5 @@ export async function disbursedLoanDetails(
     transfer_money: current.transfer_money,
     disbursement_status: DISBURSEMENT_TEXT[current.transfer_money] ?? '',
   };
-  return ok('Loan details', record);
+  return ok('steps.details', record);
 }
