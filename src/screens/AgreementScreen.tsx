@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -22,10 +23,10 @@ import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { judge, loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom, type Judged, type Loaded } from '../services/envelope';
+import { judged, serverApi } from '../services/serverApi';
 import type { DisbursedLoanRecord, LoanRecord } from '../services/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { logError } from '../utils/log';
 import { agreementChanged } from './agreement/changed';
@@ -65,21 +66,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreement'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const { height } = useWindowDimensions();
   const previewHeight = Math.max(PREVIEW_MIN_HEIGHT, Math.round(height * PREVIEW_SHARE));
 
   /** The agreement's signed address and hash; an empty address when the loan has none. */
-  const loadAgreement = useCallback(async (): Promise<Loaded<ShownAgreement>> => {
-    const failed = i18next.t('agreement.agreement.loadFailed');
-    const result: Loaded<DisbursedLoanRecord> = hasLoan
-      ? await loadRecord<DisbursedLoanRecord>(
-          () => ApiService.getDisbursedLoanDetails(loanId, token),
-          failed,
-        )
-      : { ok: false, message: failed, ended: false };
+  const readAgreement = (answer: Judged<unknown>, failed: string): Loaded<ShownAgreement> => {
+    const result = recordFrom<DisbursedLoanRecord>(answer, failed);
     if (!result.ok) {
       if (!result.ended) {
         dispatch(showPopup({ title: i18next.t('common.error'), message: result.message }));
@@ -95,23 +89,23 @@ export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreemen
         signed: record.sign_aggrement === 1,
       },
     };
-  }, [dispatch, hasLoan, loanId, token]);
-  const agreement = useLoad(loadAgreement, {
+  };
+  const agreement = useLoad('disbursedLoan', hasLoan ? loanId : skipToken, {
     when: 'mount',
+    failed: t('agreement.agreement.loadFailed'),
+    read: readAgreement,
     isEmpty: (shown) => shown.address === '',
     name: 'the agreement',
   });
 
-  const loadKeyFacts = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    const failed = i18next.t('agreement.keyFacts.failed');
-    if (!hasLoan) return { ok: false, message: failed, ended: false };
-    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), failed);
-  }, [hasLoan, loanId, token]);
-  const keyFacts = useLoad(loadKeyFacts, {
+  const keyFacts = useLoad('loanDetails', hasLoan ? loanId : skipToken, {
     when: 'mount',
+    failed: t('agreement.keyFacts.failed'),
+    read: recordFrom<LoanRecord>,
     isEmpty: () => false,
     name: 'the key facts',
   });
+  const [startSigning] = serverApi.useStartSigningMutation();
 
   // A new viewer for every attempt, so that nothing of a failed one is kept.
   const [attempt, setAttempt] = useState(0);
@@ -200,12 +194,8 @@ export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreemen
     guardSign(async () => {
       if (!ready || !hasLoan || !shownAgreement) return;
       const { sha256 } = shownAgreement;
-      const result = await judge(
-        () =>
-          ApiService.addAgreement(
-            { loan_id: loanId, is_aggrement_sign: 1, agreement_sha256: sha256 },
-            token,
-          ),
+      const result = judged(
+        await startSigning({ loanId, agreementSha256: sha256 }),
         t('common.somethingWentWrong'),
       );
       if (result.ok) navigation.navigate('AgreementSign', { loanId, agreementSha256: sha256 });

@@ -10,8 +10,8 @@ import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { judge, loadRecord } from '../services/envelope';
+import { recordFrom } from '../services/envelope';
+import { judged, readAfresh, serverApi } from '../services/serverApi';
 import type { LoanRecord, UserRecord } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
@@ -40,12 +40,12 @@ function mobileOf(user: UserRecord | null): string | undefined {
 export function AgreementSignScreen({ navigation, route }: RootScreenProps<'AgreementSign'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
   const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const [otp, setOtp] = useState('');
   const [verifying, guardVerify] = useBusy();
+  const [signAgreement] = serverApi.useSignAgreementMutation();
   // Without it (an address opened anew) the server refuses the code, and the preview shows again.
   const agreementSha256 = route.params.agreementSha256 ?? '';
 
@@ -54,9 +54,10 @@ export function AgreementSignScreen({ navigation, route }: RootScreenProps<'Agre
   /** Whether the loan's record on the server says it is signed; 'ended' when the sign-in ended. */
   const signedOnRecord = async (): Promise<boolean | 'ended'> => {
     if (!hasLoan) return false;
-    const loan = await loadRecord<LoanRecord>(
-      () => ApiService.getLoanDetails(loanId, token),
-      i18next.t('agreement.signing.notConfirmed'),
+    const failed = i18next.t('agreement.signing.notConfirmed');
+    const loan = recordFrom<LoanRecord>(
+      judged(await dispatch(readAfresh('loanDetails', loanId)), failed),
+      failed,
     );
     if (!loan.ok) return loan.ended ? 'ended' : false;
     return loan.data.sign_aggrement === 1;
@@ -85,8 +86,8 @@ export function AgreementSignScreen({ navigation, route }: RootScreenProps<'Agre
       const mobile = mobileOf(user);
       // The code is checked against the number it went to: no bearer token travels with it.
       const body = mobile === undefined ? { otp } : { mobile, otp };
-      const result = await judge(
-        () => ApiService.verifyOtp({ ...body, agreement_sha256: agreementSha256 }),
+      const result = judged(
+        await signAgreement({ loanId, code: { ...body, agreement_sha256: agreementSha256 } }),
         t('agreement.signing.failed'),
       );
       if (agreementChanged(result)) {

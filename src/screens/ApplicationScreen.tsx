@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,8 +13,7 @@ import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadList, type Loaded } from '../services/envelope';
+import { listFrom, type Judged, type Loaded } from '../services/envelope';
 import type { LoanSummary } from '../services/types';
 import { t } from '../i18n';
 import { useAppSelector } from '../store/hooks';
@@ -28,8 +28,11 @@ type ListTab = 'active' | 'closed';
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const loansFailed = () => t('home.applications.failed');
-const noUser = (): Loaded<never> => ({ ok: false, message: loansFailed(), ended: false });
+/** The active list as the screen lists it. */
+function readActive(answer: Judged<unknown>, failed: string): Loaded<LoanSummary[]> {
+  const result = listFrom<LoanSummary>(answer, failed);
+  return result.ok ? { ok: true, data: listedActiveLoans(result.data) } : result;
+}
 
 /** The badge's word for a state the app knows; any other state shows as the server sent it. */
 function statusWord(statusText: unknown): string {
@@ -63,27 +66,22 @@ function badgeColours(statusText: unknown): { background: string; text: string }
 export function ApplicationScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const [tab, setTab] = useState<ListTab>('active');
 
-  const loadActive = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
-    if (userId === undefined || userId === null) return noUser();
-    const result = await loadList<LoanSummary>(
-      () => ApiService.getActLoans(userId, token),
-      loansFailed(),
-    );
-    return result.ok ? { ok: true, data: listedActiveLoans(result.data) } : result;
-  }, [token, userId]);
-
-  const loadClosed = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
-    if (userId === undefined || userId === null) return noUser();
-    return loadList<LoanSummary>(() => ApiService.getClosedLoans(userId, token), loansFailed());
-  }, [token, userId]);
-
   // Both lists load together on every focus; a pull on either list refreshes both.
-  const active = useLoad(loadActive, { name: 'the active loans' });
-  const closed = useLoad(loadClosed, { name: 'the closed loans' });
+  const user = userId === undefined || userId === null ? skipToken : userId;
+  const failed = t('home.applications.failed');
+  const active = useLoad('activeLoans', user, {
+    failed,
+    read: readActive,
+    name: 'the active loans',
+  });
+  const closed = useLoad('closedLoans', user, {
+    failed,
+    read: listFrom<LoanSummary>,
+    name: 'the closed loans',
+  });
   const onRefresh = () => {
     active.refresh();
     closed.refresh();

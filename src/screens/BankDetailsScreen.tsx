@@ -21,8 +21,7 @@ import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { leaveFinished } from '../navigation/leaveFinished';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { judge } from '../services/envelope';
+import { judged, serverApi } from '../services/serverApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { logError } from '../utils/log';
@@ -65,7 +64,7 @@ const plainAlert = (message: string) => showAlert('', message);
 export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDetails'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
+  const [saveBankDetails] = serverApi.useSaveBankDetailsMutation();
   const userId = useAppSelector((state) => state.auth.user?.id);
   const { loanId } = route.params;
   const isEdit = route.params.isEdit === true;
@@ -115,7 +114,7 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
       }
       return;
     }
-    const result = await judge(() => ApiService.addBankDetails(body, token), {
+    const result = judged(await saveBankDetails({ loanId, body }), {
       refused: t('agreement.bank.saveRefused'),
       failed: t('common.somethingWentWrong'),
     });

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +9,10 @@ import { TitleHeader } from '../components/TitleHeader';
 import { WordBreak } from '../components/WordBreak';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
-import { i18next } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { isRecord, judge, type Loaded } from '../services/envelope';
+import { isRecord, type Judged, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
-import { useAppSelector } from '../store/hooks';
 import {
   buildSteps,
   currentStep,
@@ -26,6 +22,14 @@ import {
   type ProcessStep,
 } from './checklist/steps';
 
+/** A record builds the list whatever the envelope's status says. */
+function recordEvenIfRefused(result: Judged<unknown>, failed: string): Loaded<LoanRecord> {
+  const data = result.ok ? result.data : result.envelope?.data;
+  if (isRecord(data)) return { ok: true, data: data as LoanRecord };
+  if (!result.ok) return { ok: false, message: result.message, ended: result.reason === 'ended' };
+  return { ok: false, message: failed, ended: false };
+}
+
 /**
  * The loan's checklist: the steps of the shared step table that the loan has, each where its
  * record's flags put it. Only the first unfinished step can be
@@ -33,19 +37,14 @@ import {
  */
 export function ChecklistScreen({ navigation, route }: RootScreenProps<'Checklist'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
 
-  // A record builds the list whatever the envelope's status says.
-  const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    const failed = i18next.t('checklist.process.loadFailed');
-    const result = await judge(() => ApiService.getLoanDetails(loanId, token), failed);
-    const data = result.ok ? result.data : result.envelope?.data;
-    if (isRecord(data)) return { ok: true, data: data as LoanRecord };
-    if (!result.ok) return { ok: false, message: result.message, ended: result.reason === 'ended' };
-    return { ok: false, message: failed, ended: false };
-  }, [loanId, token]);
-  const load = useLoad(loadLoan, { name: 'the loan', isEmpty: () => false });
+  const load = useLoad('loanDetails', loanId, {
+    failed: t('checklist.process.loadFailed'),
+    read: recordEvenIfRefused,
+    name: 'the loan',
+    isEmpty: () => false,
+  });
 
   const loan = load.data;
   const steps = loan ? buildSteps(loan) : [];

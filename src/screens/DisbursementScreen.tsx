@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +10,12 @@ import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
-import { i18next } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom, type Loaded } from '../services/envelope';
+import { judged, readAfresh } from '../services/serverApi';
 import type { DisbursedLoanRecord } from '../services/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatRupees, toAmount } from '../utils/money';
 import { openUrl } from '../utils/openUrl';
@@ -46,30 +46,22 @@ const addressIn = (record: DisbursedLoanRecord | undefined): string =>
 export function DisbursementScreen({ navigation, route }: RootScreenProps<'Disbursement'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const [summaryShown, setSummaryShown] = useState(false);
   const [opening, guardOpen] = useBusy();
 
-  /** The disbursed-loan record, or `failed` when it cannot be had. */
-  const fetchDetails = useCallback(
-    async (failed: string): Promise<Loaded<DisbursedLoanRecord>> => {
-      if (!hasLoan) return { ok: false, message: failed, ended: false };
-      return loadRecord<DisbursedLoanRecord>(
-        () => ApiService.getDisbursedLoanDetails(loanId, token),
-        failed,
-      );
-    },
-    [hasLoan, loanId, token],
-  );
-  const loadDetails = useCallback(
-    () => fetchDetails(i18next.t('agreement.disbursement.loadFailed')),
-    [fetchDetails],
-  );
+  /** The disbursed-loan record afresh, or `failed` when it cannot be had. */
+  const fetchDetails = async (failed: string): Promise<Loaded<DisbursedLoanRecord>> => {
+    if (!hasLoan) return { ok: false, message: failed, ended: false };
+    const answer = await dispatch(readAfresh('disbursedLoan', loanId));
+    return recordFrom<DisbursedLoanRecord>(judged(answer, failed), failed);
+  };
   // A failure is logged by the load and shows nothing more.
-  const load = useLoad(loadDetails, {
+  const load = useLoad('disbursedLoan', hasLoan ? loanId : skipToken, {
     when: 'mount',
+    failed: t('agreement.disbursement.loadFailed'),
+    read: recordFrom<DisbursedLoanRecord>,
     isEmpty: () => false,
     name: 'the disbursement details',
   });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +10,10 @@ import { Spinner } from '../components/Spinner';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad, type LoadState } from '../hooks/useLoad';
-import { i18next } from '../i18n';
 import type { agreement as en } from '../i18n/en/agreement';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom, type Judged, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
-import { useAppSelector } from '../store/hooks';
 import { formatRupees, toAmount } from '../utils/money';
 import { employmentLabel } from '../i18n/labels';
 import { ActiveLoan } from './existingLoan/ActiveLoan';
@@ -45,6 +42,14 @@ function requestedAmount(value: unknown): string {
 
 const isApproved = (status: string) => status.toLowerCase() === 'approved';
 
+/** The figures of the loan's record; a record without them fails with the screen's text. */
+function readFigures(answer: Judged<unknown>, failed: string): Loaded<LoanFigures> {
+  const result = recordFrom<LoanRecord>(answer, failed);
+  if (!result.ok) return result;
+  const figures = figuresOf(result.data);
+  return figures ? { ok: true, data: figures } : { ok: false, message: failed, ended: false };
+}
+
 /**
  * The borrower's loan, shown before another can be applied for. A loan still in its steps shows
  * its card, what is left to do, the documents it needs and, once the plan is chosen, its
@@ -54,30 +59,20 @@ const isApproved = (status: string) => status.toLowerCase() === 'approved';
  */
 export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'ExistingLoan'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   // Absent when the address was opened anew: the card shows its fallbacks and nothing to open.
   const loan = route.params?.loan ?? null;
   const loanId = loan?.loan_id;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const listedPaidOut = isPaidOut(loan);
 
-  const loadFigures = useCallback(async (): Promise<Loaded<LoanFigures>> => {
-    const failed = i18next.t(
+  const figures = useLoad('loanDetails', hasLoan ? loanId : skipToken, {
+    when: 'mount',
+    failed: t(
       listedPaidOut
         ? 'agreement.existingLoan.active.failed'
         : 'agreement.existingLoan.schedule.failed',
-    );
-    if (!hasLoan) return { ok: false, message: failed, ended: false };
-    const result = await loadRecord<LoanRecord>(
-      () => ApiService.getLoanDetails(loanId, token),
-      failed,
-    );
-    if (!result.ok) return result;
-    const figures = figuresOf(result.data);
-    return figures ? { ok: true, data: figures } : { ok: false, message: failed, ended: false };
-  }, [hasLoan, listedPaidOut, loanId, token]);
-  const figures = useLoad(loadFigures, {
-    when: 'mount',
+    ),
+    read: readFigures,
     isEmpty: (data) => data.schedule.rows.length === 0,
     name: 'the loan record',
   });

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,10 +14,9 @@ import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import { agreement as en } from '../i18n/en/agreement';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { judge, loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom } from '../services/envelope';
+import { judged, serverApi } from '../services/serverApi';
 import type { LoanRecord } from '../services/types';
-import { useAppSelector } from '../store/hooks';
 import { maskTail } from '../utils/mask';
 import { formatIndian, formatRupees, toAmount } from '../utils/money';
 import { cellProps, pairProps, rowProps, tableProps } from './agreement/table';
@@ -119,16 +119,16 @@ function FigureTable({ name, rows }: { name: string; rows: Row[] }) {
  */
 export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePayment'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
-  const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    const failed = i18next.t('agreement.loanDetails.failed');
-    if (!hasLoan) return { ok: false, message: failed, ended: false };
-    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), failed);
-  }, [hasLoan, loanId, token]);
-  const load = useLoad(loadLoan, { name: 'the loan details', isEmpty: () => false });
+  const load = useLoad('loanDetails', hasLoan ? loanId : skipToken, {
+    failed: t('agreement.loanDetails.failed'),
+    read: recordFrom<LoanRecord>,
+    name: 'the loan details',
+    isEmpty: () => false,
+  });
+  const [reportPayment] = serverApi.useReportPaymentMutation();
   const loan = load.data;
 
   const [reviewed, setReviewed] = useState(true);
@@ -178,12 +178,8 @@ export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePaym
       }
       if (!hasLoan) return;
       setPayError('');
-      const result = await judge(
-        () =>
-          ApiService.payInsurance(
-            { loan_id: loanId, transaction_id: transactionId, paid_date: paidDate() },
-            token,
-          ),
+      const result = judged(
+        await reportPayment({ loanId, transactionId, paidDate: paidDate() }),
         t('common.somethingWentWrong'),
       );
       if (result.ok) {

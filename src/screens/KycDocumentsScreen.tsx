@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -21,8 +22,8 @@ import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { isRecord, judge, loadRecord, type Loaded } from '../services/envelope';
+import { isRecord, recordFrom, type Judged, type Loaded } from '../services/envelope';
+import { judged, readAfresh, serverApi } from '../services/serverApi';
 import type { Id } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
@@ -51,6 +52,13 @@ import { multipartBody } from './loanApplication/multipart';
 
 const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
 
+/** Where the review of the borrower's documents stands, by the user details. */
+function readKyc(answer: Judged<unknown>, failed: string): Loaded<KycState> {
+  const loaded = recordFrom<Record<string, unknown>>(answer, failed);
+  // A new record per reading, so that each reading is acted on once.
+  return loaded.ok ? { ok: true, data: kycOf(loaded.data) } : loaded;
+}
+
 /**
  * The KYC step: the borrower photographs the Aadhaar card (both sides) and, unless a student, the
  * PAN card with the back camera, and uploads them for the loan. The screen shows where the review
@@ -60,7 +68,6 @@ const KEYBOARD_BEHAVIOUR: KeyboardAvoidingViewProps['behavior'] = 'padding';
 export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDocuments'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const employment = useAppSelector((state) => state.auth.user?.personal_info?.employment_type);
   const student = typeof employment === 'string' && employment.toLowerCase() === 'student';
@@ -72,23 +79,18 @@ export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDo
   const [cameraBusy, guardCamera] = useBusy();
   const [uploading, guardUpload] = useBusy();
 
-  const checkKycStatus = useCallback(async (): Promise<Loaded<KycState>> => {
-    const failed = i18next.t('checklist.documents.loadFailed');
-    if (userId === undefined || userId === null) {
-      return { ok: false, message: failed, ended: false };
-    }
-    const loaded = await loadRecord<Record<string, unknown>>(
-      () => ApiService.getUserDetails(userId, token),
-      failed,
-    );
-    // A new record per reading, so that each reading is acted on once.
-    return loaded.ok ? { ok: true, data: kycOf(loaded.data) } : loaded;
-  }, [token, userId]);
-  const load = useLoad(checkKycStatus, {
-    when: 'mount',
-    isEmpty: () => false,
-    name: 'the KYC status',
-  });
+  const load = useLoad(
+    'userDetails',
+    userId === undefined || userId === null ? skipToken : userId,
+    {
+      when: 'mount',
+      failed: t('checklist.documents.loadFailed'),
+      read: readKyc,
+      isEmpty: () => false,
+      name: 'the KYC status',
+    },
+  );
+  const [uploadKyc] = serverApi.useUploadKycMutation();
   const reading = load.data;
   const kyc = reading ?? NO_KYC;
 
@@ -118,8 +120,8 @@ export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDo
 
   /** After an accepted upload: on to the bank details if already verified, else the notice. */
   const afterUpload = async (id: Id) => {
-    const details = await judge(
-      () => ApiService.getUserDetails(id, token),
+    const details = judged(
+      await dispatch(readAfresh('userDetails', id)),
       t('checklist.documents.loadFailed'),
     );
     if (!details.ok && details.reason === 'ended') return;
@@ -161,7 +163,7 @@ export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDo
         }
         return;
       }
-      const result = await judge(() => ApiService.kycDetailsAdd(body, token), {
+      const result = judged(await uploadKyc({ loanId, body }), {
         refused: uploadRefused(),
         failed: uploadFailed(),
       });

@@ -1,3 +1,4 @@
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,10 +12,10 @@ import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { isRecord, judge, loadRecord, type Loaded } from '../services/envelope';
+import { isRecord, recordFrom, type Judged, type Loaded } from '../services/envelope';
+import { judged, readAfresh, serverApi } from '../services/serverApi';
 import type { ApprovedLoanRecord, EmiPlan } from '../services/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatIndianRupees, toAmount } from '../utils/money';
 import { AmountSlider } from './loanAmount/AmountSlider';
@@ -68,7 +69,6 @@ function snapAmount(value: number, maximum: number): number {
 export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmount'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const { loanId } = route.params;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
 
@@ -94,8 +94,8 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
       setPlansMessage('');
       setPlansLoading(true);
       const failed = i18next.t('checklist.amount.plansFailed');
-      const result = await judge(
-        () => ApiService.emiCalculate({ loan_amount: value, loan_id: loanId }, token),
+      const result = judged<unknown>(
+        await dispatch(readAfresh('emiPlans', { loanId, amount: value })),
         failed,
       );
       if (ticket !== planRequest.current) return;
@@ -112,16 +112,11 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
       setPlans(answered);
       setTenure(answered[0].months);
     },
-    [loanId, token],
+    [dispatch, loanId],
   );
 
-  const loadApproved = useCallback(async (): Promise<Loaded<number>> => {
-    const failed = i18next.t('checklist.amount.approvedFailed');
-    if (!hasLoan) return { ok: false, message: failed, ended: false };
-    const result = await loadRecord<ApprovedLoanRecord>(
-      () => ApiService.getApprovedLoanDetails(loanId, token),
-      failed,
-    );
+  const readApproved = (answer: Judged<unknown>, failed: string): Loaded<number> => {
+    const result = recordFrom<ApprovedLoanRecord>(answer, failed);
     if (!result.ok) return result;
     const approved = toAmount(result.data.approved_amount);
     if (approved === null || approved <= 0) {
@@ -132,12 +127,15 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
     setAmount(approved);
     getEmiPlans(approved);
     return { ok: true, data: approved };
-  }, [getEmiPlans, hasLoan, loanId, token]);
-  const load = useLoad(loadApproved, {
+  };
+  const load = useLoad('approvedLoan', hasLoan ? loanId : skipToken, {
     when: 'mount',
+    failed: t('checklist.amount.approvedFailed'),
+    read: readApproved,
     name: 'the approved amount',
     isEmpty: () => false,
   });
+  const [saveEmiPlan] = serverApi.useSaveEmiPlanMutation();
 
   const move = (value: number) => {
     if (!Number.isFinite(value) || maximum <= 0) return;
@@ -157,8 +155,8 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
   const confirm = () =>
     guardSave(async () => {
       if (!ready || !hasLoan) return;
-      const result = await judge(
-        () => ApiService.addEmiDetails({ loan_id: loanId, loan_amount: amount, tenure }, token),
+      const result = judged(
+        await saveEmiPlan({ loanId, amount, tenure }),
         t('checklist.amount.saveFailed'),
       );
       if (result.ok) {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,10 +11,8 @@ import { useLoad } from '../hooks/useLoad';
 import { i18next } from '../i18n';
 import { checklist as englishTexts } from '../i18n/en/checklist';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
-import { useAppSelector } from '../store/hooks';
 import { formatDate } from '../utils/dates';
 import { formatIndian, formatIndianRupees, toAmount } from '../utils/money';
 import { cellProps, rowProps, tableProps } from './agreement/table';
@@ -78,17 +76,18 @@ export function beforeDisbursal(loan: LoanRecord, listedTransfer: unknown): bool
 /** The final figures of the route's loan, as its record on the server holds them. */
 export function LoanSummaryScreen({ route }: RootScreenProps<'LoanSummary'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   const { loanId, transferMoney } = route.params;
 
-  const loadLoan = useCallback(async (): Promise<Loaded<LoanRecord>> => {
-    const failed = i18next.t('checklist.summary.loadFailed');
-    if (loanId === undefined || loanId === null) {
-      return { ok: false, message: failed, ended: false };
-    }
-    return loadRecord<LoanRecord>(() => ApiService.getLoanDetails(loanId, token), failed);
-  }, [loanId, token]);
-  const load = useLoad(loadLoan, { name: 'the loan summary', isEmpty: () => false });
+  const load = useLoad(
+    'loanDetails',
+    loanId === undefined || loanId === null ? skipToken : loanId,
+    {
+      failed: t('checklist.summary.loadFailed'),
+      read: recordFrom<LoanRecord>,
+      name: 'the loan summary',
+      isEmpty: () => false,
+    },
+  );
 
   const rows = load.data ? summaryRows(load.data) : null;
   // The test ids name a row by its English label, whatever the language shown.

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -14,11 +14,11 @@ import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
-import { currentLanguage, LANGUAGES, setLanguage, t, type Language } from '../i18n';
+import { currentLanguage, LANGUAGES, setLanguage, type Language } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { loadList } from '../services/envelope';
+import { listFrom } from '../services/envelope';
 import type { CmsPage } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/slices/authSlice';
@@ -40,8 +40,6 @@ interface MenuRow {
   below?: ReactNode;
   testID?: string;
 }
-
-const pagesFailed = () => t('account.settings.pagesFailed');
 
 /** A globe with its meridian and two parallels, drawn like the other menu icons. */
 function LanguageIcon() {
@@ -71,11 +69,12 @@ export function SettingsScreen() {
   const languageName = LANGUAGES.find((entry) => entry.code === language)?.name ?? language;
 
   // Loaded once per creation of the tab.
-  const loadPages = useCallback(
-    () => loadList<CmsPage>(() => ApiService.getCms(token), pagesFailed()),
-    [token],
-  );
-  const pagesLoad = useLoad(loadPages, { when: 'mount', name: 'the content pages' });
+  const pagesLoad = useLoad('contentPages', undefined, {
+    when: 'mount',
+    failed: t('account.settings.pagesFailed'),
+    read: listFrom<CmsPage>,
+    name: 'the content pages',
+  });
   const pages = pagesLoad.status === 'ready' ? (pagesLoad.data ?? []) : [];
 
   const openHelp = async () => {

@@ -1,4 +1,4 @@
-import { errorAnswerMessage, type Judged } from '../../services/envelope';
+import type { Judged } from '../../services/envelope';
 
 /** The payment date the server expects: today's date in UTC, as YYYY-MM-DD. */
 export const paidDate = (now: Date = new Date()): string => now.toISOString().slice(0, 10);
@@ -11,7 +11,7 @@ export const paidDate = (now: Date = new Date()): string => now.toISOString().sl
 export function refusalOf(result: Extract<Judged<unknown>, { ok: false }>): string | null {
   if (result.reason === 'refused') return result.message;
   if (result.reason !== 'failed') return null;
-  const status = (result.error as { response?: { status?: unknown } } | null)?.response?.status;
-  if (typeof status !== 'number' || status < 400 || status >= 500) return null;
-  return errorAnswerMessage(result.error) ?? null;
+  const status = result.answer?.status;
+  if (status === undefined || status < 400 || status >= 500) return null;
+  return result.answer?.message ?? null;
 }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SvgId1, SvgId2, type IconProps } from '../../assets/icons';
 import { i18next } from '../../i18n';
-import { errorAnswerMessage, type Judged } from '../../services/envelope';
+import type { Judged } from '../../services/envelope';
 import type { Id } from '../../services/types';
 import type { CapturedPhoto } from '../../utils/camera';
 import { preparePhoto } from '../../utils/uploads';
@@ -147,6 +147,6 @@ export const uploadFailed = () => i18next.t('checklist.documents.uploadFailed');
  * upload's own text (never a library's English description of the error).
  */
 export function uploadFailureMessage(result: Extract<Judged<unknown>, { ok: false }>): string {
-  if (result.kind === 'failed') return errorAnswerMessage(result.error) ?? uploadFailed();
+  if (result.kind === 'failed') return result.answer?.message ?? uploadFailed();
   return result.message;
 }
