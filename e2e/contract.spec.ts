@@ -13,6 +13,7 @@ import {
   signInNewBorrower,
   test,
 } from './support/fixtures';
+import { must } from './support/must';
 import { type RunningServer, startServer } from './support/server';
 
 const CHANGED = 'The terms of your loan have changed. Please review the agreement again.';
@@ -149,7 +150,8 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   await expect(byTestId(page, 'agreement-get-otp')).toBeDisabled();
   await seen.read();
   expect(seen.disbursed).toHaveLength(2);
-  const [first, second] = seen.disbursed;
+  const first = must(seen.disbursed[0], 'the details shown before the change');
+  const second = must(seen.disbursed[1], 'the details shown after the change');
   expect(second.agreement_sha256).toMatch(/^[0-9a-f]{64}$/);
   expect(second.agreement_sha256).not.toBe(first.agreement_sha256);
   await screenshot(page, 'contract-agreement-new-terms');
@@ -228,7 +230,10 @@ withShortAddresses.describe('an agreement address that expires', () => {
       await expect(page).toHaveURL(/\/disbursement$/);
       // The summary shows five seconds after the details: the address they carried is stale.
       await expect(byTestId(page, 'disbursement-view-agreement')).toBeVisible({ timeout: 15_000 });
-      const stale = seen.disbursed[0].agreement_file;
+      const stale = must(
+        seen.disbursed[0],
+        'the disbursed-loan details the page read first',
+      ).agreement_file;
       await expect.poll(async () => (await fetch(stale)).status, { timeout: 20_000 }).toBe(403);
 
       const opened = openedAgreement(context);
