@@ -103,12 +103,15 @@ describe('icon set', () => {
     expect(svg.props).toMatchObject({ width: w, height: h, vbWidth: w, vbHeight: h });
   });
 
-  it.each(CASES)('%s scales to a given box, keeping proportions and centred', async (name, [w, h]) => {
-    const svg = await draw(name, { width: 16, height: 20 });
-    expect(svg.props).toMatchObject({ width: 16, height: 20, vbWidth: w, vbHeight: h });
-    // xMidYMid meet: the drawing fits the box whole and is centred on the spare side.
-    expect(svg.props).toMatchObject({ align: 'xMidYMid', meetOrSlice: 0 });
-  });
+  it.each(CASES)(
+    '%s scales to a given box, keeping proportions and centred',
+    async (name, [w, h]) => {
+      const svg = await draw(name, { width: 16, height: 20 });
+      expect(svg.props).toMatchObject({ width: 16, height: 20, vbWidth: w, vbHeight: h });
+      // xMidYMid meet: the drawing fits the box whole and is centred on the spare side.
+      expect(svg.props).toMatchObject({ align: 'xMidYMid', meetOrSlice: 0 });
+    },
+  );
 
   it.each(CASES)('%s is painted in the colours of its artwork', async (name, _box, colours) => {
     expect([...paintedColours(await draw(name))].sort()).toEqual([...colours].sort());
@@ -124,7 +127,9 @@ describe('icon set', () => {
 
   it('paints the money hand in its fill, green by default', async () => {
     expect([...paintedColours(await draw('SvgMoneyHand'))]).toEqual([GREEN]);
-    expect([...paintedColours(await draw('SvgMoneyHand', { fill: '#9E9E9E' }))]).toEqual(['#9E9E9E']);
+    expect([...paintedColours(await draw('SvgMoneyHand', { fill: '#9E9E9E' }))]).toEqual([
+      '#9E9E9E',
+    ]);
   });
 });
 
