@@ -22,7 +22,7 @@ import type {
 type Service = typeof ApiService;
 type Operation = keyof Service;
 
-/** The operations that go without the bearer token: the sign-in's codes and the banners. */
+/** The operations that go without the bearer token: the one-time codes and the banners. */
 const PUBLIC_OPERATIONS = ['sendOtp', 'verifyOtp', 'verifyPanOtp', 'getBanners'] as const;
 type PublicOperation = (typeof PUBLIC_OPERATIONS)[number];
 
@@ -70,9 +70,11 @@ const serverQuery: BaseQueryFn<ServerCall, ApiEnvelope, ServerError> = async (
   return { error: failure };
 };
 
-/** The tag of one loan: every reading that shows it, and every write that changes it. */
+/**
+ * The tag of one loan: every reading that shows it, and every write that changes it. The id is
+ * a text, so that a loan opened from its address ("9") and from a list (9) is the same loan.
+ */
 const loanTag = (loanId: Id) => ({ type: 'Loan' as const, id: String(loanId) });
-const userTag = (userId: Id) => ({ type: 'User' as const, id: String(userId) });
 
 /** A list of loans shows each listed loan. */
 const listedLoans = (answer: ApiEnvelope<LoanSummary[]> | undefined) =>
@@ -97,7 +99,7 @@ const changesLoan = (_: unknown, error: unknown, { loanId }: { loanId: Id }) =>
 export const serverApi = createApi({
   reducerPath: 'server',
   baseQuery: serverQuery,
-  tagTypes: ['Loan', 'User'],
+  tagTypes: ['Loan'],
   keepUnusedDataFor: 0,
   endpoints: (build) => ({
     banners: build.query<ApiEnvelope<Banner[]>, void>({ query: () => call('getBanners') }),
@@ -111,7 +113,6 @@ export const serverApi = createApi({
     }),
     userDetails: build.query<ApiEnvelope<Partial<UserRecord>>, Id>({
       query: (userId) => call('getUserDetails', userId),
-      providesTags: (_answer, _error, userId) => [userTag(userId)],
     }),
     activeLoans: build.query<ApiEnvelope<LoanSummary[]>, Id>({
       query: (userId) => call('getActLoans', userId),
