@@ -23,7 +23,7 @@ export function addressOf(...args: Parameters<typeof getPathFromState>): string 
   const kept = path
     .slice(at + 1)
     .split('&')
-    .filter((pair) => QUERY_PARAMS.has(decodeURIComponent(pair.split('=')[0])));
+    .filter((pair) => QUERY_PARAMS.has(decodeURIComponent(pair.split('=')[0] ?? '')));
   return kept.length > 0 ? `${path.slice(0, at)}?${kept.join('&')}` : path.slice(0, at);
 }
 

@@ -105,12 +105,13 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
         return;
       }
       const answered = pricedForAnother(result.data, value) ? null : plansOf(result.data);
-      if (!answered || answered.length === 0) {
+      const first = answered?.[0];
+      if (!answered || !first) {
         setPlansMessage(failed);
         return;
       }
       setPlans(answered);
-      setTenure(answered[0].months);
+      setTenure(first.months);
     },
     [dispatch, loanId],
   );

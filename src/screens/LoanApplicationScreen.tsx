@@ -63,6 +63,13 @@ const stepOf = (value: unknown): number =>
     ? value
     : 0;
 
+/** The key of a step's section title; `step` is one `stepOf` gave, or a lower one. */
+function sectionTitleOf(step: number) {
+  const key = SECTION_TITLES[step];
+  if (key === undefined) throw new Error(`The application form has no step ${step}`);
+  return key;
+}
+
 function freshDraft(loanType: string): ApplicationDraft {
   return {
     form: {
@@ -310,7 +317,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     : step === 3
       ? t('common.submit')
       : t('common.continue');
-  const sectionTitle = t(SECTION_TITLES[step]);
+  const sectionTitle = t(sectionTitleOf(step));
   // The steps beneath the shown one stay in the stack but draw nothing.
   if (!focused) return null;
 

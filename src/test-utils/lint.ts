@@ -2,6 +2,8 @@ import path from 'path';
 
 import { ESLint, type Linter } from 'eslint';
 
+import { must } from './must';
+
 const ROOT = path.resolve(__dirname, '../..');
 // The project's own configuration, handed over directly: ESLint's loader of the file needs an
 // ES-module import that Jest does not provide.
@@ -11,7 +13,8 @@ const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig:
 
 /** What the project's lint rules say of `code`, linted as if it were the file `file`. */
 export async function lintAs(code: string, file: string): Promise<Linter.LintMessage[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  const results = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  const result = must(results[0], `the lint result of ${file}`);
   const fatal = result.messages.find((m) => m.fatal);
   if (fatal) throw new Error(fatal.message);
   return result.messages;

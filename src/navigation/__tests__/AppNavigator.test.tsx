@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import type { AppStore } from '../../store/store';
 import { neverAnswer } from '../../test-utils/fakeApi';
+import { must } from '../../test-utils/must';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AppNavigator } from '../AppNavigator';
@@ -36,7 +37,7 @@ describe('AppNavigator', () => {
   it('starts at the splash and registers the 22 routes, each with a web address', async () => {
     const ref = await open();
     const state = ref.getRootState()!;
-    expect(state.routes[0].name).toBe('Splash');
+    expect(must(state.routes[0], 'the first route').name).toBe('Splash');
     expect(state.routeNames).toHaveLength(22);
     const paths = linking.config?.screens ?? {};
     expect(Object.keys(paths).sort()).toEqual([...state.routeNames].sort());

@@ -7,6 +7,7 @@ import { SessionEndedError } from '../../services/session';
 import { answer, answerOnce, api, errorAnswer, failOnce, hold } from '../../test-utils/fakeApi';
 import { BORROWER, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
 import { withNativeFormData } from '../../test-utils/formData';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { keepWhole } from '../../utils/keepWhole';
@@ -82,7 +83,7 @@ const agree = () => fireEvent.press(screen.getByTestId('bank-consent'));
 const submit = () => act(async () => fireEvent.press(screen.getByTestId('bank-submit')));
 const valueOf = (testId: string) => screen.getByTestId(testId).props.value;
 const sentParts = (call = 0) =>
-  (send.mock.calls[call][0] as { _parts: [string, unknown][] })._parts;
+  (must(send.mock.calls[call], `send call ${call}`)[0] as { _parts: [string, unknown][] })._parts;
 const pick = (files: object[]) =>
   act(() => screen.getByTestId('bank-statement-props').props.onChange(files));
 const routeNames = (rendered: Awaited<ReturnType<typeof open>>) =>
@@ -160,7 +161,7 @@ describe('the body', () => {
       ['id', String(BORROWER.id)],
       ['loan_id', String(LOAN_SUMMARY.loan_id)],
     ]);
-    expect(send.mock.calls[0][1]).toBe(TOKEN);
+    expect(must(send.mock.calls[0], 'the send')[1]).toBe(TOKEN);
   });
 
   it.each([
@@ -195,7 +196,7 @@ describe('the body', () => {
       'loan_id',
       'bank_statement',
     ]);
-    expect(parts[6][1]).toEqual(part);
+    expect(must(parts[6], 'the bank statement part')[1]).toEqual(part);
     expect(preparePhoto).toHaveBeenCalledTimes(scaled ? 1 : 0);
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LoanRecord, LoanSummary } from '../../services/types';
 import { answer, answerOnce, api, fail, failOnce, malformed } from '../../test-utils/fakeApi';
 import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { LoanSummaryScreen } from '../LoanSummaryScreen';
@@ -258,7 +259,7 @@ describe('LoanSummaryScreen', () => {
       .getAllByTestId(/^summary-(?!note|retry|spinner|failed)/)
       .map(
         (row) =>
-          `${row.props.testID.replace('summary-', '')} ${within(row).getAllByText(/.*/)[1].props.children}`,
+          `${row.props.testID.replace('summary-', '')} ${must(within(row).getAllByText(/.*/)[1], 'the row value').props.children}`,
       );
 
   const LOAN: LoanRecord = {

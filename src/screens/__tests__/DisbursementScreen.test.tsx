@@ -12,6 +12,7 @@ import {
   malformed,
 } from '../../test-utils/fakeApi';
 import { AGREEMENT_URL, DISBURSED_LOAN, LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
@@ -149,7 +150,7 @@ describe('the two views', () => {
     await wait(0);
     const index = set.mock.calls.findIndex(([, ms]) => ms === 5000);
     expect(index).toBeGreaterThanOrEqual(0);
-    const timer = set.mock.results[index].value;
+    const timer = must(set.mock.results[index], 'the 5 s timer').value;
     expect(clear).not.toHaveBeenCalledWith(timer);
 
     await act(async () => navigationRef.goBack());

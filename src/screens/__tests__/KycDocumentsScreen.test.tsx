@@ -14,6 +14,7 @@ import {
 } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { withNativeFormData } from '../../test-utils/formData';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { captureBackPhoto, requestCameraPermission, type CapturedPhoto } from '../../utils/camera';
@@ -95,9 +96,14 @@ async function takeAll(keys: (keyof typeof PHOTOS)[] = ['front', 'back', 'pan'])
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('doc-aadhaar'), text);
 const cont = () => act(async () => fireEvent.press(screen.getByTestId('doc-continue')));
 const sentBody = (call = 0) =>
-  (api.kycDetailsAdd.mock.calls[call][0] as { _parts: [string, unknown][] })._parts;
+  (
+    must(api.kycDetailsAdd.mock.calls[call], `KYC upload ${call}`)[0] as {
+      _parts: [string, unknown][];
+    }
+  )._parts;
 /** The screen's scroll view, as the platform's host element. */
-const scrollView = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
+const scrollView = () =>
+  must(screen.container.queryAll((node) => node.type === 'RCTScrollView')[0], 'the scroll view');
 const routeNames = (rendered: Awaited<ReturnType<typeof open>>) =>
   rendered.navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -145,7 +151,7 @@ describe('the KYC state at load', () => {
       ['front', 'Aadhaar Front'],
       ['back', 'Aadhaar Back'],
       ['pan', 'PAN Card'],
-    ]) {
+    ] as const) {
       expect(screen.getByTestId(`doc-row-${key}`)).toHaveTextContent(new RegExp(title));
       expect(screen.getByTestId(`doc-upload-${key}`)).toHaveTextContent('Upload');
     }
@@ -329,7 +335,7 @@ describe('the upload', () => {
       ['file:///cache/b.jpg', 'IMG_2.jpg'],
       ['blob:pan', 'pan.jpg'],
     ]);
-    expect(api.kycDetailsAdd.mock.calls[0][1]).toBe(TOKEN);
+    expect(must(api.kycDetailsAdd.mock.calls[0], 'the KYC upload')[1]).toBe(TOKEN);
     expect(sentBody()).toEqual([
       ...aadhaarBody('123456789012'),
       ['doc_type[]', 'pan_card'],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, answerOnce, api, failOnce, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
@@ -52,7 +53,9 @@ function open(loanType?: string) {
 
 /** The parts of a sent multipart body, in order: texts as they are, files as their record. */
 function partsOf(operation: 'instantLoan' | 'professionalDetailsAdd', call = 0) {
-  const body = api[operation].mock.calls[call][0] as { _parts: [string, unknown][] };
+  const body = must(api[operation].mock.calls[call], `${operation} call ${call}`)[0] as {
+    _parts: [string, unknown][];
+  };
   return body._parts;
 }
 
@@ -122,7 +125,7 @@ describe('personal details', () => {
       ['employment_type', 'Self Employed'],
       ['pan_no', 'ABCPR1234K'],
     ]);
-    expect(api.instantLoan.mock.calls[0][1]).toBe(TOKEN);
+    expect(must(api.instantLoan.mock.calls[0], 'the instantLoan call')[1]).toBe(TOKEN);
     expect(popupText()).toHaveTextContent(/OTP sent to 9876500001/);
     stepShown(1);
     expect(screen.getByTestId('apply-otp-sent-to')).toHaveTextContent(

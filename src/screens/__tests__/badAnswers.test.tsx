@@ -6,6 +6,7 @@ import { apiClient } from '../../services/api';
 import { SESSION_ENDED_MESSAGE } from '../../services/session';
 import type { RootStackParamList } from '../../navigation/types';
 import { LOAN_SUMMARY } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AgreementScreen } from '../AgreementScreen';
@@ -268,7 +269,7 @@ afterEach(() => {
 describe('signed-in screens against bad answers', () => {
   it.each(rows)('%s with %s shows it as %s', async (name, bad, outcome) => {
     apiClient.defaults.adapter = respond(bad);
-    const screenCase = SCREENS[name];
+    const screenCase = must(SCREENS[name], name);
     await screenCase.mount();
     await waitFor(outcome === 'failed' ? screenCase.failed : screenCase.empty!);
   });
@@ -285,7 +286,7 @@ describe('signed-in screens against bad answers', () => {
         await watched;
         return unauthorized(config);
       };
-      const { store, navigationRef } = await SCREENS[name].mount();
+      const { store, navigationRef } = await must(SCREENS[name], name).mount();
       let popups = 0;
       let last = store.getState().popup;
       store.subscribe(() => {

@@ -14,6 +14,7 @@ import {
   LOAN_SUMMARY,
 } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { must } from '../../test-utils/must';
 import {
   englishIn,
   englishPatterns,
@@ -47,7 +48,7 @@ const settle = () => act(async () => undefined);
 function pdfView() {
   const views = screen.getByTestId('agreement-pdf').queryAll((node) => node.type === 'Pdf');
   expect(views).toHaveLength(1);
-  return views[0];
+  return must(views[0], 'the Pdf view');
 }
 
 /** The loan opened, without a status of its own: the screen's fallback shows. */

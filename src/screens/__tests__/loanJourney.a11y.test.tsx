@@ -7,6 +7,7 @@ import { answer, answerOnce, api } from '../../test-utils/fakeApi';
 import { APPROVED_LOAN, BORROWER, LOAN_RECORD, LOAN_SUMMARY } from '../../test-utils/fixtures';
 import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { must } from '../../test-utils/must';
 import {
   englishIn,
   englishPatterns,
@@ -161,7 +162,9 @@ describe('in Hindi', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('apply-next')));
 
-    const body = api.instantLoan.mock.calls[0][0] as unknown as { _parts: [string, unknown][] };
+    const body = must(api.instantLoan.mock.calls[0], 'the instantLoan call')[0] as unknown as {
+      _parts: [string, unknown][];
+    };
     expect(body._parts).toEqual(
       expect.arrayContaining([
         ['gender', 'Male'],
@@ -224,7 +227,7 @@ describe('the checklist', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows).toHaveLength(expected.length);
     rows.forEach((row, index) => {
-      const [name, unavailable] = expected[index];
+      const [name, unavailable] = must(expected[index], `expected row ${index}`);
       expect(row).toHaveAccessibleName(name);
       if (unavailable) expect(row).toBeDisabled();
       else expect(row).not.toBeDisabled();

@@ -44,7 +44,7 @@ describe('a saved change refreshes the screens that show the loan', () => {
       ['bank-holder', 'Asha Rao'],
       ['bank-account', '1234'],
       ['bank-ifsc', 'UTIB0000123'],
-    ]) {
+    ] as const) {
       await fireEvent.changeText(screen.getByTestId(testId), text);
     }
     await fireEvent.press(screen.getByTestId('bank-consent'));
