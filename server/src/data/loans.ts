@@ -1,4 +1,4 @@
-import type { LoanRecord, LoanSummary, ScheduleEntry } from '@tavelo/wire';
+import { type LoanRecord, type LoanSummary, type ScheduleEntry, STEP_FLAGS } from '@tavelo/wire';
 
 import type { Ctx } from '../infra/context';
 import { notFound } from '../infra/envelope';
@@ -240,15 +240,8 @@ const UPDATABLE = new Set<string>([
   'business_type',
   'requested_paise',
   'credit_report_verified',
-  'loan_application',
-  'select_loan_amount',
-  'document_verification',
-  'bank_details',
-  'insurance_payment',
-  'insurance_payment_verified',
-  'is_agreement_have',
-  'sign_aggrement',
-  'transfer_money',
+  // The step flags, as the shared step table names them.
+  ...STEP_FLAGS,
   'approved_paise',
   'processing_fee_paise',
   'insurance_fee_paise',
