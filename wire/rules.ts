@@ -91,7 +91,7 @@ export const DEFAULT_LOAN_LIMITS = { min: 5000, max: 1000000 } as const;
 
 /** A rupee amount in Indian digit grouping with the rupee sign: "₹ 10,00,000". */
 export function rupeeText(amount: number): string {
-  const [whole, fraction] = (Math.round(amount * 100) / 100).toFixed(2).split('.');
+  const [whole = '', fraction] = (Math.round(amount * 100) / 100).toFixed(2).split('.');
   const last = whole.slice(-3);
   const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
   const grouped = rest === '' ? last : `${rest},${last}`;
@@ -100,8 +100,12 @@ export function rupeeText(amount: number): string {
 
 /** The English message of a refusal, as the server answers it. */
 export function ruleText(refusal: Refusal): string {
-  const texts = RULE_TEXTS[refusal.field] as Record<string, string>;
-  return texts[refusal.problem as string]
+  const texts = RULE_TEXTS[refusal.field] as Record<string, string | undefined>;
+  const text = texts[refusal.problem as string];
+  if (text === undefined) {
+    throw new Error(`No text for the refusal ${refusal.field}/${String(refusal.problem)}.`);
+  }
+  return text
     .replace('{min}', rupeeText(refusal.min ?? 0))
     .replace('{max}', rupeeText(refusal.max ?? 0));
 }
@@ -197,8 +201,11 @@ export interface RuleMessage {
 
 /** The message of a refusal by its key, the amounts of a "range" problem as rupee texts. */
 export function ruleMessage(refusal: Refusal): RuleMessage {
-  const messages = RULE_MESSAGES[refusal.field] as Record<string, RuleMessage>;
+  const messages = RULE_MESSAGES[refusal.field] as Record<string, RuleMessage | undefined>;
   const message = messages[refusal.problem as string];
+  if (message === undefined) {
+    throw new Error(`No message for the refusal ${refusal.field}/${String(refusal.problem)}.`);
+  }
   if (refusal.problem !== 'range') return message;
   return {
     key: message.key,
@@ -341,6 +348,9 @@ export function utcDate(ms: number): string {
 /** Whole years between a birth date and a moment, both in UTC. */
 export function ageOn(dob: string, ms: number): number {
   const [y, m, d] = dob.split('-').map(Number);
+  if (y === undefined || m === undefined || d === undefined) {
+    throw new Error('A date of birth is read as YYYY-MM-DD.');
+  }
   const now = new Date(ms);
   let age = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age -= 1;

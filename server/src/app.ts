@@ -58,6 +58,11 @@ const CLIENT_ERRORS: Record<number, MessageKey> = {
   431: 'transport.headersTooLarge',
 };
 
+/** The message of a status the transport refuses with; one without its own reads as unreadable. */
+function clientErrorMessage(status: number): MessageKey {
+  return CLIENT_ERRORS[status] ?? 'transport.unreadable';
+}
+
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
 /**
@@ -114,7 +119,7 @@ function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
   const status =
     err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   if (socket.writable) {
-    const body = JSON.stringify(renderAnswer(refusal(CLIENT_ERRORS[status]), 'en'));
+    const body = JSON.stringify(renderAnswer(refusal(clientErrorMessage(status)), 'en'));
     const head = [
       `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
       'content-type: application/json; charset=utf-8',
@@ -210,9 +215,7 @@ export function buildServer(config: Config): FastifyInstance {
       const language = /^\/api(\/|$)/.test(request.url)
         ? pickLanguage(request.headers['accept-language'])
         : 'en';
-      reply
-        .code(status)
-        .send(renderAnswer(refusal(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400]), language));
+      reply.code(status).send(renderAnswer(refusal(clientErrorMessage(status)), language));
     },
     clientErrorHandler: clientErrorAnswer,
   });
@@ -250,7 +253,9 @@ export function buildServer(config: Config): FastifyInstance {
       done(null, {});
       return;
     }
-    jsonParser(request, text, done);
+    // Fastify's own JSON parser answers through `done` and returns nothing; its type also admits
+    // the promise-returning form of a parser, which this one is not.
+    void jsonParser(request, text, done);
   });
 
   if (config.corsOrigins.length > 0) {

@@ -28,7 +28,9 @@ describe("the API's description", () => {
 
       for (const [name, route] of Object.entries(API_ROUTES)) {
         const path = route.path.replace(/:(\w+)/g, '{$1}');
-        const operation = doc.paths[path][route.method.toLowerCase()];
+        const methods = doc.paths[path];
+        assert.ok(methods, `${name}: its path`);
+        const operation = methods[route.method.toLowerCase()];
         const answerSchema = operation.responses['200'].content['application/json'].schema;
         assert.ok(answerSchema.properties || answerSchema.anyOf, `${name}: its answer`);
         assert.equal(operation.security !== undefined, route.signedIn, `${name}: the token`);

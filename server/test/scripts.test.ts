@@ -108,9 +108,10 @@ describe('names in every script the server prints', () => {
   it('prints each name as typed, as the borrower and as the account holder, in English and in Hindi', async () => {
     // Loan i: the borrower's name in script i, the holder's in script i + 1, read in English
     // for even i and Hindi for odd: every script is drawn in both roles and both languages.
-    for (let i = 0; i < NAMES.length; i += 1) {
-      const [borrowerScript, borrower] = NAMES[i];
-      const [holderScript, holder] = NAMES[(i + 1) % NAMES.length];
+    for (const [i, [borrowerScript, borrower]] of NAMES.entries()) {
+      const next = NAMES[(i + 1) % NAMES.length];
+      assert.ok(next, 'the next script');
+      const [holderScript, holder] = next;
       const language = i % 2 === 0 ? 'en' : 'hi';
       const mobile = `98766${String(i).padStart(5, '0')}`;
       const me = await signIn(server, mobile);

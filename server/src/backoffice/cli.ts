@@ -46,18 +46,17 @@ class UsageError extends Error {}
 function parseArgs(argv: string[]): { positional: string[]; flags: Record<string, string> } {
   const positional: string[] = [];
   const flags: Record<string, string> = {};
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
+  const rest = [...argv];
+  for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     if (arg.startsWith('--')) {
       const eq = arg.indexOf('=');
       if (eq !== -1) {
         flags[arg.slice(2, eq)] = arg.slice(eq + 1);
       } else {
-        const value = argv[i + 1];
+        const value = rest.shift();
         if (value === undefined || value.startsWith('--'))
           throw new UsageError(`${arg} needs a value`);
         flags[arg.slice(2)] = value;
-        i += 1;
       }
     } else {
       positional.push(arg);

@@ -162,7 +162,8 @@ export function listLoans(ctx: Ctx, page: LoanPage = { limit: DEFAULT_PAGE, befo
           },
     ),
   );
-  const nextBefore = more ? loans[loans.length - 1].loan_id : null;
+  const lastLoan = loans.at(-1);
+  const nextBefore = more && lastLoan ? lastLoan.loan_id : null;
   return ok({ key: more ? 'staff.loansMore' : 'staff.loans', params: { n: loans.length } }, loans, {
     paging: {
       limit: page.limit,

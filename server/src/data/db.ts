@@ -263,9 +263,10 @@ function migrate(db: Db): void {
       `The database is at schema version ${current}, newer than this server knows (${MIGRATIONS.length}).`,
     );
   }
-  for (let version = current + 1; version <= MIGRATIONS.length; version += 1) {
+  for (const [index, step] of MIGRATIONS.entries()) {
+    const version = index + 1;
+    if (version <= current) continue;
     db.transaction(() => {
-      const step = MIGRATIONS[version - 1];
       if (typeof step === 'string') db.exec(step);
       else step(db);
       db.pragma(`user_version = ${version}`);

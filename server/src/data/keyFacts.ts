@@ -93,6 +93,9 @@ export function firstEmiDate(loan: KeyFactsInput, now: number): string {
 /** The due date of the instalment `number` (1-based), monthly from the first. */
 function dueDate(first: string, number: number): string {
   const [year, month] = first.split('-').map(Number);
+  if (year === undefined || month === undefined) {
+    throw new Error(`The first EMI date "${first}" is not a YYYY-MM-DD date.`);
+  }
   return isoDate(year, month - 1 + number - 1, EMI_DAY);
 }
 

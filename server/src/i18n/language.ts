@@ -17,7 +17,7 @@ export function pickLanguage(header: string | string[] | undefined): Language {
   let best: Language = FALLBACK_LANGUAGE;
   let bestQ = 0;
   for (const entry of text.split(',', MAX_ENTRIES)) {
-    const [range, ...params] = entry.split(';');
+    const [range = '', ...params] = entry.split(';');
     const primary = range.trim().toLowerCase().split('-')[0];
     const language: Language | null =
       primary === '*' ? FALLBACK_LANGUAGE : isLanguage(primary) ? primary : null;

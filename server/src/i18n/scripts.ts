@@ -18,7 +18,7 @@ export interface Script {
   rtl: boolean;
 }
 
-export const SCRIPTS: readonly Script[] = [
+export const SCRIPTS: readonly [Script, ...Script[]] = [
   // Noto Sans Devanagari carries Noto Sans's Latin letters, digits and signs as well: it is the
   // face of Latin text, and of spaces and signs outside a run of another script.
   { code: 'Latn', en: 'English', hi: 'अंग्रेज़ी', family: 'devanagari', rtl: false },
@@ -120,12 +120,15 @@ export function scriptRuns(text: string, missing?: (char: string) => void): Run[
   // Move the spaces and signs that close a right-to-left run out of it.
   for (let index = 0; index < runs.length; index += 1) {
     const run = runs[index];
-    if (!run.script.rtl) continue;
+    if (!run?.script.rtl) continue;
     const chars = Array.from(run.text);
     let end = chars.length;
     // Digits stay: a number after Urdu letters reads with them, right to left.
-    const closing = (char: string) =>
-      kindOf(char) === 'common' && !DIGIT.test(char) && draws(BASE_SCRIPT, char);
+    const closing = (char: string | undefined) =>
+      char !== undefined &&
+      kindOf(char) === 'common' &&
+      !DIGIT.test(char) &&
+      draws(BASE_SCRIPT, char);
     while (end > 0 && closing(chars[end - 1])) end -= 1;
     if (end === chars.length || end === 0) continue;
     run.text = chars.slice(0, end).join('');

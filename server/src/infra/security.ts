@@ -64,7 +64,7 @@ export function randomName(bytes = 16): string {
 export function bearerOf(header: string | string[] | undefined): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 type LimitCheck = ReturnType<FastifyInstance['createRateLimit']>;

@@ -75,9 +75,8 @@ export function registerRoutes<Routes extends Record<string, ApiRoute>>(
     done();
   };
 
-  for (const name of Object.keys(routes) as (keyof Routes & string)[]) {
-    const route = routes[name];
-    const handle = handlers[name] as (call: Call<ApiRoute>) => unknown;
+  for (const [name, route] of Object.entries(routes)) {
+    const handle = handlers[name as keyof Routes] as (call: Call<ApiRoute>) => unknown;
     const preValidation = [
       ...(route.signedIn ? [signIn] : []),
       ...(route.body ? [objectBody] : []),

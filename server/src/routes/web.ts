@@ -136,7 +136,9 @@ export function cacheControlOf(file: string): string {
 /** The CSP sources of the inline scripts of a page, so that exactly those may run. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes = new Set<string>();
-  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+  for (const [, attributes, body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
+  )) {
     if (/\ssrc\s*=/i.test(` ${attributes}`)) continue;
     hashes.add(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
   }

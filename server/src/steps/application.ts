@@ -259,7 +259,9 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
   const now = ctx.now();
   const firstSubmission = loan.stage === 'draft';
   saveUploads(ctx, [selfie], (stored) => {
-    const fileId = addFile(ctx, user.id, loan.id, 'selfie', stored[0]);
+    const [storedSelfie] = stored;
+    if (!storedSelfie) throw new Error('The selfie was not stored.');
+    const fileId = addFile(ctx, user.id, loan.id, 'selfie', storedSelfie);
     const previous = loan.selfie_file_id;
     updateLoan(ctx, loan.id, {
       business_name: businessName,
