@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { SPACING, TYPE, UI_COLORS } from '../theme';
 import '../i18n';
 import { useBusy } from '../hooks/useBusy';
+import { handled } from '../utils/handled';
 import { PrimaryButton } from './PrimaryButton';
 
 export interface LoadFailedProps {
@@ -26,7 +27,7 @@ export function LoadFailed({ message, onRetry, testID, style }: LoadFailedProps)
       </Text>
       <PrimaryButton
         title={t('common.tryAgain')}
-        onPress={() => guard(onRetry)}
+        onPress={handled('Trying again', () => guard(onRetry))}
         loading={retrying}
         testID={`${testID}-retry`}
         style={styles.button}

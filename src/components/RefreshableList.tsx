@@ -12,7 +12,7 @@ export interface RefreshableListProps<T extends { id?: unknown }> {
   state: LoadState<T[]>;
   renderItem: ListRenderItem<T>;
   /** Pull-to-refresh; the load's own refresh unless given. */
-  onRefresh?: () => void;
+  onRefresh?: () => Promise<unknown>;
   /** The pull-to-refresh indicator; the load's own unless given. */
   refreshing?: boolean;
   emptyTitle: string;

@@ -187,14 +187,15 @@ export function useLoad<K extends QueryName, T>(
   const reload = useCallback(() => run(false), [run]);
   const refresh = useCallback(() => run(true), [run]);
 
+  // A load keeps its failure as the screen's state: nothing waits for the loads started here.
   useFocusEffect(
     useCallback(() => {
-      if (when === 'focus') reload();
+      if (when === 'focus') void reload();
     }, [reload, when]),
   );
   useEffect(() => {
     // Started after the effect, as a subscription's callback would be.
-    if (when === 'mount') Promise.resolve().then(reload);
+    if (when === 'mount') void Promise.resolve().then(reload);
   }, [reload, when]);
 
   return { ...shown, refreshing, reload, refresh };

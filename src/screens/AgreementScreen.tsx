@@ -28,6 +28,7 @@ import { judged, serverApi } from '../services/serverApi';
 import type { DisbursedLoanRecord, LoanRecord } from '../services/types';
 import { useAppDispatch } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { logError } from '../utils/log';
 import { agreementChanged } from './agreement/changed';
 import { KeyFacts } from './agreement/KeyFacts';
@@ -164,7 +165,8 @@ export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreemen
    * consent given to the old one is gone, and the borrower is told why.
    */
   const reviewAgain = ({ load }: { load: boolean }) => {
-    if (load) showAgain();
+    // The loads show their own failure; the popup does not wait for them.
+    if (load) void showAgain();
     dispatch(
       showPopup({
         title: t('agreement.agreement.changedTitle'),
@@ -307,7 +309,7 @@ export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreemen
 
             <PrimaryButton
               title={t('agreement.agreement.getOtp')}
-              onPress={getOtp}
+              onPress={handled('Asking for the signing code', getOtp)}
               disabled={!ready}
               loading={signing}
               testID="agreement-get-otp"

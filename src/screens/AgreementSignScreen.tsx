@@ -15,6 +15,7 @@ import { judged, readAfresh, serverApi } from '../services/serverApi';
 import type { LoanRecord, UserRecord } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { agreementChanged, nextReviewRequest } from './agreement/changed';
 
 const OTP_LENGTH = 6;
@@ -147,7 +148,7 @@ export function AgreementSignScreen({ navigation, route }: RootScreenProps<'Agre
         <BottomBar
           primary={{
             title: verifying ? t('agreement.signing.verifying') : t('agreement.signing.verify'),
-            onPress: verifyOtp,
+            onPress: handled('Signing the agreement', verifyOtp),
             disabled: verifying,
             testID: 'agreement-otp-verify',
           }}

@@ -82,10 +82,7 @@ export function ApplicationScreen() {
     read: listFrom<LoanSummary>,
     name: 'the closed loans',
   });
-  const onRefresh = () => {
-    active.refresh();
-    closed.refresh();
-  };
+  const onRefresh = () => Promise.all([active.refresh(), closed.refresh()]);
 
   const goHome = () => {
     resetRoot(navigation, [{ name: 'MainTabs', params: { screen: 'HomeTab' } }]);

@@ -24,6 +24,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { judged, serverApi } from '../services/serverApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { logError } from '../utils/log';
 import { openUrl } from '../utils/openUrl';
 import { UploadTooLargeError } from '../utils/uploads';
@@ -94,6 +95,7 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
       );
     }
   };
+  const openLink = handled('Opening a link', handleOpen);
 
   const save = async (fields: BankFields) => {
     if (!consent) return;
@@ -178,8 +180,8 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
           <ConsentRow
             text={t('agreement.bank.consent')}
             links={{
-              privacy: { onPress: () => handleOpen(SETTINGS.privacyUrl), testID: 'bank-privacy' },
-              terms: { onPress: () => handleOpen(SETTINGS.termsUrl), testID: 'bank-terms' },
+              privacy: { onPress: () => openLink(SETTINGS.privacyUrl), testID: 'bank-privacy' },
+              terms: { onPress: () => openLink(SETTINGS.termsUrl), testID: 'bank-terms' },
             }}
             checked={consent}
             onToggle={() => setConsent((agreed) => !agreed)}
@@ -190,7 +192,7 @@ export function BankDetailsScreen({ navigation, route }: RootScreenProps<'BankDe
         <BottomBar
           primary={{
             title: isEdit ? t('agreement.bank.update') : t('common.continue'),
-            onPress: handleContinue,
+            onPress: handled('Saving the bank details', handleContinue),
             disabled: !ready,
             loading: saving,
             testID: 'bank-submit',

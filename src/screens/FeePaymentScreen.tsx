@@ -17,6 +17,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { recordFrom } from '../services/envelope';
 import { judged, serverApi } from '../services/serverApi';
 import type { LoanRecord } from '../services/types';
+import { handled } from '../utils/handled';
 import { maskTail } from '../utils/mask';
 import { formatIndian, formatRupees, toAmount } from '../utils/money';
 import { cellProps, pairProps, rowProps, tableProps } from './agreement/table';
@@ -343,7 +344,7 @@ export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePaym
         error={payError}
         submitting={submitting}
         onCancel={cancelPayment}
-        onSubmit={submitPayment}
+        onSubmit={handled('Reporting the payment', submitPayment)}
       />
     </ScreenWrapper>
   );

@@ -62,9 +62,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   // A failed check must never offer a new loan to a borrower who may have one in progress.
   const checkFailed = activeLoad.status === 'failed';
 
-  const onRefresh = () => {
-    activeLoad.refresh();
-    if (typesLoad.status !== 'ready') typesLoad.refresh();
+  const onRefresh = async () => {
+    const refreshes = [activeLoad.refresh()];
+    if (typesLoad.status !== 'ready') refreshes.push(typesLoad.refresh());
+    await Promise.all(refreshes);
   };
 
   const openActiveLoan = (loan: LoanSummary, route: 'Checklist' | 'ExistingLoan') => {
@@ -74,7 +75,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
 
   const handleBannerPress = () => {
     if (busy) return;
-    if (checkFailed) activeLoad.reload();
+    // The check shows its own failure again, should it fail once more.
+    if (checkFailed) void activeLoad.reload();
     // A paid-out loan has no step left: the banner leads to the loan itself.
     else if (activeLoan)
       openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoan' : 'Checklist');

@@ -28,6 +28,7 @@ import type { Id } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { captureBackPhoto, requestCameraPermission } from '../utils/camera';
+import { handled } from '../utils/handled';
 import { log, logError } from '../utils/log';
 import { UploadTooLargeError } from '../utils/uploads';
 import { DocumentRow, type DocumentRowState } from './kycDocuments/DocumentRow';
@@ -212,7 +213,7 @@ export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDo
                 doc={doc}
                 state={rowState(doc.key)}
                 photoUri={pictures[doc.key]?.uri}
-                onUpload={() => openBackCamera(doc.key)}
+                onUpload={handled('Taking a document photo', () => openBackCamera(doc.key))}
                 cameraBusy={cameraBusy}
               />
             ))}
@@ -229,7 +230,7 @@ export function KycDocumentsScreen({ navigation, route }: RootScreenProps<'KycDo
                     aria-label={t('common.loading')}
                   />
                 ) : undefined,
-                onPress: handleContinue,
+                onPress: handled('Uploading the documents', handleContinue),
                 disabled: !complete || uploading,
                 accessibilityLabel: t('common.continue'),
                 testID: 'doc-continue',

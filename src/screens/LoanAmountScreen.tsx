@@ -17,6 +17,7 @@ import { judged, readAfresh, serverApi } from '../services/serverApi';
 import type { ApprovedLoanRecord, EmiPlan } from '../services/types';
 import { useAppDispatch } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { formatIndianRupees, toAmount } from '../utils/money';
 import { AmountSlider } from './loanAmount/AmountSlider';
 import { radioKeyboard } from './loanAmount/keyboard';
@@ -126,7 +127,8 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
     // The slider starts at its right end: the whole approved amount.
     setMaximum(approved);
     setAmount(approved);
-    getEmiPlans(approved);
+    // The plans show their own failure, as the plans' message.
+    void getEmiPlans(approved);
     return { ok: true, data: approved };
   };
   const load = useLoad('approvedLoan', hasLoan ? loanId : skipToken, {
@@ -148,7 +150,8 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
     if (!Number.isFinite(value) || maximum <= 0) return;
     const chosen = snapAmount(value, maximum);
     setAmount(chosen);
-    getEmiPlans(chosen);
+    // The plans show their own failure, as the plans' message.
+    void getEmiPlans(chosen);
   };
 
   const ready = amount > 0 && maximum > 0 && tenure !== null && !plansLoading;
@@ -265,7 +268,7 @@ export function LoanAmountScreen({ navigation, route }: RootScreenProps<'LoanAmo
       <BottomBar
         primary={{
           title: t('checklist.amount.confirm'),
-          onPress: confirm,
+          onPress: handled('Saving the loan amount', confirm),
           disabled: !ready,
           loading: saving,
           testID: 'amount-confirm',

@@ -26,6 +26,7 @@ import { refreshLoggedInUser } from '../store/refreshLoggedInUser';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { captureFrontPhoto, requestCameraPermission } from '../utils/camera';
+import { handled } from '../utils/handled';
 import { logError } from '../utils/log';
 import { preparePhoto, UploadTooLargeError } from '../utils/uploads';
 import { CreditReportStep } from './loanApplication/CreditReportStep';
@@ -303,12 +304,13 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
       if (uri) set('selfie', uri);
     });
 
-  const handleNext = () => {
-    if (step === 0) handleSubmit(submitPersonalDetails)();
-    else if (step === 1) verifyOtp();
-    else if (step === 2) handleSubmit(() => goToStep(3))();
-    else submitProfessionalDetails();
+  const next = async () => {
+    if (step === 0) await handleSubmit(submitPersonalDetails)();
+    else if (step === 1) await verifyOtp();
+    else if (step === 2) await handleSubmit(() => goToStep(3))();
+    else await submitProfessionalDetails();
   };
+  const handleNext = handled('Sending the application step', next);
 
   const handleBack = () => navigation.goBack();
 
@@ -349,7 +351,11 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
           {step === 1 ? <CreditReportStep control={control} set={set} mobile={mobile} /> : null}
           {step === 2 ? <ProfessionalStep control={control} set={set} loanType={loanType} /> : null}
           {step === 3 ? (
-            <SelfieStep selfie={selfie} onCamera={openFrontCamera} cameraBusy={cameraBusy} />
+            <SelfieStep
+              selfie={selfie}
+              onCamera={handled('Taking the selfie', openFrontCamera)}
+              cameraBusy={cameraBusy}
+            />
           ) : null}
         </ScrollView>
         <BottomBar

@@ -65,14 +65,15 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     setPhase('ready');
   }, [dispatch]);
 
+  // A failed reading shows as the failed phase, with its retry: nothing waits for it here.
   useEffect(() => {
-    Promise.resolve().then(fetchBanners);
+    void Promise.resolve().then(fetchBanners);
     return () => clearTimeout(restTimer.current);
   }, [fetchBanners]);
 
   const retry = () => {
     setPhase('loading');
-    fetchBanners();
+    void fetchBanners();
   };
 
   const handleSkip = () => navigation.replace('Login');

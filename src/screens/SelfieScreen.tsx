@@ -11,6 +11,7 @@ import { useBusy } from '../hooks/useBusy';
 import { i18next } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { captureFrontPhoto, requestCameraPermission, type CameraRationale } from '../utils/camera';
+import { handled } from '../utils/handled';
 
 /** The texts of the system's permission prompt, in the language in use when it opens. */
 const cameraRationale = (): CameraRationale => ({
@@ -62,7 +63,7 @@ export function SelfieScreen({ navigation }: RootScreenProps<'Selfie'>) {
         {selfie ? (
           <PrimaryButton
             title={t('apply.selfie.retake')}
-            onPress={openFrontCamera}
+            onPress={handled('Taking the selfie', openFrontCamera)}
             disabled={cameraBusy}
             outlined
             testID="selfie-retake"

@@ -23,6 +23,7 @@ import type { CmsPage } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/slices/authSlice';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { log, logError } from '../utils/log';
 import { openUrl } from '../utils/openUrl';
 
@@ -106,7 +107,11 @@ export function SettingsScreen() {
         message: t('account.settings.logoutMessage'),
         buttons: [
           { label: t('common.cancel') },
-          { label: t('common.logout'), type: 'primary', onPress: handleLogout },
+          {
+            label: t('common.logout'),
+            type: 'primary',
+            onPress: handled('Signing out', handleLogout),
+          },
         ],
       }),
     );
@@ -182,7 +187,7 @@ export function SettingsScreen() {
       title: t('account.settings.help'),
       subtitle: t('account.settings.helpSubtitle'),
       icon: <SvgSupportSvg />,
-      onPress: openHelp,
+      onPress: handled('Opening the help page', openHelp),
     },
   ];
 

@@ -17,6 +17,7 @@ import { useAppDispatch } from '../store/hooks';
 import { loginSuccess } from '../store/slices/authSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatCountdown } from '../utils/countdown';
+import { handled } from '../utils/handled';
 import { logError } from '../utils/log';
 
 export const RESEND_SECONDS = 59;
@@ -104,7 +105,7 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
       footer={
         <BusyButton
           title={t('auth.otp.verify')}
-          onPress={handleVerifyOtp}
+          onPress={handled('Checking the sign-in code', handleVerifyOtp)}
           busy={verifying}
           testID="otp-verify"
         />
