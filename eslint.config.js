@@ -121,6 +121,44 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise that nobody awaits or handles loses its failure; one handed where a function
+    // returning nothing is expected (a press handler, a listener) too. The type checker tells
+    // which calls return promises. node:test's describe and it return promises the runner
+    // itself awaits. The web bench is in no TypeScript project, so it is linted without types.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['bench/**'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./eslint.config.js')),
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: [
+                'describe',
+                'it',
+                'test',
+                'suite',
+                'before',
+                'after',
+                'beforeEach',
+                'afterEach',
+              ],
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

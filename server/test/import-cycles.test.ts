@@ -19,8 +19,18 @@ async function cycleReports(files: Record<string, string>): Promise<Record<strin
   const eslint = new ESLint({
     cwd: dir,
     overrideConfigFile: path.join(REPO_ROOT, 'eslint.config.js'),
-    // The folder has no React of its own to detect the version from.
-    overrideConfig: { settings: { react: { version: '19.3' } } },
+    overrideConfig: [
+      // The folder has no React of its own to detect the version from.
+      { settings: { react: { version: '19.3' } } },
+      // Nor a TypeScript project, which the rules that read types need: they stay off here.
+      {
+        languageOptions: { parserOptions: { projectService: false } },
+        rules: {
+          '@typescript-eslint/no-floating-promises': 'off',
+          '@typescript-eslint/no-misused-promises': 'off',
+        },
+      },
+    ],
   });
   const results = await eslint.lintFiles(Object.keys(files));
   return Object.fromEntries(
