@@ -9,7 +9,21 @@ const ROOT = path.resolve(__dirname, '../..');
 // ES-module import that Jest does not provide.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(ROOT, 'eslint.config.js'));
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+// The sample code is linted as a file no TypeScript project holds, so the rules that read
+// types stay off for it.
+const untyped: Linter.Config = {
+  files: ['**/*.ts', '**/*.tsx'],
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'off',
+    '@typescript-eslint/no-misused-promises': 'off',
+  },
+};
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [...(config as Linter.Config[]), untyped],
+});
 
 /** What the project's lint rules say of `code`, linted as if it were the file `file`. */
 export async function lintAs(code: string, file: string): Promise<Linter.LintMessage[]> {
