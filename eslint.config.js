@@ -9,7 +9,7 @@ const prettierConfig = require('eslint-config-prettier');
  * 'currentColor' stay allowed.
  */
 function rawColourRules() {
-  const message = 'Take colours from UI_COLORS (src/constants/colors.ts), not raw values.';
+  const message = 'Take colours from UI_COLORS (src/theme/colors.ts), not raw values.';
   const hex = '^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$';
   const fn = '^\\s*(?:rgba?|hsla?|hwb)\\(';
   const hues =
@@ -81,6 +81,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // No module reaches itself through its imports, in the app or the server: a circle makes a
+    // module read another's exports before they are set. Type-only imports are left out.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     languageOptions: {
       globals: {
@@ -97,7 +102,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens, components, navigation and icons paint only through the theme in src/constants.
+    // Screens, components, navigation and icons paint only through the theme in src/theme.
     files: [
       'src/screens/**',
       'src/components/**',
@@ -113,6 +118,44 @@ module.exports = defineConfig([
         'error',
         { noStrings: true, ignoreProps: true, allowedStrings: LANGUAGE_FREE },
       ],
+    },
+  },
+  {
+    // A promise that nobody awaits or handles loses its failure; one handed where a function
+    // returning nothing is expected (a press handler, a listener) too. The type checker tells
+    // which calls return promises. node:test's describe and it return promises the runner
+    // itself awaits. The web bench is in no TypeScript project, so it is linted without types.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['bench/**'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./eslint.config.js')),
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: [
+                'describe',
+                'it',
+                'test',
+                'suite',
+                'before',
+                'after',
+                'beforeEach',
+                'afterEach',
+              ],
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -23,13 +23,19 @@ import zlib from 'node:zlib';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
 import { restoreSignIn, type Borrower } from '../e2e/support/fixtures';
+import { must } from '../e2e/support/must';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import playwrightConfig from '../playwright.config';
-import { loadConfig } from '../server/src/config';
-import { openContext } from '../server/src/context';
-import { updateLoan, type Stage } from '../server/src/loans';
+import { loadConfig } from '../server/src/infra/config';
+import { openContext } from '../server/src/infra/context';
+import { updateLoan, type Stage } from '../server/src/data/loans';
 import { applyForLoan } from '../server/src/steps/application';
-import { createSession, findOrCreateUser, requireUserRow, userDetails } from '../server/src/users';
+import {
+  createSession,
+  findOrCreateUser,
+  requireUserRow,
+  userDetails,
+} from '../server/src/data/users';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -48,7 +54,7 @@ const SLOW_LINK = {
 };
 /** What this Chromium asks for; the server picks the encoding users get. */
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
-const LIST_SIZES = [10, 1000];
+const LIST_SIZES = [10, 1000] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Printing
@@ -60,18 +66,22 @@ const times = (value: number) => `${value.toFixed(2)}×`;
 /** A file name without the content hash the export puts in it. */
 const withoutHash = (name: string) => name.replace(/\.[0-9a-f]{16,}(?=\.)/, '');
 
+/** The median of `values`; NaN (printed as such) when there are none. */
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
+  const at = (index: number) => sorted[index] ?? NaN;
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-/** A table with a left-aligned first column and right-aligned figures. */
+/** A table with a left-aligned first column and right-aligned figures; short rows end blank. */
 function table(title: string, head: string[], rows: string[][]): void {
-  const widths = head.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i].length)));
+  const widths = head.map((cell, i) =>
+    Math.max(cell.length, ...rows.map((row) => (row[i] ?? '').length)),
+  );
   const line = (row: string[]) =>
     row
-      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
       .join('   ')
       .trimEnd();
   console.log(`\n${title}\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('   ')}`);
@@ -149,7 +159,7 @@ function chunksOf(webDir: string): Chunk[] {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const loaded = new Set(
     [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
-      (match) => new URL(match[1], 'http://page').pathname,
+      (match) => new URL(must(match[1], 'a script address'), 'http://page').pathname,
     ),
   );
   return fs
@@ -481,8 +491,12 @@ function loadBench(): Promise<{ lines: LoadLine[]; output: string }> {
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) return reject(new Error(`the load bench exited with ${code}:\n${output}`));
-      const lines = [...output.matchAll(/^(GET .+?)\s+(\d+) req\/s\s+p99\s+(\d+) ms/gm)].map(
-        (match) => ({ route: match[1], perSecond: Number(match[2]), p99: Number(match[3]) }),
+      // Every match holds its three groups; the check says so to the compiler.
+      const lines = [...output.matchAll(/^(GET .+?)\s+(\d+) req\/s\s+p99\s+(\d+) ms/gm)].flatMap(
+        ([, route, perSecond, p99]) =>
+          route && perSecond && p99
+            ? [{ route, perSecond: Number(perSecond), p99: Number(p99) }]
+            : [],
       );
       resolve({ lines, output });
     });
@@ -543,20 +557,29 @@ async function main(): Promise<void> {
     servers.push(app);
     const blank = await startServer({ ...quiet, TAVELO_WEB_DIR: blankDir });
     servers.push(blank);
-    const appServed = await Promise.all(appChunks.map((chunk) => served(app.url, chunk.urlPath)));
-    const blankServed = await Promise.all(
-      blankChunks.map((chunk) => served(blank.url, chunk.urlPath)),
-    );
+    const servedAll = (base: string, chunks: Chunk[]) =>
+      Promise.all(
+        chunks.map(async (chunk) => ({ chunk, sent: await served(base, chunk.urlPath) })),
+      );
+    const appServed = await servedAll(app.url, appChunks);
+    const blankServed = await servedAll(blank.url, blankChunks);
 
     const launched = await chromium.launch({
       ...playwrightConfig.use?.launchOptions,
       headless: true,
     });
     browser = launched;
-    const pages = [
-      { name: 'app splash', url: `${app.url}/`, selector: '[data-testid="splash-screen"]' },
-      { name: 'blank page', url: `${blank.url}/`, selector: '[data-testid="blank-screen"]' },
-    ];
+    const appPage = {
+      name: 'app splash',
+      url: `${app.url}/`,
+      selector: '[data-testid="splash-screen"]',
+    };
+    const blankPage = {
+      name: 'blank page',
+      url: `${blank.url}/`,
+      selector: '[data-testid="blank-screen"]',
+    };
+    const pages = [appPage, blankPage];
     const splash = await attempt('the first frame', async () => {
       const frames = new Map<string, FrameRun[]>();
       for (const link of LINKS) {
@@ -609,11 +632,11 @@ async function main(): Promise<void> {
       '1. Chunks of _expo/static/js/web/ ("first": loaded by index.html)',
       ['build', 'chunk', 'raw', 'gzip -9', 'brotli q11', 'server sends'],
       [
-        ...appChunks.map((chunk, i) =>
-          chunkRow(chunk, appServed[i], chunk.initial ? 'app, first' : 'app, lazy'),
+        ...appServed.map(({ chunk, sent }) =>
+          chunkRow(chunk, sent, chunk.initial ? 'app, first' : 'app, lazy'),
         ),
-        ...blankChunks.map((chunk, i) =>
-          chunkRow(chunk, blankServed[i], chunk.initial ? 'blank, first' : 'blank, lazy'),
+        ...blankServed.map(({ chunk, sent }) =>
+          chunkRow(chunk, sent, chunk.initial ? 'blank, first' : 'blank, lazy'),
         ),
       ],
     );
@@ -652,10 +675,12 @@ async function main(): Promise<void> {
       const fontsStarted: number[] = [];
       const ratios: string[][] = [];
       for (const link of LINKS) {
-        const [own, reference] = pages.map((page) => splash.get(`${link.name}|${page.name}`) ?? []);
+        const runsOf = (page: typeof appPage) => splash.get(`${link.name}|${page.name}`) ?? [];
+        const own = runsOf(appPage);
+        const reference = runsOf(blankPage);
         for (const [page, runs] of [
-          [pages[0], own],
-          [pages[1], reference],
+          [appPage, own],
+          [blankPage, reference],
         ] as const) {
           const done = new Set(runs.flatMap((run) => run.fontsDone));
           const started = new Set(runs.flatMap((run) => run.fontsStarted));
@@ -670,7 +695,7 @@ async function main(): Promise<void> {
             String(median(runs.map((run) => run.requests))),
             `${done.size} / ${started.size}${started.size ? ': ' : ''}${[...started].map(withoutHash).join(', ')}`,
           ]);
-          if (page === pages[0]) {
+          if (page === appPage) {
             fontsDone.push(done.size);
             fontsStarted.push(started.size);
           }
@@ -704,14 +729,14 @@ async function main(): Promise<void> {
     );
 
     const loadTitle = '5. Reference server, 50 connections (server/bench/loan-details.ts)';
-    if (failed(load) || load.lines.length !== 2) {
+    const [loan, bare] = failed(load) ? [] : load.lines;
+    if (failed(load) || load.lines.length !== 2 || !loan || !bare) {
       const reason = failed(load)
         ? load.failed
         : `unexpected output: ${load.output.trim().replace(/\n/g, ' | ')}`;
       table(loadTitle, ['route', 'req/s', 'p99'], [[reason, '', '']]);
       targets.push(['authenticated read / bare route', 'n/a', '≥ 0.60']);
     } else {
-      const [loan, bare] = load.lines;
       const ratio = (loan.perSecond / bare.perSecond).toFixed(2);
       table(
         loadTitle,

@@ -9,6 +9,7 @@ import {
   visibleText,
 } from './support/fixtures';
 import { APPLICANT, applyForLoan, staff } from './support/apply';
+import { must } from './support/must';
 import { startServer, type RunningServer } from './support/server';
 
 /**
@@ -144,10 +145,11 @@ test.describe('settings and profile', () => {
     await expect(rows.nth(other + 1)).toContainText('View service terms and agreements');
     await screenshot(page, 'settings');
 
-    const page2 = cms.data[other];
+    const page2 = must(cms.data[other], 'a content page other than the privacy one');
     await rows.nth(other + 1).click();
     await expect(visibleText(page, page2.title)).toBeVisible();
-    const firstParagraph = page2.description.split('\n')[0];
+    // split gives at least one piece: the whole text when it has no line break.
+    const [firstParagraph = ''] = page2.description.split('\n');
     await expect(visibleTestId(page, 'cms-description')).toContainText(firstParagraph);
     await screenshot(page, 'cms');
     await visibleTestId(page, 'header-back').click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { APPLICANT, PICTURE_FILE } from './support/apply';
 import { answerPopup, byTestId, expect, openSignedIn, screenshot, test } from './support/fixtures';
+import { must } from './support/must';
 
 test('a new borrower applies for an instant loan from home, selfie included', async ({
   page,
@@ -84,6 +85,7 @@ test('a new borrower applies for an instant loan from home, selfie included', as
     .filter((name) => !before.has(name))
     .map((name) => readFileSync(join(uploads, name)));
   expect(stored).toHaveLength(1);
-  expect([...stored[0].subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  expect(stored[0].length).toBeGreaterThan(1000);
+  const selfie = must(stored[0], 'the stored selfie');
+  expect([...selfie.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(selfie.length).toBeGreaterThan(1000);
 });

@@ -45,7 +45,7 @@ test('an approved loan: amount and plan, KYC pictures, review, then the bank ste
   await screenshot(page, 'checklist-approved');
 
   // The amount: the approved one, with the second plan chosen.
-  await byTestId(page, 'process-step-2').click();
+  await byTestId(page, 'process-step-amount').click();
   await expect(byTestId(page, 'amount-value')).toHaveText('₹ 75,000');
   const plans = page.locator('[data-testid^="emi-plan-"]').filter({ visible: true });
   await expect(plans.first()).toBeVisible();
@@ -81,7 +81,7 @@ test('an approved loan: amount and plan, KYC pictures, review, then the bank ste
 
   // The document step finds the verified state and moves on to the bank details; coming back,
   // the checklist reads the loan again.
-  await byTestId(page, 'process-step-3').click();
+  await byTestId(page, 'process-step-documents').click();
   await expect(page).toHaveURL(/\/bank-details/);
   await byTestId(page, 'header-back').click();
   await expect.poll(() => rows(page)).toContain('3Document Verification: done');

@@ -44,7 +44,7 @@ test('from an approved loan to the money in the bank, in the app', async ({
     agreement: 'yes',
   });
   await openChecklist(page, borrower, loanId);
-  await byTestId(page, 'process-step-4').click();
+  await byTestId(page, 'process-step-bank').click();
   await fillBankDetails(page);
 
   // The loan's figures, the account as typed (as text, every digit: 18 with its leading zero)
@@ -69,8 +69,8 @@ test('from an approved loan to the money in the bank, in the app', async ({
   await staff(backoffice, `/admin/loans/${loanId}/payment`, { decision: 'verify' });
   await byTestId(page, 'header-back').click();
   await byTestId(page, `loan-process-${loanId}`).click();
-  await expect(byTestId(page, 'process-done-5')).toBeVisible();
-  await byTestId(page, 'process-step-6').click();
+  await expect(byTestId(page, 'process-done-payment')).toBeVisible();
+  await byTestId(page, 'process-step-agreement').click();
 
   // The agreement in pdf.js, with its page count, then the consent and the signing code.
   await expect(page).toHaveURL(/\/agreement$/);
@@ -116,7 +116,7 @@ test('a loan with no insurance fee goes past the payment without a dialog', asyn
   const borrower = await newBorrower();
   const loanId = await loanAtBankStep(borrower, backoffice, { insurance_fee: 0, agreement: 'no' });
   await openChecklist(page, borrower, loanId);
-  await byTestId(page, 'process-step-4').click();
+  await byTestId(page, 'process-step-bank').click();
   await fillBankDetails(page);
 
   await expect(byTestId(page, 'details-main')).toHaveText('Continue');

@@ -13,6 +13,7 @@ import {
   signInNewBorrower,
   test,
 } from './support/fixtures';
+import { must } from './support/must';
 import { type RunningServer, startServer } from './support/server';
 
 const CHANGED = 'The terms of your loan have changed. Please review the agreement again.';
@@ -124,7 +125,7 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
 
   // Tab A opens the agreement of ₹1,00,000 over 12 months.
   await openChecklist(page, borrower, loanId);
-  await byTestId(page, 'process-step-5').click();
+  await byTestId(page, 'process-step-agreement').click();
   await expect(page).toHaveURL(/\/agreement$/);
   await agreementDrawn(page);
   await expect(byTestId(page, 'keyfacts-Approved limit')).toContainText('₹ 1,00,000.00');
@@ -149,7 +150,8 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   await expect(byTestId(page, 'agreement-get-otp')).toBeDisabled();
   await seen.read();
   expect(seen.disbursed).toHaveLength(2);
-  const [first, second] = seen.disbursed;
+  const first = must(seen.disbursed[0], 'the details shown before the change');
+  const second = must(seen.disbursed[1], 'the details shown after the change');
   expect(second.agreement_sha256).toMatch(/^[0-9a-f]{64}$/);
   expect(second.agreement_sha256).not.toBe(first.agreement_sha256);
   await screenshot(page, 'contract-agreement-new-terms');
@@ -176,14 +178,14 @@ test('a plan changed after the agreement was shown: the app shows the new terms,
   // Back leaves the disbursement for the checklist: no agreement waits there for a code.
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/loans/${loanId}$`));
-  await expect(byTestId(page, 'process-done-5')).toBeVisible();
+  await expect(byTestId(page, 'process-done-agreement')).toBeVisible();
   await expect(byTestId(page, 'agreement-get-otp')).toHaveCount(0);
 
   // The preview's address coming back out of the browser's history shows the agreement signed.
-  await page.evaluate(() => {
-    window.history.pushState(null, '', '/agreement');
+  await page.evaluate((address) => {
+    window.history.pushState(null, '', address);
     window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  }, `/loans/${loanId}/agreement`);
   await expect(page).toHaveURL(/\/agreement$/);
   await expect(byTestId(page, 'agreement-signed')).toBeVisible();
   await expect(byTestId(page, 'agreement-consent')).toHaveCount(0);
@@ -224,11 +226,14 @@ withShortAddresses.describe('an agreement address that expires', () => {
       const seen = watchSigning(page);
 
       await openChecklist(page, borrower, loanId);
-      await byTestId(page, 'process-step-6').click();
+      await byTestId(page, 'process-step-disbursement').click();
       await expect(page).toHaveURL(/\/disbursement$/);
       // The summary shows five seconds after the details: the address they carried is stale.
       await expect(byTestId(page, 'disbursement-view-agreement')).toBeVisible({ timeout: 15_000 });
-      const stale = seen.disbursed[0].agreement_file;
+      const stale = must(
+        seen.disbursed[0],
+        'the disbursed-loan details the page read first',
+      ).agreement_file;
       await expect.poll(async () => (await fetch(stale)).status, { timeout: 20_000 }).toBe(403);
 
       const opened = openedAgreement(context);

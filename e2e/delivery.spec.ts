@@ -83,8 +83,8 @@ test('the agreement opens in pdf.js, its worker included, under the policy', asy
   await expect(page).toHaveURL(/\/home$/, { timeout: 30_000 });
   await byTestId(page, 'tab-application').click();
   await byTestId(page, `loan-process-${loanId}`).click();
-  // Without an insurance fee there is no payment step: the agreement is the fifth.
-  await byTestId(page, 'process-step-5').click();
+  // Without an insurance fee there is no payment step: the agreement follows the bank details.
+  await byTestId(page, 'process-step-agreement').click();
   await expect(page).toHaveURL(/\/agreement$/);
   await expect(page.locator('canvas').filter({ visible: true })).toHaveCount(1, {
     timeout: 20_000,

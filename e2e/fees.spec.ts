@@ -12,6 +12,7 @@ import {
   settled,
   test,
 } from './support/fixtures';
+import { must } from './support/must';
 
 /** The terms of the loans here: a limit above the chosen amount, and every kind of fee. */
 const APPROVAL: Approval = {
@@ -36,7 +37,8 @@ async function loanAtPayment(borrower: Borrower, backoffice: Backoffice): Promis
 function paise(text: string | null): number {
   const match = /^₹ (\d{1,3}(?:,\d{2})*(?:,\d{3})?|\d+)\.(\d{2})$/.exec((text ?? '').trim());
   expect(match, `a sum with paise in Indian grouping: ${text}`).not.toBeNull();
-  return Number(match![1].replace(/,/g, '')) * 100 + Number(match![2]);
+  const rupees = must(match?.[1], `the rupees of ${text}`);
+  return Number(rupees.replace(/,/g, '')) * 100 + Number(must(match?.[2], `the paise of ${text}`));
 }
 
 /** The value cell of a figures row (its label and value are the row's two texts). */
@@ -48,11 +50,14 @@ async function valueOf(page: Page, testId: string): Promise<string> {
 
 /** The paise of the loan amount and its three deductions, then of the net, as `prefix` rows. */
 async function sums(page: Page, prefix: string, amount: string, net: string) {
-  const shown: number[] = [];
-  for (const label of [amount, 'Processing Fee', 'Document Charges', 'Pre EMI', net]) {
-    shown.push(paise(await valueOf(page, `${prefix}${label}`)));
-  }
-  return { parts: shown.slice(0, 4), net: shown[4] };
+  const read = async (label: string) => paise(await valueOf(page, `${prefix}${label}`));
+  const parts: [number, number, number, number] = [
+    await read(amount),
+    await read('Processing Fee'),
+    await read('Document Charges'),
+    await read('Pre EMI'),
+  ];
+  return { parts, net: await read(net) };
 }
 
 /** Twelve digits no other payment on the server has used. */
@@ -101,7 +106,7 @@ test('the fee screen adds up to the net, and the fee is paid by the loan’s own
   const loanId = await loanAtPayment(borrower, backoffice);
   await openSignedIn(page, borrower);
   await openChecklist(page, loanId);
-  await byTestId(page, 'process-step-5').click();
+  await byTestId(page, 'process-step-payment').click();
   await expect(page).toHaveURL(/\/loan-details$/);
 
   // The limit and the chosen amount apart; the amount less the deductions is the net, to the paisa.
@@ -157,8 +162,8 @@ test('a payment under verification, rejected, paid again and verified; then Fina
   const loanId = await loanAtPayment(borrower, backoffice);
   await openSignedIn(page, borrower);
   await openChecklist(page, loanId);
-  const row = byTestId(page, 'process-step-5');
-  const note = byTestId(page, 'process-note-5');
+  const row = byTestId(page, 'process-step-payment');
+  const note = byTestId(page, 'process-note-payment');
 
   await row.click();
   await reportPayment(page, loanId);
@@ -183,7 +188,7 @@ test('a payment under verification, rejected, paid again and verified; then Fina
 
   await staff(backoffice, `/admin/loans/${loanId}/payment`, { decision: 'verify' });
   await reopenChecklist(page, loanId);
-  await expect(byTestId(page, 'process-done-5')).toBeVisible();
+  await expect(byTestId(page, 'process-done-payment')).toBeVisible();
   await expect(note).toHaveCount(0);
 
   // Paid out: the applications list offers the final figures, which add up as well.

@@ -1,6 +1,7 @@
 import { mkdirSync, statSync } from 'node:fs';
 
 import type { FileChooser, Page } from '@playwright/test';
+import type { StepId } from '@tavelo/wire';
 
 import { applyForLoan, loanAtBankStep, PICTURE_FILE, staff } from './support/apply';
 import {
@@ -75,7 +76,7 @@ async function loanAtKycStep(borrower: Borrower, backoffice: Backoffice): Promis
   return loanId;
 }
 
-async function openStep(page: Page, borrower: Borrower, loanId: number, step: number) {
+async function openStep(page: Page, borrower: Borrower, loanId: number, step: StepId) {
   await openSignedIn(page, borrower);
   await byTestId(page, 'tab-application').click();
   await byTestId(page, `loan-process-${loanId}`).click();
@@ -97,7 +98,7 @@ for (const texts of LANGUAGES) {
         insurance_fee: 500,
         agreement: 'yes',
       });
-      await openStep(page, borrower, loanId, 4);
+      await openStep(page, borrower, loanId, 'bank');
       await expect(page).toHaveURL(/\/bank-details/);
 
       for (const file of [TEXT_FILE, FAKE_PNG]) {
@@ -129,7 +130,7 @@ for (const texts of LANGUAGES) {
       test.setTimeout(120_000);
       const borrower = await newBorrower();
       const loanId = await loanAtKycStep(borrower, backoffice);
-      await openStep(page, borrower, loanId, 3);
+      await openStep(page, borrower, loanId, 'documents');
       await expect(page).toHaveURL(new RegExp(`/loans/${loanId}/documents`));
       await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
       await expect(byTestId(page, 'doc-instructions')).toHaveText(texts.instructions);

@@ -112,7 +112,7 @@ test.describe('the browser history of the forms', () => {
     await openSignedIn(page, borrower);
     await byTestId(page, 'tab-application').click();
     await byTestId(page, `loan-process-${loanId}`).click();
-    await byTestId(page, 'process-step-4').click();
+    await byTestId(page, 'process-step-bank').click();
     await expect(page).toHaveURL(/\/bank-details/);
     await byTestId(page, 'bank-name').fill('Axis Bank');
     await byTestId(page, 'bank-holder').fill('Asha Rao');

@@ -164,7 +164,7 @@ test('a borrower whose phone speaks Hindi signs in, applies and follows the loan
   await expect(byTestId(page, `loan-process-${loan!.loan_id}`)).toBeVisible();
   await inHindi(page, 'applications', loanTypes);
   await byTestId(page, `loan-process-${loan!.loan_id}`).click();
-  await expect(byTestId(page, 'process-step-2')).toBeVisible();
+  await expect(byTestId(page, 'process-step-amount')).toBeVisible();
   await inHindi(page, 'checklist');
 
   // Settings: the language row switches to English, and the choice outlives a reload.

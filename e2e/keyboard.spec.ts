@@ -3,6 +3,7 @@ import type { FileChooser, Page } from '@playwright/test';
 import { APPLICANT, PICTURE_FILE } from './support/apply';
 import { byTestId, expect, test, uniqueMobile } from './support/fixtures';
 import { closePopupWithEnter, expectFocusRing, type Scanner, tabTo } from './support/keyboard';
+import { must } from './support/must';
 
 // The date field is the browser's own input; its parts follow the browser's locale.
 test.use({ locale: 'en-US' });
@@ -104,7 +105,7 @@ test('a borrower signs in and applies for a loan with the keyboard alone', async
   await expectFocusRing(page);
   await page.keyboard.press('Enter');
   await expect.poll(() => choosers.length).toBe(1);
-  await choosers[0].setFiles(PICTURE_FILE);
+  await must(choosers[0], 'the file chooser of the camera button').setFiles(PICTURE_FILE);
   await expect(byTestId(page, 'apply-selfie-camera')).toHaveText('Retake Photo');
   await tabTo(page, 'apply-next');
   await page.keyboard.press('Enter');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { addBankDetails, applyForLoan, loanAtBankStep, staff } from './support/apply';
 import { byTestId, expect, openSignedIn, restoreSignIn, settled, test } from './support/fixtures';
+import { must } from './support/must';
 
 const SHOTS = '/tmp/shots-looks';
 mkdirSync(SHOTS, { recursive: true });
@@ -78,7 +79,7 @@ for (const language of LANGUAGES) {
       await addBankDetails(borrower, loanId);
       await openSignedIn(page, borrower);
       await openChecklist(page, loanId);
-      await byTestId(page, 'process-step-5').click();
+      await byTestId(page, 'process-step-payment').click();
       await expect(page).toHaveURL(/\/loan-details$/);
 
       const account = byTestId(page, 'details-account');
@@ -104,7 +105,7 @@ for (const language of LANGUAGES) {
       });
       await openSignedIn(page, borrower);
       await openChecklist(page, loanId);
-      await byTestId(page, 'process-step-2').click();
+      await byTestId(page, 'process-step-amount').click();
       const amount = byTestId(page, 'amount-value');
       await expect(amount).toHaveText('₹ 80,000');
       await expect(byTestId(page, 'emi-plan-12')).toBeVisible();
@@ -121,14 +122,15 @@ for (const language of LANGUAGES) {
       // Mid-drag: a new amount on the 1,000 grid, and no plans asked for yet.
       await expect(amount).not.toHaveText('₹ 80,000');
       await expect(amount).toHaveText(/^₹ \d{2},000$/);
-      const during = await amount.textContent();
+      const during = must(await amount.textContent(), 'the amount shown mid-drag');
       expect(priced).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/amount-mid-drag-${language.code}.png` });
 
       await page.mouse.up();
       await expect.poll(() => priced.length).toBe(1);
-      expect(JSON.parse(priced[0]).loan_amount).toBe(Number(during!.replace(/\D/g, '')));
-      await expect(amount).toHaveText(during!);
+      const request = must(priced[0], 'the plans request sent on release');
+      expect(JSON.parse(request).loan_amount).toBe(Number(during.replace(/\D/g, '')));
+      await expect(amount).toHaveText(during);
     });
   });
 }

@@ -135,10 +135,10 @@ test('at 200% zoom the checklist, the bank details and the payment keep their te
   await byTestId(page, 'tab-application').click();
   await look(page, 'applications');
   await byTestId(page, `loan-process-${loanId}`).click();
-  await expect(byTestId(page, 'process-step-4')).toBeVisible();
+  await expect(byTestId(page, 'process-step-bank')).toBeVisible();
   await look(page, 'checklist');
 
-  await byTestId(page, 'process-step-4').click();
+  await byTestId(page, 'process-step-bank').click();
   await expect(page).toHaveURL(/\/bank-details/);
   await byTestId(page, 'bank-name').fill('Axis Bank');
   await byTestId(page, 'bank-holder').fill(APPLICANT.name);

@@ -2,9 +2,10 @@
  * The rules of the application's fields, applied by the server to what it receives and by the
  * app where the borrower types, so that both refuse the same values with the same reason.
  * Each rule takes the field's text (trimmed by the caller or not) and answers null or a
- * `Refusal`: the field, the problem and the figures its message names. `ruleText` gives the
- * English message, as the server answers it; the app shows its own translation of each
- * field's problems.
+ * `Refusal`: the field, the problem and the figures its message names. `ruleMessage` gives the
+ * message as the server's catalogue keys it (a key and the values it is built with), which the
+ * server renders in the language of the request; `ruleText` gives its English text. The app
+ * shows its own translation of each field's problems.
  */
 
 /** The English message of each problem of each field; `{min}` and `{max}` are rupee amounts. */
@@ -90,7 +91,7 @@ export const DEFAULT_LOAN_LIMITS = { min: 5000, max: 1000000 } as const;
 
 /** A rupee amount in Indian digit grouping with the rupee sign: "₹ 10,00,000". */
 export function rupeeText(amount: number): string {
-  const [whole, fraction] = (Math.round(amount * 100) / 100).toFixed(2).split('.');
+  const [whole = '', fraction] = (Math.round(amount * 100) / 100).toFixed(2).split('.');
   const last = whole.slice(-3);
   const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
   const grouped = rest === '' ? last : `${rest},${last}`;
@@ -99,10 +100,121 @@ export function rupeeText(amount: number): string {
 
 /** The English message of a refusal, as the server answers it. */
 export function ruleText(refusal: Refusal): string {
-  const texts = RULE_TEXTS[refusal.field] as Record<string, string>;
-  return texts[refusal.problem as string]
+  const texts = RULE_TEXTS[refusal.field] as Record<string, string | undefined>;
+  const text = texts[refusal.problem as string];
+  if (text === undefined) {
+    throw new Error(`No text for the refusal ${refusal.field}/${String(refusal.problem)}.`);
+  }
+  return text
     .replace('{min}', rupeeText(refusal.min ?? 0))
     .replace('{max}', rupeeText(refusal.max ?? 0));
+}
+
+/**
+ * A message by its key in the server's catalogue, with the values it is built with: `label` is
+ * the key of a field's name (the sentence takes that name's form in its own language), and the
+ * rest go in as they are.
+ */
+export interface KeyedMessage {
+  key: string;
+  params?: { label?: string; [name: string]: string | number | undefined };
+}
+
+/**
+ * The message of each problem of each field, keyed as the server's catalogue keys it: most
+ * are sentences shared by several fields, which name the field by its label. A "range"
+ * problem's message also takes `min` and `max` (`ruleMessage` puts them in). Its English text
+ * is the field's `RULE_TEXTS`.
+ */
+export const RULE_MESSAGES = {
+  name: {
+    missing: { key: 'rules.required', params: { label: 'labels.name' } },
+    tooLong: { key: 'rules.tooLong', params: { label: 'labels.name', max: 100 } },
+    letters: { key: 'rules.personName', params: { label: 'labels.name' } },
+  },
+  email: {
+    missing: { key: 'rules.required', params: { label: 'labels.email' } },
+    invalid: { key: 'rules.emailInvalid' },
+  },
+  dob: {
+    missing: { key: 'rules.select', params: { label: 'labels.dob' } },
+    invalid: { key: 'rules.date', params: { label: 'labels.dob' } },
+    future: { key: 'rules.dobFuture' },
+    minor: { key: 'rules.minor' },
+    unlikely: { key: 'rules.dobUnlikely' },
+  },
+  amount: {
+    missing: { key: 'rules.required', params: { label: 'labels.requiredAmount' } },
+    format: { key: 'rules.amount', params: { label: 'labels.requiredAmount' } },
+    range: { key: 'rules.between', params: { label: 'labels.requiredAmount' } },
+  },
+  pan: {
+    missing: { key: 'rules.panMissing' },
+    invalid: { key: 'rules.panInvalid' },
+  },
+  aadhaar: {
+    missing: { key: 'rules.aadhaarMissing' },
+    invalid: { key: 'rules.aadhaarInvalid' },
+  },
+  company: {
+    missing: { key: 'rules.required', params: { label: 'labels.company' } },
+    tooLong: { key: 'rules.tooLong', params: { label: 'labels.company', max: 100 } },
+    letters: { key: 'rules.organisationName', params: { label: 'labels.company' } },
+  },
+  designation: {
+    missing: { key: 'rules.required', params: { label: 'labels.designation' } },
+    tooLong: { key: 'rules.tooLong', params: { label: 'labels.designation', max: 100 } },
+    letters: { key: 'rules.control', params: { label: 'labels.designation' } },
+  },
+  income: {
+    missing: { key: 'rules.required', params: { label: 'labels.income' } },
+    format: { key: 'rules.amount', params: { label: 'labels.income' } },
+    range: { key: 'rules.between', params: { label: 'labels.income' } },
+  },
+  experience: {
+    missing: { key: 'rules.experienceMissing' },
+    invalid: { key: 'rules.experienceInvalid' },
+  },
+  manufacturingDate: {
+    missing: { key: 'rules.select', params: { label: 'labels.manufacturingDate' } },
+    invalid: { key: 'rules.date', params: { label: 'labels.manufacturingDate' } },
+    future: { key: 'rules.manufacturingDateFuture' },
+  },
+  turnover: {
+    missing: { key: 'rules.required', params: { label: 'labels.turnover' } },
+    format: { key: 'rules.amount', params: { label: 'labels.turnover' } },
+    range: { key: 'rules.between', params: { label: 'labels.turnover' } },
+  },
+} as const satisfies {
+  [F in RuleField]: Record<keyof (typeof RULE_TEXTS)[F], KeyedMessage>;
+};
+
+type RuleMessages = typeof RULE_MESSAGES;
+type AnyRuleMessage = { [F in RuleField]: RuleMessages[F][keyof RuleMessages[F]] }[RuleField];
+type LabelOf<M> = M extends { params: { label: infer L } } ? L : never;
+
+/** The message of a refusal: its key, the field's label and the figures it names. */
+export interface RuleMessage {
+  key: AnyRuleMessage['key'];
+  params?: { label?: LabelOf<AnyRuleMessage>; max?: number | string; min?: string };
+}
+
+/** The message of a refusal by its key, the amounts of a "range" problem as rupee texts. */
+export function ruleMessage(refusal: Refusal): RuleMessage {
+  const messages = RULE_MESSAGES[refusal.field] as Record<string, RuleMessage | undefined>;
+  const message = messages[refusal.problem as string];
+  if (message === undefined) {
+    throw new Error(`No message for the refusal ${refusal.field}/${String(refusal.problem)}.`);
+  }
+  if (refusal.problem !== 'range') return message;
+  return {
+    key: message.key,
+    params: {
+      ...message.params,
+      min: rupeeText(refusal.min ?? 0),
+      max: rupeeText(refusal.max ?? 0),
+    },
+  };
 }
 
 // --- Numbers as people write them ---
@@ -236,6 +348,9 @@ export function utcDate(ms: number): string {
 /** Whole years between a birth date and a moment, both in UTC. */
 export function ageOn(dob: string, ms: number): number {
   const [y, m, d] = dob.split('-').map(Number);
+  if (y === undefined || m === undefined || d === undefined) {
+    throw new Error('A date of birth is read as YYYY-MM-DD.');
+  }
   const now = new Date(ms);
   let age = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age -= 1;

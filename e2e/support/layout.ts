@@ -164,10 +164,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
     }
 
     // Lines that scroll together are compared where they lie; others where they show.
-    for (let i = 0; i < lines.length; i += 1) {
-      for (let j = i + 1; j < lines.length; j += 1) {
-        const a = lines[i];
-        const b = lines[j];
+    for (const [i, a] of lines.entries()) {
+      for (const b of lines.slice(i + 1)) {
         if (a.element === b.element) continue;
         const together = a.scroller === b.scroller;
         const boxA = together ? a.laid : a.shown;

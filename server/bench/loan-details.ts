@@ -11,7 +11,7 @@ import autocannon, { type Result } from 'autocannon';
 import Fastify from 'fastify';
 
 import { buildServer } from '../src/app';
-import { loadConfig } from '../src/config';
+import { loadConfig } from '../src/infra/config';
 
 const ADMIN = 'bench-admin-token-7c1e9a4f2b6d8035';
 const CONNECTIONS = 50;

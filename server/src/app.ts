@@ -2,6 +2,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
+import { API_ROUTES, type ApiRoute } from '@tavelo/wire/routes';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,16 +12,18 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import type { Config } from './config';
-import { type Ctx, openContext } from './context';
-import { ApiError, GENERIC_FAULT, refusal } from './envelope';
-import { type Language, pickLanguage, translate, translateEnvelope } from './i18n';
+import type { Config } from './infra/config';
+import { type Ctx, openContext } from './infra/context';
+import { ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
+import { type Language, type MessageKey, pickLanguage } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
+import { schemaCheck } from './routes/register';
 import { webRoutes } from './routes/web';
-import { clientAndGlobalLimits, enforceLimits } from './security';
-import { autoReview } from './staff';
-import { abandonBody, prepareDataDir } from './uploads';
+import { clientAndGlobalLimits, enforceLimits } from './infra/security';
+import { autoReview } from './backoffice/staff';
+import { abandonBody, prepareDataDir } from './infra/uploads';
+import { schemaRefusal } from './infra/validation';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -41,18 +45,23 @@ function logSafeUrl(url: string): string {
   return index === -1 ? url : `${url.slice(0, index)}?…`;
 }
 
-const CLIENT_ERRORS: Record<number, string> = {
-  400: 'The request could not be read',
-  403: 'Not allowed',
-  404: 'Not found',
-  405: 'Method not allowed',
-  406: 'The request is not acceptable',
-  408: 'The request took too long',
-  413: 'The request is too large',
-  414: 'The address is too long',
-  415: 'Unsupported content type',
-  431: 'The request headers are too large',
+const CLIENT_ERRORS: Record<number, MessageKey> = {
+  400: 'transport.unreadable',
+  403: 'transport.notAllowed',
+  404: 'transport.notFound',
+  405: 'transport.methodNotAllowed',
+  406: 'transport.notAcceptable',
+  408: 'transport.timeout',
+  413: 'transport.tooLarge',
+  414: 'transport.addressTooLong',
+  415: 'transport.unsupportedType',
+  431: 'transport.headersTooLarge',
 };
+
+/** The message of a status the transport refuses with; one without its own reads as unreadable. */
+function clientErrorMessage(status: number): MessageKey {
+  return CLIENT_ERRORS[status] ?? 'transport.unreadable';
+}
 
 type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
@@ -110,7 +119,7 @@ function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
   const status =
     err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   if (socket.writable) {
-    const body = JSON.stringify(refusal(CLIENT_ERRORS[status]));
+    const body = JSON.stringify(renderAnswer(refusal(clientErrorMessage(status)), 'en'));
     const head = [
       `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}`,
       'content-type: application/json; charset=utf-8',
@@ -123,21 +132,48 @@ function clientErrorAnswer(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
-function errorMessage(err: FastifyError): string {
+function errorMessage(err: FastifyError): MessageKey {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON';
+      return 'transport.invalidJson';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request is too large';
+      return 'transport.tooLarge';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type: send JSON or a multipart form';
+      return 'transport.jsonOrForm';
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return 'Expected a multipart form';
+      return 'transport.expectedForm';
     default:
-      if (err instanceof SyntaxError) return 'The request body is not valid JSON';
-      return CLIENT_ERRORS[err.statusCode ?? 400] ?? 'The request could not be handled';
+      if (err instanceof SyntaxError) return 'transport.invalidJson';
+      return CLIENT_ERRORS[err.statusCode ?? 400] ?? 'transport.unhandled';
   }
 }
+
+/**
+ * The API's description (OpenAPI), drawn from the routes' schemas; served in development. The
+ * upload routes' forms, which their handlers read as a stream, are described here only.
+ */
+const openApiOptions: FastifyDynamicSwaggerOptions = {
+  openapi: {
+    openapi: '3.1.0',
+    info: {
+      title: 'Tavelo loan server',
+      version: '1.0.0',
+      description:
+        'Every answer is an envelope: `status`, `message` (in the language of Accept-Language) and `data`; a refusal has `status` false and `data` null.',
+    },
+    servers: [{ url: '/api' }],
+    components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+  },
+  transform: ({ schema, url, route }) => {
+    const name = route.config?.apiRoute as keyof typeof API_ROUTES | undefined;
+    const form = name === undefined ? undefined : (API_ROUTES[name] as ApiRoute).form;
+    if (!form) return { schema, url };
+    return {
+      schema: { ...schema, body: { content: { 'multipart/form-data': { schema: form } } } },
+      url,
+    };
+  },
+};
 
 /** Builds the server (not listening). The caller owns `listen` and `close`. */
 export function buildServer(config: Config): FastifyInstance {
@@ -179,9 +215,7 @@ export function buildServer(config: Config): FastifyInstance {
       const language = /^\/api(\/|$)/.test(request.url)
         ? pickLanguage(request.headers['accept-language'])
         : 'en';
-      reply
-        .code(status)
-        .send(refusal(translate(CLIENT_ERRORS[status] ?? CLIENT_ERRORS[400], language)));
+      reply.code(status).send(renderAnswer(refusal(clientErrorMessage(status)), language));
     },
     clientErrorHandler: clientErrorAnswer,
   });
@@ -219,7 +253,9 @@ export function buildServer(config: Config): FastifyInstance {
       done(null, {});
       return;
     }
-    jsonParser(request, text, done);
+    // Fastify's own JSON parser answers through `done` and returns nothing; its type also admits
+    // the promise-returning form of a parser, which this one is not.
+    void jsonParser(request, text, done);
   });
 
   if (config.corsOrigins.length > 0) {
@@ -240,8 +276,15 @@ export function buildServer(config: Config): FastifyInstance {
   }
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err.validation) {
+      // A path or a JSON body of the API that its schema refused: the operation's own refusal.
+      const name = request.routeOptions.config.apiRoute;
+      const route = name === undefined ? undefined : API_ROUTES[name as keyof typeof API_ROUTES];
+      const refused = schemaRefusal(ctx, route, err.validationContext, err.validation);
+      return reply.code(refused.statusCode).send(refusal(refused.text));
+    }
     if (err instanceof ApiError) {
-      return reply.code(err.statusCode).send(refusal(err.message));
+      return reply.code(err.statusCode).send(refusal(err.text));
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -272,17 +315,20 @@ export function buildServer(config: Config): FastifyInstance {
   app.register(rateLimit, { global: false });
   const { limits } = config;
   app.decorateRequest('language', 'en');
+  // Every envelope's message is a key until it goes out: then it becomes the text of the
+  // request's language, whichever step or refusal wrote it; `data` is never translated.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    renderAnswer(payload, request.language),
+  );
   app.register(
     async (api) => {
-      // Answers in the borrower's language: the envelope's message is translated on its way
-      // out, whichever step or refusal wrote it; `data` is never translated.
+      // Answers in the borrower's language, by Accept-Language.
       api.addHook('onRequest', async (request) => {
         request.language = pickLanguage(request.headers['accept-language']);
       });
-      api.addHook('preSerialization', async (request, _reply, payload) =>
-        translateEnvelope(payload, request.language),
-      );
       await api.register(multipart, multipartOptions);
+      api.setValidatorCompiler(schemaCheck);
+      if (config.development) await api.register(swagger, openApiOptions);
       const limited: Record<string, ReturnType<typeof clientAndGlobalLimits>> = {
         '/api/auth': clientAndGlobalLimits(api, limits.auth, limits.windowSeconds),
         '/api/verify-otp': clientAndGlobalLimits(api, limits.verify, limits.windowSeconds),
@@ -298,6 +344,9 @@ export function buildServer(config: Config): FastifyInstance {
         return payload;
       });
       apiRoutes(api, ctx);
+      if (config.development) {
+        api.get('/openapi.json', { schema: { hide: true } }, async () => api.swagger());
+      }
     },
     { prefix: '/api' },
   );

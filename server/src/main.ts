@@ -1,6 +1,6 @@
-import './nodeVersion';
+import './infra/nodeVersion';
 import { buildServer } from './app';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig } from './infra/config';
 
 async function main(): Promise<void> {
   let config;

@@ -102,10 +102,10 @@ async function startServer(dataDir: string, adminToken: string): Promise<Server>
     const timer = setTimeout(() => reject(new Error('the server did not start')), 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString('utf8');
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) {
+      const address = /listening on (http:\/\/\S+)/.exec(out)?.[1];
+      if (address !== undefined) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve(address);
       }
     });
     child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
@@ -291,9 +291,7 @@ async function wholeRoad(client: Client, index: number): Promise<Borrower> {
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0
-    ? 0
-    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 
 /** Files of the data dir that no row refers to, and rows whose file is missing. */
 function fileCheck(dataDir: string) {
@@ -451,10 +449,11 @@ async function killMidWrites(server: Server, adminToken: string) {
   const writers = await Promise.all(
     Array.from({ length: 20 }, (_, i) => apply(setup, `96${String(i).padStart(8, '0')}`)),
   );
-  const acked = writers.map(() => ({ name: -1, selfie: -1, writes: 0 }));
+  // What the server acknowledged to each writer: the last name and selfie, and the writes.
+  const runs = writers.map((writer) => ({ writer, acked: { name: -1, selfie: -1, writes: 0 } }));
   let stop = false;
   const client = new Client(server, false);
-  const loops = writers.map(async (w, i) => {
+  const loops = runs.map(async ({ writer: w, acked }) => {
     for (let seq = 0; !stop; seq += 1) {
       try {
         if (seq % 2 === 0) {
@@ -462,7 +461,7 @@ async function killMidWrites(server: Server, adminToken: string) {
             token: w.token,
             json: { name: nameOf(seq) },
           });
-          if (answer.body.status) acked[i].name = seq;
+          if (answer.body.status) acked.name = seq;
         } else {
           const answer = await client.call('POST', '/api/professionalDetailsAdd', {
             token: w.token,
@@ -470,9 +469,9 @@ async function killMidWrites(server: Server, adminToken: string) {
               ['selfi', jpeg(selfieSize(seq)), 'selfie.jpg'],
             ]),
           });
-          if (answer.body.status) acked[i].selfie = seq;
+          if (answer.body.status) acked.selfie = seq;
         }
-        if (!stop) acked[i].writes += 1;
+        if (!stop) acked.writes += 1;
       } catch {
         return; // the server is gone: this write was never acknowledged
       }
@@ -492,13 +491,10 @@ async function killMidWrites(server: Server, adminToken: string) {
   const db = new Database(path.join(server.dataDir, 'tavelo.sqlite'), { readonly: true });
   let lost = 0;
   const reader = new Client(again, false);
-  for (const [i, w] of writers.entries()) {
+  for (const { writer: w, acked } of runs) {
     const profile = await reader.call('GET', '/api/user/profile', { token: w.token });
     const name = profile.body.data?.name as string | undefined;
-    if (
-      acked[i].name >= 0 &&
-      (!name || !name.startsWith('Stress ') || seqOf(name) < acked[i].name)
-    ) {
+    if (acked.name >= 0 && (!name || !name.startsWith('Stress ') || seqOf(name) < acked.name)) {
       lost += 1;
     }
     const selfie = db
@@ -506,10 +502,10 @@ async function killMidWrites(server: Server, adminToken: string) {
         'SELECT files.size FROM loans JOIN files ON files.id = loans.selfie_file_id WHERE loans.id = ?',
       )
       .get(w.loanId) as { size: number } | undefined;
-    if (acked[i].selfie >= 0 && (!selfie || selfie.size < selfieSize(acked[i].selfie))) lost += 1;
+    if (acked.selfie >= 0 && (!selfie || selfie.size < selfieSize(acked.selfie))) lost += 1;
   }
   db.close();
-  const acknowledged = acked.reduce((sum, a) => sum + a.writes, 0);
+  const acknowledged = runs.reduce((sum, run) => sum + run.acked.writes, 0);
   const lostFiles = afterRestart.missing;
   console.log('\n2. SIGKILL in the middle of writes and uploads, then a restart');
   console.log(

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { admin, applyForLoan, signIn, startServer, type TestServer } from './helpers';
 
-const CLI = path.join(__dirname, '..', 'src', 'backoffice.ts');
+const CLI = path.join(__dirname, '..', 'src', 'backoffice', 'cli.ts');
 
 describe('the loan list of the back office, page by page', () => {
   let server: TestServer;

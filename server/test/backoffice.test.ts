@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { admin, applyForLoan, call, signIn, startServer, type TestServer } from './helpers';
 
-const CLI = path.join(__dirname, '..', 'src', 'backoffice.ts');
+const CLI = path.join(__dirname, '..', 'src', 'backoffice', 'cli.ts');
 
 describe('the back-office command line, beside a running server', () => {
   let server: TestServer;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
-import { REPO_ROOT } from '../src/config';
+import { REPO_ROOT } from '../src/infra/config';
 
 /*
  * The commands a newcomer types, run from the repository root as the README gives them, with a
@@ -42,8 +42,8 @@ function startCommand(args: string[]): Promise<Running> {
   return new Promise((resolve, reject) => {
     child.stdout?.on('data', (chunk) => {
       out += chunk;
-      const match = /Tavelo server listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1], log: () => err });
+      const url = /Tavelo server listening on (http:\/\/\S+)/.exec(out)?.[1];
+      if (url !== undefined) resolve({ child, url, log: () => err });
     });
     child.on('exit', (code) =>
       reject(new Error(`npm ${args.join(' ')} ended (${code}):\n${out}\n${err}`)),
@@ -109,6 +109,7 @@ describe("the newcomer's commands, from the repository root", () => {
         assert.ok(logged, `the development sender's line:\n${server.log()}`);
 
         const [latest] = await outbox(mobile);
+        assert.ok(latest, 'the outbox holds the sign-in code');
         assert.deepEqual(latest && [latest.otp, latest.purpose], [logged[1], 'sign_in']);
         const verified = await post(`${server.url}/api/verify-otp`, { mobile, otp: latest.otp });
         assert.equal(verified.status, true, verified.message);

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { type KeyFactsInput, keyFacts } from '../src/keyFacts';
+import { type KeyFactsInput, keyFacts } from '../src/data/keyFacts';
 import {
   addBank,
   admin,
@@ -39,12 +39,12 @@ function pdfStrings(bytes: Buffer): string[] {
   for (let match = streams.exec(raw); match; match = streams.exec(raw)) {
     let content: string;
     try {
-      content = zlib.inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
+      content = zlib.inflateSync(Buffer.from(match[1] ?? '', 'latin1')).toString('latin1');
     } catch {
       continue;
     }
     for (const text of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
-      strings.push(Buffer.from(text[1], 'hex').toString('latin1'));
+      strings.push(Buffer.from(text[1] ?? '', 'hex').toString('latin1'));
     }
   }
   return strings;
@@ -154,16 +154,14 @@ describe('the key facts of a loan', () => {
       interest: 88,
       balance: 0,
     });
-    const paise = (key: string) =>
-      schedule.reduce(
-        (sum: number, row: Record<string, number>) => sum + Math.round(row[key] * 100),
-        0,
-      );
+    type Row = { emi: number; principal: number; interest: number };
+    const paise = (key: keyof Row) =>
+      schedule.reduce((sum: number, row: Row) => sum + Math.round(row[key] * 100), 0);
     assert.equal(paise('interest'), 661856, 'the interest adds up to the total');
     assert.equal(paise('principal'), 10000000, 'the principal is repaid exactly');
     assert.ok(
       schedule.every(
-        (row: Record<string, number>) =>
+        (row: Row) =>
           Math.round(row.emi * 100) === Math.round(row.principal * 100 + row.interest * 100),
       ),
       'each EMI is its principal and interest',
@@ -400,6 +398,7 @@ describe('the disbursed-loan answer and its agreement address', () => {
 
   it('carries the net payout and an address that opens only its own agreement, for a while', async () => {
     const [mine, theirs] = loans;
+    assert.ok(mine && theirs, 'both loans were set up');
     const read = (loan: { me: Who; loanId: number }) =>
       call(server, 'GET', `/api/disbursed_loan_details/${loan.loanId}`, { token: loan.me.token });
     const details = (await read(mine)).body.data;
@@ -415,7 +414,8 @@ describe('the disbursed-loan answer and its agreement address', () => {
       'the other loan has one too',
     );
 
-    const sig = /sig=([0-9a-f]+)/.exec(url)![1];
+    const sig = /sig=([0-9a-f]+)/.exec(url)?.[1];
+    assert.ok(sig, 'the address is signed');
     const flipped = `${sig[0] === '0' ? '1' : '0'}${sig.slice(1)}`;
     const refusals: [string, string][] = [
       ["another loan's id", url.replace(`/${mine.loanId}.pdf`, `/${theirs.loanId}.pdf`)],
@@ -434,6 +434,7 @@ describe('the disbursed-loan answer and its agreement address', () => {
 
   it('tells a browser on an expired or wrong address so on a page of its language; others get the envelope', async () => {
     const [mine] = loans;
+    assert.ok(mine, 'the loan was set up');
     const { url } = await shownAgreement(server, mine.me, mine.loanId);
     const wrong = url.replace(/sig=([0-9a-f])/, (_m, c: string) => `sig=${c === '0' ? '1' : '0'}`);
     const open = (address: string, headers: Record<string, string>) =>
@@ -597,7 +598,9 @@ describe('an older data dir', () => {
         [0, [1, 1]],
         [499, [0, 0]],
       ] as const) {
-        const { me, loanId } = ids[fee];
+        const approved = ids[fee];
+        assert.ok(approved, `the loan with an insurance fee of ${fee}`);
+        const { me, loanId } = approved;
         const loan = await loanDetails(second, me, loanId);
         assert.deepEqual(
           [loan.insurance_payment, loan.insurance_payment_verified],

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { ConfigError, loadConfig } from '../src/config';
+import { ConfigError, loadConfig } from '../src/infra/config';
 import {
   ADMIN_TOKEN,
   admin,

@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
-import { type Config, loadConfig } from '../src/config';
+import { type Config, loadConfig } from '../src/infra/config';
 import { type Answer, BANK, file, form, jpeg, PERSONAL, png, PROFESSIONAL } from './fixtures';
 
 export * from './fixtures';

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { type Refusal, RULE_TEXTS, ruleMessage, ruleText } from '@tavelo/wire';
 import Database from 'better-sqlite3';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import ts from 'typescript';
 
-import { LABELS, MESSAGES, pickLanguage, toHindi, translate } from '../src/i18n';
+import { type Message, pickLanguage, render, RESOURCES } from '../src/i18n';
 import {
   admin,
   type Answer,
@@ -48,365 +47,144 @@ describe('the language of a request', () => {
   });
 });
 
-describe('translating a message', () => {
-  it('translates a message built from parts as one sentence, its parts included', () => {
-    const cases: [string, string][] = [
-      ['Please enter your name', 'कृपया अपना नाम दर्ज करें'],
-      ['Your monthly income must be at most 100 characters', 'मासिक आय में अधिकतम 100 अक्षर हो सकते हैं'],
+describe('the messages in each language', () => {
+  it('renders a message built from parts as one sentence, its parts included', () => {
+    const cases: [Message, string, string][] = [
       [
+        { key: 'rules.required', params: { label: 'labels.name' } },
+        'Please enter your name',
+        'कृपया अपना नाम दर्ज करें',
+      ],
+      [
+        { key: 'rules.tooLong', params: { label: 'labels.income', max: 100 } },
+        'Your monthly income must be at most 100 characters',
+        'मासिक आय में अधिकतम 100 अक्षर हो सकते हैं',
+      ],
+      [
+        {
+          key: 'rules.between',
+          params: { label: 'labels.loanAmount', min: '₹ 10,000', max: '₹ 5,00,000' },
+        },
         'The loan amount must be between ₹ 10,000 and ₹ 5,00,000',
         'कृपया ₹ 10,000 से ₹ 5,00,000 के बीच लोन राशि दर्ज करें',
       ],
       [
+        { key: 'otp.lockedGuesses', params: { count: 4 } },
         'Too many wrong attempts. Please try again in 4 minutes',
         'बहुत बार गलत OTP डाला गया। कृपया 4 मिनट बाद फिर से कोशिश करें',
       ],
-      ['Please send only one file for The selfie', 'कृपया सेल्फ़ी की सिर्फ़ एक फ़ाइल भेजें'],
-      ['Unknown document type: passport', 'अज्ञात दस्तावेज़ प्रकार: passport'],
+      [
+        { key: 'otp.wrong', params: { count: 1 } },
+        'Invalid OTP. 1 attempt left',
+        'गलत OTP। 1 कोशिश बाकी है',
+      ],
+      [
+        { key: 'uploads.oneFile', params: { label: 'labels.selfie' } },
+        'Please send only one file for The selfie',
+        'कृपया सेल्फ़ी की सिर्फ़ एक फ़ाइल भेजें',
+      ],
+      [
+        { key: 'kyc.unknownType', params: { type: 'passport' } },
+        'Unknown document type: passport',
+        'अज्ञात दस्तावेज़ प्रकार: passport',
+      ],
+      // What the client sent goes in as it is, even when it reads like a placeholder.
+      [
+        { key: 'rules.notText', params: { field: '{{label}} $t(labels.name) $&' } },
+        'The field {{label}} $t(labels.name) $& must be text',
+        'फ़ील्ड {{label}} $t(labels.name) $& टेक्स्ट होना चाहिए',
+      ],
     ];
-    for (const [english, hindi] of cases) assert.equal(translate(english, 'hi'), hindi);
-  });
-
-  it('keeps English as it is, and a message it cannot translate whole stays English', () => {
-    assert.equal(translate('Please enter your name', 'en'), 'Please enter your name');
-    // An unknown field name, or an unknown inner message: never half translated.
-    for (const message of [
-      'Please enter your favourite colour',
-      'Too many wrong attempts. Call us',
-      'Loan not found!',
-    ]) {
-      assert.equal(translate(message, 'hi'), message);
+    for (const [message, english, hindi] of cases) {
+      assert.equal(render(message, 'en'), english, message.key);
+      assert.equal(render(message, 'hi'), hindi, message.key);
     }
   });
 
-  it('has Hindi texts that use exactly the placeholders of their English ones', () => {
-    const names = (text: string) =>
-      [...text.matchAll(/\{([a-z]+\d*)(?:\.noun)?\}/g)].map((match) => match[1]).sort();
-    for (const [english, hindi] of Object.entries(MESSAGES)) {
-      assert.deepEqual(names(hindi), names(english), english);
-      assert.match(hindi, /[\u0900-\u097f]/, `"${english}" has no Hindi text`);
-      assert.doesNotMatch(hindi, /\{message\.noun\}|\{[a-z]+\d*\.(?!noun)/, english);
+  it('renders each shared field rule as its English text, and has its Hindi one', () => {
+    const refusals = Object.entries(RULE_TEXTS).flatMap(([field, problems]) =>
+      Object.keys(problems).map(
+        (problem) => ({ field, problem, min: 5000, max: 1000000 }) as Refusal,
+      ),
+    );
+    assert.ok(refusals.length > 30);
+    for (const refusal of refusals) {
+      const where = `${refusal.field}.${String(refusal.problem)}`;
+      assert.equal(render(ruleMessage(refusal), 'en'), ruleText(refusal), where);
+      const hindi = render(ruleMessage(refusal), 'hi');
+      assert.match(hindi, /[\u0900-\u097f]/, where);
+      assert.doesNotMatch(hindi, /labels\.|\{\{/, where);
     }
+    assert.equal(
+      render(ruleMessage({ field: 'amount', problem: 'range', min: 5000, max: 1000000 }), 'hi'),
+      'कृपया ₹ 5,000 से ₹ 10,00,000 के बीच आवश्यक लोन राशि दर्ज करें',
+    );
   });
-});
 
-// ---------------------------------------------------------------------------------------------
-// Every message the API can answer has its Hindi text. The sources are read with the TypeScript
-// parser: the messages are the texts given to the envelope and refusal helpers (directly, or
-// through a constant, a lookup table or a function that returns them), and the `message` of the
-// outcomes that become refusals. A text with `${…}` parts must match a catalogue entry with a
-// placeholder at each part; where that placeholder is `{message}`, the part's own texts count
-// as messages too. Field names given to the validators (their `label` parameter) and the labels
-// of upload rules must be in the label list.
-// ---------------------------------------------------------------------------------------------
-
-const SOURCE_DIR = path.resolve(__dirname, '..', 'src');
-
-/** Modules whose texts never reach an /api answer: the back office, the web side, start-up. */
-const NOT_API = [
-  'i18n/',
-  'backoffice.ts',
-  'config.ts',
-  'db.ts',
-  'main.ts',
-  'routes/admin.ts',
-  'routes/web.ts',
-  'seed.ts',
-  'sms.ts',
-  'staff.ts',
-];
-
-/** The helpers whose first argument is the message of an answer. */
-const MESSAGE_MAKERS = new Set([
-  'ok',
-  'refusal',
-  'invalid',
-  'conflict',
-  'notFound',
-  'forbidden',
-  'tooMany',
-]);
-
-interface Source {
-  file: string;
-  root: ts.SourceFile;
-}
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return entry.name.endsWith('.ts') ? [full] : [];
-  });
-}
-
-function walk(node: ts.Node, visit: (node: ts.Node) => void): void {
-  visit(node);
-  node.forEachChild((child) => walk(child, visit));
-}
-
-/** A text with `{}` at each `${…}` part, and the parts' expressions in order. */
-interface Variant {
-  text: string;
-  parts: ts.Expression[];
-}
-
-class MessageScan {
-  readonly sources: Source[];
-  private readonly functions = new Map<string, ts.Expression[]>();
-  private readonly constants = new Map<string, { file: string; init: ts.Expression }[]>();
-  private readonly labelParams = new Map<string, number>();
-
-  constructor() {
-    this.sources = sourceFiles(SOURCE_DIR)
-      .map((file) => path.relative(SOURCE_DIR, file).split(path.sep).join('/'))
-      .filter((file) => !NOT_API.some((skip) => file === skip || file.startsWith(skip)))
-      .map((file) => ({
-        file,
-        root: ts.createSourceFile(
-          file,
-          fs.readFileSync(path.join(SOURCE_DIR, file), 'utf8'),
-          ts.ScriptTarget.ES2022,
-          true,
-        ),
-      }));
-    for (const { file, root } of this.sources) {
-      walk(root, (node) => {
-        if (ts.isFunctionDeclaration(node) && node.name) {
-          this.addFunction(node.name.text, node);
-        } else if (
-          ts.isVariableDeclaration(node) &&
-          ts.isIdentifier(node.name) &&
-          node.initializer
-        ) {
-          const init = node.initializer;
-          if (ts.isArrowFunction(init) || ts.isFunctionExpression(init)) {
-            this.addFunction(node.name.text, init);
-          } else {
-            const list = this.constants.get(node.name.text) ?? [];
-            list.push({ file, init });
-            this.constants.set(node.name.text, list);
-          }
-        }
-      });
-    }
-  }
-
-  private addFunction(name: string, fn: ts.SignatureDeclaration & { body?: ts.Node }): void {
-    const returns: ts.Expression[] = [];
-    if (fn.body && !ts.isBlock(fn.body)) returns.push(fn.body as ts.Expression);
-    else if (fn.body) {
-      const collect = (node: ts.Node): void => {
-        if (ts.isFunctionLike(node)) return; // a nested function's returns are its own
-        if (ts.isReturnStatement(node) && node.expression) returns.push(node.expression);
-        node.forEachChild(collect);
-      };
-      fn.body.forEachChild(collect);
-    }
-    this.functions.set(name, [...(this.functions.get(name) ?? []), ...returns]);
-    fn.parameters.forEach((param, index) => {
-      if (ts.isIdentifier(param.name) && param.name.text === 'label')
-        this.labelParams.set(name, index);
-    });
-  }
-
-  /** The texts an expression can have, as far as the sources show them. */
-  variants(expr: ts.Expression, file: string, seen = new Set<ts.Node>()): Variant[] {
-    if (seen.has(expr)) return [];
-    seen.add(expr);
-    if (ts.isStringLiteral(expr) || ts.isNoSubstitutionTemplateLiteral(expr)) {
-      return [{ text: expr.text, parts: [] }];
-    }
-    if (ts.isTemplateExpression(expr)) {
-      let texts: Variant[] = [{ text: expr.head.text, parts: [] }];
-      for (const span of expr.templateSpans) {
-        // A part that is a choice between literal words ("minute" or "minutes") is spelled out.
-        const words = ts.isConditionalExpression(span.expression)
-          ? [span.expression.whenTrue, span.expression.whenFalse]
-          : [];
-        const literal = words.length > 0 && words.every((word) => ts.isStringLiteral(word));
-        texts = texts.flatMap((variant) =>
-          literal
-            ? words.map((word) => ({
-                text: variant.text + (word as ts.StringLiteral).text + span.literal.text,
-                parts: variant.parts,
-              }))
-            : [
-                {
-                  text: `${variant.text}{}${span.literal.text}`,
-                  parts: [...variant.parts, span.expression],
-                },
-              ],
-        );
+  it('has every key in both languages, with the same values, and the back office in English only', () => {
+    const texts = (tree: object, prefix = ''): [string, string][] =>
+      Object.entries(tree).flatMap(([name, value]): [string, string][] =>
+        typeof value === 'string' ? [[prefix + name, value]] : texts(value, `${prefix}${name}.`),
+      );
+    const PLURAL = /_(zero|one|two|few|many|other)$/;
+    /** Each message's texts (its plural forms together), and a label's noun apart. */
+    const byKey = (language: 'en' | 'hi') => {
+      const found = new Map<string, string[]>();
+      for (const [key, text] of texts(RESOURCES[language].translation)) {
+        const base = key.replace(PLURAL, '');
+        found.set(base, [...(found.get(base) ?? []), text]);
       }
-      return texts;
+      return found;
+    };
+    /** The values a text is built with; a label's noun is the label. */
+    const valuesOf = (list: string[]) =>
+      [
+        ...new Set(
+          list.flatMap((text) =>
+            [...text.matchAll(/\{\{\s*(\w+)/g)].map(([, name]) =>
+              name === 'labelNoun' ? 'label' : name,
+            ),
+          ),
+        ),
+      ].sort();
+
+    const english = byKey('en');
+    const hindi = byKey('hi');
+    const apiKeys = [...english.keys()].filter((key) => !key.startsWith('staff.'));
+    assert.ok(apiKeys.length > 150, `only ${apiKeys.length} keys`);
+    assert.ok([...english.keys()].some((key) => key.startsWith('staff.')));
+    assert.deepEqual(
+      apiKeys.filter((key) => !hindi.has(key)),
+      [],
+      'keys without Hindi',
+    );
+    const nouns = [...hindi.keys()].filter((key) => key.endsWith('_noun'));
+    assert.deepEqual(
+      [...hindi.keys()].filter((key) => !english.has(key) && !nouns.includes(key)),
+      [],
+      'Hindi keys that English lacks',
+    );
+    for (const noun of nouns) {
+      assert.ok(english.has(noun.replace(/_noun$/, '')), `${noun} is the noun of no label`);
+      assert.match(noun, /^labels\./);
     }
-    if (ts.isConditionalExpression(expr)) {
-      return [
-        ...this.variants(expr.whenTrue, file, seen),
-        ...this.variants(expr.whenFalse, file, seen),
-      ];
-    }
-    if (
-      ts.isBinaryExpression(expr) &&
-      (expr.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken ||
-        expr.operatorToken.kind === ts.SyntaxKind.BarBarToken)
-    ) {
-      return [...this.variants(expr.left, file, seen), ...this.variants(expr.right, file, seen)];
-    }
-    if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr)) {
-      return this.variants(expr.expression, file, seen);
-    }
-    if (ts.isIdentifier(expr)) {
-      const all = this.constants.get(expr.text) ?? [];
-      const local = all.filter((constant) => constant.file === file);
-      return (local.length > 0 ? local : all).flatMap((constant) =>
-        this.variants(constant.init, constant.file, seen),
-      );
-    }
-    if (ts.isCallExpression(expr) && ts.isIdentifier(expr.expression)) {
-      return (this.functions.get(expr.expression.text) ?? []).flatMap((returned) =>
-        this.variants(returned, returned.getSourceFile().fileName, seen),
-      );
-    }
-    if (ts.isElementAccessExpression(expr) && ts.isIdentifier(expr.expression)) {
-      return (this.constants.get(expr.expression.text) ?? []).flatMap(({ init, file: owner }) => {
-        if (ts.isObjectLiteralExpression(init)) {
-          return init.properties.flatMap((property) =>
-            ts.isPropertyAssignment(property)
-              ? this.variants(property.initializer, owner, seen)
-              : [],
+
+    const hindiPlurals = new Intl.PluralRules('hi').resolvedOptions().pluralCategories;
+    for (const key of apiKeys) {
+      const en = english.get(key) as string[];
+      const hi = hindi.get(key) as string[];
+      assert.deepEqual(valuesOf(hi), valuesOf(en), key);
+      for (const text of hi) assert.match(text, /[\u0900-\u097f]/, `"${key}" has no Hindi text`);
+      if (en.length > 1) {
+        assert.ok(valuesOf(en).includes('count'), `${key} has plural forms without a count`);
+        for (const form of hindiPlurals) {
+          assert.ok(
+            texts(RESOURCES.hi.translation).some(([k]) => k === `${key}_${form}`),
+            key,
           );
         }
-        if (ts.isArrayLiteralExpression(init)) {
-          return init.elements.flatMap((element) => this.variants(element, owner, seen));
-        }
-        return [];
-      });
-    }
-    return [];
-  }
-
-  /** Every message, with where it was found. */
-  messages(): { variant: Variant; file: string; where: string }[] {
-    const found: { variant: Variant; file: string; where: string }[] = [];
-    for (const { file, root } of this.sources) {
-      walk(root, (node) => {
-        let message: ts.Expression | undefined;
-        if (
-          ts.isCallExpression(node) &&
-          ts.isIdentifier(node.expression) &&
-          MESSAGE_MAKERS.has(node.expression.text)
-        ) {
-          message = node.arguments[0];
-        } else if (
-          ts.isNewExpression(node) &&
-          ts.isIdentifier(node.expression) &&
-          node.expression.text === 'ApiError'
-        ) {
-          message = node.arguments?.[1];
-        } else if (
-          ts.isPropertyAssignment(node) &&
-          ts.isIdentifier(node.name) &&
-          node.name.text === 'message'
-        ) {
-          message = node.initializer;
-        }
-        if (!message) return;
-        const { line } = root.getLineAndCharacterOfPosition(node.getStart());
-        for (const variant of this.variants(message, file)) {
-          found.push({ variant, file, where: `${file}:${line + 1}` });
-        }
-      });
-    }
-    return found;
-  }
-
-  /** Every field name given to a validator's `label` parameter or to an upload rule. */
-  labels(): { label: string; where: string }[] {
-    const found: { label: string; where: string }[] = [];
-    for (const { file, root } of this.sources) {
-      walk(root, (node) => {
-        let label: ts.Expression | undefined;
-        if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
-          const index = this.labelParams.get(node.expression.text);
-          if (index !== undefined) label = node.arguments[index];
-        } else if (
-          ts.isPropertyAssignment(node) &&
-          ts.isIdentifier(node.name) &&
-          node.name.text === 'label'
-        ) {
-          label = node.initializer;
-        }
-        if (label && ts.isStringLiteral(label)) {
-          const { line } = root.getLineAndCharacterOfPosition(node.getStart());
-          found.push({ label: label.text, where: `${file}:${line + 1}` });
-        }
-      });
-    }
-    return found;
-  }
-}
-
-const shapeOf = (template: string) => template.replace(/\{[a-z]+\d*\}/g, '{}');
-const labelKey = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
-
-describe('the Hindi catalogue', () => {
-  it('has a Hindi text for every message the API can answer', () => {
-    const scan = new MessageScan();
-    const templates = new Map<string, string>();
-    for (const english of Object.keys(MESSAGES)) {
-      if (!english.includes('{')) continue;
-      const shape = shapeOf(english);
-      assert.ok(!templates.has(shape), `two entries read alike: ${english}`);
-      templates.set(shape, english);
-    }
-
-    const missing: string[] = [];
-    const pending = scan.messages();
-    const checked = new Set<string>();
-    while (pending.length > 0) {
-      const { variant, file, where } = pending.pop() as (typeof pending)[number];
-      if (checked.has(`${variant.text}|${where}`)) continue;
-      checked.add(`${variant.text}|${where}`);
-      if (variant.parts.length === 0) {
-        if (toHindi(variant.text) === null) missing.push(`${where}: "${variant.text}"`);
-        continue;
       }
-      const english = templates.get(variant.text);
-      if (!english) {
-        missing.push(`${where}: "${variant.text}"`);
-        continue;
-      }
-      // The parts standing for whole messages must have Hindi texts as well.
-      const kinds = [...english.matchAll(/\{([a-z]+)\d*\}/g)].map((match) => match[1]);
-      kinds.forEach((kind, index) => {
-        if (kind !== 'message') return;
-        for (const inner of scan.variants(variant.parts[index], file)) {
-          pending.push({ variant: inner, file, where });
-        }
-      });
     }
-    assert.deepEqual(missing, [], `messages without Hindi:\n${missing.join('\n')}`);
-    // The scan itself works: it finds the messages of every area, the composed ones included.
-    assert.ok(checked.size > 150, `only ${checked.size} messages found`);
-    for (const text of ['Loan not found', 'Please try again in {} minutes', 'Please enter {}']) {
-      assert.ok(
-        [...checked].some((entry) => entry.startsWith(`${text}|`)),
-        `the scan missed "${text}"`,
-      );
-    }
-  });
-
-  it('has a Hindi name for every field name a message is built with', () => {
-    const known = new Set(LABELS.map((label) => labelKey(label.en)));
-    const labels = new MessageScan().labels();
-    const missing = labels.filter(({ label }) => !known.has(labelKey(label)));
-    assert.deepEqual(
-      missing.map(({ label, where }) => `${where}: "${label}"`),
-      [],
-    );
-    assert.ok(labels.length > 30, `only ${labels.length} field names found`);
   });
 });
 

@@ -10,7 +10,7 @@ const lines = (server: TestServer) =>
     .filter((line) => line.trim() !== '');
 
 /** A sign-in and a few signed-in and refused requests; the secrets that went over the wire. */
-async function traffic(server: TestServer): Promise<string[]> {
+async function traffic(server: TestServer): Promise<[otp: string, token: string]> {
   const mobile = '9876590001';
   await call(server, 'POST', '/api/auth', { json: { mobile } });
   const otp = await lastOtp(server, mobile);

@@ -154,7 +154,7 @@ describe('without TAVELO_ADMIN_TOKEN', () => {
       ['POST', '/admin/loans/1/approve'],
       ['POST', '/admin/users/1/kyc'],
       ['POST', '/admin/loans/1/disburse'],
-    ]) {
+    ] as const) {
       const answer = await call(server, method, path, method === 'POST' ? { json: {} } : {});
       assert.equal(answer.status, 404, path);
       assert.equal(answer.body.status, false);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { ConfigError, loadConfig } from '../src/config';
+import { ConfigError, loadConfig } from '../src/infra/config';
 import { admin, applyForLoan, call, signIn, startServer, type TestServer } from './helpers';
 
 describe('the UPI payee', () => {

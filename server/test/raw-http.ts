@@ -69,7 +69,9 @@ export function openRequest(base: string, request: RawRequest): OpenRequest {
     agent: false,
   });
   const answer = new Promise<RawAnswer>((resolve, reject) => {
-    req.on('response', (response) => readAnswer(response).then(resolve, reject));
+    req.on('response', (response) => {
+      readAnswer(response).then(resolve, reject);
+    });
     req.on('error', reject);
   });
   // A test that drops the connection does not wait for this answer.

@@ -5,9 +5,10 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { translate } from '../src/i18n';
-import { SCRIPTS, scriptRuns, unprintable } from '../src/scripts';
-import { assertPrintable } from '../src/validation';
+import { type Message, render } from '../src/i18n';
+import type { ApiError } from '../src/infra/envelope';
+import { SCRIPTS, scriptRuns, unprintable } from '../src/i18n/scripts';
+import { assertPrintable } from '../src/infra/validation';
 import {
   addBank,
   applyForLoan,
@@ -107,9 +108,10 @@ describe('names in every script the server prints', () => {
   it('prints each name as typed, as the borrower and as the account holder, in English and in Hindi', async () => {
     // Loan i: the borrower's name in script i, the holder's in script i + 1, read in English
     // for even i and Hindi for odd: every script is drawn in both roles and both languages.
-    for (let i = 0; i < NAMES.length; i += 1) {
-      const [borrowerScript, borrower] = NAMES[i];
-      const [holderScript, holder] = NAMES[(i + 1) % NAMES.length];
+    for (const [i, [borrowerScript, borrower]] of NAMES.entries()) {
+      const next = NAMES[(i + 1) % NAMES.length];
+      assert.ok(next, 'the next script');
+      const [holderScript, holder] = next;
       const language = i % 2 === 0 ? 'en' : 'hi';
       const mobile = `98766${String(i).padStart(5, '0')}`;
       const me = await signIn(server, mobile);
@@ -292,13 +294,14 @@ describe('a text in a script the server cannot print', () => {
   });
 
   it('names in its refusal every script it prints, in English and in Hindi', () => {
-    let english = '';
+    let refused: Message = { key: 'transport.unhandled' };
     try {
-      assertPrintable('สมชาย', 'account holder name');
+      assertPrintable('สมชาย', 'labels.accountHolder');
     } catch (error) {
-      english = (error as Error).message;
+      refused = (error as ApiError).text;
     }
-    const hindi = translate(english, 'hi');
+    const english = render(refused, 'en');
+    const hindi = render(refused, 'hi');
     assert.notEqual(hindi, english);
     for (const script of SCRIPTS) {
       assert.ok(english.includes(script.en), `${script.en} in "${english}"`);

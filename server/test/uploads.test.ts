@@ -91,7 +91,7 @@ describe('uploads', () => {
     assert.equal(answer.body.status, true, answer.body.message);
     const stored = uploadedFiles(server.dataDir);
     assert.equal(stored.length, 1);
-    assert.match(stored[0], /^[0-9a-f]{32}\.jpg$/);
+    assert.match(stored[0] ?? '', /^[0-9a-f]{32}\.jpg$/);
     assert.equal(countFiles(), 1);
     for (const probe of [
       `/uploads/${stored[0]}`,

@@ -235,7 +235,7 @@ describe('the web build served as a production host', () => {
         String(headers['content-security-policy'])
           .split(';')
           .map((directive) => directive.trim().split(/\s+/))
-          .map(([name, ...sources]): [string, string[]] => [name, sources]),
+          .map(([name = '', ...sources]): [string, string[]] => [name, sources]),
       );
       assert.deepEqual(policy.get('script-src'), ["'self'", `'sha256-${bootHash}'`], route);
       assert.deepEqual(policy.get('default-src'), ["'self'"], route);
@@ -346,7 +346,7 @@ describe('npm run server', () => {
         child.stdout.on('data', () => {
           if (stdout.includes('\n')) {
             clearTimeout(timer);
-            resolve(stdout.split('\n')[0]);
+            resolve(stdout.slice(0, stdout.indexOf('\n')));
           }
         });
         child.on('exit', (code) => reject(new Error(`exited with ${code}`)));
@@ -360,7 +360,7 @@ describe('npm run server', () => {
         data: { image: string }[];
       };
       assert.ok(
-        banners.data[0].image.startsWith(`${match[1]}/media/`),
+        banners.data[0]?.image.startsWith(`${match[1]}/media/`),
         'the public address defaults to the listening one',
       );
     } finally {

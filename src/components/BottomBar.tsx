@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SPACING, UI_COLORS } from '../constants';
+import { SPACING, UI_COLORS } from '../theme';
 import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 
 /** One button of the bar: the bar sets its look (filled or outlined) and its width. */

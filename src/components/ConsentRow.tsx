@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT } from '../constants/fonts';
-import { UI_COLORS } from '../constants/colors';
-import { TYPE } from '../constants/typography';
+import { FONT } from '../theme/fonts';
+import { UI_COLORS } from '../theme/colors';
+import { TYPE } from '../theme/typography';
 import { keepWhole } from '../utils/keepWhole';
 import { spaceKey } from './keys';
 
@@ -50,7 +50,8 @@ export function consentPieces(text: string): Piece[] {
   let at = 0;
   for (const match of text.matchAll(TAGGED)) {
     if (match.index > at) pieces.push({ text: text.slice(at, match.index) });
-    pieces.push({ text: match[2], tag: match[1] });
+    // The inner text may be empty, but the group always takes part in a match.
+    pieces.push({ text: match[2] ?? '', tag: match[1] });
     at = match.index + match[0].length;
   }
   if (at < text.length) pieces.push({ text: text.slice(at) });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useNavigation } from '@react-navigation/native';
 
 import { SvgBackIcon, SvgBellIcon, SvgLogoIcon } from '../assets/icons';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import '../i18n';
 import { handleBack } from './handleBack';
 

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { Backdrop } from './Backdrop';
 import { useDialogFocus, webAria } from './dialogFocus';
 import type { PopupButton } from './types';

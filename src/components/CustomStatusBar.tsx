@@ -1,6 +1,6 @@
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 
 /**
  * The status bar's height, read once when this module loads. Android reports it directly; iOS

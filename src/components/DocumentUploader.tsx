@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { SvgPdfIcon } from '../assets/icons';
-import { FONT, SPACING, UI_COLORS } from '../constants';
+import { FONT, SPACING, UI_COLORS } from '../theme';
 import '../i18n';
 import {
   checkPickedFile,

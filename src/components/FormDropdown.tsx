@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT, SPACING, TYPE, UI_COLORS } from '../constants';
+import { FONT, SPACING, TYPE, UI_COLORS } from '../theme';
 import '../i18n';
 import { Backdrop } from './Backdrop';
 import { useDialogFocus, webAria } from './dialogFocus';
@@ -208,12 +208,14 @@ function OptionList<T>({
       Home: 0,
       End: data.length - 1,
     };
-    if (event.key in moves) {
+    const move = event.key in moves ? moves[event.key] : undefined;
+    const focused = at >= 0 ? data[at] : undefined;
+    if (move !== undefined) {
       event.preventDefault();
-      focusAt(moves[event.key]);
-    } else if (event.key === ' ' && at >= 0) {
+      focusAt(move);
+    } else if (event.key === ' ' && focused !== undefined) {
       event.preventDefault();
-      onChoose(data[at]);
+      onChoose(focused);
     }
   };
 

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { keepWhole } from '../utils/keepWhole';
 import { webAria } from './dialogFocus';
 import { fieldStyles } from './fieldStyles';

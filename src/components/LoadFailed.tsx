@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import '../i18n';
 import { useBusy } from '../hooks/useBusy';
+import { handled } from '../utils/handled';
 import { PrimaryButton } from './PrimaryButton';
 
 export interface LoadFailedProps {
@@ -26,7 +27,7 @@ export function LoadFailed({ message, onRetry, testID, style }: LoadFailedProps)
       </Text>
       <PrimaryButton
         title={t('common.tryAgain')}
-        onPress={() => guard(onRetry)}
+        onPress={handled('Trying again', () => guard(onRetry))}
         loading={retrying}
         testID={`${testID}-retry`}
         style={styles.button}

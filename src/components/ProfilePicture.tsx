@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet } from 'react-native';
 
 import { Placeholder } from '../assets/pngs';
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 
 export interface ProfilePictureProps {
   /** The picture's address; without one the placeholder shows. */

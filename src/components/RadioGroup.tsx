@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT, SPACING, UI_COLORS } from '../constants';
+import { FONT, SPACING, UI_COLORS } from '../theme';
 import { spaceKey } from './keys';
 
 export type RadioGroupProps = {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import type { LoadState } from '../hooks/useLoad';
 import { LoadFailed } from './LoadFailed';
 import { pullToRefresh } from './pullToRefresh';
@@ -12,7 +12,7 @@ export interface RefreshableListProps<T extends { id?: unknown }> {
   state: LoadState<T[]>;
   renderItem: ListRenderItem<T>;
   /** Pull-to-refresh; the load's own refresh unless given. */
-  onRefresh?: () => void;
+  onRefresh?: () => Promise<unknown>;
   /** The pull-to-refresh indicator; the load's own unless given. */
   refreshing?: boolean;
   emptyTitle: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 
 export type ScreenWrapperProps = {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 import '../i18n';
 
 export type SpinnerProps = ActivityIndicatorProps & {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TYPE, UI_COLORS } from '../constants';
+import { TYPE, UI_COLORS } from '../theme';
 
 /** What the form's fields share: the gap below each and the label above it. */
 export const fieldStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { UI_COLORS } from '../constants/colors';
+import { UI_COLORS } from '../theme/colors';
 
 let installed = false;
 

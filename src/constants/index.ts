@@ -1,5 +1,2 @@
-export { COLORS, GRADIENTS, UI_COLORS } from './colors';
-export { FONT } from './fonts';
+export { APP_NAME } from './appName';
 export { SETTINGS } from './settings';
-export { SPACING } from './spacing';
-export { TYPE } from './typography';

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports --
    WOFF2 files are bundled assets (metro.config.js), like the pictures. */
-import { FONT } from '../constants/fonts';
+import { FONT } from '../theme/fonts';
 
 // Noto Sans Devanagari's Devanagari subset, one file per weight of the app's type.
 const FILES: Record<(typeof FONT)[keyof typeof FONT], string> = {

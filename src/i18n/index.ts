@@ -3,29 +3,40 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import {
+  FALLBACK_LANGUAGE,
+  isLanguage,
+  LANGUAGES as LANGUAGE_CODES,
+  type Language,
+} from '@tavelo/wire';
+
 import { addDevanagariFont } from './devanagariFont';
 import { en } from './en';
 import { hi } from './hi';
 
-export type Language = 'en' | 'hi';
+export type { Language };
 
-/** The languages the app speaks, each named in itself (for the language picker). */
-export const LANGUAGES: readonly { code: Language; name: string }[] = [
-  { code: 'en', name: 'English' },
-  { code: 'hi', name: 'हिन्दी' },
-];
+/** Each language named in itself (for the language picker). */
+const NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
+
+/** The texts of each language the app and the server speak (the list is wire's). */
+const TEXTS: Record<Language, typeof en> = { en, hi };
+
+/** The languages the app speaks, each named in itself, in the shared list's order. */
+export const LANGUAGES: readonly { code: Language; name: string }[] = LANGUAGE_CODES.map(
+  (code) => ({ code, name: NAMES[code] }),
+);
 
 /** Where the borrower's choice of language is kept across restarts. */
 export const LANGUAGE_KEY = 'tavelo.language';
 
-const isLanguage = (value: unknown): value is Language => value === 'en' || value === 'hi';
-
-/** Hindi when the phone's first language is Hindi, otherwise English. */
+/** The phone's first language when the app speaks it, otherwise English. */
 export function deviceLanguage(): Language {
   try {
-    return getLocales()[0]?.languageCode === 'hi' ? 'hi' : 'en';
+    const code = getLocales()[0]?.languageCode;
+    return isLanguage(code) ? code : FALLBACK_LANGUAGE;
   } catch {
-    return 'en';
+    return FALLBACK_LANGUAGE;
   }
 }
 
@@ -33,10 +44,10 @@ export function deviceLanguage(): Language {
 export const i18next = createInstance();
 
 void i18next.use(initReactI18next).init({
-  resources: { en: { translation: en }, hi: { translation: hi } },
+  resources: Object.fromEntries(LANGUAGE_CODES.map((code) => [code, { translation: TEXTS[code] }])),
   lng: deviceLanguage(),
-  fallbackLng: 'en',
-  supportedLngs: ['en', 'hi'],
+  fallbackLng: FALLBACK_LANGUAGE,
+  supportedLngs: [...LANGUAGE_CODES],
   // The texts are bundled, so the first render already has them.
   initAsync: false,
   interpolation: { escapeValue: false },
@@ -49,7 +60,7 @@ addDevanagariFont();
 
 /** The language in use now. */
 export function currentLanguage(): Language {
-  return isLanguage(i18next.language) ? i18next.language : 'en';
+  return isLanguage(i18next.language) ? i18next.language : FALLBACK_LANGUAGE;
 }
 
 /** The locale for numbers and dates in the language in use. */

@@ -4,16 +4,7 @@ import { View } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
 import { resetRoot } from './resetRoot';
-import type { RootStackParamList } from './types';
-import { UI_COLORS } from '../constants';
-
-/** The routes a signed-out user may see; every other route needs a sign-in. */
-export const PUBLIC_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([
-  'Splash',
-  'Login',
-  'Onboarding',
-  'VerifyOtp',
-]);
+import { UI_COLORS } from '../theme';
 
 /**
  * Draws a signed-in screen only while someone is signed in. Signed out (the browser's Back or

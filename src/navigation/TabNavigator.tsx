@@ -12,7 +12,7 @@ import {
   SvgHomeIcon,
   SvgSettingIcon,
 } from '../assets/icons';
-import { FONT, SPACING, UI_COLORS } from '../constants';
+import { FONT, SPACING, UI_COLORS } from '../theme';
 import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';

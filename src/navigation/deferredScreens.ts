@@ -2,19 +2,46 @@
 // in one chunk of their own, fetched while the splash runs (see lazyScreens.tsx). One chunk, not
 // one per screen: modules shared by two chunks would be pulled into a common chunk that the
 // first download has to wait for.
-export { AddBankDetailsScreen } from '../screens/AddBankDetailsScreen';
-export { AgreementOtpScreen } from '../screens/AgreementOtpScreen';
-export { AgreementPreviewScreen } from '../screens/AgreementPreviewScreen';
-export { CMSScreen } from '../screens/CMSScreen';
-export { DocVerificationScreen } from '../screens/DocVerificationScreen';
-export { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
-export { FinalLoanDetailsScreen } from '../screens/FinalLoanDetailsScreen';
-export { FinalLoanSummaryScreen } from '../screens/FinalLoanSummaryScreen';
-export { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
-export { LoanDisbursement } from '../screens/LoanDisbursementScreen';
-export { LoanProcessScreen } from '../screens/LoanProcessScreen';
-export { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
-export { NotificationScreen } from '../screens/NotificationScreen';
-export { ProfileScreen } from '../screens/ProfileScreen';
-export { SelectLoanAmountScreen } from '../screens/SelectLoanAmountScreen';
-export { SelfieVerificationScreen } from '../screens/SelfieVerificationScreen';
+import type { ComponentType } from 'react';
+
+import { AgreementScreen } from '../screens/AgreementScreen';
+import { AgreementSignScreen } from '../screens/AgreementSignScreen';
+import { BankDetailsScreen } from '../screens/BankDetailsScreen';
+import { ChecklistScreen } from '../screens/ChecklistScreen';
+import { ContentPageScreen } from '../screens/ContentPageScreen';
+import { DisbursementScreen } from '../screens/DisbursementScreen';
+import { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
+import { FeePaymentScreen } from '../screens/FeePaymentScreen';
+import { KycDocumentsScreen } from '../screens/KycDocumentsScreen';
+import { LoanAmountScreen } from '../screens/LoanAmountScreen';
+import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
+import { LoanSummaryScreen } from '../screens/LoanSummaryScreen';
+import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
+import { NotificationScreen } from '../screens/NotificationScreen';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { SelfieScreen } from '../screens/SelfieScreen';
+import type { DeferredRouteName } from './routes';
+import type { RootScreenProps } from './types';
+
+/**
+ * The screen of every route the route table marks as deferred, by its route name: the compiler
+ * holds the two lists together, one missing or extra here fails the build.
+ */
+export const DEFERRED_SCREENS: { [K in DeferredRouteName]: ComponentType<RootScreenProps<K>> } = {
+  LoanApplication: LoanApplicationScreen,
+  Selfie: SelfieScreen,
+  Notification: NotificationScreen,
+  NotificationDetail: NotificationDetailScreen,
+  Profile: ProfileScreen,
+  ContentPage: ContentPageScreen,
+  ExistingLoan: ExistingLoanScreen,
+  Checklist: ChecklistScreen,
+  LoanAmount: LoanAmountScreen,
+  KycDocuments: KycDocumentsScreen,
+  BankDetails: BankDetailsScreen,
+  FeePayment: FeePaymentScreen,
+  Agreement: AgreementScreen,
+  AgreementSign: AgreementSignScreen,
+  Disbursement: DisbursementScreen,
+  LoanSummary: LoanSummaryScreen,
+};

@@ -2,11 +2,11 @@ import { Suspense, use, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../components/Spinner';
-import { UI_COLORS } from '../constants';
+import { UI_COLORS } from '../theme';
 import { fetchDeferredScreens } from './fetchDeferredScreens';
+import type { DeferredRouteName } from './routes';
 
 type DeferredScreens = typeof import('./deferredScreens');
-type DeferredName = keyof DeferredScreens;
 
 let loading: Promise<DeferredScreens> | null = null;
 let loaded: DeferredScreens | null = null;
@@ -57,14 +57,15 @@ export function ScreenLoading() {
 }
 
 /**
- * A stack screen whose code is in the deferred chunk. Once the chunk is in, it draws the screen at
- * once; before that it shows `ScreenLoading`. A chunk that cannot be fetched throws to the error
- * boundary, whose "Try Again" goes back to the splash, which fetches it anew.
+ * The screen of a route whose code is in the deferred chunk. Once the chunk is in, it draws the
+ * screen at once; before that it shows `ScreenLoading`. A chunk that cannot be fetched throws to
+ * the error boundary, whose "Try Again" goes back to the splash, which fetches it anew. Made once
+ * per route (the stack keeps the same component for it).
  */
-function deferred<K extends DeferredName>(name: K): DeferredScreens[K] {
+export function deferredScreen(name: DeferredRouteName): ComponentType<object> {
   function Loaded(props: object) {
     const screens = loaded ?? use(loadDeferredScreens());
-    const Screen = screens[name] as ComponentType<object>;
+    const Screen = screens.DEFERRED_SCREENS[name] as ComponentType<object>;
     return <Screen {...props} />;
   }
   function DeferredScreen(props: object) {
@@ -75,25 +76,8 @@ function deferred<K extends DeferredName>(name: K): DeferredScreens[K] {
     );
   }
   DeferredScreen.displayName = `Deferred(${name})`;
-  return DeferredScreen as DeferredScreens[K];
+  return DeferredScreen;
 }
-
-export const AddBankDetailsScreen = deferred('AddBankDetailsScreen');
-export const AgreementOtpScreen = deferred('AgreementOtpScreen');
-export const AgreementPreviewScreen = deferred('AgreementPreviewScreen');
-export const CMSScreen = deferred('CMSScreen');
-export const DocVerificationScreen = deferred('DocVerificationScreen');
-export const ExistingLoanScreen = deferred('ExistingLoanScreen');
-export const FinalLoanDetailsScreen = deferred('FinalLoanDetailsScreen');
-export const FinalLoanSummaryScreen = deferred('FinalLoanSummaryScreen');
-export const LoanApplicationScreen = deferred('LoanApplicationScreen');
-export const LoanDisbursement = deferred('LoanDisbursement');
-export const LoanProcessScreen = deferred('LoanProcessScreen');
-export const NotificationDetailScreen = deferred('NotificationDetailScreen');
-export const NotificationScreen = deferred('NotificationScreen');
-export const ProfileScreen = deferred('ProfileScreen');
-export const SelectLoanAmountScreen = deferred('SelectLoanAmountScreen');
-export const SelfieVerificationScreen = deferred('SelfieVerificationScreen');
 
 const styles = StyleSheet.create({
   page: {

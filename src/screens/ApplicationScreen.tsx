@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,16 +9,14 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadList, type Loaded } from '../services/envelope';
+import { listFrom, type Judged, type Loaded } from '../services/envelope';
 import type { LoanSummary } from '../services/types';
 import { t } from '../i18n';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setSelectedLoan } from '../store/slices/loanSlice';
+import { useAppSelector } from '../store/hooks';
 import { listedActiveLoans } from '../utils/loans';
 import { formatRupees } from '../utils/money';
 import { employmentLabel } from '../i18n/labels';
@@ -29,8 +28,11 @@ type ListTab = 'active' | 'closed';
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const loansFailed = () => t('home.applications.failed');
-const noUser = (): Loaded<never> => ({ ok: false, message: loansFailed(), ended: false });
+/** The active list as the screen lists it. */
+function readActive(answer: Judged<unknown>, failed: string): Loaded<LoanSummary[]> {
+  const result = listFrom<LoanSummary>(answer, failed);
+  return result.ok ? { ok: true, data: listedActiveLoans(result.data) } : result;
+}
 
 /** The badge's word for a state the app knows; any other state shows as the server sent it. */
 function statusWord(statusText: unknown): string {
@@ -64,45 +66,37 @@ function badgeColours(statusText: unknown): { background: string; text: string }
 export function ApplicationScreen() {
   const { t } = useTranslation();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
   const [tab, setTab] = useState<ListTab>('active');
 
-  const loadActive = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
-    if (userId === undefined || userId === null) return noUser();
-    const result = await loadList<LoanSummary>(
-      () => ApiService.getActLoans(userId, token),
-      loansFailed(),
-    );
-    return result.ok ? { ok: true, data: listedActiveLoans(result.data) } : result;
-  }, [token, userId]);
-
-  const loadClosed = useCallback(async (): Promise<Loaded<LoanSummary[]>> => {
-    if (userId === undefined || userId === null) return noUser();
-    return loadList<LoanSummary>(() => ApiService.getClosedLoans(userId, token), loansFailed());
-  }, [token, userId]);
-
   // Both lists load together on every focus; a pull on either list refreshes both.
-  const active = useLoad(loadActive, { name: 'the active loans' });
-  const closed = useLoad(loadClosed, { name: 'the closed loans' });
-  const onRefresh = () => {
-    active.refresh();
-    closed.refresh();
-  };
+  const user = userId === undefined || userId === null ? skipToken : userId;
+  const failed = t('home.applications.failed');
+  const active = useLoad('activeLoans', user, {
+    failed,
+    read: readActive,
+    name: 'the active loans',
+  });
+  const closed = useLoad('closedLoans', user, {
+    failed,
+    read: listFrom<LoanSummary>,
+    name: 'the closed loans',
+  });
+  const onRefresh = () => Promise.all([active.refresh(), closed.refresh()]);
 
   const goHome = () => {
     resetRoot(navigation, [{ name: 'MainTabs', params: { screen: 'HomeTab' } }]);
   };
 
   const openProcess = (loan: LoanSummary) => {
-    dispatch(setSelectedLoan(loan));
-    navigation.navigate('LoanProcess', { loanId: loan.loan_id });
+    navigation.navigate('Checklist', { loanId: loan.loan_id });
   };
 
   const openFinalDetails = (loan: LoanSummary) => {
-    dispatch(setSelectedLoan(loan));
-    navigation.navigate('FinalLoanDetails');
+    navigation.navigate('LoanSummary', {
+      loanId: loan.loan_id,
+      transferMoney: loan.transfer_money,
+    });
   };
 
   const isActive = tab === 'active';

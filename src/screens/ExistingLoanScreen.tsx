@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,16 +8,12 @@ import { BottomBar } from '../components/BottomBar';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { Spinner } from '../components/Spinner';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad, type LoadState } from '../hooks/useLoad';
-import { i18next } from '../i18n';
 import type { agreement as en } from '../i18n/en/agreement';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom, type Judged, type Loaded } from '../services/envelope';
 import type { LoanRecord } from '../services/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setSelectedLoan } from '../store/slices/loanSlice';
 import { formatRupees, toAmount } from '../utils/money';
 import { employmentLabel } from '../i18n/labels';
 import { ActiveLoan } from './existingLoan/ActiveLoan';
@@ -25,7 +21,7 @@ import { FigureRow } from './existingLoan/FigureRow';
 import { figuresOf, isPaidOut, type LoanFigures } from './existingLoan/repayments';
 import { ScheduleTable } from './existingLoan/ScheduleTable';
 import { cardStyles } from './existingLoan/styles';
-import { LoanTitle } from './loanDetails/LoanTitle';
+import { LoanTitle } from './feePayment/LoanTitle';
 
 /** The documents the loan needs, in the order shown. */
 const DOCUMENTS: (keyof typeof en.existingLoan.documents)[] = [
@@ -46,6 +42,14 @@ function requestedAmount(value: unknown): string {
 
 const isApproved = (status: string) => status.toLowerCase() === 'approved';
 
+/** The figures of the loan's record; a record without them fails with the screen's text. */
+function readFigures(answer: Judged<unknown>, failed: string): Loaded<LoanFigures> {
+  const result = recordFrom<LoanRecord>(answer, failed);
+  if (!result.ok) return result;
+  const figures = figuresOf(result.data);
+  return figures ? { ok: true, data: figures } : { ok: false, message: failed, ended: false };
+}
+
 /**
  * The borrower's loan, shown before another can be applied for. A loan still in its steps shows
  * its card, what is left to do, the documents it needs and, once the plan is chosen, its
@@ -53,32 +57,22 @@ const isApproved = (status: string) => status.toLowerCase() === 'approved';
  * has been paid out (by its list entry, or by its record once loaded) shows as the active loan
  * it is: its amount, the next EMI, the schedule and when a new loan can be applied for.
  */
-export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoanScreen'>) {
+export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'ExistingLoan'>) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
-  const loan = useAppSelector((state) => state.loan.selectedLoan);
+  // Absent when the address was opened anew: the card shows its fallbacks and nothing to open.
+  const loan = route.params?.loan ?? null;
   const loanId = loan?.loan_id;
   const hasLoan = loanId !== undefined && loanId !== null && loanId !== '';
   const listedPaidOut = isPaidOut(loan);
 
-  const loadFigures = useCallback(async (): Promise<Loaded<LoanFigures>> => {
-    const failed = i18next.t(
+  const figures = useLoad('loanDetails', hasLoan ? loanId : skipToken, {
+    when: 'mount',
+    failed: t(
       listedPaidOut
         ? 'agreement.existingLoan.active.failed'
         : 'agreement.existingLoan.schedule.failed',
-    );
-    if (!hasLoan) return { ok: false, message: failed, ended: false };
-    const result = await loadRecord<LoanRecord>(
-      () => ApiService.getLoanDetails(loanId, token),
-      failed,
-    );
-    if (!result.ok) return result;
-    const figures = figuresOf(result.data);
-    return figures ? { ok: true, data: figures } : { ok: false, message: failed, ended: false };
-  }, [hasLoan, listedPaidOut, loanId, token]);
-  const figures = useLoad(loadFigures, {
-    when: 'mount',
+    ),
+    read: readFigures,
     isEmpty: (data) => data.schedule.rows.length === 0,
     name: 'the loan record',
   });
@@ -96,8 +90,7 @@ export function ExistingLoanScreen({ navigation }: RootScreenProps<'ExistingLoan
 
   const handleContinue = () => {
     if (!loan || !hasLoan) return;
-    dispatch(setSelectedLoan(loan));
-    navigation.navigate('LoanProcess', { loanId: loan.loan_id });
+    navigation.navigate('Checklist', { loanId: loan.loan_id });
   };
   const back = () => handleBack(navigation);
 

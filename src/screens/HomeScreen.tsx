@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -15,47 +15,46 @@ import { CustomHeader } from '../components/CustomHeader';
 import { LoadFailed } from '../components/LoadFailed';
 import { pullToRefresh } from '../components/pullToRefresh';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadList, type Loaded } from '../services/envelope';
+import { listFrom, type Judged, type Loaded } from '../services/envelope';
 import type { LoanSummary, LoanType } from '../services/types';
-import { t } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { setSelectedLoan } from '../store/slices/loanSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { pickActiveLoan } from '../utils/loans';
 import { isPaidOut } from './existingLoan/repayments';
 
-const loanTypesFailed = () => t('home.main.loanTypesFailed');
-const activeLoanFailed = () => t('home.main.activeLoanFailed');
+/** The loan in progress or paid out among the listed ones, if there is one. */
+function readActiveLoan(answer: Judged<unknown>, failed: string): Loaded<LoanSummary | null> {
+  const result = listFrom<LoanSummary>(answer, failed);
+  return result.ok ? { ok: true, data: pickActiveLoan(result.data) } : result;
+}
 
 /** The home tab: a greeting, the instant-loan banner and the loan types on offer. */
 export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
   const userId = user?.id;
 
   // The loan types load once per creation of the tab; the active loan on every focus.
-  const loadLoanTypes = useCallback(
-    () => loadList<LoanType>(() => ApiService.getLoanTypes(token), loanTypesFailed()),
-    [token],
+  const typesLoad = useLoad('loanTypes', undefined, {
+    when: 'mount',
+    failed: t('home.main.loanTypesFailed'),
+    read: listFrom<LoanType>,
+    name: 'the loan types',
+  });
+  const activeLoad = useLoad(
+    'activeLoans',
+    userId === undefined || userId === null ? skipToken : userId,
+    {
+      failed: t('home.main.activeLoanFailed'),
+      read: readActiveLoan,
+      name: 'the active loan',
+      isEmpty: (loan) => !loan,
+    },
   );
-  const loadActiveLoan = useCallback(async (): Promise<Loaded<LoanSummary | null>> => {
-    if (userId === undefined || userId === null) {
-      return { ok: false, message: activeLoanFailed(), ended: false };
-    }
-    const result = await loadList<LoanSummary>(
-      () => ApiService.getActLoans(userId, token),
-      activeLoanFailed(),
-    );
-    return result.ok ? { ok: true, data: pickActiveLoan(result.data) } : result;
-  }, [token, userId]);
-  const typesLoad = useLoad(loadLoanTypes, { when: 'mount', name: 'the loan types' });
-  const activeLoad = useLoad(loadActiveLoan, { name: 'the active loan', isEmpty: (loan) => !loan });
 
   const loanTypes = typesLoad.data ?? [];
   const activeLoan = activeLoad.data ?? null;
@@ -63,29 +62,30 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
   // A failed check must never offer a new loan to a borrower who may have one in progress.
   const checkFailed = activeLoad.status === 'failed';
 
-  const onRefresh = () => {
-    activeLoad.refresh();
-    if (typesLoad.status !== 'ready') typesLoad.refresh();
+  const onRefresh = async () => {
+    const refreshes = [activeLoad.refresh()];
+    if (typesLoad.status !== 'ready') refreshes.push(typesLoad.refresh());
+    await Promise.all(refreshes);
   };
 
-  const openActiveLoan = (loan: LoanSummary, route: 'LoanProcess' | 'ExistingLoanScreen') => {
-    dispatch(setSelectedLoan(loan));
-    if (route === 'LoanProcess') navigation.navigate('LoanProcess', { loanId: loan.loan_id });
-    else navigation.navigate('ExistingLoanScreen');
+  const openActiveLoan = (loan: LoanSummary, route: 'Checklist' | 'ExistingLoan') => {
+    if (route === 'Checklist') navigation.navigate('Checklist', { loanId: loan.loan_id });
+    else navigation.navigate('ExistingLoan', { loan });
   };
 
   const handleBannerPress = () => {
     if (busy) return;
-    if (checkFailed) activeLoad.reload();
+    // The check shows its own failure again, should it fail once more.
+    if (checkFailed) void activeLoad.reload();
     // A paid-out loan has no step left: the banner leads to the loan itself.
     else if (activeLoan)
-      openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoanScreen' : 'LoanProcess');
+      openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoan' : 'Checklist');
     else navigation.navigate('LoanApplication', { loanType: 'Instant Loan' });
   };
 
   const handleLoanTypePress = (item: LoanType) => {
     if (checkFailed) dispatch(showPopup({ title: t('common.error'), message: activeLoad.message }));
-    else if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoanScreen');
+    else if (activeLoan) openActiveLoan(activeLoan, 'ExistingLoan');
     else if (item.loan_type) navigation.navigate('LoanApplication', { loanType: item.loan_type });
   };
 

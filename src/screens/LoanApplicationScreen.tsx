@@ -1,5 +1,6 @@
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useForm, useWatch, type Path, type PathValue } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
@@ -14,7 +15,7 @@ import { BottomBar } from '../components/BottomBar';
 import type { PopupKind } from '../components/CustomPopup';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { leaveFinished } from '../navigation/leaveFinished';
 import type { RootScreenProps } from '../navigation/types';
@@ -25,6 +26,7 @@ import { refreshLoggedInUser } from '../store/refreshLoggedInUser';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
 import { captureFrontPhoto, requestCameraPermission } from '../utils/camera';
+import { handled } from '../utils/handled';
 import { logError } from '../utils/log';
 import { preparePhoto, UploadTooLargeError } from '../utils/uploads';
 import { CreditReportStep } from './loanApplication/CreditReportStep';
@@ -35,10 +37,8 @@ import {
   loanTypeOf,
   personalDetailsParts,
   professionalDetailsParts,
-  personalDetailsErrors,
-  professionalDetailsErrors,
-  type FieldErrors,
   registeredMobile,
+  stepResolver,
   type ApplicationForm,
 } from './loanApplication/form';
 import { multipartBody } from './loanApplication/multipart';
@@ -63,6 +63,13 @@ const stepOf = (value: unknown): number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= LAST_STEP
     ? value
     : 0;
+
+/** The key of a step's section title; `step` is one `stepOf` gave, or a lower one. */
+function sectionTitleOf(step: number) {
+  const key = SECTION_TITLES[step];
+  if (key === undefined) throw new Error(`The application form has no step ${step}`);
+  return key;
+}
 
 function freshDraft(loanType: string): ApplicationDraft {
   return {
@@ -106,7 +113,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     peek: liveDraft,
     drop: dropDraft,
   } = useDraft(draftKey, () => freshDraft(loanType));
-  const { form, loanId, mobile, verifiedLoan } = draft;
+  const { loanId, mobile, verifiedLoan } = draft;
   // A step is shown only once the steps before it are done (an address may ask for any step).
   const reachable = loanId === null ? 0 : verifiedLoan === loanId ? LAST_STEP : 1;
   const asked = stepOf(route.params?.step);
@@ -120,21 +127,32 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
   const [busy, guard] = useBusy();
   const [cameraBusy, guardCamera] = useBusy();
 
-  // The message beside each field a step refused; a field's message goes when it is edited.
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // The step's fields, checked by the shared rules when the step is sent (not as they are
+  // typed): each refused field shows its message beside it until it is edited, and the focus
+  // stays where it is. The draft carries the answers between the steps' screens.
+  const { control, getValues, setValue, clearErrors, handleSubmit } = useForm<ApplicationForm>({
+    defaultValues: draft.form,
+    resolver: stepResolver(step, loanType),
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
   const set = <K extends keyof ApplicationForm>(key: K, value: ApplicationForm[K]) => {
+    const path = key as Path<ApplicationForm>;
+    setValue(path, value as PathValue<ApplicationForm, typeof path>);
+    clearErrors(path);
     updateDraft((current) => ({ ...current, form: { ...current.form, [key]: value } }));
-    setErrors((current) => {
-      if (current[key] === undefined) return current;
-      const { [key]: _edited, ...rest } = current;
-      return rest;
-    });
   };
-  /** Shows the step's refused fields beside them; true when none is refused. */
-  const fieldsPass = (found: FieldErrors): boolean => {
-    setErrors(found);
-    return Object.keys(found).length === 0;
-  };
+  // What another step's screen put in the draft (this one's own edits are there already).
+  useEffect(() => {
+    for (const key of Object.keys(draft.form) as (keyof ApplicationForm)[]) {
+      const path = key as Path<ApplicationForm>;
+      if (JSON.stringify(getValues(path)) !== JSON.stringify(draft.form[key])) {
+        setValue(path, draft.form[key] as PathValue<ApplicationForm, typeof path>);
+      }
+    }
+  }, [draft.form, getValues, setValue]);
+  const selfie = useWatch({ control, name: 'selfie' });
   const popup = (title: string, message: string, kind: PopupKind = 'error') =>
     dispatch(showPopup({ kind, title, message }));
 
@@ -179,7 +197,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     return judge(() => send(body), fallback);
   };
 
-  const submitPersonalDetails = () =>
+  const submitPersonalDetails = (form: ApplicationForm) =>
     guard(async () => {
       if (userId === undefined || userId === null) {
         popup(t('common.error'), t('apply.popup.somethingWrong'));
@@ -220,7 +238,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         return;
       }
       const result = await judge(
-        () => ApiService.verifyOtp({ mobile, otp: form.otp }),
+        () => ApiService.verifyOtp({ mobile, otp: getValues('otp') }),
         t('apply.popup.otpFailed'),
       );
       if (result.ok) {
@@ -240,7 +258,9 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
 
   const submitProfessionalDetails = () =>
     guard(async () => {
-      if (!form.selfie) {
+      const form = getValues();
+      const picture = form.selfie;
+      if (!picture) {
         popup(t('apply.popup.validation'), t('apply.popup.selfieNeeded'));
         return;
       }
@@ -248,7 +268,6 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         popup(t('common.error'), t('apply.popup.somethingWrong'));
         return;
       }
-      const selfie = form.selfie;
       const result = await sendForm(
         async () =>
           multipartBody(
@@ -256,7 +275,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
               form,
               userId,
               loanId,
-              await preparePhoto(selfie, 'selfie.jpg'),
+              await preparePhoto(picture, 'selfie.jpg'),
             ),
           ),
         (body) => ApiService.professionalDetailsAdd(body, token),
@@ -285,14 +304,13 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
       if (uri) set('selfie', uri);
     });
 
-  const handleNext = () => {
-    if (step === 0) {
-      if (fieldsPass(personalDetailsErrors(form))) submitPersonalDetails();
-    } else if (step === 1) verifyOtp();
-    else if (step === 2) {
-      if (fieldsPass(professionalDetailsErrors(form, loanType))) goToStep(3);
-    } else submitProfessionalDetails();
+  const next = async () => {
+    if (step === 0) await handleSubmit(submitPersonalDetails)();
+    else if (step === 1) await verifyOtp();
+    else if (step === 2) await handleSubmit(() => goToStep(3))();
+    else await submitProfessionalDetails();
   };
+  const handleNext = handled('Sending the application step', next);
 
   const handleBack = () => navigation.goBack();
 
@@ -301,7 +319,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
     : step === 3
       ? t('common.submit')
       : t('common.continue');
-  const sectionTitle = t(SECTION_TITLES[step]);
+  const sectionTitle = t(sectionTitleOf(step));
   // The steps beneath the shown one stay in the stack but draw nothing.
   if (!focused) return null;
 
@@ -329,15 +347,15 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
               {sectionTitle}
             </Text>
           </View>
-          {step === 0 ? (
-            <PersonalStep form={form} set={set} loanType={loanType} errors={errors} />
-          ) : null}
-          {step === 1 ? <CreditReportStep form={form} set={set} mobile={mobile} /> : null}
-          {step === 2 ? (
-            <ProfessionalStep form={form} set={set} loanType={loanType} errors={errors} />
-          ) : null}
+          {step === 0 ? <PersonalStep control={control} set={set} loanType={loanType} /> : null}
+          {step === 1 ? <CreditReportStep control={control} set={set} mobile={mobile} /> : null}
+          {step === 2 ? <ProfessionalStep control={control} set={set} loanType={loanType} /> : null}
           {step === 3 ? (
-            <SelfieStep selfie={form.selfie} onCamera={openFrontCamera} cameraBusy={cameraBusy} />
+            <SelfieStep
+              selfie={selfie}
+              onCamera={handled('Taking the selfie', openFrontCamera)}
+              cameraBusy={cameraBusy}
+            />
           ) : null}
         </ScrollView>
         <BottomBar

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { BusyButton } from '../components/BusyButton';
 import { ConsentRow } from '../components/ConsentRow';
 import { SignInFrame } from '../components/SignInFrame';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
@@ -13,6 +13,7 @@ import { ApiService } from '../services/api';
 import { judge } from '../services/envelope';
 import { useAppDispatch } from '../store/hooks';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { openUrl } from '../utils/openUrl';
 
 /** Sign-in and sign-up: a mobile number, the terms, and a one-time password sent by SMS. */
@@ -28,6 +29,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const handleOpen = async (url: string) => {
     if (!(await openUrl(url))) popup(t('common.error'), t('common.unableToOpenLink'));
   };
+  const openLink = handled('Opening a link', handleOpen);
 
   const handleContinue = async () => {
     if (mobile.length !== 10) {
@@ -54,7 +56,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       footer={
         <BusyButton
           title={t('common.continue')}
-          onPress={handleContinue}
+          onPress={handled('Sending the sign-in code', handleContinue)}
           busy={sending}
           testID="login-continue"
         />
@@ -82,8 +84,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       <ConsentRow
         text={t('auth.login.terms')}
         links={{
-          privacy: { onPress: () => handleOpen(SETTINGS.privacyUrl), testID: 'login-privacy' },
-          terms: { onPress: () => handleOpen(SETTINGS.termsUrl), testID: 'login-terms-link' },
+          privacy: { onPress: () => openLink(SETTINGS.privacyUrl), testID: 'login-privacy' },
+          terms: { onPress: () => openLink(SETTINGS.termsUrl), testID: 'login-terms-link' },
         }}
         checked={termsAccepted}
         onToggle={() => setTermsAccepted((accepted) => !accepted)}

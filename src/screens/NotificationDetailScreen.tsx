@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,36 +6,24 @@ import { LoadView } from '../components/LoadView';
 
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadRecord, type Loaded } from '../services/envelope';
+import { recordFrom } from '../services/envelope';
 import type { NotificationItem } from '../services/types';
-import { t } from '../i18n';
-import { useAppSelector } from '../store/hooks';
 
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const notificationFailed = () => t('home.notifications.detailFailed');
-
 /** One notification in full, as the server answers for it. */
 export function NotificationDetailScreen({ route }: RootScreenProps<'NotificationDetail'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   const notificationId = route.params?.notificationId;
-  const loadNotification = useCallback(async (): Promise<Loaded<NotificationItem>> => {
-    if (notificationId === undefined || notificationId === null || notificationId === '') {
-      return { ok: false, message: notificationFailed(), ended: false };
-    }
-    return loadRecord<NotificationItem>(
-      () => ApiService.getNotificationDetails(notificationId, token),
-      notificationFailed(),
-    );
-  }, [notificationId, token]);
-  const load = useLoad(loadNotification, {
+  const asked = notificationId !== undefined && notificationId !== null && notificationId !== '';
+  const load = useLoad('notification', asked ? notificationId : skipToken, {
+    failed: t('home.notifications.detailFailed'),
+    read: recordFrom<NotificationItem>,
     name: 'the notification',
     isEmpty: () => false,
   });

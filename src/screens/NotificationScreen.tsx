@@ -1,40 +1,34 @@
-import { useCallback } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableList } from '../components/RefreshableList';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { loadList, type Loaded } from '../services/envelope';
+import { listFrom } from '../services/envelope';
 import type { NotificationItem } from '../services/types';
-import { t } from '../i18n';
 import { useAppSelector } from '../store/hooks';
 
 /** A member of the answer as display text; anything but a text or a number shows nothing. */
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const notificationsFailed = () => t('home.notifications.failed');
-
 /** The signed-in user's notifications, reloaded every time the screen comes into view. */
 export function NotificationScreen({ navigation }: RootScreenProps<'Notification'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   const userId = useAppSelector((state) => state.auth.user?.id);
-  const loadNotifications = useCallback(async (): Promise<Loaded<NotificationItem[]>> => {
-    if (userId === undefined || userId === null) {
-      return { ok: false, message: notificationsFailed(), ended: false };
-    }
-    return loadList<NotificationItem>(
-      () => ApiService.getNotifications(userId, token),
-      notificationsFailed(),
-    );
-  }, [token, userId]);
-  const notifications = useLoad(loadNotifications, { name: 'the notifications' });
+  const notifications = useLoad(
+    'notifications',
+    userId === undefined || userId === null ? skipToken : userId,
+    {
+      failed: t('home.notifications.failed'),
+      read: listFrom<NotificationItem>,
+      name: 'the notifications',
+    },
+  );
 
   const renderItem = ({ item, index }: { item: NotificationItem; index: number }) => {
     const key = String(item.id ?? index);

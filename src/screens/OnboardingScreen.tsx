@@ -17,11 +17,12 @@ import {
 import { STATUS_BAR_HEIGHT } from '../components/CustomStatusBar';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { Spinner } from '../components/Spinner';
-import { GRADIENTS, SPACING, TYPE, UI_COLORS } from '../constants';
+import { GRADIENTS, SPACING, TYPE, UI_COLORS } from '../theme';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { asList, judge } from '../services/envelope';
+import { asList } from '../services/envelope';
+import { judged, readAfresh } from '../services/serverApi';
 import type { Banner } from '../services/types';
+import { useAppDispatch } from '../store/hooks';
 import { log } from '../utils/log';
 
 type Phase = 'loading' | 'ready' | 'failed';
@@ -38,6 +39,7 @@ async function prefetchAll(banners: Banner[]): Promise<void> {
 /** The server's introduction banners, shown to a signed-out user before the login. */
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
   const { width, height } = useWindowDimensions();
   const [banners, setBanners] = useState<Banner[]>([]);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -48,7 +50,10 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const fetchBanners = useCallback(async () => {
-    const result = await judge(() => ApiService.getBanners(), 'Banners could not be loaded');
+    const result = judged<Banner[]>(
+      await dispatch(readAfresh('banners', undefined)),
+      'Banners could not be loaded',
+    );
     if (!result.ok) {
       log('Loading the banners failed', result.message);
       setPhase('failed');
@@ -58,16 +63,17 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     setBanners(list);
     await prefetchAll(list);
     setPhase('ready');
-  }, []);
+  }, [dispatch]);
 
+  // A failed reading shows as the failed phase, with its retry: nothing waits for it here.
   useEffect(() => {
-    Promise.resolve().then(fetchBanners);
+    void Promise.resolve().then(fetchBanners);
     return () => clearTimeout(restTimer.current);
   }, [fetchBanners]);
 
   const retry = () => {
     setPhase('loading');
-    fetchBanners();
+    void fetchBanners();
   };
 
   const handleSkip = () => navigation.replace('Login');

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { skipToken } from '@reduxjs/toolkit/query';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,11 +11,10 @@ import { FormInput } from '../components/FormInput';
 import { LoadView } from '../components/LoadView';
 import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/types';
-import { ApiService } from '../services/api';
-import { isRecord, judge, type Loaded } from '../services/envelope';
+import { isRecord, type Judged, type Loaded } from '../services/envelope';
 import type { UserRecord } from '../services/types';
 import { t } from '../i18n';
 import { useAppSelector } from '../store/hooks';
@@ -108,19 +108,13 @@ function profileFields(data: unknown, stored: UserRecord | null): Fields {
 /** The signed-in user's details as the server holds them. Nothing typed here is sent. */
 export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
   const { t } = useTranslation();
-  const token = useAppSelector((state) => state.auth.token);
   const user = useAppSelector((state) => state.auth.user);
   const store = useStore<RootState>();
   const userId = user?.id;
   const [fields, setFields] = useState<Fields>(EMPTY_FIELDS);
 
   // Loaded once per opening of the screen; later changes of the stored user do not reload it.
-  const loadProfile = useCallback(async (): Promise<Loaded<true>> => {
-    if (userId === undefined || userId === null) {
-      alertProfileFailed();
-      return { ok: false, message: profileFailed(), ended: false };
-    }
-    const result = await judge(() => ApiService.getUserDetails(userId, token), profileFailed());
+  const readProfile = (result: Judged<unknown>): Loaded<true> => {
     if (result.ok && isRecord(result.data)) {
       setFields(profileFields(result.data, store.getState().auth.user));
       return { ok: true, data: true };
@@ -128,8 +122,18 @@ export function ProfileScreen(_props: RootScreenProps<'Profile'>) {
     if (!result.ok && result.reason === 'ended') return { ok: false, message: '', ended: true };
     if (!result.ok && result.reason === 'failed') alertProfileFailed();
     return { ok: false, message: result.ok ? profileFailed() : result.message, ended: false };
-  }, [store, token, userId]);
-  const load = useLoad(loadProfile, { when: 'mount', name: 'the profile', isEmpty: () => false });
+  };
+  const load = useLoad(
+    'userDetails',
+    userId === undefined || userId === null ? skipToken : userId,
+    {
+      when: 'mount',
+      failed: profileFailed(),
+      read: readProfile,
+      name: 'the profile',
+      isEmpty: () => false,
+    },
+  );
 
   const set = (name: FieldName) => (value: string) =>
     setFields((current) => ({ ...current, [name]: value }));

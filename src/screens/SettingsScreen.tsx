@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Fragment, useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -10,19 +10,20 @@ import { LoadFailed } from '../components/LoadFailed';
 import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { WordBreak } from '../components/WordBreak';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
-import { currentLanguage, LANGUAGES, setLanguage, t, type Language } from '../i18n';
+import { currentLanguage, LANGUAGES, setLanguage, type Language } from '../i18n';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
-import { loadList } from '../services/envelope';
+import { listFrom } from '../services/envelope';
 import type { CmsPage } from '../services/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/slices/authSlice';
 import { showPopup } from '../store/slices/popupSlice';
+import { handled } from '../utils/handled';
 import { log, logError } from '../utils/log';
 import { openUrl } from '../utils/openUrl';
 
@@ -40,8 +41,6 @@ interface MenuRow {
   below?: ReactNode;
   testID?: string;
 }
-
-const pagesFailed = () => t('account.settings.pagesFailed');
 
 /** A globe with its meridian and two parallels, drawn like the other menu icons. */
 function LanguageIcon() {
@@ -71,11 +70,12 @@ export function SettingsScreen() {
   const languageName = LANGUAGES.find((entry) => entry.code === language)?.name ?? language;
 
   // Loaded once per creation of the tab.
-  const loadPages = useCallback(
-    () => loadList<CmsPage>(() => ApiService.getCms(token), pagesFailed()),
-    [token],
-  );
-  const pagesLoad = useLoad(loadPages, { when: 'mount', name: 'the content pages' });
+  const pagesLoad = useLoad('contentPages', undefined, {
+    when: 'mount',
+    failed: t('account.settings.pagesFailed'),
+    read: listFrom<CmsPage>,
+    name: 'the content pages',
+  });
   const pages = pagesLoad.status === 'ready' ? (pagesLoad.data ?? []) : [];
 
   const openHelp = async () => {
@@ -107,7 +107,11 @@ export function SettingsScreen() {
         message: t('account.settings.logoutMessage'),
         buttons: [
           { label: t('common.cancel') },
-          { label: t('common.logout'), type: 'primary', onPress: handleLogout },
+          {
+            label: t('common.logout'),
+            type: 'primary',
+            onPress: handled('Signing out', handleLogout),
+          },
         ],
       }),
     );
@@ -124,7 +128,7 @@ export function SettingsScreen() {
         : t('account.settings.termsSubtitle'),
       icon: isPrivacy ? <SvgPrivacySvg testID="icon-privacy" /> : <SvgDocSvg testID="icon-doc" />,
       onPress: () =>
-        navigation.navigate('CMSScreen', {
+        navigation.navigate('ContentPage', {
           title,
           description: typeof page.description === 'string' ? page.description : '',
         }),
@@ -183,7 +187,7 @@ export function SettingsScreen() {
       title: t('account.settings.help'),
       subtitle: t('account.settings.helpSubtitle'),
       icon: <SvgSupportSvg />,
-      onPress: openHelp,
+      onPress: handled('Opening the help page', openHelp),
     },
   ];
 

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../assets/pngs';
-import { UI_COLORS } from '../constants';
-import { fontSourcesFor } from '../constants/fontSources';
+import { UI_COLORS } from '../theme';
+import { fontSourcesFor } from '../theme/fontSources';
 import { currentLanguage, languageRestored } from '../i18n';
 import { preloadDeferredScreens } from '../navigation/lazyScreens';
 import type { RootScreenProps } from '../navigation/types';

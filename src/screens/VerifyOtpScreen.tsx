@@ -7,7 +7,7 @@ import { showAlert } from '../components/alert/showAlert';
 import { BusyButton } from '../components/BusyButton';
 import { SignInFrame } from '../components/SignInFrame';
 import { Spinner } from '../components/Spinner';
-import { SPACING, TYPE, UI_COLORS } from '../constants';
+import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import type { RootScreenProps } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -17,6 +17,7 @@ import { useAppDispatch } from '../store/hooks';
 import { loginSuccess } from '../store/slices/authSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { formatCountdown } from '../utils/countdown';
+import { handled } from '../utils/handled';
 import { logError } from '../utils/log';
 
 export const RESEND_SECONDS = 59;
@@ -104,7 +105,7 @@ export function VerifyOtpScreen({ navigation, route }: RootScreenProps<'VerifyOt
       footer={
         <BusyButton
           title={t('auth.otp.verify')}
-          onPress={handleVerifyOtp}
+          onPress={handled('Checking the sign-in code', handleVerifyOtp)}
           busy={verifying}
           testID="otp-verify"
         />

@@ -1,5 +1,7 @@
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
+import type { API_ROUTES } from '@tavelo/wire/routes';
+
 import { SETTINGS } from '../constants/settings';
 import { currentLanguage } from '../i18n';
 import { isOffline } from './connectivity';
@@ -123,6 +125,14 @@ function del<T = ApiEnvelope>(url: string, token?: string | null): Promise<T> {
 }
 export { del as delete };
 
+/** The server's paths as the shared route table writes them, a record's id left off. */
+type RoutePath = {
+  [N in keyof typeof API_ROUTES]: (typeof API_ROUTES)[N]['path'] extends `${infer Path}/:id`
+    ? Path
+    : (typeof API_ROUTES)[N]['path'];
+}[keyof typeof API_ROUTES];
+
+/** Each operation's path; checked by the compiler against the shared route table. */
 export const ENDPOINTS = {
   sendOtp: '/auth',
   verifyOtp: '/verify-otp',
@@ -150,7 +160,7 @@ export const ENDPOINTS = {
   getProfile: '/user/profile',
   updateProfile: '/user/update-profile',
   dashboard: '/dashboard',
-} as const;
+} as const satisfies Record<string, RoutePath>;
 
 const withId = (path: string, id: Id) => `${path}/${encodeURIComponent(String(id))}`;
 

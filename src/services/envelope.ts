@@ -15,7 +15,7 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** The `message` of the envelope that a failed request's answer carries, if any. */
-export function errorAnswerMessage(error: unknown): string | undefined {
+function errorAnswerMessage(error: unknown): string | undefined {
   const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
   if (body && typeof body === 'object') return nonEmptyText((body as ApiEnvelope).message);
   return undefined;
@@ -26,11 +26,6 @@ function refusalOf(envelope: unknown): string | undefined {
   return envelope && typeof envelope === 'object'
     ? nonEmptyText((envelope as ApiEnvelope).reason)
     : undefined;
-}
-
-/** True when the request failed without any answer (no connection, time-out). */
-export function isWithoutAnswer(error: unknown): boolean {
-  return !(error as { response?: unknown } | null)?.response;
 }
 
 /**
@@ -53,11 +48,8 @@ const isEnvelope = (answer: unknown): answer is ApiEnvelope =>
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** The kind and message of a request that threw, with the screen's text for a bare refusal. */
-function judgeError(
-  error: unknown,
-  fallback: string,
-): { kind: Exclude<FailureKind, 'ended'>; message: string } {
+/** The kind and message of a request that threw; no message where the caller's text belongs. */
+function judgeError(error: unknown): { kind: Exclude<FailureKind, 'ended'>; message?: string } {
   const failed = error as {
     response?: { status?: unknown; data?: unknown };
     code?: unknown;
@@ -70,50 +62,84 @@ function judgeError(
     if (status >= 500 || typeof body !== 'object' || body === null || Array.isArray(body)) {
       return { kind: 'server', message: kindText('server') };
     }
-    return { kind: 'refused', message: errorAnswerMessage(error) ?? fallback };
+    return { kind: 'refused', message: errorAnswerMessage(error) };
   }
   if (typeof failed?.code === 'string' && TIMEOUT_CODES.has(failed.code)) {
     return { kind: 'timeout', message: kindText('timeout') };
   }
   if (failed?.isAxiosError === true) return { kind: 'offline', message: kindText('offline') };
-  return { kind: 'failed', message: fallback };
+  return { kind: 'failed' };
 }
+
+/**
+ * A failed request, judged: why (`reason`, for the screens that report a refusal and a failed
+ * request differently) and what went wrong (`kind`, which tells every case apart). Plain data,
+ * so that it can be kept in the store.
+ */
+export interface Failure<T = unknown> {
+  /**
+   * `refused`: an answer with a false status; `failed`: an error, with or without an answer;
+   * `ended`: the server no longer accepts the sign-in, and the app is already signing out.
+   */
+  reason: 'refused' | 'failed' | 'ended';
+  kind: FailureKind;
+  /**
+   * The server's message, or the app's own words for no connection, a time-out, a server failure
+   * and an ended session. Absent where the caller's own text belongs (`wordsFor`).
+   */
+  message?: string;
+  /**
+   * The server's own word for why it refused, when it gives one: the `reason` member beside
+   * `status` in the answer's envelope or in the error answer's body (e.g. "agreement_changed").
+   */
+  refusal?: string;
+  /** The HTTP status of an error answer, and the message in its body if it has one. */
+  answer?: { status: number; message?: string };
+  /** The body of an answer that was not taken: a refusal's envelope, or one that is no envelope. */
+  envelope?: ApiEnvelope<T>;
+}
+
+/** A request's outcome before the caller's own words are put in (`verdictOf`). */
+export type Verdict<T> =
+  | { ok: true; data: T | undefined; envelope: ApiEnvelope<T> }
+  | (Failure<T> & { ok: false; error?: unknown });
 
 export type Judged<T> =
   | { ok: true; data: T | undefined; envelope: ApiEnvelope<T> }
-  | {
-      ok: false;
-      message: string;
-      /**
-       * `refused`: an answer with a false status; `failed`: an error, with or without an answer;
-       * `ended`: the server no longer accepts the sign-in, and the app is already signing out.
-       */
-      reason: 'refused' | 'failed' | 'ended';
-      kind: FailureKind;
-      /**
-       * The server's own word for why it refused, when it gives one: the `reason` member beside
-       * `status` in the answer's envelope or in the error answer's body (e.g. "agreement_changed").
-       */
-      refusal?: string;
-      envelope?: ApiEnvelope<T>;
-      error?: unknown;
-    };
+  | (Omit<Failure<T>, 'message'> & { ok: false; message: string; error?: unknown });
 
 /** The screen's own text when the answer has no message: one for both cases, or one each. */
 export type Fallback = string | { refused: string; failed: string };
 
+/** What a failure says: its own message, else the caller's text for a refusal or a failure. */
+export function wordsFor(failure: Pick<Failure, 'reason' | 'message'>, fallback: Fallback): string {
+  if (failure.message !== undefined) return failure.message;
+  if (typeof fallback === 'string') return fallback;
+  return failure.reason === 'refused' ? fallback.refused : fallback.failed;
+}
+
+/** A verdict with the caller's own words put in where the failure has none. */
+export function withWords<T>(verdict: Verdict<T>, fallback: Fallback): Judged<T> {
+  if (verdict.ok) return verdict;
+  return { ...verdict, message: wordsFor(verdict, fallback) };
+}
+
+/** The status and body message of a failed request's answer, when it was answered. */
+function answerOf(error: unknown): Failure['answer'] {
+  const response = (error as { response?: { status?: unknown } } | null)?.response;
+  if (!response) return undefined;
+  const status = typeof response.status === 'number' ? response.status : 0;
+  const message = errorAnswerMessage(error);
+  return message === undefined ? { status } : { status, message };
+}
+
 /**
  * Runs one request and judges its answer: a truthy `status` succeeds. A refusal's message is the
- * envelope's, else the error answer's body's, else the caller's fallback; no connection, a
- * time-out and a server failure (a 5xx, or an answer that is not an envelope) each say so in the
- * app's own words. `reason` tells a refusal (an answer with a false status) from a failed
- * request, for the screens that report the two differently; `kind` tells every case apart.
+ * envelope's, else the error answer's body's; no connection, a time-out and a server failure (a
+ * 5xx, or an answer that is not an envelope) each say so in the app's own words. Where neither
+ * the server nor the app has words of its own, `message` is left out for the caller's text.
  */
-export async function judge<T>(
-  call: () => Promise<ApiEnvelope<T>>,
-  fallback: Fallback,
-): Promise<Judged<T>> {
-  const texts = typeof fallback === 'string' ? { refused: fallback, failed: fallback } : fallback;
+export async function verdictOf<T>(call: () => Promise<ApiEnvelope<T>>): Promise<Verdict<T>> {
   let envelope: ApiEnvelope<T>;
   try {
     envelope = await call();
@@ -121,13 +147,16 @@ export async function judge<T>(
     if (isSessionEnded(error)) {
       return { ok: false, reason: 'ended', kind: 'ended', message: SESSION_ENDED_MESSAGE, error };
     }
-    const { kind, message } = judgeError(error, texts.failed);
+    const { kind, message } = judgeError(error);
+    const answer = answerOf(error);
+    const refusal = refusalOf((error as { response?: { data?: unknown } } | null)?.response?.data);
     return {
       ok: false,
       reason: 'failed',
       kind,
-      message,
-      refusal: refusalOf((error as { response?: { data?: unknown } } | null)?.response?.data),
+      ...(message === undefined ? {} : { message }),
+      ...(refusal === undefined ? {} : { refusal }),
+      ...(answer === undefined ? {} : { answer }),
       error,
     };
   }
@@ -137,14 +166,29 @@ export async function judge<T>(
   if (isSuccess(envelope.status)) {
     return { ok: true, data: envelope.data, envelope };
   }
+  const message = nonEmptyText(envelope.message);
+  const refusal = refusalOf(envelope);
   return {
     ok: false,
     reason: 'refused',
     kind: 'refused',
-    message: nonEmptyText(envelope.message) ?? texts.refused,
-    refusal: refusalOf(envelope),
+    ...(message === undefined ? {} : { message }),
+    ...(refusal === undefined ? {} : { refusal }),
     envelope,
   };
+}
+
+/**
+ * Runs one request and judges its answer (`verdictOf`), with the screen's own text for a
+ * refusal or a failure that has no message. `reason` tells a refusal (an answer with a false
+ * status) from a failed request, for the screens that report the two differently; `kind` tells
+ * every case apart.
+ */
+export async function judge<T>(
+  call: () => Promise<ApiEnvelope<T>>,
+  fallback: Fallback,
+): Promise<Judged<T>> {
+  return withWords(await verdictOf(call), fallback);
 }
 
 /** A list payload, or an empty list when the answer's `data` is not one. */
@@ -164,14 +208,10 @@ function failure<T>(result: Judged<unknown>, fallback: string): Loaded<T> {
 }
 
 /**
- * A list load: absent or null `data` is an empty list; any other non-list is a malformed answer
- * and fails with the screen's message. Entries that are not records are skipped.
+ * A list from a judged answer: absent or null `data` is an empty list; any other non-list is a
+ * malformed answer and fails with the screen's message. Entries that are not records are skipped.
  */
-export async function loadList<T>(
-  call: () => Promise<ApiEnvelope<unknown>>,
-  fallback: string,
-): Promise<Loaded<T[]>> {
-  const result = await judge(call, fallback);
+export function listFrom<T>(result: Judged<unknown>, fallback: string): Loaded<T[]> {
   if (!result.ok) return failure(result, fallback);
   const { data } = result;
   if (data === undefined || data === null) return { ok: true, data: [] };
@@ -179,13 +219,25 @@ export async function loadList<T>(
   return { ok: true, data: data.filter(isRecord) as T[] };
 }
 
-/** A record load: `data` must be a record; anything else fails with the screen's message. */
+/** A record from a judged answer: `data` must be a record; anything else fails with the screen's message. */
+export function recordFrom<T>(result: Judged<unknown>, fallback: string): Loaded<T> {
+  if (!result.ok) return failure(result, fallback);
+  if (!isRecord(result.data)) return failure(result, fallback);
+  return { ok: true, data: result.data as T };
+}
+
+/** One request read as a list (`listFrom`). */
+export async function loadList<T>(
+  call: () => Promise<ApiEnvelope<unknown>>,
+  fallback: string,
+): Promise<Loaded<T[]>> {
+  return listFrom<T>(await judge(call, fallback), fallback);
+}
+
+/** One request read as a record (`recordFrom`). */
 export async function loadRecord<T>(
   call: () => Promise<ApiEnvelope<unknown>>,
   fallback: string,
 ): Promise<Loaded<T>> {
-  const result = await judge(call, fallback);
-  if (!result.ok) return failure(result, fallback);
-  if (!isRecord(result.data)) return failure(result, fallback);
-  return { ok: true, data: result.data as T };
+  return recordFrom<T>(await judge(call, fallback), fallback);
 }

@@ -7,6 +7,4 @@ export { makeStore, createPersistedStore, type AppDispatch, type AppStore } from
 export type { RootState } from './rootReducer';
 export { refreshLoggedInUser } from './refreshLoggedInUser';
 export { loginSuccess, updateUser, logout } from './slices/authSlice';
-export { setProfile } from './slices/userSlice';
-export { setSelectedLoan, clearSelectedLoan } from './slices/loanSlice';
 export { showPopup, hidePopup } from './slices/popupSlice';

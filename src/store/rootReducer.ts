@@ -1,10 +1,13 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import { serverApi } from '../services/serverApi';
 import auth from './slices/authSlice';
-import loan from './slices/loanSlice';
 import popup from './slices/popupSlice';
-import user from './slices/userSlice';
 
-export const rootReducer = combineReducers({ auth, user, loan, popup });
+export const rootReducer = combineReducers({
+  auth,
+  popup,
+  [serverApi.reducerPath]: serverApi.reducer,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;

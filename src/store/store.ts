@@ -1,17 +1,28 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
+import { serverApi } from '../services/serverApi';
 import { persistStorage } from './persistStorage';
 import { rootReducer, type RootState } from './rootReducer';
 
 export const PERSIST_KEY = 'root';
+
+/**
+ * The server slice marks its own actions for batched notification. They are told at the end of
+ * the tick, not held for the next animation frame, so that a screen draws a load's state in the
+ * same update as its own state changes.
+ */
+const AUTO_BATCH = { autoBatch: { type: 'tick' } } as const;
 
 /** A store without persistence, for tests and previews. */
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    // The server slice's middleware runs its requests and the refreshes a change sets off.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(serverApi.middleware),
+    enhancers: (getDefault) => getDefault(AUTO_BATCH),
   });
 }
 
@@ -32,7 +43,9 @@ export function createPersistedStore(options: { timeout?: number } = {}) {
   };
   const store = configureStore({
     reducer: persistReducer(config, rootReducer),
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(serverApi.middleware),
+    enhancers: (getDefault) => getDefault(AUTO_BATCH),
   });
   const persistor = persistStore(store);
   return { store, persistor };

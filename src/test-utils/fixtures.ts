@@ -27,7 +27,7 @@ export const BORROWER: UserRecord = {
   },
 };
 
-/** The loan's entry in the active-loans answer, as it is kept as the selected loan. */
+/** The loan's entry in the active-loans answer, as the lists hand it to the screen they open. */
 export const LOAN_SUMMARY: LoanSummary = {
   id: 3,
   loan_id: 9,

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalPopup } from '../components/GlobalPopup';
 import { SessionWatcher } from '../navigation/SessionWatcher';
+import { ROUTE_NAMES } from '../navigation/routes';
 import type { RootStackParamList } from '../navigation/types';
 import type { AppStore } from '../store/store';
 import { makeTestStore } from './testStore';
@@ -47,37 +48,13 @@ function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const ALL_ROUTES: RouteName[] = [
-  'Splash',
-  'Login',
-  'Onboarding',
-  'VerifyOtp',
-  'MainTabs',
-  'LoanApplication',
-  'Notification',
-  'NotificationDetail',
-  'LoanProcess',
-  'FinalLoanDetails',
-  'DocVerification',
-  'Profile',
-  'SelectLoanAmount',
-  'SelfieVerify',
-  'AddBankDetails',
-  'LoanDetails',
-  'AgreementPrev',
-  'AgreementOtpScreen',
-  'LoanDisbursement',
-  'CMSScreen',
-  'ApplicationsList',
-  'ExistingLoanScreen',
-];
 
 interface ScreenOptions<R extends RouteName> extends ProviderOptions {
   /** The route the screen is mounted as. */
   name: R;
   params?: RootStackParamList[R];
-  /** Routes placed beneath it in the stack, so that going back has somewhere to go. */
-  below?: RouteName[];
+  /** Routes placed beneath it in the stack (by name, or with parameters), so that going back has somewhere to go. */
+  below?: (RouteName | { name: RouteName; params?: object })[];
   /** Real screens for other routes; every route not named here shows a probe. */
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
 }
@@ -91,14 +68,17 @@ export async function renderScreen<R extends RouteName>(
   { name, params, below = [], screens = {}, ...options }: ScreenOptions<R>,
 ) {
   const initialState: InitialState = {
-    routes: [...below.map((route) => ({ name: route })), { name, params }],
+    routes: [
+      ...below.map((route) => (typeof route === 'string' ? { name: route } : route)),
+      { name, params },
+    ],
     index: below.length,
   };
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   const rendered = await renderWithProviders(
     <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {ALL_ROUTES.map((route) => (
+        {ROUTE_NAMES.map((route) => (
           <Stack.Screen
             key={route}
             name={route}

@@ -1,6 +1,5 @@
-import type { LoanSummary, UserRecord } from '../services/types';
+import type { UserRecord } from '../services/types';
 import { loginSuccess } from '../store/slices/authSlice';
-import { setSelectedLoan } from '../store/slices/loanSlice';
 import { makeStore, type AppStore } from '../store/store';
 import { BORROWER, TOKEN } from './fixtures';
 
@@ -11,8 +10,6 @@ export interface TestStoreOptions {
   user?: UserRecord | null;
   /** The bearer token; `TOKEN` unless given. */
   token?: string | null;
-  /** The loan chosen from a list, if any. */
-  selectedLoan?: LoanSummary;
 }
 
 /**
@@ -23,10 +20,8 @@ export function makeTestStore({
   signedIn = true,
   user = BORROWER,
   token = TOKEN,
-  selectedLoan,
 }: TestStoreOptions = {}): AppStore {
   const store = makeStore();
   if (signedIn) store.dispatch(loginSuccess({ token, user }));
-  if (selectedLoan) store.dispatch(setSelectedLoan(selectedLoan));
   return store;
 }

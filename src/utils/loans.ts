@@ -1,4 +1,7 @@
-import type { LoanSummary } from '../services/types';
+import { loanSteps, type LoanStep } from '@tavelo/wire';
+
+import type { LoanRecord, LoanSummary } from '../services/types';
+import { toAmount } from './money';
 
 /** The states in which a loan counts as the borrower's loan in progress. */
 const IN_PROGRESS = ['Pending', 'Approved'];
@@ -14,4 +17,9 @@ export function pickActiveLoan(loans: LoanSummary[]): LoanSummary | null {
 /** The entries of the active-loans answer that the applications list shows. */
 export function listedActiveLoans(loans: LoanSummary[]): LoanSummary[] {
   return loans.filter((loan) => LISTED_ACTIVE.includes(String(loan.status_text)));
+}
+
+/** A loan's steps, in order, each with where it stands, by the shared step table. */
+export function stepsOf(loan: LoanRecord): LoanStep[] {
+  return loanSteps({ ...loan, insuranceFeeDue: (toAmount(loan.insurance_fee) ?? 0) > 0 });
 }

@@ -1,4 +1,4 @@
-import { formatRs } from '../money';
+import { formatRs } from '../data/money';
 import type { Language } from './language';
 
 /** The figures and names an agreement prints, as plain values; the texts format them. */

@@ -236,6 +236,7 @@ export function drawLine(
     let follows = false;
     glyphs.forEach((glyph, index) => {
       const place = positions[index];
+      if (!place) throw new Error(`The shaped run has no position for its glyph ${index}.`);
       const offset = place.xOffset !== 0 || place.yOffset !== 0;
       if (!follows || offset) {
         if (stretch) show(piece.font, start.x, start.y, stretch);

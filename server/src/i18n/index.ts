@@ -1,4 +1,13 @@
 export { type AgreementFacts, type AgreementText, agreementText } from './agreement';
 export { isLanguage, type Language, LANGUAGES, pickLanguage } from './language';
-export { type Label, LABELS, MESSAGES } from './messages';
-export { toHindi, translate, translateEnvelope } from './translate';
+export {
+  english,
+  type LabelKey,
+  type Message,
+  type MessageKey,
+  type MessageLike,
+  type Params,
+  render,
+  RESOURCES,
+  toMessage,
+} from './messages';

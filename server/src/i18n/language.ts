@@ -1,11 +1,7 @@
-/** The languages the server answers in; English is the default and the fallback. */
-export const LANGUAGES = ['en', 'hi'] as const;
+import { FALLBACK_LANGUAGE, isLanguage, type Language } from '@tavelo/wire/languages';
 
-export type Language = (typeof LANGUAGES)[number];
-
-export function isLanguage(value: unknown): value is Language {
-  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
-}
+/** The languages the server answers in are the shared list's; English is the fallback. */
+export { FALLBACK_LANGUAGE, isLanguage, type Language, LANGUAGES } from '@tavelo/wire/languages';
 
 /** More entries than any browser sends; the rest of a longer header is not read. */
 const MAX_ENTRIES = 32;
@@ -17,13 +13,14 @@ const MAX_ENTRIES = 32;
  */
 export function pickLanguage(header: string | string[] | undefined): Language {
   const text = Array.isArray(header) ? header.join(',') : header;
-  if (!text) return 'en';
-  let best: Language = 'en';
+  if (!text) return FALLBACK_LANGUAGE;
+  let best: Language = FALLBACK_LANGUAGE;
   let bestQ = 0;
   for (const entry of text.split(',', MAX_ENTRIES)) {
-    const [range, ...params] = entry.split(';');
+    const [range = '', ...params] = entry.split(';');
     const primary = range.trim().toLowerCase().split('-')[0];
-    const language: Language | null = primary === '*' ? 'en' : isLanguage(primary) ? primary : null;
+    const language: Language | null =
+      primary === '*' ? FALLBACK_LANGUAGE : isLanguage(primary) ? primary : null;
     if (language === null) continue;
     let q = 1;
     for (const param of params) {

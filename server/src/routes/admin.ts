@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../context';
-import { unauthorized } from '../envelope';
-import { bearerOf, clientAndGlobalLimits, enforceLimits, safeEqual } from '../security';
+import type { Ctx } from '../infra/context';
+import { unauthorized } from '../infra/envelope';
+import { bearerOf, clientAndGlobalLimits, enforceLimits, safeEqual } from '../infra/security';
 import {
   approveLoan,
   closeLoan,
@@ -16,12 +16,12 @@ import {
   outbox,
   pageOf,
   rejectLoan,
-} from '../staff';
-import { asInput, parseId, textOf } from '../validation';
+} from '../backoffice/staff';
+import { asInput, parseId, textOf } from '../infra/validation';
 
 function param(request: FastifyRequest, name: 'loanId' | 'userId'): number {
   const value = (request.params as Record<string, string | undefined>)[name] ?? '';
-  return parseId(value, name === 'loanId' ? 'loan id' : 'user id');
+  return parseId(value, name === 'loanId' ? 'labels.loanId' : 'labels.userId');
 }
 
 /** The back office over HTTP. Registered only when TAVELO_ADMIN_TOKEN is set. */

@@ -1,12 +1,13 @@
+import { API_ROUTES } from '@tavelo/wire/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { dashboard, updateProfile } from '../account';
-import { banners, contentPages, loanTypes } from '../catalogue';
-import type { Ctx } from '../context';
-import { notFound, ok } from '../envelope';
-import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../loans';
-import { findNotification, listNotifications } from '../notifications';
-import { verifyOtp } from '../otp';
+import { dashboard, updateProfile } from '../steps/account';
+import { banners, contentPages, loanTypes } from '../data/catalogue';
+import type { Ctx } from '../infra/context';
+import { notFound, ok } from '../infra/envelope';
+import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../data/loans';
+import { findNotification, listNotifications } from '../data/notifications';
+import { verifyOtp } from '../infra/otp';
 import { startSigning } from '../steps/agreement';
 import { approvedLoanDetails, calculateEmi, chooseAmount } from '../steps/amount';
 import {
@@ -23,90 +24,19 @@ import { checkKycForm, KYC_FORM, uploadKyc } from '../steps/kyc';
 import { OTP_CHECKS } from '../steps/otpChecks';
 import { reportPayment } from '../steps/payment';
 import { sendSignInCode, signOut } from '../steps/signIn';
-import { discardForm, type FormFiles, type ParsedForm, readForm } from '../uploads';
-import { assertSelf, authenticate, userDetails, type UserRow } from '../users';
-import { asInput, type Input, mobileOf, otpOf, parseId } from '../validation';
+import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
+import { assertSelf, userDetails, type UserRow } from '../data/users';
+import { type Input, mobileOf, otpOf } from '../infra/validation';
+import { registerRoutes } from './register';
 
-function pathId(request: FastifyRequest, label: string): number {
-  const { id } = request.params as { id?: string };
-  return parseId(id ?? '', label);
-}
+/** The id of a path, which its schema holds to decimal digits. */
+const idOf = (params: { id: string }): number => Number(params.id);
 
 /** A step that may refuse a form from its text fields, before any byte of a file is read. */
 type FormCheck = (ctx: Ctx, user: UserRow, fields: Input) => void;
 
+/** The API's handlers, one for each route of `API_ROUTES` (path, method and schemas are there). */
 export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const signedIn = (request: FastifyRequest): UserRow =>
-    authenticate(ctx, request.headers.authorization);
-
-  app.get('/health', async () =>
-    ok('Tavelo server is running', { time: new Date(ctx.now()).toISOString() }),
-  );
-
-  // --- Sign-in ---
-
-  app.post('/auth', async (request) => sendSignInCode(ctx, mobileOf(asInput(request.body))));
-
-  // One code box for every purpose: the code itself tells the sign-in, credit-report or signing
-  // step; a signing code also names the agreement it signs (`agreement_sha256`).
-  app.post('/verify-otp', async (request) => {
-    const input = asInput(request.body);
-    return verifyOtp(ctx, mobileOf(input), otpOf(input), OTP_CHECKS, input);
-  });
-
-  app.post('/auth/logout', async (request) => signOut(ctx, request.headers.authorization));
-
-  // --- Catalogue ---
-
-  app.get('/banners', async () => ok('Banners', banners(ctx)));
-
-  app.get('/loan_types', async () => ok('Loan types', loanTypes(ctx)));
-
-  app.get('/cms', async () => ok('Content pages', contentPages(ctx)));
-
-  // --- The user ---
-
-  app.get('/user_details/:id', async (request) => {
-    const user = signedIn(request);
-    assertSelf(user, pathId(request, 'user id'));
-    return ok('User details', userDetails(ctx, user));
-  });
-
-  app.get('/user/profile', async (request) => ok('Profile', userDetails(ctx, signedIn(request))));
-
-  app.put('/user/update-profile', async (request) =>
-    updateProfile(ctx, signedIn(request), asInput(request.body)),
-  );
-
-  app.get('/dashboard', async (request) => dashboard(ctx, signedIn(request)));
-
-  app.get('/active_loans/:id', async (request) => {
-    const user = signedIn(request);
-    assertSelf(user, pathId(request, 'user id'));
-    return ok('Active loans', activeLoans(ctx, user.id).map(loanSummary));
-  });
-
-  app.get('/closed_loans/:id', async (request) => {
-    const user = signedIn(request);
-    assertSelf(user, pathId(request, 'user id'));
-    return ok('Closed loans', closedLoans(ctx, user.id).map(loanSummary));
-  });
-
-  app.get('/notifications/:id', async (request) => {
-    const user = signedIn(request);
-    assertSelf(user, pathId(request, 'user id'));
-    return ok('Notifications', listNotifications(ctx, user.id));
-  });
-
-  app.get('/notificationDetails/:id', async (request) => {
-    const user = signedIn(request);
-    const notification = findNotification(ctx, user.id, pathId(request, 'notification id'));
-    if (!notification) throw notFound('Notification not found');
-    return ok('Notification', notification);
-  });
-
-  // --- The loan's road ---
-
   /**
    * Reads an upload form of the signed-in user and hands it to its step; its files wait in the
    * data dir until stored, and what is not stored is removed. `check` sees the text fields
@@ -115,11 +45,11 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
    */
   const withForm = async <T>(
     request: FastifyRequest,
+    user: UserRow,
     files: FormFiles,
     check: FormCheck,
-    handle: (user: UserRow, form: ParsedForm) => T | Promise<T>,
+    handle: (form: ParsedForm) => T | Promise<T>,
   ): Promise<T> => {
-    const user = signedIn(request);
     const form = await readForm(request, {
       ...files,
       maxFileBytes: ctx.config.uploadMaxBytes,
@@ -127,60 +57,80 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
       beforeFiles: (fields) => check(ctx, user, fields),
     });
     try {
-      return await handle(user, form);
+      return await handle(form);
     } finally {
       discardForm(form);
     }
   };
 
-  app.post('/instantLoan', async (request) =>
-    withForm(request, PERSONAL_FORM, checkPersonalForm, (user, form) =>
-      applyForLoan(ctx, user, form),
-    ),
-  );
+  registerRoutes(app, ctx, API_ROUTES, {
+    health: () => ok('general.running', { time: new Date(ctx.now()).toISOString() }),
 
-  app.post('/professionalDetailsAdd', async (request) =>
-    withForm(request, PROFESSIONAL_FORM, checkProfessionalForm, (user, form) =>
-      addProfessionalDetails(ctx, user, form),
-    ),
-  );
+    // --- Sign-in ---
 
-  app.get('/loan_details/:id', async (request) => {
-    const user = signedIn(request);
-    return ok('Loan details', loanRecord(ctx, ownLoan(ctx, user.id, pathId(request, 'loan id'))));
-  });
+    sendOtp: ({ body }) => sendSignInCode(ctx, mobileOf(body)),
 
-  app.get('/approved_loan_details/:id', async (request) => {
-    const user = signedIn(request);
-    return approvedLoanDetails(ctx, user, pathId(request, 'loan id'));
-  });
+    // One code box for every purpose: the code itself tells the sign-in, credit-report or signing
+    // step; a signing code also names the agreement it signs (`agreement_sha256`).
+    verifyOtp: ({ body }) => verifyOtp(ctx, mobileOf(body), otpOf(body), OTP_CHECKS, body),
 
-  app.post('/emiCalculate', async (request) =>
-    calculateEmi(ctx, signedIn(request), asInput(request.body)),
-  );
+    logout: ({ request }) => signOut(ctx, request.headers.authorization),
 
-  app.post('/addEmiDetails', async (request) =>
-    chooseAmount(ctx, signedIn(request), asInput(request.body)),
-  );
+    // --- Catalogue ---
 
-  app.post('/kycDetailsAdd', async (request) =>
-    withForm(request, KYC_FORM, checkKycForm, (user, form) => uploadKyc(ctx, user, form)),
-  );
+    banners: () => ok('general.banners', banners(ctx)),
+    loanTypes: () => ok('general.loanTypes', loanTypes(ctx)),
+    cms: () => ok('general.contentPages', contentPages(ctx)),
 
-  app.post('/addBankDetails', async (request) =>
-    withForm(request, BANK_FORM, checkBankForm, (user, form) => saveBankDetails(ctx, user, form)),
-  );
+    // --- The user ---
 
-  app.post('/payInsurance', async (request) =>
-    reportPayment(ctx, signedIn(request), asInput(request.body)),
-  );
+    userDetails: ({ user, params }) => {
+      assertSelf(user, idOf(params));
+      return ok('account.userDetails', userDetails(ctx, user));
+    },
+    profile: ({ user }) => ok('account.profile', userDetails(ctx, user)),
+    updateProfile: ({ user, body }) => updateProfile(ctx, user, body),
+    dashboard: ({ user }) => dashboard(ctx, user),
+    activeLoans: ({ user, params }) => {
+      assertSelf(user, idOf(params));
+      return ok('account.activeLoans', activeLoans(ctx, user.id).map(loanSummary));
+    },
+    closedLoans: ({ user, params }) => {
+      assertSelf(user, idOf(params));
+      return ok('account.closedLoans', closedLoans(ctx, user.id).map(loanSummary));
+    },
+    notifications: ({ user, params }) => {
+      assertSelf(user, idOf(params));
+      return ok('account.notifications', listNotifications(ctx, user.id));
+    },
+    notificationDetails: ({ user, params }) => {
+      const notification = findNotification(ctx, user.id, idOf(params));
+      if (!notification) throw notFound('account.notificationNotFound');
+      return ok('account.notification', notification);
+    },
 
-  app.post('/addAggrement', async (request) =>
-    startSigning(ctx, signedIn(request), asInput(request.body), request.language),
-  );
+    // --- The loan's road ---
 
-  app.get('/disbursed_loan_details/:id', async (request) => {
-    const user = signedIn(request);
-    return disbursedLoanDetails(ctx, user, pathId(request, 'loan id'), request.language);
+    instantLoan: ({ request, user }) =>
+      withForm(request, user, PERSONAL_FORM, checkPersonalForm, (form) =>
+        applyForLoan(ctx, user, form),
+      ),
+    professionalDetailsAdd: ({ request, user }) =>
+      withForm(request, user, PROFESSIONAL_FORM, checkProfessionalForm, (form) =>
+        addProfessionalDetails(ctx, user, form),
+      ),
+    loanDetails: ({ user, params }) =>
+      ok('steps.details', loanRecord(ctx, ownLoan(ctx, user.id, idOf(params)))),
+    approvedLoanDetails: ({ user, params }) => approvedLoanDetails(ctx, user, idOf(params)),
+    emiCalculate: ({ user, body }) => calculateEmi(ctx, user, body),
+    addEmiDetails: ({ user, body }) => chooseAmount(ctx, user, body),
+    kycDetailsAdd: ({ request, user }) =>
+      withForm(request, user, KYC_FORM, checkKycForm, (form) => uploadKyc(ctx, user, form)),
+    addBankDetails: ({ request, user }) =>
+      withForm(request, user, BANK_FORM, checkBankForm, (form) => saveBankDetails(ctx, user, form)),
+    payInsurance: ({ user, body }) => reportPayment(ctx, user, body),
+    addAgreement: ({ request, user, body }) => startSigning(ctx, user, body, request.language),
+    disbursedLoanDetails: ({ request, user, params }) =>
+      disbursedLoanDetails(ctx, user, idOf(params), request.language),
   });
 }

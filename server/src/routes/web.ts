@@ -6,11 +6,11 @@ import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { selfieFile } from '../account';
-import { findPage } from '../catalogue';
-import type { Ctx } from '../context';
-import { ApiError, notFound } from '../envelope';
-import { type Language, pickLanguage, translate } from '../i18n';
+import { selfieFile } from '../steps/account';
+import { findPage } from '../data/catalogue';
+import type { Ctx } from '../infra/context';
+import { ApiError, notFound, refusal } from '../infra/envelope';
+import { type Language, pickLanguage, render } from '../i18n';
 import { agreementFile } from '../steps/agreement';
 
 function escapeHtml(text: string): string {
@@ -136,7 +136,9 @@ export function cacheControlOf(file: string): string {
 /** The CSP sources of the inline scripts of a page, so that exactly those may run. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes = new Set<string>();
-  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+  for (const [, attributes, body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi,
+  )) {
     if (/\ssrc\s*=/i.test(` ${attributes}`)) continue;
     hashes.add(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
   }
@@ -245,7 +247,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   for (const slug of ['privacy', 'terms', 'contact', 'about']) {
     app.get(`/${slug}.html`, async (_request, reply) => {
       const page = findPage(ctx, slug);
-      if (!page) throw notFound('Page not found');
+      if (!page) throw notFound('general.pageNotFound');
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
@@ -276,11 +278,8 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
         .type('text/html; charset=utf-8')
         .send(
           pageHtml(
-            translate('Link expired', language),
-            translate(
-              'This link has expired. Please open the agreement again from the app.',
-              language,
-            ),
+            render({ key: 'agreement.linkExpired' }, language),
+            render({ key: 'agreement.linkExpiredText' }, language),
             { lang: language, footer: false },
           ),
         );
@@ -311,6 +310,6 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
         .type('text/html; charset=utf-8')
         .send(NO_WEB_BUILD);
     }
-    return reply.code(404).send({ status: false, message: 'Not found', data: null });
+    return reply.code(404).send(refusal('transport.notFound'));
   });
 }

@@ -1,18 +1,20 @@
 import path from 'node:path';
 
-import type { Ctx } from '../context';
+import type { Ctx } from '../infra/context';
+import { agreementsDir } from '../infra/dataDir';
 import {
   agreementChanged,
   conflict,
-  type Envelope,
+  type Answer,
   forbidden,
   invalid,
   notFound,
   ok,
-} from '../envelope';
+} from '../infra/envelope';
 import type { Language } from '../i18n';
-import { agreementReady, findLoan, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { notify } from '../notifications';
+import { findLoan, ownLoan, updateLoan } from '../data/loans';
+import { agreementReady, requireApproved, requireStepsBefore } from '../data/loanSteps';
+import { notify } from '../data/notifications';
 import {
   type CodeOutcome,
   type MatchedChallenge,
@@ -20,14 +22,13 @@ import {
   recordChallenge,
   sendPlanned,
   voidSigningCodes,
-} from '../otp';
-import { safeEqual } from '../security';
-import { sessionUserId, type UserRow } from '../users';
-import { idOf, type Input, yesNoOf } from '../validation';
+} from '../infra/otp';
+import { safeEqual } from '../infra/security';
+import { sessionUserId, type UserRow } from '../data/users';
+import { idOf, type Input, yesNoOf } from '../infra/validation';
 import {
   agreementSha256,
   agreementSignatureValid,
-  agreementsDir,
   agreementUrl,
   discardAgreement,
   ensureAgreement,
@@ -60,15 +61,15 @@ export async function startSigning(
   user: UserRow,
   input: Input,
   language: Language,
-): Promise<Envelope> {
-  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
-  if (!yesNoOf(input, 'is_aggrement_sign', 'the agreement consent', false)) {
-    throw invalid('Please accept the agreement to continue');
+): Promise<Answer> {
+  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'labels.loanId'));
+  if (!yesNoOf(input, 'is_aggrement_sign', 'labels.agreementConsent', false)) {
+    throw invalid('agreement.accept');
   }
   requireApproved(loan);
-  if (loan.is_agreement_have !== 1) throw conflict('This loan has no agreement to sign');
-  if (loan.sign_aggrement === 1) throw conflict('The agreement is already signed');
-  if (!agreementReady(loan)) throw conflict(openStep(loan));
+  if (loan.is_agreement_have !== 1) throw conflict('agreement.none');
+  if (loan.sign_aggrement === 1) throw conflict('agreement.signedAlready');
+  requireStepsBefore(loan, 'agreement');
   const seen = shownAgreementOf(input);
   const shown = await ensureAgreement(ctx, loan.id, language);
   const sha256 = agreementSha256(ctx, shown);
@@ -88,12 +89,10 @@ export async function startSigning(
     return true;
   });
   if (!recorded) return agreementChanged();
-  return ok(
-    plan.kept
-      ? 'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement'
-      : 'OTP sent to your registered mobile number to sign the agreement',
-    { loan_id: loan.id, agreement_file: agreementUrl(ctx, loan.id) },
-  );
+  return ok(plan.kept ? 'agreement.otpKept' : 'agreement.otpSent', {
+    loan_id: loan.id,
+    agreement_file: agreementUrl(ctx, loan.id),
+  });
 }
 
 /**
@@ -105,7 +104,7 @@ export async function startSigning(
 export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Input): CodeOutcome {
   const loan = challenge.loanId === null ? undefined : findLoan(ctx, challenge.loanId);
   if (!loan || loan.sign_aggrement === 1 || !agreementReady(loan)) {
-    return { ok: false, message: 'This OTP is no longer valid for this agreement' };
+    return { ok: false, message: { key: 'agreement.staleCode' } };
   }
   const sentFor = challenge.documentSha256;
   if (!isCurrentAgreement(ctx, loan, sentFor)) {
@@ -131,7 +130,7 @@ export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Inpu
   );
   return {
     ok: true,
-    body: ok('Agreement signed successfully', { loan_id: loan.id, sign_aggrement: 1 }),
+    body: ok('agreement.signed', { loan_id: loan.id, sign_aggrement: 1 }),
     after: () => {
       ensureAgreement(ctx, loan.id).catch((err) =>
         ctx.log.error(err, 'could not make the signed agreement'),
@@ -150,7 +149,7 @@ export async function agreementFile(
   access: { authorization: string | string[] | undefined; expires: unknown; sig: unknown },
 ): Promise<{ file: string; downloadName: string }> {
   const match = /^([1-9]\d{0,14})\.pdf$/.exec(name);
-  if (!match) throw notFound('File not found');
+  if (!match) throw notFound('general.fileNotFound');
   const loanId = Number(match[1]);
   const loan = findLoan(ctx, loanId);
   const { expires, sig } = access;
@@ -161,12 +160,10 @@ export async function agreementFile(
     typeof sig === 'string' &&
     agreementSignatureValid(ctx, loanId, expires, sig);
   if (!byToken && !bySignature) {
-    throw forbidden(
-      'This agreement address has expired or is not valid. Please open the agreement again from the app',
-    );
+    throw forbidden('agreement.addressInvalid');
   }
   const stored = await ensureAgreement(ctx, loanId);
-  if (!stored) throw notFound('This loan has no agreement yet');
+  if (!stored) throw notFound('agreement.notYet');
   return {
     file: path.join(agreementsDir(ctx.config.dataDir), stored),
     downloadName: `tavelo-agreement-${loanId}.pdf`,

@@ -4,25 +4,23 @@ import path from 'node:path';
 
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
-import type { Ctx } from '../context';
+import type { Ctx } from '../infra/context';
+import { agreementsDir } from '../infra/dataDir';
 import { type AgreementFacts, agreementText, isLanguage, type Language } from '../i18n';
 import { drawLine, embedFace, type Face, faceOf } from '../i18n/fonts';
-import { EMI_DAY, keyFacts } from '../keyFacts';
-import { agreementReady, findLoan, type LoanRow, setAgreementFile } from '../loans';
-import { rupees } from '../money';
-import { voidSigningCodes } from '../otp';
-import { BASE_SCRIPT, type Script, scriptRuns } from '../scripts';
-import { hmacHex, randomName, safeEqual } from '../security';
-import { findUser, maskTail } from '../users';
+import { EMI_DAY, keyFacts } from '../data/keyFacts';
+import { findLoan, type LoanRow, setAgreementFile } from '../data/loans';
+import { agreementReady } from '../data/loanSteps';
+import { rupees } from '../data/money';
+import { voidSigningCodes } from '../infra/otp';
+import { BASE_SCRIPT, type Script, scriptRuns } from '../i18n/scripts';
+import { hmacHex, randomName, safeEqual } from '../infra/security';
+import { findUser, maskTail } from '../data/users';
 
 /**
  * The agreement document of a loan: the PDF drawn from its final figures (and its signature),
  * kept in the data dir until the figures change, its hash, and its short-lived signed address.
  */
-
-export function agreementsDir(dataDir: string): string {
-  return path.join(dataDir, 'agreements');
-}
 
 type Ink = ReturnType<typeof rgb>;
 

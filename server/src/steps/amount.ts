@@ -1,11 +1,19 @@
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { allFeesPaise } from '../keyFacts';
-import { deductionsPaise, ownLoan, requireApproved, updateLoan } from '../loans';
-import { emiPaise, emiPlans, formatInr, rupees } from '../money';
-import { notify } from '../notifications';
-import { findUser, kycVerified, type UserRow } from '../users';
-import { amountOf, idOf, type Input, optionalIdOf, wholeNumberOf } from '../validation';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { allFeesPaise } from '../data/keyFacts';
+import { deductionsPaise, ownLoan, updateLoan } from '../data/loans';
+import { requireApproved } from '../data/loanSteps';
+import { emiPaise, emiPlans, formatInr, rupees } from '../data/money';
+import { notify } from '../data/notifications';
+import { findUser, kycVerified, type UserRow } from '../data/users';
+import {
+  amountOf,
+  idOf,
+  type Input,
+  optionalIdOf,
+  planRefusal,
+  wholeNumberOf,
+} from '../infra/validation';
 import { discardAgreement } from './agreementPdf';
 
 /**
@@ -16,7 +24,7 @@ import { discardAgreement } from './agreementPdf';
 export function approvedLoanDetails(ctx: Ctx, user: UserRow, loanId: number) {
   const loan = ownLoan(ctx, user.id, loanId);
   requireApproved(loan);
-  return ok('Approved loan details', {
+  return ok('amount.approvedDetails', {
     loan_id: loan.id,
     approved_amount: rupees(loan.approved_paise),
     requested_amount: rupees(loan.requested_paise),
@@ -29,17 +37,17 @@ export function approvedLoanDetails(ctx: Ctx, user: UserRow, loanId: number) {
 }
 
 export function calculateEmi(ctx: Ctx, user: UserRow, input: Input) {
-  const amount = amountOf(input, 'loan_amount', 'the loan amount', {
+  const amount = amountOf(input, 'loan_amount', 'labels.loanAmount', {
     min: 1,
     max: ctx.config.maxLoanAmount,
   }) as number;
   let rate = ctx.config.interestRate;
-  const loanId = optionalIdOf(input, 'loan_id', 'loan id');
+  const loanId = optionalIdOf(input, 'loan_id', 'labels.loanId');
   if (loanId !== null) {
     const loan = ownLoan(ctx, user.id, loanId);
     if (loan.stage === 'approved') rate = loan.interest_rate;
   }
-  return ok('EMI plans', {
+  return ok('amount.emiPlans', {
     loan_amount: rupees(amount),
     interest_rate: rate,
     emiPlans: emiPlans(amount, rate, ctx.config.emiTenures),
@@ -48,24 +56,24 @@ export function calculateEmi(ctx: Ctx, user: UserRow, input: Input) {
 
 /** addEmiDetails: fixes the amount and the plan. */
 export function chooseAmount(ctx: Ctx, user: UserRow, input: Input) {
-  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
+  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'labels.loanId'));
   requireApproved(loan);
   if (loan.sign_aggrement === 1 || loan.transfer_money !== 0) {
-    throw conflict('The loan amount cannot be changed after the agreement is signed');
+    throw conflict('amount.signed');
   }
   const min = Math.min(ctx.config.minLoanAmount, rupees(loan.approved_paise));
-  const amount = amountOf(input, 'loan_amount', 'the loan amount', {
+  const amount = amountOf(input, 'loan_amount', 'labels.loanAmount', {
     min,
     max: rupees(loan.approved_paise),
   }) as number;
-  const planRule = `Please choose one of the EMI plans (${ctx.config.emiTenures.join(', ')} months)`;
+  const planRule = planRefusal(ctx.config.emiTenures);
   const tenure = wholeNumberOf(input, 'tenure', planRule);
-  if (tenure === null) throw invalid('Please choose an EMI plan');
+  if (tenure === null) throw invalid('amount.choosePlan');
   if (!ctx.config.emiTenures.includes(tenure)) throw invalid(planRule);
   const deductions = deductionsPaise(loan);
   const fees = allFeesPaise(loan);
   if (amount <= fees) {
-    throw invalid(`The loan amount must be more than the fees of ${formatInr(rupees(fees))}`);
+    throw invalid('amount.belowFees', { fees: formatInr(rupees(fees)) });
   }
   const emi = emiPaise(amount, loan.interest_rate, tenure);
   const documentsVerified = kycVerified(findUser(ctx, user.id));
@@ -88,7 +96,7 @@ export function chooseAmount(ctx: Ctx, user: UserRow, input: Input) {
       `Loan #${loan.id}: ${formatInr(rupees(amount))} over ${tenure} months, EMI ${formatInr(rupees(emi))}.`,
     );
   });
-  return ok('Loan amount and EMI plan saved', {
+  return ok('amount.saved', {
     loan_id: loan.id,
     loan_amount: rupees(amount),
     tenure,

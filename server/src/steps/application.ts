@@ -10,14 +10,14 @@ import {
   nameRule,
   needsManufacturingDate,
   needsTurnover,
-  ruleText,
+  ruleMessage,
   TURNOVER_LIMITS,
 } from '@tavelo/wire';
 
-import { offeredLoanType } from '../catalogue';
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { addFile, dropEarlierFiles } from '../files';
+import { offeredLoanType } from '../data/catalogue';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { addFile, dropEarlierFiles } from '../data/files';
 import {
   createDraft,
   draftOf,
@@ -27,18 +27,18 @@ import {
   type LoanRow,
   ownLoan,
   updateLoan,
-} from '../loans';
-import { formatInr, rupees } from '../money';
-import { notify } from '../notifications';
+} from '../data/loans';
+import { formatInr, rupees } from '../data/money';
+import { notify } from '../data/notifications';
 import {
   type CodeOutcome,
   type MatchedChallenge,
   planChallenge,
   recordChallenge,
   sendPlanned,
-} from '../otp';
-import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
-import { assertSelf, saveApplicant, saveProfessional, type UserRow } from '../users';
+} from '../infra/otp';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
+import { assertSelf, saveApplicant, saveProfessional, type UserRow } from '../data/users';
 import {
   aadhaarOf,
   amountOf,
@@ -56,7 +56,7 @@ import {
   printableText,
   refuse,
   textOf,
-} from '../validation';
+} from '../infra/validation';
 
 /**
  * The application: the personal details (`instantLoan`, which sends the credit-report OTP), the
@@ -65,65 +65,63 @@ import {
  */
 
 export const PERSONAL_FORM: FormFiles = {
-  rules: { student_mark_sheet: { label: 'The mark sheet', types: [...ANY_DOCUMENT], max: 1 } },
+  rules: { student_mark_sheet: { label: 'labels.markSheet', types: [...ANY_DOCUMENT], max: 1 } },
   maxFiles: 1,
 };
 
 export const PROFESSIONAL_FORM: FormFiles = {
-  rules: { selfi: { label: 'The selfie', types: ['image/jpeg', 'image/png'], max: 1 } },
+  rules: { selfi: { label: 'labels.selfie', types: ['image/jpeg', 'image/png'], max: 1 } },
   maxFiles: 1,
 };
 
-const RULE_FORMAT_INCOME = ruleText({ field: 'income', problem: 'format' });
-const RULE_FORMAT_TURNOVER = ruleText({ field: 'turnover', problem: 'format' });
-const RULE_FORMAT_EXPERIENCE = ruleText({ field: 'experience', problem: 'invalid' });
+const RULE_FORMAT_INCOME = ruleMessage({ field: 'income', problem: 'format' });
+const RULE_FORMAT_TURNOVER = ruleMessage({ field: 'turnover', problem: 'format' });
+const RULE_FORMAT_EXPERIENCE = ruleMessage({ field: 'experience', problem: 'invalid' });
 
 function refuseWhileInProgress(ctx: Ctx, userId: number): void {
   if (loanInProgress(ctx, userId)) {
-    throw conflict(
-      'You already have a loan application in progress. Please complete it before applying for another loan',
-    );
+    throw conflict('application.inProgress');
   }
 }
 
 /** Refuses, from the text fields alone, a personal-details form that cannot be taken now. */
 export function checkPersonalForm(ctx: Ctx, user: UserRow, fields: Input): void {
-  assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
+  assertSelf(user, optionalIdOf(fields, 'user_id', 'labels.userId'));
   refuseWhileInProgress(ctx, user.id);
 }
 
 function loanTypeName(ctx: Ctx, input: Input): string {
   const wanted = textOf(input, 'loan_type') || 'Instant Loan';
   const loanType = offeredLoanType(ctx, wanted);
-  if (loanType === undefined) throw invalid('Please choose one of the loan types we offer');
+  if (loanType === undefined) throw invalid('application.unknownLoanType');
   return loanType;
 }
 
 /** instantLoan: the personal details. Creates the loan (or updates the user's unfinished one) and sends the credit-report OTP. */
 export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const f = form.fields;
-  assertSelf(user, optionalIdOf(f, 'user_id', 'user id'));
+  assertSelf(user, optionalIdOf(f, 'user_id', 'labels.userId'));
   const loanType = loanTypeName(ctx, f);
   refuse(nameRule(textOf(f, 'name')));
-  const name = personName(f, 'name', 'your name');
+  const name = personName(f, 'name', 'labels.name');
   const email = emailOf(f, 'email');
-  const dob = dateOf(f, 'dob', 'your date of birth');
+  const dob = dateOf(f, 'dob', 'labels.dob');
   refuse(dobRule(dob, ctx.now()));
-  const gender = oneOf(f, 'gender', 'your gender', ['Male', 'Female', 'Others'] as const);
-  const maritalStatus = oneOf(f, 'marital_status', 'your marital status', [
+  const gender = oneOf(f, 'gender', 'labels.gender', ['Male', 'Female', 'Others'] as const);
+  const maritalStatus = oneOf(f, 'marital_status', 'labels.maritalStatus', [
     'Married',
     'Single',
   ] as const);
-  const requested = amountOf(f, 'requested_amount', 'the required loan amount', {
+  const requested = amountOf(f, 'requested_amount', 'labels.requiredAmount', {
     min: ctx.config.minLoanAmount,
     max: ctx.config.maxLoanAmount,
     grouped: true,
   }) as number;
-  const employment = oneOf(f, 'employment_type', 'your employment type', EMPLOYMENT_TYPES);
+  const employment = oneOf(f, 'employment_type', 'labels.employmentType', EMPLOYMENT_TYPES);
   const student = employment === 'Student';
   const pan = panOf(f, 'pan_no', !student);
   const aadhaar = aadhaarOf(f, 'aadhar_no', student);
-  const businessType = optionalPrintableText(f, 'business_type', 'the business type');
+  const businessType = optionalPrintableText(f, 'business_type', 'labels.businessType');
 
   refuseWhileInProgress(ctx, user.id);
 
@@ -174,11 +172,8 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
     return { result: id, replaced };
   });
 
-  const message = plan.kept
-    ? 'An OTP was sent to your registered mobile number moments ago. Please use it'
-    : 'OTP sent to your registered mobile number';
   return ok(
-    message,
+    plan.kept ? 'application.otpKept' : 'application.otpSent',
     { loan_id: loanId },
     {
       loan_id: loanId,
@@ -192,12 +187,12 @@ export async function applyForLoan(ctx: Ctx, user: UserRow, form: ParsedForm) {
 export function verifyCreditReport(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome {
   const loan = challenge.loanId === null ? undefined : findLoan(ctx, challenge.loanId);
   if (!loan || loan.stage !== 'draft') {
-    return { ok: false, message: 'This OTP is no longer valid for this application' };
+    return { ok: false, message: { key: 'application.staleCode' } };
   }
   updateLoan(ctx, loan.id, { credit_report_verified: 1 });
   return {
     ok: true,
-    body: ok('OTP verified successfully. Your credit report check is complete', {
+    body: ok('application.creditReportChecked', {
       loan_id: loan.id,
     }),
   };
@@ -205,13 +200,13 @@ export function verifyCreditReport(ctx: Ctx, challenge: MatchedChallenge): CodeO
 
 /** The user's application that takes its work details now, or a refusal. */
 function openApplication(ctx: Ctx, user: UserRow, fields: Input): LoanRow {
-  assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
-  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
+  assertSelf(user, optionalIdOf(fields, 'user_id', 'labels.userId'));
+  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'labels.loanId'));
   if (loan.stage !== 'draft' && loan.stage !== 'submitted') {
-    throw conflict('This application has already been reviewed and can no longer be changed');
+    throw conflict('application.reviewed');
   }
   if (loan.credit_report_verified !== 1) {
-    throw conflict('Please verify the OTP sent to your registered mobile number first');
+    throw conflict('application.verifyOtpFirst');
   }
   return loan;
 }
@@ -231,16 +226,16 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
   let businessName = '';
   if (asked('business_name')) {
     refuse(companyRule(textOf(f, 'business_name')));
-    businessName = organisationName(f, 'business_name', 'the company / business name');
+    businessName = organisationName(f, 'business_name', 'labels.company');
   }
   let designation = '';
   if (asked('designation')) {
     refuse(designationRule(textOf(f, 'designation')));
-    designation = printableText(f, 'designation', 'your designation');
+    designation = printableText(f, 'designation', 'labels.designation');
   }
   const incomeText = numberTextOf(f, 'monthly_income', RULE_FORMAT_INCOME);
   refuse(amountRule('income', incomeText, INCOME_LIMITS, asked('monthly_income')));
-  const income = amountOf(f, 'monthly_income', 'your monthly income', {
+  const income = amountOf(f, 'monthly_income', 'labels.income', {
     ...INCOME_LIMITS,
     grouped: true,
     required: asked('monthly_income') ? undefined : false,
@@ -250,21 +245,23 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
   const vehicle = needsManufacturingDate(loan.loan_type);
   const manufacturingText = textOf(f, 'manufacturing_date');
   refuse(manufacturingDateRule(manufacturingText, ctx.now(), vehicle));
-  const manufacturingDate = dateOf(f, 'manufacturing_date', 'the manufacturing date', vehicle);
+  const manufacturingDate = dateOf(f, 'manufacturing_date', 'labels.manufacturingDate', vehicle);
   const turnoverText = numberTextOf(f, 'yearly_turnover', RULE_FORMAT_TURNOVER);
   refuse(amountRule('turnover', turnoverText, TURNOVER_LIMITS, needsTurnover(loan.loan_type)));
-  const turnover = amountOf(f, 'yearly_turnover', 'the yearly turnover', {
+  const turnover = amountOf(f, 'yearly_turnover', 'labels.turnover', {
     ...TURNOVER_LIMITS,
     grouped: true,
     required: needsTurnover(loan.loan_type) ? undefined : false,
   });
   const selfie = form.files.find((file) => file.field === 'selfi');
-  if (!selfie) throw invalid('Please take a selfie to complete your application');
+  if (!selfie) throw invalid('application.selfieMissing');
 
   const now = ctx.now();
   const firstSubmission = loan.stage === 'draft';
   saveUploads(ctx, [selfie], (stored) => {
-    const fileId = addFile(ctx, user.id, loan.id, 'selfie', stored[0]);
+    const [storedSelfie] = stored;
+    if (!storedSelfie) throw new Error('The selfie was not stored.');
+    const fileId = addFile(ctx, user.id, loan.id, 'selfie', storedSelfie);
     const previous = loan.selfie_file_id;
     updateLoan(ctx, loan.id, {
       business_name: businessName,
@@ -305,10 +302,5 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
     }
     return { result: undefined, replaced };
   });
-  return ok(
-    'Your loan application has been submitted successfully. We will review it and notify you shortly.',
-    {
-      loan_id: loan.id,
-    },
-  );
+  return ok('application.submitted', { loan_id: loan.id });
 }

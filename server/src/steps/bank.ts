@@ -1,10 +1,11 @@
-import type { Ctx } from '../context';
-import { conflict, ok } from '../envelope';
-import { addFile, dropEarlierFiles } from '../files';
-import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { notify } from '../notifications';
-import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
-import { assertSelf, maskTail, type UserRow } from '../users';
+import type { Ctx } from '../infra/context';
+import { conflict, ok } from '../infra/envelope';
+import { addFile, dropEarlierFiles } from '../data/files';
+import { type LoanRow, ownLoan, updateLoan } from '../data/loans';
+import { requireApproved, requireStepsBefore } from '../data/loanSteps';
+import { notify } from '../data/notifications';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
+import { assertSelf, maskTail, type UserRow } from '../data/users';
 import {
   accountNumberOf,
   idOf,
@@ -13,13 +14,13 @@ import {
   optionalIdOf,
   organisationName,
   personName,
-} from '../validation';
+} from '../infra/validation';
 import { discardAgreement } from './agreementPdf';
 
 /** The bank account (`addBankDetails`) the loan is paid into, with an optional statement. */
 
 export const BANK_FORM: FormFiles = {
-  rules: { bank_statement: { label: 'The bank statement', types: [...ANY_DOCUMENT], max: 1 } },
+  rules: { bank_statement: { label: 'labels.bankStatement', types: [...ANY_DOCUMENT], max: 1 } },
   maxFiles: 1,
 };
 
@@ -27,16 +28,13 @@ export const BANK_FORM: FormFiles = {
 function openBankLoan(ctx: Ctx, user: UserRow, fields: Input): LoanRow {
   assertSelf(
     user,
-    optionalIdOf(fields, 'id', 'user id') ?? optionalIdOf(fields, 'user_id', 'user id'),
+    optionalIdOf(fields, 'id', 'labels.userId') ?? optionalIdOf(fields, 'user_id', 'labels.userId'),
   );
-  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
+  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'labels.loanId'));
   requireApproved(loan);
-  if (loan.select_loan_amount !== 1 || loan.document_verification !== 1)
-    throw conflict(openStep(loan));
-  if (loan.transfer_money !== 0)
-    throw conflict('Bank details cannot be changed after the disbursement');
-  if (loan.sign_aggrement === 1)
-    throw conflict('Bank details cannot be changed after the agreement is signed');
+  requireStepsBefore(loan, 'bank');
+  if (loan.transfer_money !== 0) throw conflict('bank.afterDisbursement');
+  if (loan.sign_aggrement === 1) throw conflict('bank.afterSigning');
   return loan;
 }
 
@@ -49,8 +47,8 @@ export function checkBankForm(ctx: Ctx, user: UserRow, fields: Input): void {
 export function saveBankDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const f = form.fields;
   const loan = openBankLoan(ctx, user, f);
-  const bankName = organisationName(f, 'bank_name', 'the bank name');
-  const holder = personName(f, 'account_holder_name', 'account holder name');
+  const bankName = organisationName(f, 'bank_name', 'labels.bankName');
+  const holder = personName(f, 'account_holder_name', 'labels.accountHolder');
   const accountNo = accountNumberOf(f, 'account_no');
   const ifsc = ifscOf(f, 'ifsc_code');
   const statement = form.files.filter((file) => file.field === 'bank_statement');
@@ -84,7 +82,5 @@ export function saveBankDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
     );
     return { result: undefined, replaced };
   });
-  return ok(firstTime ? 'Bank details saved successfully' : 'Bank details updated successfully', {
-    loan_id: loan.id,
-  });
+  return ok(firstTime ? 'bank.saved' : 'bank.updated', { loan_id: loan.id });
 }

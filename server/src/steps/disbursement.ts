@@ -1,11 +1,12 @@
 import type { DisbursedLoanRecord } from '@tavelo/wire';
 
-import type { Ctx } from '../context';
-import { ok } from '../envelope';
+import type { Ctx } from '../infra/context';
+import { ok } from '../infra/envelope';
 import type { Language } from '../i18n';
-import { findLoan, type LoanRow, ownLoan, requireApproved } from '../loans';
-import { rupees } from '../money';
-import type { UserRow } from '../users';
+import { findLoan, type LoanRow, ownLoan } from '../data/loans';
+import { requireApproved } from '../data/loanSteps';
+import { rupees } from '../data/money';
+import type { UserRow } from '../data/users';
 import { agreementSha256, agreementUrl, ensureAgreement } from './agreementPdf';
 
 /** The disbursement: the final figures of an approved loan and where its money stands. */
@@ -52,5 +53,5 @@ export async function disbursedLoanDetails(
     transfer_money: current.transfer_money,
     disbursement_status: DISBURSEMENT_TEXT[current.transfer_money] ?? '',
   };
-  return ok('Loan details', record);
+  return ok('steps.details', record);
 }

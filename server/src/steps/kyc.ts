@@ -1,15 +1,20 @@
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { addFile, dropEarlierFiles } from '../files';
-import { type LoanRow, openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { notify } from '../notifications';
-import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../uploads';
-import { assertSelf, findUser, kycVerified, recordKycUpload, type UserRow } from '../users';
-import { aadhaarOf, idOf, type Input, optionalIdOf } from '../validation';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { addFile, dropEarlierFiles } from '../data/files';
+import { type LoanRow, ownLoan, updateLoan } from '../data/loans';
+import { requireApproved, requireStepsBefore } from '../data/loanSteps';
+import { notify } from '../data/notifications';
+import { ANY_DOCUMENT, type FormFiles, type ParsedForm, saveUploads } from '../infra/uploads';
+import { assertSelf, findUser, kycVerified, recordKycUpload, type UserRow } from '../data/users';
+import { aadhaarOf, idOf, type Input, optionalIdOf } from '../infra/validation';
 
 /** KYC (`kycDetailsAdd`): the pictures of the Aadhaar card and the PAN card, for review. */
 
-const DOCUMENT_RULE = { label: 'A document picture', types: [...ANY_DOCUMENT], max: 3 };
+const DOCUMENT_RULE = {
+  label: 'labels.documentPicture' as const,
+  types: [...ANY_DOCUMENT],
+  max: 3,
+};
 
 export const KYC_FORM: FormFiles = {
   rules: { 'document_file[]': DOCUMENT_RULE, document_file: DOCUMENT_RULE },
@@ -26,12 +31,12 @@ const DOC_KINDS: Record<DocType, string> = {
 
 /** The user's loan that takes KYC documents now, with the user as stored, or a refusal. */
 function openKycLoan(ctx: Ctx, user: UserRow, fields: Input): { loan: LoanRow; owner: UserRow } {
-  assertSelf(user, optionalIdOf(fields, 'user_id', 'user id'));
-  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'loan id'));
+  assertSelf(user, optionalIdOf(fields, 'user_id', 'labels.userId'));
+  const loan = ownLoan(ctx, user.id, idOf(fields, 'loan_id', 'labels.loanId'));
   requireApproved(loan);
-  if (loan.select_loan_amount !== 1) throw conflict(openStep(loan));
+  requireStepsBefore(loan, 'documents');
   const owner = findUser(ctx, user.id) ?? user;
-  if (kycVerified(owner)) throw conflict('Your documents are already verified');
+  if (kycVerified(owner)) throw conflict('kyc.verified');
   return { loan, owner };
 }
 
@@ -46,29 +51,26 @@ export function uploadKyc(ctx: Ctx, user: UserRow, form: ParsedForm) {
   const { loan, owner } = openKycLoan(ctx, user, f);
   const student = loan.employment_type === 'Student';
   const aadhaar = aadhaarOf(f, 'addhar_no', !student) || loan.aadhar_no || owner.aadhar_no;
-  if (aadhaar === '') throw invalid('Please enter your 12-digit Aadhaar number');
+  if (aadhaar === '') throw invalid('rules.aadhaarMissing');
 
   const types = form.lists['doc_type[]'] ?? form.lists.doc_type ?? [];
   const files = form.files.filter(
     (file) => file.field === 'document_file[]' || file.field === 'document_file',
   );
-  if (files.length === 0) throw invalid('Please upload the pictures of your documents');
+  if (files.length === 0) throw invalid('kyc.noPictures');
   if (types.length !== files.length) {
-    throw invalid(
-      `Each document picture needs its type: got ${types.length} types for ${files.length} pictures`,
-    );
+    throw invalid('kyc.typeCount', { types: types.length, pictures: files.length });
   }
   const seen = new Set<string>();
   for (const type of types) {
     if (!(DOC_TYPES as readonly string[]).includes(type))
-      throw invalid(`Unknown document type: ${type.slice(0, 40)}`);
-    if (seen.has(type)) throw invalid(`The document ${type} was sent twice`);
+      throw invalid('kyc.unknownType', { type: type.slice(0, 40) });
+    if (seen.has(type)) throw invalid('kyc.twice', { type });
     seen.add(type);
   }
-  if (!seen.has('addhaar_card_front'))
-    throw invalid('Please upload the front of your Aadhaar card');
-  if (!seen.has('addhaar_card_back')) throw invalid('Please upload the back of your Aadhaar card');
-  if (!student && !seen.has('pan_card')) throw invalid('Please upload your PAN card');
+  if (!seen.has('addhaar_card_front')) throw invalid('kyc.aadhaarFront');
+  if (!seen.has('addhaar_card_back')) throw invalid('kyc.aadhaarBack');
+  if (!student && !seen.has('pan_card')) throw invalid('kyc.panCard');
 
   const now = ctx.now();
   saveUploads(ctx, files, (stored) => {
@@ -90,11 +92,5 @@ export function uploadKyc(ctx: Ctx, user: UserRow, form: ParsedForm) {
     );
     return { result: undefined, replaced };
   });
-  return ok(
-    'Your documents have been uploaded successfully. Our verification team will review them shortly.',
-    {
-      doc_upload: 1,
-      verification_status: 0,
-    },
-  );
+  return ok('kyc.uploaded', { doc_upload: 1, verification_status: 0 });
 }

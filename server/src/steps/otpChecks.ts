@@ -1,4 +1,4 @@
-import type { CodeChecks } from '../otp';
+import type { CodeChecks } from '../infra/otp';
 import { verifySigning } from './agreement';
 import { verifyCreditReport } from './application';
 import { verifySignIn } from './signIn';

@@ -1,57 +1,49 @@
-import type { Ctx } from '../context';
-import { conflict, invalid, ok } from '../envelope';
-import { openStep, ownLoan, requireApproved, updateLoan } from '../loans';
-import { formatInr, rupees } from '../money';
-import { notify } from '../notifications';
-import { addPayment, referenceUsed, submittedReference } from '../payments';
-import type { UserRow } from '../users';
-import { dateOf, idOf, type Input, textOf, utcDate } from '../validation';
+import type { Ctx } from '../infra/context';
+import { conflict, invalid, ok } from '../infra/envelope';
+import { ownLoan, updateLoan } from '../data/loans';
+import { requireApproved, requireStepsBefore } from '../data/loanSteps';
+import { formatInr, rupees } from '../data/money';
+import { notify } from '../data/notifications';
+import { addPayment, referenceUsed, submittedReference } from '../data/payments';
+import type { UserRow } from '../data/users';
+import { dateOf, idOf, type Input, textOf, utcDate } from '../infra/validation';
 
 /** The insurance fee (`payInsurance`): paid by UPI, reported by its reference for verification. */
 
 /** payInsurance: the UPI reference of the fee payment, for verification. */
 export function reportPayment(ctx: Ctx, user: UserRow, input: Input) {
-  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'loan id'));
+  const loan = ownLoan(ctx, user.id, idOf(input, 'loan_id', 'labels.loanId'));
   requireApproved(loan);
-  if (loan.insurance_fee_paise <= 0) throw conflict('No payment is due for this loan');
-  if (
-    loan.bank_details !== 1 ||
-    loan.document_verification !== 1 ||
-    loan.select_loan_amount !== 1
-  ) {
-    throw conflict(openStep(loan));
-  }
+  if (loan.insurance_fee_paise <= 0) throw conflict('payment.noneDue');
+  requireStepsBefore(loan, 'payment');
   const reference = textOf(input, 'transaction_id').replace(/\s+/g, '');
   if (!/^\d{12}$/.test(reference)) {
-    throw invalid('Please enter the 12-digit UPI Reference Number (UTR)');
+    throw invalid('payment.reference');
   }
-  const paidDate = dateOf(input, 'paid_date', 'the payment date');
+  const paidDate = dateOf(input, 'paid_date', 'labels.paymentDate');
   const now = ctx.now();
-  if (paidDate > utcDate(now + 86400_000))
-    throw invalid('The payment date cannot be in the future');
+  if (paidDate > utcDate(now + 86400_000)) throw invalid('payment.dateFuture');
   if (loan.approved_at !== null && paidDate < utcDate(loan.approved_at - 86400_000)) {
-    throw invalid('The payment date cannot be before your loan was approved');
+    throw invalid('payment.beforeApproval');
   }
 
   // A repeat after the payment is verified, or of the payment awaiting verification,
   // lets the borrower go on, recording nothing.
   if (loan.insurance_payment === 1 && loan.insurance_payment_verified === 1) {
-    return ok('Your insurance payment is already verified', { loan_id: loan.id, recorded: false });
+    return ok('payment.verified', { loan_id: loan.id, recorded: false });
   }
   if (loan.insurance_payment === 1 && loan.insurance_payment_verified === 0) {
     if (submittedReference(ctx, loan.id) === reference) {
-      return ok('This payment is already submitted and awaiting verification', {
+      return ok('payment.submittedAlready', {
         loan_id: loan.id,
         recorded: false,
       });
     }
-    throw conflict(
-      'Your earlier payment is awaiting verification. Please wait for it to be checked',
-    );
+    throw conflict('payment.earlierAwaiting');
   }
   ctx.sql.tx(() => {
     if (referenceUsed(ctx, reference)) {
-      throw conflict('This UPI reference number has already been used');
+      throw conflict('payment.referenceUsed');
     }
     addPayment(
       ctx,
@@ -71,7 +63,7 @@ export function reportPayment(ctx: Ctx, user: UserRow, input: Input) {
       `We have received your insurance payment of ${formatInr(rupees(loan.insurance_fee_paise))} for loan #${loan.id} (UTR ending ${reference.slice(-4)}). We will verify it shortly.`,
     );
   });
-  return ok('Your payment details have been submitted successfully. We will verify them shortly.', {
+  return ok('payment.submitted', {
     loan_id: loan.id,
     recorded: true,
   });

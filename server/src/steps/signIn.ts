@@ -1,21 +1,18 @@
-import type { Ctx } from '../context';
-import { ok, unauthorized } from '../envelope';
-import { notify } from '../notifications';
-import { type CodeOutcome, issueChallenge, type MatchedChallenge } from '../otp';
-import { createSession, findOrCreateUser, revokeSession } from '../users';
+import type { Ctx } from '../infra/context';
+import { ok, unauthorized } from '../infra/envelope';
+import { notify } from '../data/notifications';
+import { type CodeOutcome, issueChallenge, type MatchedChallenge } from '../infra/otp';
+import { createSession, findOrCreateUser, revokeSession } from '../data/users';
 import type { SignedInUser } from '@tavelo/wire';
 
 /** sendOtp: a sign-in code to the number (the account is made at the first sign-in). */
 export async function sendSignInCode(ctx: Ctx, mobile: string) {
   const { sent, waitSeconds } = await issueChallenge(ctx, mobile, 'sign_in');
-  return ok(
-    sent ? 'OTP sent successfully' : 'OTP already sent. Please use the code sent moments ago',
-    {
-      mobile,
-      expires_in: 300,
-      resend_in: waitSeconds,
-    },
-  );
+  return ok(sent ? 'otp.sent' : 'otp.kept', {
+    mobile,
+    expires_in: 300,
+    resend_in: waitSeconds,
+  });
 }
 
 /** A sign-in code matched: the session's token and the user, a new one welcomed. */
@@ -33,12 +30,12 @@ export function verifySignIn(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome
   const publicUser: SignedInUser = { id: user.id, mobile_no: user.mobile, name: user.name };
   return {
     ok: true,
-    body: ok('OTP verified successfully', { user: publicUser }, { token, user: publicUser }),
+    body: ok('otp.verified', { user: publicUser }, { token, user: publicUser }),
   };
 }
 
 /** logout: ends the session of the presented token. */
 export function signOut(ctx: Ctx, authorization: string | string[] | undefined) {
   if (!revokeSession(ctx, authorization)) throw unauthorized();
-  return ok('Logged out successfully');
+  return ok('otp.loggedOut');
 }

@@ -66,8 +66,9 @@ function paintedColours(node: Node, out = new Set<string>()): Set<string> {
     }
   }
   if (node.type === 'RNSVGLinearGradient') {
+    // Offset and colour by turns: the colours are the odd entries.
     const stops = node.props.gradient as number[];
-    for (let i = 1; i < stops.length; i += 2) out.add(hex(stops[i]));
+    stops.filter((_, i) => i % 2 === 1).forEach((colour) => out.add(hex(colour)));
   }
   children(node).forEach((c) => paintedColours(c, out));
   return out;
@@ -78,6 +79,13 @@ function findAll(node: Node, type: string): Node[] {
     ...(node.type === type ? [node] : []),
     ...children(node).flatMap((c) => findAll(c, type)),
   ];
+}
+
+/** The first of `nodes`, which the drawing must have. */
+function firstOf(nodes: Node[], what: string): Node {
+  const [node] = nodes;
+  if (!node) throw new Error(`no ${what} drawn`);
+  return node;
 }
 
 describe('icon set', () => {
@@ -95,12 +103,15 @@ describe('icon set', () => {
     expect(svg.props).toMatchObject({ width: w, height: h, vbWidth: w, vbHeight: h });
   });
 
-  it.each(CASES)('%s scales to a given box, keeping proportions and centred', async (name, [w, h]) => {
-    const svg = await draw(name, { width: 16, height: 20 });
-    expect(svg.props).toMatchObject({ width: 16, height: 20, vbWidth: w, vbHeight: h });
-    // xMidYMid meet: the drawing fits the box whole and is centred on the spare side.
-    expect(svg.props).toMatchObject({ align: 'xMidYMid', meetOrSlice: 0 });
-  });
+  it.each(CASES)(
+    '%s scales to a given box, keeping proportions and centred',
+    async (name, [w, h]) => {
+      const svg = await draw(name, { width: 16, height: 20 });
+      expect(svg.props).toMatchObject({ width: 16, height: 20, vbWidth: w, vbHeight: h });
+      // xMidYMid meet: the drawing fits the box whole and is centred on the spare side.
+      expect(svg.props).toMatchObject({ align: 'xMidYMid', meetOrSlice: 0 });
+    },
+  );
 
   it.each(CASES)('%s is painted in the colours of its artwork', async (name, _box, colours) => {
     expect([...paintedColours(await draw(name))].sort()).toEqual([...colours].sort());
@@ -116,14 +127,16 @@ describe('icon set', () => {
 
   it('paints the money hand in its fill, green by default', async () => {
     expect([...paintedColours(await draw('SvgMoneyHand'))]).toEqual([GREEN]);
-    expect([...paintedColours(await draw('SvgMoneyHand', { fill: '#9E9E9E' }))]).toEqual(['#9E9E9E']);
+    expect([...paintedColours(await draw('SvgMoneyHand', { fill: '#9E9E9E' }))]).toEqual([
+      '#9E9E9E',
+    ]);
   });
 });
 
 describe('SvgLogoIcon', () => {
   it('fills the lettering with a horizontal gradient across the whole width', async () => {
     const svg = await draw('SvgLogoIcon');
-    const [gradient] = findAll(svg, 'RNSVGLinearGradient');
+    const gradient = firstOf(findAll(svg, 'RNSVGLinearGradient'), 'gradient');
     // In user space, so the colours run across the word and do not restart in each letter.
     expect(gradient.props).toMatchObject({ x1: 0, x2: 97, y1: 0, y2: 0, gradientUnits: 1 });
     const fills = findAll(svg, 'RNSVGPath').map((p) => p.props.fill);
@@ -140,10 +153,15 @@ describe('SvgLogoIcon', () => {
     );
     // Two roots: the drawings are the children of the container.
     const tree = children(screen.container.toJSON() as unknown as Node);
-    const names = tree.map((svg) => findAll(svg, 'RNSVGLinearGradient')[0].props.name);
+    const names = tree.map(
+      (svg) => firstOf(findAll(svg, 'RNSVGLinearGradient'), 'gradient').props.name,
+    );
     expect(new Set(names).size).toBe(2);
     tree.forEach((svg, i) =>
-      expect(findAll(svg, 'RNSVGPath')[0].props.fill).toEqual({ type: 1, brushRef: names[i] }),
+      expect(firstOf(findAll(svg, 'RNSVGPath'), 'path').props.fill).toEqual({
+        type: 1,
+        brushRef: names[i],
+      }),
     );
   });
 });
@@ -151,19 +169,19 @@ describe('SvgLogoIcon', () => {
 describe('SvgPdfIcon', () => {
   it('is one even-odd black path clipped to its 32 by 32 square', async () => {
     const svg = await draw('SvgPdfIcon');
-    const [clip] = findAll(svg, 'RNSVGClipPath');
+    const clip = firstOf(findAll(svg, 'RNSVGClipPath'), 'clip path');
     const clipped = findAll(svg, 'RNSVGGroup').filter((g) => g.props.clipPath === clip.props.name);
     expect(clipped).toHaveLength(1);
-    const painted = findAll(clipped[0], 'RNSVGPath');
+    const painted = findAll(firstOf(clipped, 'clipped group'), 'RNSVGPath');
     expect(painted).toHaveLength(1);
-    expect(painted[0].props).toMatchObject({ fillRule: 0 });
-    expect(findAll(clip, 'RNSVGPath')[0].props.d).toBe('M0 0H32V32H0Z');
+    expect(firstOf(painted, 'clipped path').props).toMatchObject({ fillRule: 0 });
+    expect(firstOf(findAll(clip, 'RNSVGPath'), 'clip shape').props.d).toBe('M0 0H32V32H0Z');
   });
 
   it('passes every prop on, overriding its defaults', async () => {
     const { getByTestId } = await render(
-          <Icons.SvgPdfIcon width={20} height={24} preserveAspectRatio="none" testID="doc" />,
-        );
+      <Icons.SvgPdfIcon width={20} height={24} preserveAspectRatio="none" testID="doc" />,
+    );
     expect(getByTestId('doc').props).toMatchObject({ width: 20, height: 24, align: 'none' });
   });
 });

@@ -1,6 +1,6 @@
 import type { SvgProps } from 'react-native-svg';
 
-import { UI_COLORS } from '../../constants/colors';
+import { UI_COLORS } from '../../theme/colors';
 
 /**
  * Props of every icon. The drawing keeps its proportions and is centred when `width` and

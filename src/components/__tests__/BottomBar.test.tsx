@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { UI_COLORS } from '../../constants';
+import { UI_COLORS } from '../../theme';
 import { BottomBar } from '../BottomBar';
 
 const buttonIds = () => screen.getAllByRole('button').map((button) => button.props.testID);

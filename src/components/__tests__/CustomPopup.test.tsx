@@ -1,4 +1,4 @@
-import { COLORS } from '../../constants/colors';
+import { COLORS } from '../../theme/colors';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomPopup } from '../CustomPopup';

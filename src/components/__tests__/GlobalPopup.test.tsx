@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UI_COLORS } from '../../constants';
+import { UI_COLORS } from '../../theme';
 import { i18next } from '../../i18n';
 import { showPopup, type PopupPayload } from '../../store/slices/popupSlice';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';

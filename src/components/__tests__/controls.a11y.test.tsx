@@ -11,6 +11,7 @@ import { FormInput } from '../FormInput';
 import { LoadView } from '../LoadView';
 import { PrimaryButton } from '../PrimaryButton';
 import { TitleHeader } from '../TitleHeader';
+import { must } from '../../test-utils/must';
 
 const state = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
 
@@ -89,7 +90,7 @@ describe('fields', () => {
       false,
       true,
     ]);
-    await fireEvent.press(options[0]);
+    await fireEvent.press(must(options[0], 'the first option'));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT, SPACING, UI_COLORS } from '../../constants';
+import { FONT, SPACING, UI_COLORS } from '../../theme';
 import { useDialogFocus, webAria } from '../dialogFocus';
 import { alertQueue, type PendingAlert } from './alertQueue';
 import type { AlertButton } from './types';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { TYPE, UI_COLORS } from '../../constants';
+import { TYPE, UI_COLORS } from '../../theme';
 import { parseIsoDate, toIsoDate } from '../../utils/dates';
 import { dateFieldStyles as styles } from './styles';
 import type { DateFieldProps } from './types';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TYPE, UI_COLORS } from '../../constants';
+import { TYPE, UI_COLORS } from '../../theme';
 
 /** The label and underlined line of a date field, drawn like `FormInput`. */
 export const dateFieldStyles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewerProps } from './types';
-import { UI_COLORS } from '../../constants';
+import { UI_COLORS } from '../../theme';
 
 export type { PdfViewerProps } from './types';
 

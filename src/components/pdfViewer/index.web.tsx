@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
-import { UI_COLORS } from '../../constants';
+import { UI_COLORS } from '../../theme';
 import '../../i18n';
 import { Spinner } from '../Spinner';
 import type { PdfViewerProps } from './types';
@@ -70,7 +70,8 @@ export function PdfViewer({
     const target = canvas.current;
     let stopped = false;
     let task: PDFDocumentLoadingTask | null = null;
-    (async () => {
+    // Its failures are caught inside and reported through onError.
+    void (async () => {
       try {
         const pdfjs = await import('pdfjs-dist');
         if (stopped) return;
@@ -105,7 +106,8 @@ export function PdfViewer({
     const number = shownPage(page, pdf.numPages);
     let stopped = false;
     let render: RenderTask | null = null;
-    (async () => {
+    // Its failures are caught inside and reported through onError.
+    void (async () => {
       try {
         const pdfPage = await pdf.getPage(number);
         if (stopped) return;

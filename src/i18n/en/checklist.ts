@@ -1,18 +1,21 @@
+import type { StepId } from '@tavelo/wire';
+
 /** English texts of the checklist area, word for word as the app has always shown them. */
 export const checklist = {
   /** The loan's checklist of steps. */
   process: {
     title: 'Complete Your Process',
     loadFailed: 'Unable to load your loan. Please try again.',
+    /** Each step's title, under its id in the shared step table (`StepId`). */
     steps: {
-      loanApplication: 'Loan Application',
-      selectLoanAmount: 'Select Loan Amount',
-      documentVerification: 'Document Verification',
-      bankDetails: 'Add Bank Details',
-      insurancePayment: 'Payment For Insurance',
+      application: 'Loan Application',
+      amount: 'Select Loan Amount',
+      documents: 'Document Verification',
+      bank: 'Add Bank Details',
+      payment: 'Payment For Insurance',
       agreement: 'Review & Sign Agreement',
-      transferMoney: 'Transfer Money To Bank Account',
-    },
+      disbursement: 'Transfer Money To Bank Account',
+    } satisfies Record<StepId, string>,
     /** A step's row as a screen reader says it: its number, title and state. */
     row: '{{number}}. {{title}}, {{state}}',
     /** The same, with the note the row shows under its title. */
@@ -94,7 +97,7 @@ export const checklist = {
     uploadRefused: 'Document upload failed',
     uploadFailed: 'Something went wrong while uploading documents',
   },
-  /** The final figures of the selected loan. */
+  /** The final figures of a loan. */
   summary: {
     title: 'Final Loan Details',
     loadFailed: 'Unable to load the loan details. Please try again.',

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import type { AppStore } from '../../store/store';
 import { neverAnswer } from '../../test-utils/fakeApi';
+import { must } from '../../test-utils/must';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AppNavigator } from '../AppNavigator';
@@ -36,7 +37,7 @@ describe('AppNavigator', () => {
   it('starts at the splash and registers the 22 routes, each with a web address', async () => {
     const ref = await open();
     const state = ref.getRootState()!;
-    expect(state.routes[0].name).toBe('Splash');
+    expect(must(state.routes[0], 'the first route').name).toBe('Splash');
     expect(state.routeNames).toHaveLength(22);
     const paths = linking.config?.screens ?? {};
     expect(Object.keys(paths).sort()).toEqual([...state.routeNames].sort());
@@ -45,9 +46,9 @@ describe('AppNavigator', () => {
   it.each([
     ['LoanApplication', undefined, { loanType: 'Instant Loan' }],
     ['LoanApplication', { loanType: 'Car Loan' }, { loanType: 'Car Loan' }],
-    ['DocVerification', { loanId: 3 }, { loanId: 3, isStepFlow: false }],
-    ['AddBankDetails', undefined, { isEdit: false }],
-    ['SelfieVerify', undefined, undefined],
+    ['KycDocuments', { loanId: 3 }, { loanId: 3, isStepFlow: false }],
+    ['BankDetails', { loanId: 3 }, { loanId: 3, isEdit: false }],
+    ['Selfie', undefined, undefined],
   ] as const)('opens %s with the parameter defaults', async (route, params, expected) => {
     const ref = await open();
     await act(() => {
@@ -58,7 +59,7 @@ describe('AppNavigator', () => {
     expect(ref.getCurrentRoute()?.params).toEqual(expected);
   });
 
-  it.each(['MainTabs', 'Profile', 'LoanProcess', 'CMSScreen'] as const)(
+  it.each(['MainTabs', 'Profile', 'Checklist', 'ContentPage'] as const)(
     'sends a signed-out user who reaches %s (Back after a sign-out) to the login',
     async (route) => {
       const ref = await open(makeTestStore({ signedIn: false }));
@@ -74,10 +75,10 @@ describe('AppNavigator', () => {
   it('keeps long texts and records out of the web address', () => {
     const address = (name: string, params: object) =>
       addressOf({ routes: [{ name, params }] }, linking.config);
-    expect(address('CMSScreen', { title: 'Terms', description: 'x'.repeat(5000) })).toBe('/page');
-    expect(address('AddBankDetails', { isEdit: true, bankDetails: { account_no: '123' } })).toBe(
-      '/bank-details?isEdit=true',
-    );
+    expect(address('ContentPage', { title: 'Terms', description: 'x'.repeat(5000) })).toBe('/page');
+    expect(
+      address('BankDetails', { loanId: 9, isEdit: true, bankDetails: { account_no: '123' } }),
+    ).toBe('/loans/9/bank-details?isEdit=true');
     expect(address('LoanApplication', { loanType: 'Car Loan' })).toBe('/apply?loanType=Car%20Loan');
   });
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { fetchDeferredScreens } from '../fetchDeferredScreens';
-import { CMSScreen, preloadDeferredScreens } from '../lazyScreens';
+import { deferredScreen, preloadDeferredScreens } from '../lazyScreens';
 import type { RootScreenProps } from '../types';
 
 jest.mock('../fetchDeferredScreens', () => ({ fetchDeferredScreens: jest.fn() }));
@@ -20,20 +20,22 @@ function pendingFetch() {
       new Promise<DeferredScreens>((resolve, reject) => {
         settle = (outcome) =>
           outcome === 'in'
-            ? resolve(jest.requireActual('../../screens/CMSScreen'))
+            ? resolve(jest.requireActual('../deferredScreens'))
             : reject(new Error('Loading module failed (offline)'));
       }),
   );
   return (outcome: 'in' | 'failed') => act(async () => settle(outcome));
 }
 
+const ContentPageScreen = deferredScreen('ContentPage');
+
 // The deferred screen behind the app's error boundary, as a route of a real stack. It opens on a
 // press (inside an awaited act), as a screen opened after the first frame does.
-function Guarded(props: RootScreenProps<'CMSScreen'>) {
+function Guarded(props: RootScreenProps<'ContentPage'>) {
   const [shown, setShown] = useState(false);
   return shown ? (
     <ErrorBoundary>
-      <CMSScreen {...props} />
+      <ContentPageScreen {...props} />
     </ErrorBoundary>
   ) : (
     <Text onPress={() => setShown(true)}>Open</Text>
@@ -45,7 +47,7 @@ describe('a deferred screen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = pendingFetch();
     await renderScreen(Guarded, {
-      name: 'CMSScreen',
+      name: 'ContentPage',
       params: { title: 'Terms', description: 'The terms.' },
     });
     await act(async () => fireEvent.press(screen.getByText('Open')));

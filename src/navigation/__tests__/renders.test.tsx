@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 
 import { neverAnswer } from '../../test-utils/fakeApi';
-import { LOAN_SUMMARY } from '../../test-utils/fixtures';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AppNavigator } from '../AppNavigator';
@@ -64,18 +63,31 @@ const STILL = [
 // No load answers: the draws counted are the keystroke's alone.
 beforeEach(neverAnswer);
 
+/**
+ * Clears the count once the pieces that must stay still have stopped drawing: on a busy machine
+ * the tab bar may still draw what was due from the presses and the opening of the form.
+ */
+async function stillness() {
+  for (let round = 0; round < 20; round++) {
+    mockDraws.clear();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    if (!STILL.some((id) => mockDraws.has(id))) break;
+  }
+  mockDraws.clear();
+}
+
 describe('a keystroke in a form', () => {
   it.each([
-    ['LoanApplication', 'apply-name'],
-    ['AddBankDetails', 'bank-holder'],
-  ] as const)('redraws %s alone, not the tabs or their headers', async (route, field) => {
+    ['LoanApplication', 'apply-name', undefined],
+    ['BankDetails', 'bank-holder', { loanId: 9 }],
+  ] as const)('redraws %s alone, not the tabs or their headers', async (route, field, params) => {
     mockDraws.clear();
     const ref = createNavigationContainerRef<RootStackParamList>();
     await renderWithProviders(
       <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'MainTabs' }] }}>
         <AppNavigator />
       </NavigationContainer>,
-      { store: makeTestStore({ selectedLoan: LOAN_SUMMARY }) },
+      { store: makeTestStore() },
     );
     // Every tab is drawn once, so that each of them is mounted beneath the form.
     await fireEvent.press(screen.getByTestId('tab-application'));
@@ -85,9 +97,10 @@ describe('a keystroke in a form', () => {
     expect(STILL.filter((id) => !mockDraws.has(id))).toEqual([]);
 
     // The form's code comes from the deferred chunk, as in the app.
-    await act(async () => ref.navigate(route));
+    // @ts-expect-error -- each row names its own route and parameters
+    await act(async () => ref.navigate(route, params));
     const input = await screen.findByTestId(field);
-    mockDraws.clear();
+    await stillness();
 
     await fireEvent.changeText(input, 'R');
     expect(screen.getByTestId(field).props.value).toBe('R');

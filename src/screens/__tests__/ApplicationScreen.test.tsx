@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { COLORS, UI_COLORS } from '../../constants/colors';
+import { COLORS, UI_COLORS } from '../../theme/colors';
 import type { LoanSummary } from '../../services/types';
 import { answer, api, fail, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
@@ -50,7 +50,7 @@ function renderList() {
   return renderScreen(ApplicationScreen, {
     name: 'ApplicationsList',
     store: makeTestStore(),
-    screens: { LoanProcess: BackProbe, FinalLoanDetails: BackProbe },
+    screens: { Checklist: BackProbe, LoanSummary: BackProbe },
   });
 }
 
@@ -141,31 +141,31 @@ describe('ApplicationScreen lists', () => {
 });
 
 describe('ApplicationScreen actions', () => {
-  it('"Complete your process" selects the loan and opens its checklist', async () => {
+  it('"Complete your process" opens the checklist of the loan', async () => {
     const entry = loan(1, 'Approved', { action: 'process' });
     answer('getActLoans', listed([entry]));
-    const { store } = await renderList();
+    await renderList();
 
     await fireEvent.press(await screen.findByText('Complete your process'));
     expect((await screen.findByTestId('route-probe')).props.children).toBe(
-      'LoanProcess {"loanId":901}',
+      'Checklist {"loanId":901}',
     );
-    expect(store.getState().loan.selectedLoan).toEqual(entry);
   });
 
   it.each([
     ['its action', { action: 'details', transfer_money: 2 }],
     ['a loan in its checklist whose money was sent', { action: 'process', transfer_money: 1 }],
   ])(
-    '"Final Loan Details" for %s selects the loan and opens the final figures',
+    '"Final Loan Details" for %s opens the final figures of the loan, with its transfer flag',
     async (_case, extra) => {
       const entry = loan(2, 'Approved', extra);
       answer('getActLoans', listed([entry]));
-      const { store } = await renderList();
+      await renderList();
 
       await fireEvent.press(await screen.findByText('Final Loan Details'));
-      expect((await screen.findByTestId('route-probe')).props.children).toBe('FinalLoanDetails {}');
-      expect(store.getState().loan.selectedLoan).toEqual(entry);
+      expect((await screen.findByTestId('route-probe')).props.children).toBe(
+        `LoanSummary {"loanId":902,"transferMoney":${extra.transfer_money}}`,
+      );
       expect(screen.queryByText('Complete your process')).toBeNull();
     },
   );

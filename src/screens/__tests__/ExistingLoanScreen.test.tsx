@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UI_COLORS } from '../../constants';
-import { COLORS } from '../../constants/colors';
+import { UI_COLORS } from '../../theme';
+import { COLORS } from '../../theme/colors';
 import type { LoanRecord, LoanSummary, ScheduleEntry } from '../../services/types';
 import { answer, answerOnce, api, failOnce, hold, malformed } from '../../test-utils/fakeApi';
 import { LOAN_SUMMARY, TOKEN } from '../../test-utils/fixtures';
@@ -37,9 +37,10 @@ const WITH_SCHEDULE = malformed({
 
 function open(loan: LoanSummary = LOAN_SUMMARY) {
   return renderScreen(ExistingLoanScreen, {
-    name: 'ExistingLoanScreen',
+    name: 'ExistingLoan',
+    params: { loan },
     below: ['MainTabs'],
-    store: makeTestStore({ selectedLoan: loan }),
+    store: makeTestStore(),
   });
 }
 
@@ -83,12 +84,11 @@ describe('the loan card', () => {
 });
 
 describe('the buttons', () => {
-  it('"Complete Current Loan Process" opens the loan\'s checklist and keeps it selected', async () => {
-    const { store } = await open();
+  it('"Complete Current Loan Process" opens the loan\'s checklist', async () => {
+    await open();
     await settled();
     await fireEvent.press(screen.getByTestId('existing-continue'));
-    expect(screen.getByTestId('route-probe')).toHaveTextContent('LoanProcess {"loanId":9}');
-    expect(store.getState().loan.selectedLoan).toEqual(LOAN_SUMMARY);
+    expect(screen.getByTestId('route-probe')).toHaveTextContent('Checklist {"loanId":9}');
   });
 
   it.each(['existing-back', 'header-back'])('%s goes back', async (testId) => {

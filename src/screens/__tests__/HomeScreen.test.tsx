@@ -46,40 +46,47 @@ describe('HomeScreen', () => {
       'a pending loan after a closed one',
       [loan(1, 'Closed'), loan(2, 'Pending'), loan(3, 'Approved')],
       'Complete Your Process',
-      'LoanProcess {"loanId":102}',
+      'Checklist {"loanId":102}',
     ],
     [
       'an approved loan',
       [loan(4, 'Approved')],
       'Complete Your Process',
-      'LoanProcess {"loanId":104}',
+      'Checklist {"loanId":104}',
     ],
     // Paid out, the loan has no step left: the banner opens the loan, not its checklist.
     [
       'a loan whose money was sent',
       [loan(5, 'Approved', 1)],
       'View Your Loan',
-      'ExistingLoanScreen {}',
+      `ExistingLoan ${JSON.stringify({ loan: loan(5, 'Approved', 1) })}`,
     ],
-    ['a completed loan', [loan(6, 'Approved', 2)], 'View Your Loan', 'ExistingLoanScreen {}'],
+    [
+      'a completed loan',
+      [loan(6, 'Approved', 2)],
+      'View Your Loan',
+      `ExistingLoan ${JSON.stringify({ loan: loan(6, 'Approved', 2) })}`,
+    ],
     [
       'a transfer flag sent as text',
       [loan(7, 'Approved', '2')],
       'Complete Your Process',
-      'LoanProcess {"loanId":107}',
+      'Checklist {"loanId":107}',
     ],
   ])(
     'with %s the banner reads its caption and leads on',
     async (_case, loans, caption, destination) => {
       answerOnce('getActLoans', { status: true, data: loans });
-      const { store } = await open('Asha');
+      const { navigationRef } = await open('Asha');
       await waitFor(() => expect(bannerButton()).toHaveTextContent(caption));
       expect(api.getActLoans).toHaveBeenCalledWith(BORROWER.id, TOKEN);
       await fireEvent.press(bannerButton());
       expect(screen.getByTestId('route-probe')).toHaveTextContent(destination);
       if (caption !== 'Get Instant Loan') {
-        expect(store.getState().loan.selectedLoan).toEqual(
-          loans.find((l) => ['Pending', 'Approved'].includes(String(l.status_text))),
+        // The loan the screen opens with is the one in progress.
+        const picked = loans.find((l) => ['Pending', 'Approved'].includes(String(l.status_text)))!;
+        expect(navigationRef.getCurrentRoute()?.params).toEqual(
+          destination.startsWith('Checklist') ? { loanId: picked.loan_id } : { loan: picked },
         );
       }
     },
@@ -112,11 +119,11 @@ describe('HomeScreen', () => {
     'sends the cards to the existing-loan screen while a loan is active (%s)',
     async (_case, transfer, caption) => {
       answerOnce('getActLoans', { status: true, data: [loan(2, 'Pending', transfer)] });
-      const { store } = await open('Asha');
+      const { navigationRef } = await open('Asha');
       await waitFor(() => expect(bannerButton()).toHaveTextContent(caption));
       await fireEvent.press(screen.getByTestId('loan-type-1'));
-      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ExistingLoanScreen/);
-      expect(store.getState().loan.selectedLoan).toMatchObject({ loan_id: 102 });
+      expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ExistingLoan/);
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ loan: { loan_id: 102 } });
     },
   );
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, answerOnce, api, failOnce, hold } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
@@ -52,7 +53,9 @@ function open(loanType?: string) {
 
 /** The parts of a sent multipart body, in order: texts as they are, files as their record. */
 function partsOf(operation: 'instantLoan' | 'professionalDetailsAdd', call = 0) {
-  const body = api[operation].mock.calls[call][0] as { _parts: [string, unknown][] };
+  const body = must(api[operation].mock.calls[call], `${operation} call ${call}`)[0] as {
+    _parts: [string, unknown][];
+  };
   return body._parts;
 }
 
@@ -122,7 +125,7 @@ describe('personal details', () => {
       ['employment_type', 'Self Employed'],
       ['pan_no', 'ABCPR1234K'],
     ]);
-    expect(api.instantLoan.mock.calls[0][1]).toBe(TOKEN);
+    expect(must(api.instantLoan.mock.calls[0], 'the instantLoan call')[1]).toBe(TOKEN);
     expect(popupText()).toHaveTextContent(/OTP sent to 9876500001/);
     stepShown(1);
     expect(screen.getByTestId('apply-otp-sent-to')).toHaveTextContent(
@@ -366,6 +369,28 @@ describe('professional details', () => {
     await waitFor(() => expect(store.getState().popup.title).toBe('Success'));
     await fireEvent.press(screen.getByTestId('popup-button-OK'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^ApplicationsList/);
+  });
+
+  it('sends the grouped amounts of step 2 as plain digits, as last typed after a step back', async () => {
+    answerOnce('professionalDetailsAdd', { status: true, message: 'Application sent' });
+    await open('Business Loan');
+    await toStep2();
+    await fillProfessional();
+    await type('apply-income', '45,000');
+    await type('apply-turnover', '12,00,000');
+    await next();
+    stepShown(3);
+    await act(async () => fireEvent.press(screen.getByTestId('apply-selfie-camera')));
+    // The work step's own screen again, then a fresh selfie step's screen from the draft.
+    await fireEvent.press(screen.getByTestId('apply-back'));
+    await type('apply-income', '1,50,000');
+    await next();
+    await next();
+    expect(Object.fromEntries(partsOf('professionalDetailsAdd'))).toMatchObject({
+      monthly_income: '150000',
+      yearly_turnover: '1200000',
+      selfi: { uri: 'file:///cache/selfie-1.jpg#scaled' },
+    });
   });
 
   it('a refused camera keeps the placeholder; "Back" from step 3 keeps the selfie', async () => {

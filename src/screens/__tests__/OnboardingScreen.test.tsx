@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 
 import type { Banner } from '../../services/types';
 import { answerOnce, api, failOnce } from '../../test-utils/fakeApi';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { OnboardingScreen } from '../OnboardingScreen';
 
@@ -24,7 +25,7 @@ async function restAt(index: number) {
   // The slides' list, as its host scroll view: the screen's only one.
   const lists = screen.container.queryAll((node) => node.type === 'RCTScrollView');
   expect(lists).toHaveLength(1);
-  const list = lists[0];
+  const list = must(lists[0], 'the slides list');
   const width = 750; // the test renderer's window width
   await fireEvent(list, 'momentumScrollEnd', {
     nativeEvent: { contentOffset: { x: index * width, y: 0 } },
@@ -61,7 +62,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getAllByText('Next').length).toBeGreaterThan(0);
     await restAt(2);
     expect(screen.getAllByText('Get Started').length).toBeGreaterThan(0);
-    await fireEvent.press(screen.getAllByText('Get Started')[0]);
+    await fireEvent.press(must(screen.getAllByText('Get Started')[0], 'Get Started'));
     expect(screen.getByTestId('route-probe')).toHaveTextContent(/^Login/);
   });
 

@@ -11,6 +11,7 @@ import {
   malformed,
 } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { ProfileScreen } from '../ProfileScreen';
@@ -42,7 +43,7 @@ function renderProfile(user: UserRecord | null = storedUser) {
 const value = (testID: string) => screen.getByTestId(testID).props.value;
 /** The text a dropdown row shows: the chosen entry's label, or its placeholder. */
 const shown = (testID: string) =>
-  within(screen.getByTestId(testID)).getAllByText(/.+/)[0].props.children;
+  must(within(screen.getByTestId(testID)).getAllByText(/.+/)[0], `${testID} text`).props.children;
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -8,7 +8,7 @@ import { BORROWER, TOKEN } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { openUrl } from '../../utils/openUrl';
-import { CMSScreen } from '../CMSScreen';
+import { ContentPageScreen } from '../ContentPageScreen';
 import { SettingsScreen } from '../SettingsScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
@@ -89,7 +89,7 @@ describe('SettingsScreen menu', () => {
     await renderSettings();
     await fireEvent.press(await screen.findByText('Privacy Policy'));
     expect(screen.getByTestId('route-probe').props.children).toBe(
-      'CMSScreen {"title":"Privacy Policy","description":"<p>Ours</p>"}',
+      'ContentPage {"title":"Privacy Policy","description":"<p>Ours</p>"}',
     );
   });
 
@@ -133,11 +133,11 @@ describe('SettingsScreen logout', () => {
   });
 });
 
-describe('CMSScreen', () => {
+describe('ContentPage', () => {
   it('shows its title and the description as plain text, markup included', async () => {
     const description = '<h1>Terms</h1>\n<b>1.</b> Be &amp; fair';
-    await renderScreen(CMSScreen, {
-      name: 'CMSScreen',
+    await renderScreen(ContentPageScreen, {
+      name: 'ContentPage',
       params: { title: 'Terms & Conditions', description },
     });
     expect(screen.getByText('Terms & Conditions')).toBeTruthy();

@@ -6,21 +6,22 @@ import { apiClient } from '../../services/api';
 import { SESSION_ENDED_MESSAGE } from '../../services/session';
 import type { RootStackParamList } from '../../navigation/types';
 import { LOAN_SUMMARY } from '../../test-utils/fixtures';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
-import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
+import { AgreementScreen } from '../AgreementScreen';
 import { ApplicationScreen } from '../ApplicationScreen';
-import { DocVerificationScreen } from '../DocVerificationScreen';
+import { KycDocumentsScreen } from '../KycDocumentsScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
-import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
-import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
+import { FeePaymentScreen } from '../FeePaymentScreen';
+import { LoanSummaryScreen } from '../LoanSummaryScreen';
 import { HomeScreen } from '../HomeScreen';
-import { LoanDisbursement } from '../LoanDisbursementScreen';
-import { LoanProcessScreen } from '../LoanProcessScreen';
+import { DisbursementScreen } from '../DisbursementScreen';
+import { ChecklistScreen } from '../ChecklistScreen';
 import { NotificationDetailScreen } from '../NotificationDetailScreen';
 import { NotificationScreen } from '../NotificationScreen';
 import { ProfileScreen } from '../ProfileScreen';
-import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
+import { LoanAmountScreen } from '../LoanAmountScreen';
 import { SettingsScreen } from '../SettingsScreen';
 
 /**
@@ -89,7 +90,7 @@ interface ScreenCase {
   expects: 'list' | 'record';
 }
 
-/** Mounts the screen signed in, with the loan selected, over a login to fall back to. */
+/** Mounts the screen signed in, over a login to fall back to. */
 const mount =
   <R extends keyof RootStackParamList>(
     component: Parameters<typeof renderScreen>[0],
@@ -101,7 +102,7 @@ const mount =
       name,
       params,
       below: ['Login'],
-      store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+      store: makeTestStore(),
     });
 
 const shows = (testId: string) => () => expect(screen.getByTestId(testId)).toBeTruthy();
@@ -154,20 +155,20 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'failed',
     expects: 'record',
   },
-  LoanProcessScreen: {
-    mount: mount(LoanProcessScreen, 'LoanProcess', { loanId: 9 }),
+  ChecklistScreen: {
+    mount: mount(ChecklistScreen, 'Checklist', { loanId: 9 }),
     failed: shows('process-retry'),
     onNull: 'failed',
     expects: 'record',
   },
-  FinalLoanSummaryScreen: {
-    mount: mount(FinalLoanSummaryScreen, 'FinalLoanDetails'),
+  LoanSummaryScreen: {
+    mount: mount(LoanSummaryScreen, 'LoanSummary', { loanId: 9 }),
     failed: shows('summary-retry'),
     onNull: 'failed',
     expects: 'record',
   },
-  SelectLoanAmountScreen: {
-    mount: mount(SelectLoanAmountScreen, 'SelectLoanAmount', { loanId: 9 }),
+  LoanAmountScreen: {
+    mount: mount(LoanAmountScreen, 'LoanAmount', { loanId: 9 }),
     failed: () => {
       expect(screen.getByTestId('amount-retry')).toBeTruthy();
       expect(screen.queryByText(/NaN/)).toBeNull();
@@ -175,20 +176,20 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'failed',
     expects: 'record',
   },
-  DocVerificationScreen: {
-    mount: mount(DocVerificationScreen, 'DocVerification', { loanId: 9, isStepFlow: true }),
+  KycDocumentsScreen: {
+    mount: mount(KycDocumentsScreen, 'KycDocuments', { loanId: 9, isStepFlow: true }),
     failed: shows('doc-retry'),
     onNull: 'failed',
     expects: 'record',
   },
   ExistingLoanScreen: {
-    mount: mount(ExistingLoanScreen, 'ExistingLoanScreen'),
+    mount: mount(ExistingLoanScreen, 'ExistingLoan', { loan: LOAN_SUMMARY }),
     failed: shows('schedule-retry'),
     onNull: 'failed',
     expects: 'record',
   },
-  FinalLoanDetailsScreen: {
-    mount: mount(FinalLoanDetailsScreen, 'LoanDetails'),
+  FeePaymentScreen: {
+    mount: mount(FeePaymentScreen, 'FeePayment', { loanId: 9 }),
     failed: () => {
       expect(screen.getByTestId('details-retry')).toBeTruthy();
       expect(screen.getByTestId('details-main')).toBeDisabled();
@@ -196,8 +197,8 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'failed',
     expects: 'record',
   },
-  AgreementPreviewScreen: {
-    mount: mount(AgreementPreviewScreen, 'AgreementPrev'),
+  AgreementScreen: {
+    mount: mount(AgreementScreen, 'Agreement', { loanId: 9 }),
     failed: () => {
       expect(screen.getByTestId('agreement-retry')).toBeTruthy();
       expect(screen.getByTestId('agreement-consent')).toBeDisabled();
@@ -205,8 +206,8 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'failed',
     expects: 'record',
   },
-  LoanDisbursement: {
-    mount: mount(LoanDisbursement, 'LoanDisbursement'),
+  DisbursementScreen: {
+    mount: mount(DisbursementScreen, 'Disbursement', { loanId: 9 }),
     // The first view stays, with no amount it cannot vouch for.
     failed: () => {
       expect(screen.getByTestId('disbursement-amount')).toHaveTextContent('₹ -');
@@ -268,7 +269,7 @@ afterEach(() => {
 describe('signed-in screens against bad answers', () => {
   it.each(rows)('%s with %s shows it as %s', async (name, bad, outcome) => {
     apiClient.defaults.adapter = respond(bad);
-    const screenCase = SCREENS[name];
+    const screenCase = must(SCREENS[name], name);
     await screenCase.mount();
     await waitFor(outcome === 'failed' ? screenCase.failed : screenCase.empty!);
   });
@@ -285,7 +286,7 @@ describe('signed-in screens against bad answers', () => {
         await watched;
         return unauthorized(config);
       };
-      const { store, navigationRef } = await SCREENS[name].mount();
+      const { store, navigationRef } = await must(SCREENS[name], name).mount();
       let popups = 0;
       let last = store.getState().popup;
       store.subscribe(() => {

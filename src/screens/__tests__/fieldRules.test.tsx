@@ -13,6 +13,7 @@ import { en } from '../../i18n/en';
 import { hi } from '../../i18n/hi';
 import { answer, answerOnce, api } from '../../test-utils/fakeApi';
 import { withNativeFormData } from '../../test-utils/formData';
+import { must } from '../../test-utils/must';
 import { renderScreen } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { LoanApplicationScreen } from '../LoanApplicationScreen';
@@ -49,9 +50,10 @@ async function enter(testID: string, kind: 'text' | 'date', value: string) {
     return;
   }
   if (value === '') return;
-  const [y, m, d] = value.split('-').map(Number);
+  const parts = value.split('-').map(Number);
+  const part = (index: number) => must(parts[index], `part ${index} of the date ${value}`);
   await fireEvent.press(screen.getByTestId(testID));
-  await pickDay(`${testID}-picker`, new Date(y, m - 1, d));
+  await pickDay(`${testID}-picker`, new Date(part(0), part(1) - 1, part(2)));
 }
 
 /** Fills a step with good values, the case's field with its own. */
@@ -127,7 +129,11 @@ describe('each field is refused beside it, with the server’s message', () => {
   it('sends the amounts as plain digits and a pasted Aadhaar whole', async () => {
     await toWorkStep('Student Loan');
     const personal = Object.fromEntries(
-      (api.instantLoan.mock.calls[0][0] as { _parts: [string, unknown][] })._parts,
+      (
+        must(api.instantLoan.mock.calls[0], 'the instantLoan call')[0] as {
+          _parts: [string, unknown][];
+        }
+      )._parts,
     );
     expect(personal).toMatchObject({
       employment_type: employmentOf('Student Loan'),
@@ -167,7 +173,7 @@ describe('the form’s texts of the rules', () => {
     language.apply.rules as Record<string, Record<string, string>>;
 
   it.each(problems)('%s.%s reads as the server says it, and has a Hindi text', (f, p, text) => {
-    expect(rules(en)[f][p].replace(/\{\{(\w+)\}\}/g, '{$1}')).toBe(text);
-    expect(rules(hi)[f][p]).toMatch(/\p{Script=Devanagari}/u);
+    expect(must(rules(en)[f]?.[p], `en ${f}.${p}`).replace(/\{\{(\w+)\}\}/g, '{$1}')).toBe(text);
+    expect(must(rules(hi)[f]?.[p], `hi ${f}.${p}`)).toMatch(/\p{Script=Devanagari}/u);
   });
 });

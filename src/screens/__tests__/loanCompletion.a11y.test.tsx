@@ -14,6 +14,7 @@ import {
   LOAN_SUMMARY,
 } from '../../test-utils/fixtures';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { must } from '../../test-utils/must';
 import {
   englishIn,
   englishPatterns,
@@ -22,12 +23,12 @@ import {
   type TextTree,
 } from '../../test-utils/shownTexts';
 import { makeTestStore } from '../../test-utils/testStore';
-import { AddBankDetailsScreen } from '../AddBankDetailsScreen';
-import { AgreementOtpScreen } from '../AgreementOtpScreen';
-import { AgreementPreviewScreen } from '../AgreementPreviewScreen';
+import { BankDetailsScreen } from '../BankDetailsScreen';
+import { AgreementSignScreen } from '../AgreementSignScreen';
+import { AgreementScreen } from '../AgreementScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
-import { FinalLoanDetailsScreen } from '../FinalLoanDetailsScreen';
-import { LoanDisbursement } from '../LoanDisbursementScreen';
+import { FeePaymentScreen } from '../FeePaymentScreen';
+import { DisbursementScreen } from '../DisbursementScreen';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 
@@ -47,33 +48,35 @@ const settle = () => act(async () => undefined);
 function pdfView() {
   const views = screen.getByTestId('agreement-pdf').queryAll((node) => node.type === 'Pdf');
   expect(views).toHaveLength(1);
-  return views[0];
+  return must(views[0], 'the Pdf view');
 }
 
-/** The loan of the store, without a status of its own: the screen's fallback shows. */
+/** The loan opened, without a status of its own: the screen's fallback shows. */
 const NO_STATUS: LoanSummary = { ...LOAN_SUMMARY, status_text: undefined };
 
-function mount(component: Parameters<typeof renderScreen>[0], name: 'AddBankDetails') {
+function mount(component: Parameters<typeof renderScreen>[0], name: 'BankDetails') {
   return renderScreen(component, {
     name,
-    below: ['LoanProcess'],
-    store: makeTestStore({ selectedLoan: NO_STATUS }),
+    below: ['Checklist'],
+    params: { loanId: NO_STATUS.loan_id },
+    store: makeTestStore(),
   });
 }
 
 const open = {
   bankForm: async () => {
-    await mount(AddBankDetailsScreen, 'AddBankDetails');
+    await mount(BankDetailsScreen, 'BankDetails');
   },
   loanDetailsWithDialog: async () => {
     answer('getLoanDetails', {
       status: true,
       data: { ...LOAN_RECORD, upi_payee: 'Tavelo Finance' },
     });
-    await renderScreen(FinalLoanDetailsScreen, {
-      name: 'LoanDetails',
-      below: ['LoanProcess'],
-      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    await renderScreen(FeePaymentScreen, {
+      name: 'FeePayment',
+      below: ['Checklist'],
+      params: { loanId: NO_STATUS.loan_id },
+      store: makeTestStore(),
     });
     await screen.findByTestId('details-headline');
     await press('confirm-bank');
@@ -83,46 +86,51 @@ const open = {
   agreement: async () => {
     answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
     answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, tenure: 12, apr: 24 } });
-    await renderScreen(AgreementPreviewScreen, {
-      name: 'AgreementPrev',
-      below: ['LoanProcess'],
-      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    await renderScreen(AgreementScreen, {
+      name: 'Agreement',
+      below: ['Checklist'],
+      params: { loanId: NO_STATUS.loan_id },
+      store: makeTestStore(),
     });
     await screen.findByTestId('keyfacts-EMI');
     await act(async () => pdfView().props.onLoadComplete(3));
   },
   signing: async () => {
-    await renderScreen(AgreementOtpScreen, {
-      name: 'AgreementOtpScreen',
-      below: ['LoanProcess', 'AgreementPrev'],
-      store: makeTestStore({ selectedLoan: NO_STATUS }),
+    await renderScreen(AgreementSignScreen, {
+      name: 'AgreementSign',
+      below: ['Checklist', 'Agreement'],
+      params: { loanId: NO_STATUS.loan_id },
+      store: makeTestStore(),
     });
   },
   disbursement: async () => {
     jest.useFakeTimers();
     answer('getDisbursedLoanDetails', { status: true, data: DISBURSED_LOAN });
-    await renderScreen(LoanDisbursement, {
-      name: 'LoanDisbursement',
+    await renderScreen(DisbursementScreen, {
+      name: 'Disbursement',
       below: ['MainTabs'],
-      store: makeTestStore({ selectedLoan: NO_STATUS }),
+      params: { loanId: NO_STATUS.loan_id },
+      store: makeTestStore(),
     });
     await settle();
   },
   existingLoan: async () => {
     answer('getLoanDetails', { status: true, data: LOAN_RECORD });
     await renderScreen(ExistingLoanScreen, {
-      name: 'ExistingLoanScreen',
+      name: 'ExistingLoan',
       below: ['MainTabs'],
-      store: makeTestStore({ selectedLoan: NO_STATUS }),
+      params: { loan: NO_STATUS },
+      store: makeTestStore(),
     });
     await screen.findByTestId('schedule-row-1');
   },
   paidOutLoan: async () => {
     answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, transfer_money: 2 } });
     await renderScreen(ExistingLoanScreen, {
-      name: 'ExistingLoanScreen',
+      name: 'ExistingLoan',
       below: ['MainTabs'],
-      store: makeTestStore({ selectedLoan: { ...NO_STATUS, transfer_money: 2 } }),
+      params: { loan: { ...NO_STATUS, transfer_money: 2 } },
+      store: makeTestStore(),
     });
     await screen.findByTestId('active-next-emi');
   },
@@ -188,8 +196,9 @@ describe('what screen readers hear', () => {
       malformed({ status: true, data: { ...LOAN_RECORD, repayment_schedule: [entry] } }),
     );
     await renderScreen(ExistingLoanScreen, {
-      name: 'ExistingLoanScreen',
-      store: makeTestStore({ selectedLoan: NO_STATUS }),
+      name: 'ExistingLoan',
+      params: { loan: NO_STATUS },
+      store: makeTestStore(),
     });
     expect(await screen.findByTestId('schedule-row-1')).toHaveAccessibleName(
       'Instalment 1, due 5 April 2026, principal ₹ 9,000.00, interest ₹ 1,700.25, balance ₹ 1,11,000.00',
@@ -213,9 +222,10 @@ describe('what screen readers hear', () => {
     'the payment dialog is a dialog whose QR code names the amount and %s',
     async (_, payee, name) => {
       answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, upi_payee: payee } });
-      await renderScreen(FinalLoanDetailsScreen, {
-        name: 'LoanDetails',
-        store: makeTestStore({ selectedLoan: NO_STATUS }),
+      await renderScreen(FeePaymentScreen, {
+        name: 'FeePayment',
+        params: { loanId: NO_STATUS.loan_id },
+        store: makeTestStore(),
       });
       await screen.findByTestId('details-headline');
       await press('confirm-bank');
@@ -240,7 +250,7 @@ describe('what screen readers hear', () => {
     expect(consent).toBeChecked();
     await screen.unmount();
 
-    await mount(AddBankDetailsScreen, 'AddBankDetails');
+    await mount(BankDetailsScreen, 'BankDetails');
     const box = screen.getByTestId('bank-consent');
     expect(box).toHaveProp('role', 'checkbox');
     expect(within(box).queryByTestId('bank-privacy')).toBeNull();

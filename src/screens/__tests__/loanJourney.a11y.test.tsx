@@ -7,6 +7,7 @@ import { answer, answerOnce, api } from '../../test-utils/fakeApi';
 import { APPROVED_LOAN, BORROWER, LOAN_RECORD, LOAN_SUMMARY } from '../../test-utils/fixtures';
 import { withNativeFormData } from '../../test-utils/formData';
 import { renderScreen } from '../../test-utils/renderWithProviders';
+import { must } from '../../test-utils/must';
 import {
   englishIn,
   englishPatterns,
@@ -15,16 +16,16 @@ import {
   type TextTree,
 } from '../../test-utils/shownTexts';
 import { makeTestStore } from '../../test-utils/testStore';
-import { DocVerificationScreen } from '../DocVerificationScreen';
-import { FinalLoanSummaryScreen } from '../FinalLoanSummaryScreen';
+import { KycDocumentsScreen } from '../KycDocumentsScreen';
+import { LoanSummaryScreen } from '../LoanSummaryScreen';
 import { LoanApplicationScreen } from '../LoanApplicationScreen';
-import { LoanProcessScreen } from '../LoanProcessScreen';
-import { SelectLoanAmountScreen } from '../SelectLoanAmountScreen';
-import { SelfieVerificationScreen } from '../SelfieVerificationScreen';
+import { ChecklistScreen } from '../ChecklistScreen';
+import { LoanAmountScreen } from '../LoanAmountScreen';
+import { SelfieScreen } from '../SelfieScreen';
 import { INITIAL_FORM, professionalDetailsProblem } from '../loanApplication/form';
-import { AmountSlider } from '../selectLoanAmount/AmountSlider.web';
-import { radioKeyboard } from '../selectLoanAmount/keyboard.web';
-import { sliderKeyTarget } from '../selectLoanAmount/keys';
+import { AmountSlider } from '../loanAmount/AmountSlider.web';
+import { radioKeyboard } from '../loanAmount/keyboard.web';
+import { sliderKeyTarget } from '../loanAmount/keys';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 jest.mock('../../utils/camera', () => ({
@@ -73,10 +74,10 @@ const openApplication = () =>
     store: makeTestStore(),
   });
 
-const openProcess = async (flags: object, shown = 'process-step-1') => {
+const openProcess = async (flags: object, shown = 'process-step-application') => {
   answer('getLoanDetails', { status: true, data: { ...LOAN_RECORD, ...flags } });
-  await renderScreen(LoanProcessScreen, {
-    name: 'LoanProcess',
+  await renderScreen(ChecklistScreen, {
+    name: 'Checklist',
     params: { loanId: 9 },
     below: ['MainTabs'],
     store: makeTestStore(),
@@ -87,10 +88,10 @@ const openProcess = async (flags: object, shown = 'process-step-1') => {
 const openAmount = async () => {
   answer('getApprovedLoanDetails', { status: true, data: APPROVED_LOAN });
   answer('emiCalculate', { status: true, data: { emiPlans: PLANS } });
-  await renderScreen(SelectLoanAmountScreen, {
-    name: 'SelectLoanAmount',
+  await renderScreen(LoanAmountScreen, {
+    name: 'LoanAmount',
     params: { loanId: 9 },
-    below: ['LoanProcess'],
+    below: ['Checklist'],
     store: makeTestStore(),
   });
   await screen.findByTestId('emi-plan-12');
@@ -98,10 +99,10 @@ const openAmount = async () => {
 
 const openDocuments = async () => {
   answer('getUserDetails', { status: true, data: BORROWER });
-  await renderScreen(DocVerificationScreen, {
-    name: 'DocVerification',
+  await renderScreen(KycDocumentsScreen, {
+    name: 'KycDocuments',
     params: { loanId: 9 },
-    below: ['LoanProcess'],
+    below: ['Checklist'],
     store: makeTestStore(),
   });
   await screen.findByTestId('doc-row-pan');
@@ -112,9 +113,10 @@ const openSummary = async () => {
     status: true,
     data: { ...LOAN_RECORD, loan_amount: 120000, tenure: 12 },
   });
-  await renderScreen(FinalLoanSummaryScreen, {
-    name: 'FinalLoanDetails',
-    store: makeTestStore({ selectedLoan: LOAN_SUMMARY }),
+  await renderScreen(LoanSummaryScreen, {
+    name: 'LoanSummary',
+    params: { loanId: LOAN_SUMMARY.loan_id },
+    store: makeTestStore(),
   });
   await screen.findByTestId('summary-Loan Tenure');
 };
@@ -129,8 +131,7 @@ describe('in Hindi', () => {
     ['the final figures', openSummary],
     [
       'the selfie screen',
-      async () =>
-        renderScreen(SelfieVerificationScreen, { name: 'SelfieVerify', below: ['MainTabs'] }),
+      async () => renderScreen(SelfieScreen, { name: 'Selfie', below: ['MainTabs'] }),
     ],
   ])('%s shows Devanagari and no English text of its own', async (_, open) => {
     await inHindi();
@@ -161,7 +162,9 @@ describe('in Hindi', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('apply-next')));
 
-    const body = api.instantLoan.mock.calls[0][0] as unknown as { _parts: [string, unknown][] };
+    const body = must(api.instantLoan.mock.calls[0], 'the instantLoan call')[0] as unknown as {
+      _parts: [string, unknown][];
+    };
     expect(body._parts).toEqual(
       expect.arrayContaining([
         ['gender', 'Male'],
@@ -211,7 +214,7 @@ describe('the checklist', () => {
     await openProcess({ loan_application: 1, insurance_payment: 1, insurance_payment_verified: 0 });
     expect(screen.getAllByRole('button', { name: /^\d\./ })).toHaveLength(1);
     expect(screen.getByRole('button', { name: '2. Select Loan Amount, current step' })).toBe(
-      screen.getByTestId('process-step-2'),
+      screen.getByTestId('process-step-amount'),
     );
     const expected: [string, boolean][] = [
       ['1. Loan Application, done', false],
@@ -224,7 +227,7 @@ describe('the checklist', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows).toHaveLength(expected.length);
     rows.forEach((row, index) => {
-      const [name, unavailable] = expected[index];
+      const [name, unavailable] = must(expected[index], `expected row ${index}`);
       expect(row).toHaveAccessibleName(name);
       if (unavailable) expect(row).toBeDisabled();
       else expect(row).not.toBeDisabled();

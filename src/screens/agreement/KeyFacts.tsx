@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../../components/LoadFailed';
 import { Spinner } from '../../components/Spinner';
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 import type { LoadState } from '../../hooks/useLoad';
 import { i18next } from '../../i18n';
 import type { agreement as en } from '../../i18n/en/agreement';

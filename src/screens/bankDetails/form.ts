@@ -1,8 +1,9 @@
 import type { PickedFile } from '../../components/types';
 import { t } from '../../i18n';
 import type { Id } from '../../services/types';
+import { firstRefusal, resolverOf, type FieldRefusals } from '../../utils/formResolver';
 import { preparePhoto } from '../../utils/uploads';
-import { jpegName } from '../docVerification/documents';
+import { jpegName } from '../kycDocuments/documents';
 import type { BodyPart, FilePart } from '../loanApplication/form';
 
 /** The four texts of the bank-details form, as typed. */
@@ -51,19 +52,25 @@ export function cleanFields(fields: BankFields): BankFields {
   };
 }
 
-/** The first blank field's message, in the order of the form, or null when none is blank. */
-export function blankFieldMessage(fields: BankFields): string | null {
+/** The fields in the order of the form. */
+const FIELD_ORDER: readonly (keyof BankFields)[] = ['bankName', 'holder', 'accountNo', 'ifsc'];
+
+/** Each field that holds nothing but blanks, with its message, in the order of the form. */
+export function blankFields(fields: BankFields): FieldRefusals<BankFields> {
   const clean = cleanFields(fields);
-  if (!clean.bankName) return t('agreement.bank.blank.bankName');
-  if (!clean.holder) return t('agreement.bank.blank.holder');
-  if (!clean.accountNo) return t('agreement.bank.blank.accountNo');
-  if (!clean.ifsc) return t('agreement.bank.blank.ifsc');
-  return null;
+  const errors: FieldRefusals<BankFields> = {};
+  for (const key of FIELD_ORDER) {
+    if (!clean[key]) errors[key] = { type: 'required', message: t(`agreement.bank.blank.${key}`) };
+  }
+  return errors;
 }
 
-/** The form can be sent: every field holds more than blanks and the borrower has agreed. */
-export const canSubmit = (fields: BankFields, consent: boolean) =>
-  consent && blankFieldMessage(fields) === null;
+/** The form's resolver: every field must hold more than blanks. */
+export const bankResolver = resolverOf(blankFields);
+
+/** The first blank field's message, in the order of the form, or null when none is blank. */
+export const blankFieldMessage = (fields: BankFields): string | null =>
+  firstRefusal(blankFields(fields));
 
 const isImage = (file: PickedFile) =>
   file.type ? file.type.startsWith('image/') : /\.(jpe?g|png)$/i.test(file.name ?? '');

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '../../components/LoadFailed';
 import { Spinner } from '../../components/Spinner';
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 import type { LoadState } from '../../hooks/useLoad';
 import { employmentLabel } from '../../i18n/labels';
 import type { LoanSummary } from '../../services/types';
 import { pairProps } from '../agreement/table';
-import { LoanTitle } from '../loanDetails/LoanTitle';
+import { LoanTitle } from '../feePayment/LoanTitle';
 import { FigureRow } from './FigureRow';
 import type { LoanFigures } from './repayments';
 import { ScheduleTable } from './ScheduleTable';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 import { cellProps, headRowProps, rowProps, tableProps } from '../agreement/table';
 import { FigureRow } from './FigureRow';
 import type { Schedule } from './repayments';

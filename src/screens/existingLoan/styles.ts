@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 
 /** The cards of the existing-loan screen and their texts. */
 export const cardStyles = StyleSheet.create({

@@ -1,24 +1,31 @@
+import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { FormInput } from '../../components/FormInput';
-import { TYPE, UI_COLORS } from '../../constants';
+import { TYPE, UI_COLORS } from '../../theme';
 import type { StepProps } from './types';
 
 /** Step 1: the OTP sent to the number registered with the PAN or Aadhaar. */
-export function CreditReportStep({ form, set, mobile }: StepProps & { mobile: string }) {
+export function CreditReportStep({ control, set, mobile }: StepProps & { mobile: string }) {
   const { t } = useTranslation();
   return (
     <>
       <Text style={styles.text} testID="apply-otp-sent-to">
         {t('apply.creditReport.otpSentTo', { mobile })}
       </Text>
-      <FormInput
-        label={t('apply.creditReport.otp')}
-        value={form.otp}
-        onChangeText={(text) => set('otp', text)}
-        keyboardType="numeric"
-        testID="apply-otp"
+      <Controller
+        control={control}
+        name="otp"
+        render={({ field }) => (
+          <FormInput
+            label={t('apply.creditReport.otp')}
+            value={field.value}
+            onChangeText={(text) => set('otp', text)}
+            keyboardType="numeric"
+            testID="apply-otp"
+          />
+        )}
       />
     </>
   );

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fieldStyles } from '../../components/fieldStyles';
-import { SPACING, TYPE, UI_COLORS } from '../../constants';
+import { SPACING, TYPE, UI_COLORS } from '../../theme';
 
 // Drawn under the field's line as a text field draws its own: the field's gap goes below it.
 const FIELD_GAP = fieldStyles.container.marginBottom;

@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { Controller, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { DateField } from '../../components/dateField';
@@ -31,99 +32,156 @@ function choices(t: TFunction) {
 }
 
 /** Step 0: who applies, for how much, and the identity number. */
-export function PersonalStep({
-  form,
-  set,
-  loanType,
-  errors = {},
-}: StepProps & { loanType: string }) {
+export function PersonalStep({ control, set, loanType }: StepProps & { loanType: string }) {
   const { t } = useTranslation();
   const { genders, maritalStatuses, employmentTypes } = choices(t);
-  const student = form.employmentType === 'Student';
+  const student = useWatch({ control, name: 'employmentType' }) === 'Student';
   return (
     <>
-      <FormInput
-        label={t('apply.personal.name')}
-        value={form.name}
-        onChangeText={(text) => set('name', text)}
-        autoCapitalize="words"
-        error={errors.name}
-        testID="apply-name"
+      <Controller
+        control={control}
+        name="name"
+        render={({ field, fieldState }) => (
+          <FormInput
+            label={t('apply.personal.name')}
+            value={field.value}
+            onChangeText={(text) => set('name', text)}
+            autoCapitalize="words"
+            error={fieldState.error?.message}
+            testID="apply-name"
+          />
+        )}
       />
-      <DateField
-        label={t('apply.personal.dob')}
-        placeholder={t('apply.personal.dobPlaceholder')}
-        value={form.dob}
-        onChange={(value) => set('dob', value)}
-        testID="apply-dob"
+      <Controller
+        control={control}
+        name="dob"
+        render={({ field, fieldState }) => (
+          <>
+            <DateField
+              label={t('apply.personal.dob')}
+              placeholder={t('apply.personal.dobPlaceholder')}
+              value={field.value}
+              onChange={(value) => set('dob', value)}
+              testID="apply-dob"
+            />
+            <FieldError message={fieldState.error?.message} testID="apply-dob-error" />
+          </>
+        )}
       />
-      <FieldError message={errors.dob} testID="apply-dob-error" />
-      <FormDropdown
-        label={t('apply.personal.gender')}
-        placeholder={t('apply.personal.genderPlaceholder')}
-        data={genders}
-        value={form.gender}
-        onChange={(value) => set('gender', value)}
-        testID="apply-gender"
+      <Controller
+        control={control}
+        name="gender"
+        render={({ field }) => (
+          <FormDropdown
+            label={t('apply.personal.gender')}
+            placeholder={t('apply.personal.genderPlaceholder')}
+            data={genders}
+            value={field.value}
+            onChange={(value) => set('gender', value)}
+            testID="apply-gender"
+          />
+        )}
       />
-      <FormInput
-        label={t('apply.personal.email')}
-        value={form.email}
-        onChangeText={(text) => set('email', text)}
-        keyboardType="email-address"
-        error={errors.email}
-        testID="apply-email"
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <FormInput
+            label={t('apply.personal.email')}
+            value={field.value}
+            onChangeText={(text) => set('email', text)}
+            keyboardType="email-address"
+            error={fieldState.error?.message}
+            testID="apply-email"
+          />
+        )}
       />
-      <FormDropdown
-        label={t('apply.personal.maritalStatus')}
-        data={maritalStatuses}
-        value={form.maritalStatus}
-        onChange={(value) => set('maritalStatus', value)}
-        testID="apply-marital"
+      <Controller
+        control={control}
+        name="maritalStatus"
+        render={({ field }) => (
+          <FormDropdown
+            label={t('apply.personal.maritalStatus')}
+            data={maritalStatuses}
+            value={field.value}
+            onChange={(value) => set('maritalStatus', value)}
+            testID="apply-marital"
+          />
+        )}
       />
-      <FormInput
-        label={t('apply.personal.amount')}
-        value={form.amount}
-        onChangeText={(text) => set('amount', text)}
-        keyboardType="numeric"
-        leftText="₹"
-        error={errors.amount}
-        testID="apply-amount"
+      <Controller
+        control={control}
+        name="amount"
+        render={({ field, fieldState }) => (
+          <FormInput
+            label={t('apply.personal.amount')}
+            value={field.value}
+            onChangeText={(text) => set('amount', text)}
+            keyboardType="numeric"
+            leftText="₹"
+            error={fieldState.error?.message}
+            testID="apply-amount"
+          />
+        )}
       />
-      <FormDropdown
-        label={t('apply.personal.employmentType')}
-        data={employmentTypes}
-        value={form.employmentType}
-        onChange={(value) => set('employmentType', value.trim())}
-        disabled={locksEmployment(loanType)}
-        testID="apply-employment"
+      <Controller
+        control={control}
+        name="employmentType"
+        render={({ field }) => (
+          <FormDropdown
+            label={t('apply.personal.employmentType')}
+            data={employmentTypes}
+            value={field.value}
+            onChange={(value) => set('employmentType', value.trim())}
+            disabled={locksEmployment(loanType)}
+            testID="apply-employment"
+          />
+        )}
       />
       {student ? (
         <>
-          <DocumentUploader
-            label={t('apply.personal.marksheet')}
-            value={form.studentDocuments}
-            onChange={(files) => set('studentDocuments', files)}
-            maxFiles={2}
-            testID="apply-marksheet"
+          <Controller
+            control={control}
+            name="studentDocuments"
+            render={({ field }) => (
+              <DocumentUploader
+                label={t('apply.personal.marksheet')}
+                value={field.value}
+                onChange={(files) => set('studentDocuments', files)}
+                maxFiles={2}
+                testID="apply-marksheet"
+              />
+            )}
           />
-          <FormInput
-            label={t('apply.personal.aadhaar')}
-            value={form.aadhar}
-            onChangeText={(text) => set('aadhar', aadhaarFilter(text))}
-            keyboardType="number-pad"
-            error={errors.aadhar}
-            testID="apply-aadhaar"
+          <Controller
+            control={control}
+            name="aadhar"
+            render={({ field, fieldState }) => (
+              <FormInput
+                label={t('apply.personal.aadhaar')}
+                value={field.value}
+                onChangeText={(text) => set('aadhar', aadhaarFilter(text))}
+                keyboardType="number-pad"
+                error={fieldState.error?.message}
+                testID="apply-aadhaar"
+              />
+            )}
           />
         </>
       ) : (
-        <FormInput
-          label={t('apply.personal.pan')}
-          value={form.pan}
-          onChangeText={(text) => set('pan', panFilter(text))}
-          autoCapitalize="characters"
-          error={errors.pan}
-          testID="apply-pan"
+        <Controller
+          control={control}
+          name="pan"
+          render={({ field, fieldState }) => (
+            <FormInput
+              label={t('apply.personal.pan')}
+              value={field.value}
+              onChangeText={(text) => set('pan', panFilter(text))}
+              autoCapitalize="characters"
+              error={fieldState.error?.message}
+              testID="apply-pan"
+            />
+          )}
         />
       )}
     </>

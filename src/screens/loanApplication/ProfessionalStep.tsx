@@ -1,4 +1,5 @@
 import { isStudent } from '@tavelo/wire';
+import { Controller, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { DateField } from '../../components/dateField';
@@ -11,74 +12,108 @@ import type { StepProps } from './types';
  * Step 2: work and income (not asked of a student), the vehicle's age for car and bike loans,
  * turnover for businesses.
  */
-export function ProfessionalStep({
-  form,
-  set,
-  loanType,
-  errors = {},
-}: StepProps & { loanType: string }) {
+export function ProfessionalStep({ control, set, loanType }: StepProps & { loanType: string }) {
   const { t } = useTranslation();
-  const student = isStudent(form.employmentType);
+  const student = isStudent(useWatch({ control, name: 'employmentType' }));
   return (
     <>
       {student ? null : (
         <>
-          <FormInput
-            label={t('apply.professional.company')}
-            value={form.company}
-            onChangeText={(text) => set('company', text)}
-            autoCapitalize="words"
-            error={errors.company}
-            testID="apply-company"
+          <Controller
+            control={control}
+            name="company"
+            render={({ field, fieldState }) => (
+              <FormInput
+                label={t('apply.professional.company')}
+                value={field.value}
+                onChangeText={(text) => set('company', text)}
+                autoCapitalize="words"
+                error={fieldState.error?.message}
+                testID="apply-company"
+              />
+            )}
           />
-          <FormInput
-            label={t('apply.professional.designation')}
-            value={form.designation}
-            onChangeText={(text) => set('designation', text)}
-            autoCapitalize="words"
-            error={errors.designation}
-            testID="apply-designation"
+          <Controller
+            control={control}
+            name="designation"
+            render={({ field, fieldState }) => (
+              <FormInput
+                label={t('apply.professional.designation')}
+                value={field.value}
+                onChangeText={(text) => set('designation', text)}
+                autoCapitalize="words"
+                error={fieldState.error?.message}
+                testID="apply-designation"
+              />
+            )}
           />
-          <FormInput
-            label={t('apply.professional.income')}
-            value={form.income}
-            onChangeText={(text) => set('income', text)}
-            keyboardType="numeric"
-            leftText="₹"
-            error={errors.income}
-            testID="apply-income"
+          <Controller
+            control={control}
+            name="income"
+            render={({ field, fieldState }) => (
+              <FormInput
+                label={t('apply.professional.income')}
+                value={field.value}
+                onChangeText={(text) => set('income', text)}
+                keyboardType="numeric"
+                leftText="₹"
+                error={fieldState.error?.message}
+                testID="apply-income"
+              />
+            )}
           />
         </>
       )}
-      <FormInput
-        label={t('apply.professional.experience')}
-        value={form.experience}
-        onChangeText={(text) => set('experience', text)}
-        keyboardType="decimal-pad"
-        error={errors.experience}
-        testID="apply-experience"
+      <Controller
+        control={control}
+        name="experience"
+        render={({ field, fieldState }) => (
+          <FormInput
+            label={t('apply.professional.experience')}
+            value={field.value}
+            onChangeText={(text) => set('experience', text)}
+            keyboardType="decimal-pad"
+            error={fieldState.error?.message}
+            testID="apply-experience"
+          />
+        )}
       />
       {needsManufacturingDate(loanType) ? (
-        <>
-          <DateField
-            label={t('apply.professional.manufacturingDate')}
-            placeholder={t('apply.professional.manufacturingDatePlaceholder')}
-            value={form.manufacturingDate}
-            onChange={(value) => set('manufacturingDate', value)}
-            testID="apply-manufacturing-date"
-          />
-          <FieldError message={errors.manufacturingDate} testID="apply-manufacturing-date-error" />
-        </>
+        <Controller
+          control={control}
+          name="manufacturingDate"
+          render={({ field, fieldState }) => (
+            <>
+              <DateField
+                label={t('apply.professional.manufacturingDate')}
+                placeholder={t('apply.professional.manufacturingDatePlaceholder')}
+                value={field.value}
+                onChange={(value) => set('manufacturingDate', value)}
+                testID="apply-manufacturing-date"
+              />
+              <FieldError
+                message={fieldState.error?.message}
+                testID="apply-manufacturing-date-error"
+              />
+            </>
+          )}
+        />
       ) : null}
       {needsTurnover(loanType) ? (
-        <FormInput
-          label={t('apply.professional.turnover')}
-          value={form.yearlyTurnover}
-          onChangeText={(text) => set('yearlyTurnover', text)}
-          keyboardType="numeric"
-          leftText="₹"
-          error={errors.yearlyTurnover}
-          testID="apply-turnover"
+        <Controller
+          control={control}
+          name="yearlyTurnover"
+          render={({ field, fieldState }) => (
+            <FormInput
+              label={t('apply.professional.turnover')}
+              value={field.value}
+              onChangeText={(text) => set('yearlyTurnover', text)}
+              keyboardType="numeric"
+              leftText="₹"
+              error={fieldState.error?.message}
+              testID="apply-turnover"
+            />
+          )}
         />
       ) : null}
     </>

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { selfie_placeholder } from '../../assets/pngs';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { SPACING, UI_COLORS } from '../../constants';
+import { SPACING, UI_COLORS } from '../../theme';
 
 interface SelfieStepProps {
   selfie: string | null;

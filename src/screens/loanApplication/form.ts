@@ -7,10 +7,12 @@ import {
   professionalRefusals,
   type Refusal,
 } from '@tavelo/wire';
+import type { Resolver } from 'react-hook-form';
 
 import type { PickedFile } from '../../components/types';
 import { t } from '../../i18n';
 import type { Id } from '../../services/types';
+import { firstRefusal, resolverOf, type FieldRefusals } from '../../utils/formResolver';
 import { formatIndianRupees } from '../../utils/money';
 
 export { needsManufacturingDate, needsTurnover };
@@ -169,8 +171,6 @@ const FORM_KEYS: Record<Refusal['field'], keyof ApplicationForm> = {
   turnover: 'yearlyTurnover',
 };
 
-export type FieldErrors = Partial<Record<keyof ApplicationForm, string>>;
-
 /** A refusal's message in the language in use. */
 export function refusalText(refusal: Refusal): string {
   // The rupee sign never ends a line apart from its amount.
@@ -185,18 +185,22 @@ export function refusalText(refusal: Refusal): string {
   );
 }
 
-function errorsOf(refusals: Refusal[]): FieldErrors {
-  const errors: FieldErrors = {};
+/** Each refused field's first refusal, its problem as the error's type, in the form's order. */
+function refusalsByField(refusals: Refusal[]): FieldRefusals<ApplicationForm> {
+  const errors: FieldRefusals<ApplicationForm> = {};
   for (const refusal of refusals) {
     const key = FORM_KEYS[refusal.field];
-    errors[key] ??= refusalText(refusal);
+    errors[key] ??= { type: String(refusal.problem), message: refusalText(refusal) };
   }
   return errors;
 }
 
-/** The personal details' message of each refused field, by the server's rules; {} when all pass. */
-export function personalDetailsErrors(form: ApplicationForm, now = Date.now()): FieldErrors {
-  return errorsOf(
+/** The personal details' refused fields, by the server's rules; {} when all pass. */
+export function personalDetailsErrors(
+  form: ApplicationForm,
+  now = Date.now(),
+): FieldRefusals<ApplicationForm> {
+  return refusalsByField(
     personalRefusals(
       {
         name: form.name,
@@ -212,13 +216,13 @@ export function personalDetailsErrors(form: ApplicationForm, now = Date.now()): 
   );
 }
 
-/** The professional details' message of each refused field; a student is asked no work. */
+/** The professional details' refused fields; a student is asked no work. */
 export function professionalDetailsErrors(
   form: ApplicationForm,
   loanType: string,
   now = Date.now(),
-): FieldErrors {
-  return errorsOf(
+): FieldRefusals<ApplicationForm> {
+  return refusalsByField(
     professionalRefusals(
       {
         company: form.company,
@@ -235,7 +239,18 @@ export function professionalDetailsErrors(
 
 /** The first failing check's message, in the language in use, or null when all pass. */
 export function professionalDetailsProblem(form: ApplicationForm, loanType: string): string | null {
-  return Object.values(professionalDetailsErrors(form, loanType))[0] ?? null;
+  return firstRefusal(professionalDetailsErrors(form, loanType));
+}
+
+/**
+ * The resolver of a step's fields: the personal details (step 0) and the work details (step 2)
+ * by the shared rules, checked at the moment they are sent; the other steps have no fields of
+ * their own to check.
+ */
+export function stepResolver(step: number, loanType: string): Resolver<ApplicationForm> {
+  if (step === 0) return resolverOf((form) => personalDetailsErrors(form));
+  if (step === 2) return resolverOf((form) => professionalDetailsErrors(form, loanType));
+  return resolverOf(() => ({}));
 }
 
 /** The number the credit-report OTP went to: the PAN's registered number, else the Aadhaar's. */

@@ -1,8 +1,12 @@
-import type { ApplicationForm, FieldErrors } from './form';
+import type { Control } from 'react-hook-form';
 
-/** What every step gets: the form, a setter of one key and the messages of refused fields. */
+import type { ApplicationForm } from './form';
+
+/**
+ * What every step gets: the form, whose fields hold the values and the messages of refused
+ * fields, and a setter of one key (which also keeps the draft and clears the field's message).
+ */
 export interface StepProps {
-  form: ApplicationForm;
-  errors?: FieldErrors;
+  control: Control<ApplicationForm>;
   set: <K extends keyof ApplicationForm>(key: K, value: ApplicationForm[K]) => void;
 }

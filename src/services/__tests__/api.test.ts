@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiService, apiClient, REQUEST_TIMEOUT_MS } from '../api';
 import { judge } from '../envelope';
+import { must } from '../../test-utils/must';
 
 interface Seen {
   method: string;
@@ -55,7 +56,7 @@ beforeEach(() => {
   reply = () => ({ status: 200, body: { status: true, message: 'ok', data: [] } });
 });
 
-const last = () => seen[seen.length - 1];
+const last = () => must(seen.at(-1), 'a request seen by the server');
 
 describe('ApiService over HTTP', () => {
   it('keeps the product time-out at 60 seconds', () => {

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { loginSuccess, logout, updateUser } from '../slices/authSlice';
-import { setSelectedLoan } from '../slices/loanSlice';
 import { showPopup } from '../slices/popupSlice';
 import { createPersistedStore } from '../store';
 
@@ -40,17 +39,15 @@ describe('persisted sign-in', () => {
     expect(store.getState().auth).toEqual({ token: null, isLoggedIn: false, user: null });
   });
 
-  it('a restart restores token, isLoggedIn and user, but not the selected loan or popup', async () => {
+  it('a restart restores token, isLoggedIn and user, but not the popup', async () => {
     const first = await launch();
     first.store.dispatch(loginSuccess({ token: 'secret-token', user: USER }));
-    first.store.dispatch(setSelectedLoan({ id: 1, loan_id: 11 }));
     first.store.dispatch(showPopup({ title: 'Hi', message: 'There' }));
     await settle(first);
 
     const second = await launch();
     const state = second.store.getState();
     expect(state.auth).toEqual({ token: 'secret-token', isLoggedIn: true, user: USER });
-    expect(state.loan.selectedLoan).toBeNull();
     expect(state.popup.visible).toBe(false);
   });
 
@@ -118,14 +115,5 @@ describe('auth actions', () => {
       isLoggedIn: true,
       user: { id: 7, email: 'a@b.in' },
     });
-  });
-
-  it('logout keeps the selected loan for the rest of the run', async () => {
-    const { store } = await launch();
-    store.dispatch(loginSuccess({ token: 't', user: USER }));
-    store.dispatch(setSelectedLoan({ id: 1, loan_id: 11 }));
-    store.dispatch(logout());
-    store.dispatch(loginSuccess({ token: 'u', user: { id: 8 } }));
-    expect(store.getState().loan.selectedLoan).toEqual({ id: 1, loan_id: 11 });
   });
 });

@@ -23,11 +23,10 @@ describe('Indian digit grouping', () => {
 
 describe('sums of money', () => {
   /** A number as the phone writes it: the machine's own separators in place of "," and ".". */
-  const [group, decimal] = ['group', 'decimal'].map(
-    (type) =>
-      new Intl.NumberFormat(undefined).formatToParts(12345.6).find((p) => p.type === type)?.value ??
-      '',
-  );
+  const part = (type: string) =>
+    new Intl.NumberFormat(undefined).formatToParts(12345.6).find((p) => p.type === type)?.value ??
+    '';
+  const [group, decimal] = [part('group'), part('decimal')];
   const device = (text: string) => text.replace(/[,.]/g, (c) => (c === ',' ? group : decimal));
 
   // Each case: the value, the Indian form, the Indian form with two decimals always, and the

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost } from '../AlertHost.web';
 import { showAlert } from '../showAlert.web';
+import { must } from '../../../test-utils/must';
 
 describe('system alerts in the browser', () => {
   it('shows queued alerts one at a time and runs the pressed button', async () => {
@@ -39,7 +40,7 @@ describe('system alerts in the browser', () => {
     // The Modal is a host element in tests: found by its type, the one in the tree.
     const modals = screen.container.queryAll((node) => node.type === 'Modal');
     expect(modals).toHaveLength(1);
-    const dialog = modals[0].props;
+    const dialog = must(modals[0], 'the modal').props;
     const idOf = (text: string) => screen.getByText(text).props.nativeID;
     expect(dialog['aria-labelledby']).toBe(idOf(namedBy === 'title' ? title : message));
     expect(dialog['aria-describedby']).toBe(namedBy === 'title' ? idOf(message) : undefined);

@@ -1,0 +1,320 @@
+/**
+ * The English text of every message the server answers, by key (i18next resources; `hi.ts`
+ * has the Hindi ones under the same keys).
+ *
+ * - `{{label}}` is a field's name, given by the key of one of `labels` (`labels.name`); the
+ *   sentence takes the name in its own language, and `{{labelNoun}}` its bare noun where a
+ *   language has one (`labels.name_noun`: अपना नाम → नाम). `{{label, capital}}` starts a
+ *   sentence with it.
+ * - `{{count}}` picks the plural form (`_one`, `_other`).
+ * - Every other value goes in as it is: numbers, rupee amounts ("₹ 1,00,000"), sizes ("5 MB"),
+ *   and names the client sent (of fields and document types).
+ *
+ * `staff` holds the back office's own answers, which its staff read in English only.
+ */
+export const en = {
+  /** Answers of the transport: unreadable or refused requests, faults, the rate limit. */
+  transport: {
+    unreadable: 'The request could not be read',
+    notAllowed: 'Not allowed',
+    notFound: 'Not found',
+    methodNotAllowed: 'Method not allowed',
+    notAcceptable: 'The request is not acceptable',
+    timeout: 'The request took too long',
+    tooLarge: 'The request is too large',
+    addressTooLong: 'The address is too long',
+    unsupportedType: 'Unsupported content type',
+    headersTooLarge: 'The request headers are too large',
+    invalidJson: 'The request body is not valid JSON',
+    jsonOrForm: 'Unsupported content type: send JSON or a multipart form',
+    expectedForm: 'Expected a multipart form',
+    unhandled: 'The request could not be handled',
+    fault: 'Something went wrong on our side. Please try again.',
+    unauthorized: 'Unauthorized',
+    tooManyRequests_one: 'Too many requests. Please try again in {{count}} second',
+    tooManyRequests_other: 'Too many requests. Please try again in {{count}} seconds',
+  },
+
+  /** The server itself and what the app shows from the catalogue. */
+  general: {
+    running: 'Tavelo server is running',
+    banners: 'Banners',
+    loanTypes: 'Loan types',
+    contentPages: 'Content pages',
+    pageNotFound: 'Page not found',
+    fileNotFound: 'File not found',
+  },
+
+  /** Sign-in and the codes sent by SMS. */
+  otp: {
+    sent: 'OTP sent successfully',
+    kept: 'OTP already sent. Please use the code sent moments ago',
+    verified: 'OTP verified successfully',
+    loggedOut: 'Logged out successfully',
+    lockedGuesses_one: 'Too many wrong attempts. Please try again in {{count}} minute',
+    lockedGuesses_other: 'Too many wrong attempts. Please try again in {{count}} minutes',
+    lockedSends_one: 'Too many OTP requests for this number. Please try again in {{count}} minute',
+    lockedSends_other:
+      'Too many OTP requests for this number. Please try again in {{count}} minutes',
+    lockedRequestNew: 'Too many wrong attempts. Please request a new OTP',
+    wait: 'Please wait {{seconds}} seconds before requesting another OTP',
+    sendFailed: 'We could not send the OTP right now. Please try again shortly',
+    expired: 'This OTP has expired. Please request a new OTP',
+    nonePending: 'No OTP is pending for this number. Please request a new OTP',
+    wrong_one: 'Invalid OTP. {{count}} attempt left',
+    wrong_other: 'Invalid OTP. {{count}} attempts left',
+  },
+
+  /** The user, the profile and the notifications. */
+  account: {
+    userDetails: 'User details',
+    profile: 'Profile',
+    profileUpdated: 'Profile updated successfully',
+    nothingToUpdate: 'Nothing to update: send name, email, dob, gender or marital_status',
+    dashboard: 'Dashboard',
+    activeLoans: 'Active loans',
+    closedLoans: 'Closed loans',
+    notifications: 'Notifications',
+    notification: 'Notification',
+    notificationNotFound: 'Notification not found',
+    userNotFound: 'User not found',
+    ownAccountOnly: 'You can only access your own account',
+  },
+
+  /** The application: personal details, the credit-report code, work details and selfie. */
+  application: {
+    inProgress:
+      'You already have a loan application in progress. Please complete it before applying for another loan',
+    unknownLoanType: 'Please choose one of the loan types we offer',
+    otpKept: 'An OTP was sent to your registered mobile number moments ago. Please use it',
+    otpSent: 'OTP sent to your registered mobile number',
+    creditReportChecked: 'OTP verified successfully. Your credit report check is complete',
+    staleCode: 'This OTP is no longer valid for this application',
+    reviewed: 'This application has already been reviewed and can no longer be changed',
+    verifyOtpFirst: 'Please verify the OTP sent to your registered mobile number first',
+    selfieMissing: 'Please take a selfie to complete your application',
+    submitted:
+      'Your loan application has been submitted successfully. We will review it and notify you shortly.',
+  },
+
+  /** Where a loan stands: what a refusal says of the step in the way. */
+  steps: {
+    notFound: 'Loan not found',
+    details: 'Loan details',
+    applicationIncomplete: 'The loan application is not complete yet',
+    underReview: 'Your loan application is under review',
+    rejected: 'This loan application was rejected',
+    closed: 'This loan is closed',
+    amountFirst: 'Please select your loan amount and EMI plan first',
+    documentsFirst: 'Please complete your document verification first',
+    bankFirst: 'Please add your bank details first',
+    paymentFirst: 'Please pay the insurance fee first',
+    paymentAwaiting: 'Your insurance payment is awaiting verification',
+    agreementFirst: 'Please review and sign the agreement first',
+    awaitingDisbursement: 'Your loan is waiting for disbursement',
+    disbursed: 'Your loan has been disbursed',
+  },
+
+  /** The amount and the EMI plan. */
+  amount: {
+    approvedDetails: 'Approved loan details',
+    emiPlans: 'EMI plans',
+    signed: 'The loan amount cannot be changed after the agreement is signed',
+    choosePlan: 'Please choose an EMI plan',
+    plans: 'Please choose one of the EMI plans ({{tenures}} months)',
+    belowFees: 'The loan amount must be more than the fees of {{fees}}',
+    saved: 'Loan amount and EMI plan saved',
+  },
+
+  /** The KYC documents. */
+  kyc: {
+    verified: 'Your documents are already verified',
+    noPictures: 'Please upload the pictures of your documents',
+    typeCount:
+      'Each document picture needs its type: got {{types}} types for {{pictures}} pictures',
+    unknownType: 'Unknown document type: {{type}}',
+    twice: 'The document {{type}} was sent twice',
+    aadhaarFront: 'Please upload the front of your Aadhaar card',
+    aadhaarBack: 'Please upload the back of your Aadhaar card',
+    panCard: 'Please upload your PAN card',
+    uploaded:
+      'Your documents have been uploaded successfully. Our verification team will review them shortly.',
+  },
+
+  /** The bank account the loan is paid into. */
+  bank: {
+    afterDisbursement: 'Bank details cannot be changed after the disbursement',
+    afterSigning: 'Bank details cannot be changed after the agreement is signed',
+    saved: 'Bank details saved successfully',
+    updated: 'Bank details updated successfully',
+  },
+
+  /** The insurance fee, paid by UPI. */
+  payment: {
+    noneDue: 'No payment is due for this loan',
+    reference: 'Please enter the 12-digit UPI Reference Number (UTR)',
+    dateFuture: 'The payment date cannot be in the future',
+    beforeApproval: 'The payment date cannot be before your loan was approved',
+    verified: 'Your insurance payment is already verified',
+    submittedAlready: 'This payment is already submitted and awaiting verification',
+    earlierAwaiting:
+      'Your earlier payment is awaiting verification. Please wait for it to be checked',
+    referenceUsed: 'This UPI reference number has already been used',
+    submitted:
+      'Your payment details have been submitted successfully. We will verify them shortly.',
+  },
+
+  /** The agreement and its signing. */
+  agreement: {
+    accept: 'Please accept the agreement to continue',
+    none: 'This loan has no agreement to sign',
+    signedAlready: 'The agreement is already signed',
+    changed: 'The terms of your loan have changed. Please review the agreement again.',
+    otpKept:
+      'An OTP was sent to your registered mobile number moments ago. Please use it to sign the agreement',
+    otpSent: 'OTP sent to your registered mobile number to sign the agreement',
+    staleCode: 'This OTP is no longer valid for this agreement',
+    signed: 'Agreement signed successfully',
+    notYet: 'This loan has no agreement yet',
+    addressInvalid:
+      'This agreement address has expired or is not valid. Please open the agreement again from the app',
+    /** The page a browser gets for such an address (the web side, by Accept-Language). */
+    linkExpired: 'Link expired',
+    linkExpiredText: 'This link has expired. Please open the agreement again from the app.',
+  },
+
+  /** Uploaded forms and their files. */
+  uploads: {
+    requestTooLarge: 'The request is too large: the limit is {{size}}',
+    fileTooLarge: 'A file is too large: the limit is {{size}}',
+    tooLarge: '{{label, capital}} is too large: the limit is {{size}}',
+    wrongType: '{{label, capital}} must be a {{types}} file',
+    empty: '{{label, capital}} is empty',
+    oneFile: 'Please send only one file for {{label}}',
+    tooManyFor: 'Too many files for {{label}}',
+    tooManyFiles: 'Too many files in one request',
+    tooManyFields: 'Too many fields in one request',
+    fieldTooLong: 'The field {{field}} is too long',
+    unexpectedFile: 'Unexpected file in the field {{field}}',
+    badFieldName: 'A field name is not allowed',
+    interrupted: 'The upload was interrupted; please try again',
+    unreadable: 'The form could not be read; please try again',
+  },
+
+  /** The checks of the fields, most of them naming the field by its label. */
+  rules: {
+    notText: 'The field {{field}} must be text',
+    required: 'Please enter {{label}}',
+    select: 'Please select {{label}}',
+    selectValid: 'Please select a valid {{label}} ({{options}})',
+    tooLong: '{{label, capital}} must be at most {{max}} characters',
+    control: '{{label, capital}} contains characters that are not allowed',
+    personName: 'Please enter {{label}} using letters, spaces, dots, hyphens and apostrophes only',
+    organisationName:
+      "Please enter {{label}} using letters, digits, spaces and . , & ' ( ) / + - only",
+    unprintable:
+      '{{label, capital}} contains characters we cannot print on your loan documents. Please write it in English letters or in the Devanagari, Bengali, Gurmukhi, Gujarati, Odia, Tamil, Telugu, Kannada, Malayalam or Urdu script',
+    amount: 'Please enter {{label}} as an amount in rupees',
+    between: '{{label, capital}} must be between {{min}} and {{max}}',
+    date: 'Please enter {{label}} as a date in the form YYYY-MM-DD',
+    yesNo: '{{label, capital}} must be yes or no',
+    idMissing: 'The {{label}} is missing',
+    idInvalid: 'Invalid {{label}}',
+    mobile: 'Please enter a valid 10-digit mobile number',
+    otp: 'Please enter the 6-digit OTP',
+    emailInvalid: 'Please enter a valid email address',
+    dobFuture: 'The date of birth cannot be in the future',
+    minor: 'You must be at least 18 years old to apply for a loan',
+    dobUnlikely: 'Please check your date of birth',
+    panMissing: 'Please enter your PAN number',
+    panInvalid: 'Please enter a valid PAN number (for example ABCDE1234F)',
+    aadhaarMissing: 'Please enter your 12-digit Aadhaar number',
+    aadhaarInvalid: 'Please enter a valid 12-digit Aadhaar number',
+    experienceMissing: 'Please enter your work experience',
+    experienceInvalid: 'Please enter your work experience in years (0 to 60)',
+    manufacturingDateFuture: 'The manufacturing date cannot be in the future',
+    ifscMissing: 'Please enter the IFSC code',
+    ifscInvalid: 'Please enter a valid IFSC code (4 letters, a zero, then 6 letters or digits)',
+    accountAsText: 'Please send the account number as text so that every digit is kept',
+    accountMissing: 'Please enter the account number',
+    accountInvalid: 'Please enter a valid account number (9 to 18 digits)',
+  },
+
+  /** The names of the fields, as the sentences of `rules` and `uploads` put them. */
+  labels: {
+    // The borrower's own details
+    name: 'your name',
+    email: 'your email address',
+    dob: 'your date of birth',
+    gender: 'your gender',
+    maritalStatus: 'your marital status',
+    employmentType: 'your employment type',
+    designation: 'your designation',
+    income: 'your monthly income',
+    // The application and the loan
+    requiredAmount: 'the required loan amount',
+    loanAmount: 'the loan amount',
+    businessType: 'the business type',
+    company: 'the company / business name',
+    manufacturingDate: 'the manufacturing date',
+    turnover: 'the yearly turnover',
+    bankName: 'the bank name',
+    accountHolder: 'account holder name',
+    paymentDate: 'the payment date',
+    agreementConsent: 'the agreement consent',
+    // Ids in paths and bodies
+    loanId: 'loan id',
+    userId: 'user id',
+    notificationId: 'notification id',
+    // Uploaded files
+    markSheet: 'The mark sheet',
+    selfie: 'The selfie',
+    documentPicture: 'A document picture',
+    bankStatement: 'The bank statement',
+  },
+
+  /** The back office (the admin routes and the command line), in English only. */
+  staff: {
+    limit: 'The limit must be a whole number from 1 to {{max}}',
+    loans: '{{n}} loans',
+    loansMore: '{{n}} loans (more follow)',
+    mobile: 'Please give a 10-digit mobile number',
+    outbox: '{{n}} messages',
+    alreadyApproved: 'Loan {{loan}} is already approved',
+    notSubmitted: 'Only a submitted application can be approved; loan {{loan}} is {{stage}}',
+    feesKeptBack: 'The fees kept back must be less than the approved amount',
+    fees: 'The fees must be less than the approved amount',
+    approved: 'Loan {{loan}} approved',
+    notRejectable: 'Loan {{loan}} cannot be rejected now ({{step}})',
+    rejected: 'Loan {{loan}} rejected',
+    decision: 'The decision must be "verify" or "reject"',
+    kycNotUploaded: 'User {{user}} has not uploaded KYC documents',
+    kycAlreadyVerified: 'User {{user}} is already verified',
+    kycVerified: 'KYC of user {{user}} verified',
+    kycRejected: 'KYC of user {{user}} rejected',
+    noPayment: 'Loan {{loan}} has no payment awaiting verification',
+    paymentVerified: 'Payment of loan {{loan}} verified',
+    paymentRejected: 'Payment of loan {{loan}} rejected',
+    notReady: 'Loan {{loan}} is not ready for disbursement: {{step}}',
+    disbursed: 'Loan {{loan}} disbursed',
+    notDisbursed: 'Loan {{loan}} must be disbursed before it is completed',
+    completed: 'Loan {{loan}} completed',
+    notClosable: 'Loan {{loan}} cannot be closed now ({{step}})',
+    closed: 'Loan {{loan}} closed',
+    notified: 'Notification sent to user {{user}}',
+    sessionsEnded: '{{n}} sessions of user {{user}} ended',
+    labels: {
+      approvedAmount: 'the approved amount',
+      processingFee: 'the processing fee',
+      insuranceFee: 'the insurance fee',
+      documentCharges: 'the document charges',
+      preEmi: 'the pre-EMI',
+      agreement: 'agreement',
+      messageType: 'the message type',
+      message: 'the message',
+      before: 'cursor (before)',
+      loanIdArgument: 'LOAN_ID',
+      userIdArgument: 'USER_ID',
+    },
+  },
+};

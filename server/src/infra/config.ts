@@ -1,0 +1,266 @@
+import path from 'node:path';
+
+import { DEFAULT_LOAN_LIMITS } from '@tavelo/wire';
+
+import type { SmsSender } from './sms';
+
+/** Everything the server reads from its environment, already checked. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  /** Absolute origin used in image and file addresses; null: derived from the listening address. */
+  publicUrl: string | null;
+  /** Empty: the admin routes do not exist. */
+  adminToken: string;
+  /** 0: off. Otherwise the delay after which the server does the staff's steps itself. */
+  autoReviewSeconds: number;
+  smsSender: 'dev';
+  upiPayee: string;
+  lenderName: string;
+  /** Annual interest rate in percent, reducing balance. */
+  interestRate: number;
+  emiTenures: number[];
+  processingFeePercent: number;
+  insuranceFee: number;
+  documentCharges: number;
+  preEmi: number;
+  agreementByDefault: boolean;
+  minLoanAmount: number;
+  maxLoanAmount: number;
+  uploadMaxBytes: number;
+  otpResendSeconds: number;
+  /** Codes per number and purpose within an hour (counted afresh after a lockout). */
+  otpMaxPerHour: number;
+  /** How long one purpose of a number stays locked after too many wrong guesses or sends. */
+  otpLockoutSeconds: number;
+  signedUrlSeconds: number;
+  /** HMAC key for OTP hashes and signed addresses; empty: a key kept in the data dir. */
+  secretKey: string;
+  logLevel: string;
+  /** The level of the one line each request writes; `silent`: none. */
+  requestLogLevel: string;
+  corsOrigins: string[];
+  /** Not `NODE_ENV=production`: the API's description is served (`/api/openapi.json`). */
+  development: boolean;
+  /** Requests per client address and for all clients together, within `windowSeconds`. */
+  limits: {
+    windowSeconds: number;
+    auth: RateLimit;
+    verify: RateLimit;
+    /** Wrong admin tokens. */
+    adminFailures: RateLimit;
+  };
+
+  /** Tests inject these; main.ts leaves them out. */
+  now?: () => number;
+  sms?: SmsSender;
+  /** Where the log goes; default stderr, so that stdout only carries the listening line. */
+  logStream?: NodeJS.WritableStream;
+}
+
+export interface RateLimit {
+  perClient: number;
+  global: number;
+}
+
+export class ConfigError extends Error {}
+
+/** The shortest admin token: it guards every borrower's data. */
+export const MIN_ADMIN_TOKEN_LENGTH = 32;
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * The repository's root folder (server/src/../..). A relative folder setting is taken from here,
+ * so that it names the same folder for every command that reads it: `npm start` and the browser
+ * tests (run from the root), and `npm run server`, `backoffice`, `bench` and `stress`, which npm
+ * runs inside server/.
+ */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
+
+/** A folder setting as an absolute path; a relative one is taken from the repository root. */
+function folder(env: Env, name: string, fallback: string): string {
+  return path.resolve(REPO_ROOT, text(env, name, fallback));
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function number(
+  env: Env,
+  name: string,
+  fallback: number,
+  opts: { min: number; max: number; integer?: boolean },
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw.trim());
+  if (
+    !Number.isFinite(value) ||
+    value < opts.min ||
+    value > opts.max ||
+    (opts.integer && !Number.isInteger(value))
+  ) {
+    const kind = opts.integer ? 'a whole number' : 'a number';
+    throw new ConfigError(
+      `${name}: expected ${kind} from ${opts.min} to ${opts.max}, got "${raw}"`,
+    );
+  }
+  return value;
+}
+
+function yesNo(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['yes', 'true', '1', 'on'].includes(value)) return true;
+  if (['no', 'false', '0', 'off'].includes(value)) return false;
+  throw new ConfigError(`${name}: expected yes or no, got "${raw}"`);
+}
+
+function absoluteOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name}: expected an absolute http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name}: expected an http or https address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const sender = text(env, 'TAVELO_SMS_SENDER', 'dev');
+  if (sender !== 'dev') {
+    throw new ConfigError(`TAVELO_SMS_SENDER: the only sender available is "dev", got "${sender}"`);
+  }
+
+  const tenuresRaw = text(env, 'TAVELO_EMI_TENURES', '3,6,9,12,18,24');
+  const emiTenures = tenuresRaw.split(',').map((part) => Number(part.trim()));
+  if (emiTenures.length === 0 || emiTenures.some((m) => !Number.isInteger(m) || m < 1 || m > 360)) {
+    throw new ConfigError(
+      `TAVELO_EMI_TENURES: expected whole numbers of months from 1 to 360, got "${tenuresRaw}"`,
+    );
+  }
+  const uniqueTenures = [...new Set(emiTenures)].sort((a, b) => a - b);
+
+  const minLoanAmount = number(env, 'TAVELO_MIN_LOAN_AMOUNT', DEFAULT_LOAN_LIMITS.min, {
+    min: 1,
+    max: 1e9,
+  });
+  const maxLoanAmount = number(env, 'TAVELO_MAX_LOAN_AMOUNT', DEFAULT_LOAN_LIMITS.max, {
+    min: 1,
+    max: 1e9,
+  });
+  if (maxLoanAmount < minLoanAmount) {
+    throw new ConfigError('TAVELO_MAX_LOAN_AMOUNT must not be below TAVELO_MIN_LOAN_AMOUNT');
+  }
+
+  // A UPI id, written into each loan's payment link as it stands.
+  const upiPayee = text(env, 'TAVELO_UPI_PAYEE', 'tavelo.loans@upi');
+  if (!/^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/.test(upiPayee)) {
+    throw new ConfigError(
+      `TAVELO_UPI_PAYEE: expected a UPI id such as "tavelo.loans@upi", got "${upiPayee}"`,
+    );
+  }
+
+  const publicRaw = text(env, 'TAVELO_PUBLIC_URL', '');
+  const levelOf = (name: string) => {
+    const level = text(env, name, 'info');
+    if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(level)) {
+      throw new ConfigError(
+        `${name}: expected one of fatal, error, warn, info, debug, trace, silent, got "${level}"`,
+      );
+    }
+    return level;
+  };
+  const logLevel = levelOf('TAVELO_LOG_LEVEL');
+  const requestLogLevel = levelOf('TAVELO_REQUEST_LOG_LEVEL');
+
+  const adminToken = (env.TAVELO_ADMIN_TOKEN ?? '').trim();
+  if (adminToken !== '' && adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+    throw new ConfigError(
+      `TAVELO_ADMIN_TOKEN: use at least ${MIN_ADMIN_TOKEN_LENGTH} characters (for example the output of \`openssl rand -hex 24\`), got ${adminToken.length}; leave it empty to turn the admin routes off`,
+    );
+  }
+  const perWindow = (name: string, fallback: number) =>
+    number(env, name, fallback, { min: 1, max: 1e9, integer: true });
+
+  return {
+    port: number(env, 'PORT', 8080, { min: 0, max: 65535, integer: true }),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: folder(env, 'TAVELO_DATA_DIR', 'data'),
+    webDir: folder(env, 'TAVELO_WEB_DIR', 'dist'),
+    publicUrl: publicRaw === '' ? null : absoluteOrigin('TAVELO_PUBLIC_URL', publicRaw),
+    adminToken,
+    autoReviewSeconds: number(env, 'TAVELO_AUTO_REVIEW_SECONDS', 0, { min: 0, max: 86400 * 30 }),
+    smsSender: 'dev',
+    upiPayee,
+    lenderName: text(env, 'TAVELO_LENDER_NAME', 'Tavelo Finance'),
+    interestRate: number(env, 'TAVELO_INTEREST_RATE', 12, { min: 0, max: 100 }),
+    emiTenures: uniqueTenures,
+    processingFeePercent: number(env, 'TAVELO_PROCESSING_FEE_PERCENT', 2, { min: 0, max: 50 }),
+    insuranceFee: number(env, 'TAVELO_INSURANCE_FEE', 499, { min: 0, max: 1e7 }),
+    documentCharges: number(env, 'TAVELO_DOCUMENT_CHARGES', 199, { min: 0, max: 1e7 }),
+    preEmi: number(env, 'TAVELO_PRE_EMI', 0, { min: 0, max: 1e7 }),
+    agreementByDefault: yesNo(env, 'TAVELO_AGREEMENT', true),
+    minLoanAmount,
+    maxLoanAmount,
+    uploadMaxBytes: Math.round(
+      number(env, 'TAVELO_UPLOAD_MAX_MB', 5, { min: 0.01, max: 100 }) * 1024 * 1024,
+    ),
+    otpResendSeconds: number(env, 'TAVELO_OTP_RESEND_SECONDS', 30, {
+      min: 0,
+      max: 3600,
+      integer: true,
+    }),
+    otpMaxPerHour: number(env, 'TAVELO_OTP_MAX_PER_HOUR', 10, {
+      min: 1,
+      max: 10000,
+      integer: true,
+    }),
+    otpLockoutSeconds: number(env, 'TAVELO_OTP_LOCKOUT_SECONDS', 300, {
+      min: 1,
+      max: 86400,
+      integer: true,
+    }),
+    signedUrlSeconds: number(env, 'TAVELO_SIGNED_URL_SECONDS', 900, {
+      min: 10,
+      max: 86400 * 7,
+      integer: true,
+    }),
+    secretKey: (env.TAVELO_SECRET_KEY ?? '').trim(),
+    logLevel,
+    requestLogLevel,
+    limits: {
+      windowSeconds: number(env, 'TAVELO_RATE_WINDOW_SECONDS', 60, {
+        min: 1,
+        max: 86400,
+        integer: true,
+      }),
+      auth: {
+        perClient: perWindow('TAVELO_AUTH_PER_CLIENT', 10),
+        global: perWindow('TAVELO_AUTH_GLOBAL', 120),
+      },
+      verify: {
+        perClient: perWindow('TAVELO_VERIFY_PER_CLIENT', 20),
+        global: perWindow('TAVELO_VERIFY_GLOBAL', 600),
+      },
+      adminFailures: {
+        perClient: perWindow('TAVELO_ADMIN_FAILS_PER_CLIENT', 10),
+        global: perWindow('TAVELO_ADMIN_FAILS_GLOBAL', 100),
+      },
+    },
+    development: text(env, 'NODE_ENV', 'development') !== 'production',
+    corsOrigins: text(env, 'TAVELO_CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+  };
+}

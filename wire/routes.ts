@@ -1,0 +1,280 @@
+/**
+ * Every route of the loan server's API, once: its method, its path under the API's base
+ * address (`/api`), whether it needs the bearer token of a signed-in borrower, and the schemas
+ * of its request and of its answer (status 200). The server registers its handlers from this
+ * list by name; the API's description is drawn from it. Plain data: no server code.
+ *
+ * A refusal (any 4xx or 5xx status) is a `RefusalEnvelope`.
+ */
+import type { TSchema } from 'typebox';
+
+import {
+  AddAgreementBody,
+  AddEmiDetailsBody,
+  ApprovedLoan,
+  Banner,
+  BankForm,
+  ContentPage,
+  Dashboard,
+  DisbursedLoanRecord,
+  EmiCalculateBody,
+  EmiChosen,
+  EmiPlans,
+  Envelope,
+  HealthAnswer,
+  InstantLoanForm,
+  KycForm,
+  KycUploadedAnswer,
+  LoanApplicationAnswer,
+  LoanIdData,
+  LoanPath,
+  LoanRecord,
+  LoanSummary,
+  LoanType,
+  NoDataAnswer,
+  Notification,
+  NotificationPath,
+  OtpSentAnswer,
+  PayInsuranceBody,
+  PaymentAnswer,
+  ProfessionalDetailsForm,
+  SendOtpBody,
+  SigningCodeAnswer,
+  UpdateProfileBody,
+  UserAnswer,
+  UserPath,
+  VerifyOtpAnswer,
+  VerifyOtpBody,
+} from './schemas';
+import { Type } from 'typebox';
+
+export interface ApiRoute {
+  method: 'GET' | 'POST' | 'PUT';
+  /** Under the API's base address; `:id` stands for the `id` of `params`. */
+  path: string;
+  /** What the route does, in a line. */
+  summary: string;
+  /** Sent with `Authorization: Bearer <token>` of a signed-in borrower (else 401). */
+  signedIn: boolean;
+  params?: TSchema;
+  /** A JSON body. */
+  body?: TSchema;
+  /** A multipart form, with files. */
+  form?: TSchema;
+  /** The answer of status 200. */
+  answer: TSchema;
+}
+
+export const API_ROUTES = {
+  health: {
+    method: 'GET',
+    path: '/health',
+    summary: 'Whether the server runs, and its time',
+    signedIn: false,
+    answer: HealthAnswer,
+  },
+
+  // --- Sign-in ---
+  sendOtp: {
+    method: 'POST',
+    path: '/auth',
+    summary: 'Sends a sign-in code to a mobile number',
+    signedIn: false,
+    body: SendOtpBody,
+    answer: OtpSentAnswer,
+  },
+  verifyOtp: {
+    method: 'POST',
+    path: '/verify-otp',
+    summary: 'Checks a code of any purpose: sign-in, credit report or signing',
+    signedIn: false,
+    body: VerifyOtpBody,
+    answer: VerifyOtpAnswer,
+  },
+  logout: {
+    method: 'POST',
+    path: '/auth/logout',
+    summary: 'Ends the session of the token sent',
+    signedIn: false,
+    answer: NoDataAnswer,
+  },
+
+  // --- Catalogue ---
+  banners: {
+    method: 'GET',
+    path: '/banners',
+    summary: "The home screen's banners",
+    signedIn: false,
+    answer: Envelope(Type.Array(Banner)),
+  },
+  loanTypes: {
+    method: 'GET',
+    path: '/loan_types',
+    summary: 'The loan types offered',
+    signedIn: false,
+    answer: Envelope(Type.Array(LoanType)),
+  },
+  cms: {
+    method: 'GET',
+    path: '/cms',
+    summary: 'The content pages',
+    signedIn: false,
+    answer: Envelope(Type.Array(ContentPage)),
+  },
+
+  // --- The user ---
+  userDetails: {
+    method: 'GET',
+    path: '/user_details/:id',
+    summary: "The signed-in borrower's details (the id is their own)",
+    signedIn: true,
+    params: UserPath,
+    answer: UserAnswer,
+  },
+  profile: {
+    method: 'GET',
+    path: '/user/profile',
+    summary: "The signed-in borrower's details",
+    signedIn: true,
+    answer: UserAnswer,
+  },
+  updateProfile: {
+    method: 'PUT',
+    path: '/user/update-profile',
+    summary: 'Changes the personal details sent (at least one)',
+    signedIn: true,
+    body: UpdateProfileBody,
+    answer: UserAnswer,
+  },
+  dashboard: {
+    method: 'GET',
+    path: '/dashboard',
+    summary: "The home screen's figures",
+    signedIn: true,
+    answer: Envelope(Dashboard),
+  },
+  activeLoans: {
+    method: 'GET',
+    path: '/active_loans/:id',
+    summary: 'The loans submitted, approved or rejected',
+    signedIn: true,
+    params: UserPath,
+    answer: Envelope(Type.Array(LoanSummary)),
+  },
+  closedLoans: {
+    method: 'GET',
+    path: '/closed_loans/:id',
+    summary: 'The closed loans',
+    signedIn: true,
+    params: UserPath,
+    answer: Envelope(Type.Array(LoanSummary)),
+  },
+  notifications: {
+    method: 'GET',
+    path: '/notifications/:id',
+    summary: 'The latest notifications, newest first',
+    signedIn: true,
+    params: UserPath,
+    answer: Envelope(Type.Array(Notification)),
+  },
+  notificationDetails: {
+    method: 'GET',
+    path: '/notificationDetails/:id',
+    summary: 'One notification',
+    signedIn: true,
+    params: NotificationPath,
+    answer: Envelope(Notification),
+  },
+
+  // --- The loan's road ---
+  instantLoan: {
+    method: 'POST',
+    path: '/instantLoan',
+    summary: 'The personal details of an application; sends the credit-report code',
+    signedIn: true,
+    form: InstantLoanForm,
+    answer: LoanApplicationAnswer,
+  },
+  professionalDetailsAdd: {
+    method: 'POST',
+    path: '/professionalDetailsAdd',
+    summary: 'The work details and the selfie: submits the application',
+    signedIn: true,
+    form: ProfessionalDetailsForm,
+    answer: Envelope(LoanIdData),
+  },
+  loanDetails: {
+    method: 'GET',
+    path: '/loan_details/:id',
+    summary: 'The loan-details record',
+    signedIn: true,
+    params: LoanPath,
+    answer: Envelope(LoanRecord),
+  },
+  approvedLoanDetails: {
+    method: 'GET',
+    path: '/approved_loan_details/:id',
+    summary: "An approved loan's limits and plans",
+    signedIn: true,
+    params: LoanPath,
+    answer: Envelope(ApprovedLoan),
+  },
+  emiCalculate: {
+    method: 'POST',
+    path: '/emiCalculate',
+    summary: 'The EMI of each plan for an amount',
+    signedIn: true,
+    body: EmiCalculateBody,
+    answer: Envelope(EmiPlans),
+  },
+  addEmiDetails: {
+    method: 'POST',
+    path: '/addEmiDetails',
+    summary: 'Chooses the amount and the plan of an approved loan',
+    signedIn: true,
+    body: AddEmiDetailsBody,
+    answer: Envelope(EmiChosen),
+  },
+  kycDetailsAdd: {
+    method: 'POST',
+    path: '/kycDetailsAdd',
+    summary: 'The pictures of the Aadhaar and PAN cards, for review',
+    signedIn: true,
+    form: KycForm,
+    answer: KycUploadedAnswer,
+  },
+  addBankDetails: {
+    method: 'POST',
+    path: '/addBankDetails',
+    summary: 'The account the loan is paid into',
+    signedIn: true,
+    form: BankForm,
+    answer: Envelope(LoanIdData),
+  },
+  payInsurance: {
+    method: 'POST',
+    path: '/payInsurance',
+    summary: "The UPI reference of the insurance fee's payment, for verification",
+    signedIn: true,
+    body: PayInsuranceBody,
+    answer: PaymentAnswer,
+  },
+  addAgreement: {
+    method: 'POST',
+    path: '/addAggrement',
+    summary: 'Sends the code that signs the agreement shown',
+    signedIn: true,
+    body: AddAgreementBody,
+    answer: SigningCodeAnswer,
+  },
+  disbursedLoanDetails: {
+    method: 'GET',
+    path: '/disbursed_loan_details/:id',
+    summary: "The final figures, the agreement's address and where the money stands",
+    signedIn: true,
+    params: LoanPath,
+    answer: Envelope(DisbursedLoanRecord),
+  },
+} as const satisfies Record<string, ApiRoute>;
+
+export type ApiRouteName = keyof typeof API_ROUTES;
