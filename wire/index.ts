@@ -51,3 +51,15 @@ export type Received<T> = { [K in keyof T]?: ReceivedMember<T[K]> | null };
 export * from './rules';
 export * from './steps';
 export * from './languages';
+export * from './repaymentTerms';
+export type {
+  AccountActions,
+  AccountInstalment,
+  Allocation,
+  CoolingOff,
+  LoanAccount,
+  NextEmi,
+  QuotedFee,
+  Repayment,
+  RepaymentQuote,
+} from './repayments';

@@ -48,6 +48,17 @@ import {
 } from './schemas';
 import { Type } from 'typebox';
 
+import {
+  LoanAccount,
+  QuoteBody,
+  QuoteCodeBody,
+  QuoteCodeRequestBody,
+  QuoteCodeSent,
+  RepaymentBody,
+  RepaymentQuote,
+  RepaymentReported,
+} from './repayments';
+
 export interface ApiRoute {
   method: 'GET' | 'POST' | 'PUT';
   /** Under the API's base address; `:id` stands for the `id` of `params`. */
@@ -274,6 +285,48 @@ export const API_ROUTES = {
     signedIn: true,
     params: LoanPath,
     answer: Envelope(DisbursedLoanRecord),
+  },
+
+  // --- After the money arrives ---
+  loanAccount: {
+    method: 'GET',
+    path: '/loan_account/:id',
+    summary: "A paid-out loan's account: what is owed, the schedule, the payments, the actions",
+    signedIn: true,
+    params: LoanPath,
+    answer: Envelope(LoanAccount),
+  },
+  repaymentQuote: {
+    method: 'POST',
+    path: '/repayment_quote',
+    summary: "Today's quote to close the loan, prepay a part of it or cancel it",
+    signedIn: true,
+    body: QuoteBody,
+    answer: Envelope(RepaymentQuote),
+  },
+  quoteCode: {
+    method: 'POST',
+    path: '/repayment_quote_otp',
+    summary: 'Sends the code that confirms a cancellation to the registered number',
+    signedIn: true,
+    body: QuoteCodeRequestBody,
+    answer: Envelope(QuoteCodeSent),
+  },
+  confirmQuoteCode: {
+    method: 'POST',
+    path: '/repayment_quote_verify',
+    summary: "Checks a cancellation's code: the quote may then be paid",
+    signedIn: true,
+    body: QuoteCodeBody,
+    answer: Envelope(RepaymentQuote),
+  },
+  reportRepayment: {
+    method: 'POST',
+    path: '/repayments',
+    summary: "A repayment's UPI reference, for verification",
+    signedIn: true,
+    body: RepaymentBody,
+    answer: Envelope(RepaymentReported),
   },
 } as const satisfies Record<string, ApiRoute>;
 

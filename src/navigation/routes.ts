@@ -129,6 +129,20 @@ export const ROUTES = {
   LoanSummary: deferred<LoanParams & { transferMoney?: LoanSummary['transfer_money'] }>({
     path: 'loans/:loanId/loan-summary',
   }),
+
+  // A paid-out loan: its account and what the borrower pays into it.
+  MyLoan: deferred<LoanParams>({ path: 'loans/:loanId/account' }),
+  /**
+   * Pays into the loan: an EMI, the overdue total or an amount (`quoteId` absent), or a quote
+   * made by the close, pay-extra or cancel screens.
+   */
+  Repay: deferred<LoanParams & { quoteId?: Id }>({
+    path: 'loans/:loanId/pay',
+    query: { quoteId: Number },
+  }),
+  CloseLoan: deferred<LoanParams>({ path: 'loans/:loanId/close' }),
+  PayExtra: deferred<LoanParams>({ path: 'loans/:loanId/pay-extra' }),
+  CancelLoan: deferred<LoanParams>({ path: 'loans/:loanId/cancel' }),
 };
 
 export type RouteName = keyof typeof ROUTES;

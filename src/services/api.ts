@@ -14,10 +14,12 @@ import type {
   DisbursedLoanRecord,
   EmiPlanAnswer,
   Id,
+  LoanAccount,
   LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
+  RepaymentQuote,
   UserRecord,
   VerifyOtpAnswer,
 } from './types';
@@ -160,6 +162,11 @@ export const ENDPOINTS = {
   getProfile: '/user/profile',
   updateProfile: '/user/update-profile',
   dashboard: '/dashboard',
+  loanAccount: '/loan_account',
+  repaymentQuote: '/repayment_quote',
+  quoteCode: '/repayment_quote_otp',
+  confirmQuoteCode: '/repayment_quote_verify',
+  repayments: '/repayments',
 } as const satisfies Record<string, RoutePath>;
 
 const withId = (path: string, id: Id) => `${path}/${encodeURIComponent(String(id))}`;
@@ -211,4 +218,13 @@ export const ApiService = {
   updateProfile: (body: Body, token: string | null): Envelope =>
     put(ENDPOINTS.updateProfile, body, token),
   getDashboard: (token: string | null): Envelope => get(ENDPOINTS.dashboard, token),
+  getLoanAccount: (loanId: Id, token: string | null): Envelope<LoanAccount> =>
+    get(withId(ENDPOINTS.loanAccount, loanId), token),
+  repaymentQuote: (body: Body, token: string | null): Envelope<RepaymentQuote> =>
+    post(ENDPOINTS.repaymentQuote, body, token),
+  quoteCode: (body: Body, token: string | null): Envelope => post(ENDPOINTS.quoteCode, body, token),
+  confirmQuoteCode: (body: Body, token: string | null): Envelope<RepaymentQuote> =>
+    post(ENDPOINTS.confirmQuoteCode, body, token),
+  reportRepayment: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.repayments, body, token),
 };

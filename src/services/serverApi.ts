@@ -12,10 +12,12 @@ import type {
   DisbursedLoanRecord,
   EmiPlanAnswer,
   Id,
+  LoanAccount,
   LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
+  RepaymentQuote,
   UserRecord,
 } from './types';
 
@@ -134,6 +136,11 @@ export const serverApi = createApi({
       query: (loanId) => call('getDisbursedLoanDetails', loanId),
       providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
     }),
+    /** A paid-out loan's account: dues, schedule, payments and what can be done now. */
+    loanAccount: build.query<ApiEnvelope<LoanAccount>, Id>({
+      query: (loanId) => call('getLoanAccount', loanId),
+      providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
+    }),
     /** The EMI plans the server prices for an amount of the loan. */
     emiPlans: build.query<ApiEnvelope<EmiPlanAnswer>, { loanId: Id; amount: number }>({
       query: ({ loanId, amount }) => call('emiCalculate', { loan_amount: amount, loan_id: loanId }),
@@ -159,6 +166,58 @@ export const serverApi = createApi({
       query: ({ loanId, transactionId, paidDate }) =>
         call('payInsurance', {
           loan_id: loanId,
+          transaction_id: transactionId,
+          paid_date: paidDate,
+        }),
+      invalidatesTags: changesLoan,
+    }),
+    /** Today's quote to close, prepay a part or cancel; the loan is not changed by it. */
+    repaymentQuote: build.mutation<
+      ApiEnvelope<RepaymentQuote>,
+      {
+        loanId: Id;
+        kind: 'foreclosure' | 'part_prepayment' | 'cancellation';
+        amount?: number;
+        option?: 'lower_emi' | 'shorter_tenure';
+      }
+    >({
+      query: ({ loanId, kind, amount, option }) =>
+        call('repaymentQuote', {
+          loan_id: loanId,
+          kind,
+          ...(amount === undefined ? {} : { amount }),
+          ...(option === undefined ? {} : { option }),
+        }),
+    }),
+    /** Sends the code that confirms a cancellation to the registered number. */
+    quoteCode: build.mutation<ApiEnvelope, { loanId: Id; quoteId: Id }>({
+      query: ({ quoteId }) => call('quoteCode', { quote_id: quoteId }),
+    }),
+    /** Checks a cancellation's code; the quote may then be paid. */
+    confirmQuoteCode: build.mutation<
+      ApiEnvelope<RepaymentQuote>,
+      { loanId: Id; quoteId: Id; otp: string }
+    >({
+      query: ({ quoteId, otp }) => call('confirmQuoteCode', { quote_id: quoteId, otp }),
+    }),
+    /** Reports a repayment by its UPI reference, for the lender's staff to verify. */
+    reportRepayment: build.mutation<
+      ApiEnvelope,
+      {
+        loanId: Id;
+        kind: 'emi' | 'foreclosure' | 'part_prepayment' | 'cancellation';
+        amount: number;
+        quoteId?: Id;
+        transactionId: string;
+        paidDate: string;
+      }
+    >({
+      query: ({ loanId, kind, amount, quoteId, transactionId, paidDate }) =>
+        call('reportRepayment', {
+          loan_id: loanId,
+          kind,
+          amount,
+          ...(quoteId === undefined ? {} : { quote_id: quoteId }),
           transaction_id: transactionId,
           paid_date: paidDate,
         }),

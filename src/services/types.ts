@@ -1,6 +1,8 @@
 import type {
   DisbursedLoanRecord as SentDisbursedLoanRecord,
   Envelope,
+  LoanAccount as SentLoanAccount,
+  RepaymentQuote as SentRepaymentQuote,
   LoanRecord as SentLoanRecord,
   LoanSummary as SentLoanSummary,
   PersonalInfo as SentPersonalInfo,
@@ -104,3 +106,9 @@ export interface EmiPlanAnswer {
  * hash of the document it serves, and where the signing and the money stand.
  */
 export type DisbursedLoanRecord = Received<SentDisbursedLoanRecord>;
+
+/** The account of a paid-out loan: what is owed, the schedule as it stands, the payments. */
+export type LoanAccount = Received<SentLoanAccount>;
+
+/** A quote to close the loan early, prepay a part of it or cancel it in the cooling-off period. */
+export type RepaymentQuote = Received<SentRepaymentQuote>;

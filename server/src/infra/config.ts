@@ -27,6 +27,19 @@ export interface Config {
   documentCharges: number;
   preEmi: number;
   agreementByDefault: boolean;
+  /** Repayment terms a loan takes at approval, and its key facts print. */
+  repaymentTerms: {
+    /** Days after the disbursal in which the loan can be cancelled without a penalty. */
+    coolingOffDays: number;
+    /** Rupees, charged once on an instalment when it is overdue; 0: none. */
+    lateCharge: number;
+    /** Per cent of the principal outstanding, on closing early; 0: none. */
+    foreclosureChargePercent: number;
+    /** The fees kept when a loan is cancelled in its cooling-off period. */
+    nonRefundableFees: FeeName[];
+  };
+  /** TAVELO_TEST_CLOCK: the back office may move the server's date (never in production). */
+  testClock: boolean;
   minLoanAmount: number;
   maxLoanAmount: number;
   uploadMaxBytes: number;
@@ -59,6 +72,15 @@ export interface Config {
   /** Where the log goes; default stderr, so that stdout only carries the listening line. */
   logStream?: NodeJS.WritableStream;
 }
+
+/** The fees of a loan, by the names the key facts and quotes use. */
+export const FEE_NAMES = [
+  'processing_fee',
+  'document_charges',
+  'pre_emi',
+  'insurance_fee',
+] as const;
+export type FeeName = (typeof FEE_NAMES)[number];
 
 export interface RateLimit {
   perClient: number;
@@ -189,6 +211,25 @@ export function loadConfig(env: Env = process.env): Config {
       `TAVELO_ADMIN_TOKEN: use at least ${MIN_ADMIN_TOKEN_LENGTH} characters (for example the output of \`openssl rand -hex 24\`), got ${adminToken.length}; leave it empty to turn the admin routes off`,
     );
   }
+  const feesRaw = text(env, 'TAVELO_NON_REFUNDABLE_FEES', 'processing_fee,document_charges');
+  const nonRefundableFees = feesRaw
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && part !== 'none');
+  const unknownFee = nonRefundableFees.find(
+    (name) => !(FEE_NAMES as readonly string[]).includes(name),
+  );
+  if (unknownFee !== undefined) {
+    throw new ConfigError(
+      `TAVELO_NON_REFUNDABLE_FEES: expected "none" or names from ${FEE_NAMES.join(', ')}, got "${unknownFee}"`,
+    );
+  }
+  const development = text(env, 'NODE_ENV', 'development') !== 'production';
+  const testClock = yesNo(env, 'TAVELO_TEST_CLOCK', false);
+  if (testClock && !development) {
+    throw new ConfigError('TAVELO_TEST_CLOCK: a test clock is refused with NODE_ENV=production');
+  }
+
   const perWindow = (name: string, fallback: number) =>
     number(env, name, fallback, { min: 1, max: 1e9, integer: true });
 
@@ -210,6 +251,16 @@ export function loadConfig(env: Env = process.env): Config {
     documentCharges: number(env, 'TAVELO_DOCUMENT_CHARGES', 199, { min: 0, max: 1e7 }),
     preEmi: number(env, 'TAVELO_PRE_EMI', 0, { min: 0, max: 1e7 }),
     agreementByDefault: yesNo(env, 'TAVELO_AGREEMENT', true),
+    repaymentTerms: {
+      coolingOffDays: number(env, 'TAVELO_COOLING_OFF_DAYS', 3, { min: 0, max: 90, integer: true }),
+      lateCharge: number(env, 'TAVELO_LATE_CHARGE', 500, { min: 0, max: 1e6 }),
+      foreclosureChargePercent: number(env, 'TAVELO_FORECLOSURE_CHARGE_PERCENT', 0, {
+        min: 0,
+        max: 10,
+      }),
+      nonRefundableFees: [...new Set(nonRefundableFees)] as FeeName[],
+    },
+    testClock,
     minLoanAmount,
     maxLoanAmount,
     uploadMaxBytes: Math.round(
@@ -257,7 +308,7 @@ export function loadConfig(env: Env = process.env): Config {
         global: perWindow('TAVELO_ADMIN_FAILS_GLOBAL', 100),
       },
     },
-    development: text(env, 'NODE_ENV', 'development') !== 'production',
+    development,
     corsOrigins: text(env, 'TAVELO_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))

@@ -132,5 +132,23 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     addAgreement: ({ request, user, body }) => startSigning(ctx, user, body, request.language),
     disbursedLoanDetails: ({ request, user, params }) =>
       disbursedLoanDetails(ctx, user, idOf(params), request.language),
+
+    // --- After the money arrives (being built) ---
+
+    loanAccount: () => {
+      throw notFound('steps.notFound');
+    },
+    repaymentQuote: () => {
+      throw notFound('steps.notFound');
+    },
+    quoteCode: () => {
+      throw notFound('steps.notFound');
+    },
+    confirmQuoteCode: () => {
+      throw notFound('steps.notFound');
+    },
+    reportRepayment: () => {
+      throw notFound('steps.notFound');
+    },
   });
 }

@@ -5,6 +5,8 @@ import { auth } from './auth';
 import { checklist } from './checklist';
 import { common } from './common';
 import { home } from './home';
+import { loanAccount } from './loanAccount';
+import { repay } from './repay';
 
 /** Every English text of the app, by area. English is also the fallback for a missing text. */
-export const en = { common, auth, home, account, apply, checklist, agreement };
+export const en = { common, auth, home, account, apply, checklist, agreement, loanAccount, repay };

@@ -1,0 +1,2 @@
+/** English texts of the loanAccount area. */
+export const loanAccount = {};

@@ -1,0 +1,2 @@
+/** English texts of the repay area. */
+export const repay = {};
