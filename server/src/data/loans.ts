@@ -1,5 +1,6 @@
 import { type LoanRecord, type LoanSummary, type ScheduleEntry, STEP_FLAGS } from '@tavelo/wire';
 
+import { FEE_NAMES, type FeeName } from '../infra/config';
 import type { Ctx } from '../infra/context';
 import { notFound } from '../infra/envelope';
 import type { Language } from '../i18n';
@@ -69,6 +70,24 @@ export function loanSummary(loan: LoanRow): LoanSummary {
   };
 }
 
+/** The repayment terms a loan's key facts state, as the loan-details record writes them. */
+export function repaymentTermsOf(loan: LoanRow) {
+  return {
+    cooling_off_days: loan.cooling_off_days,
+    late_payment_charge: rupees(loan.late_charge_paise),
+    foreclosure_charge_percent: loan.foreclosure_charge_bp / 100,
+    non_refundable_fees: nonRefundableFees(loan),
+  };
+}
+
+/** The fees a loan keeps on a cancellation, as its row lists them. */
+export function nonRefundableFees(loan: Pick<LoanRow, 'non_refundable_fees'>): FeeName[] {
+  return loan.non_refundable_fees
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name): name is FeeName => (FEE_NAMES as readonly string[]).includes(name));
+}
+
 /** The reference a loan's fee payment carries in its UPI link: letters and digits only. */
 export const paymentReference = (loanId: number): string => `TAVELOLOAN${loanId}`;
 
@@ -118,6 +137,8 @@ export function loanRecord(ctx: Ctx, loan: LoanRow): LoanRecord {
       interest: rupees(row.interest),
       balance: rupees(row.balance),
     })),
+
+    ...repaymentTermsOf(loan),
 
     bank_name: loan.bank_name,
     account_holder_name: loan.account_holder_name,
