@@ -5,7 +5,7 @@
  * Amounts in rupees with at most two decimals; dates YYYY-MM-DD on the calendar of India.
  */
 /* eslint-disable @typescript-eslint/no-redeclare -- a schema and its type share their name */
-import { type Static, Type } from 'typebox';
+import { type Static, type TLiteral, Type } from 'typebox';
 
 import {
   ACCOUNT_STATES,
@@ -23,9 +23,11 @@ const Day = Type.String({ description: 'YYYY-MM-DD, Indian calendar' });
 const Optional = <T extends ReturnType<typeof Type.String>>(schema: T) =>
   Type.Union([schema, Type.Null()]);
 
+// A list of literals mapped at run time has no tuple type, which leaves the union's static type
+// empty; typed as one literal of any of the words, it reads as the words' union.
 const OneOf = <T extends readonly string[]>(values: T, description?: string) =>
   Type.Union(
-    values.map((value) => Type.Literal(value)),
+    values.map((value) => Type.Literal(value)) as [TLiteral<T[number]>],
     description === undefined ? {} : { description },
   );
 
