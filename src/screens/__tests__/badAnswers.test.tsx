@@ -15,6 +15,7 @@ import { KycDocumentsScreen } from '../KycDocumentsScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
 import { FeePaymentScreen } from '../FeePaymentScreen';
 import { LoanSummaryScreen } from '../LoanSummaryScreen';
+import { MyLoanScreen } from '../MyLoanScreen';
 import { HomeScreen } from '../HomeScreen';
 import { DisbursementScreen } from '../DisbursementScreen';
 import { ChecklistScreen } from '../ChecklistScreen';
@@ -185,6 +186,12 @@ const SCREENS: Record<string, ScreenCase> = {
   ExistingLoanScreen: {
     mount: mount(ExistingLoanScreen, 'ExistingLoan', { loan: LOAN_SUMMARY }),
     failed: shows('schedule-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
+  MyLoanScreen: {
+    mount: mount(MyLoanScreen, 'MyLoan', { loanId: 9 }),
+    failed: shows('my-loan-retry'),
     onNull: 'failed',
     expects: 'record',
   },
