@@ -12,6 +12,8 @@ import type { Ctx } from '../infra/context';
 import { ApiError, notFound, refusal } from '../infra/envelope';
 import { type Language, pickLanguage, render } from '../i18n';
 import { agreementFile } from '../steps/agreement';
+import { certificateFile, type DocumentAnswer, receiptFile } from '../steps/repaymentPdf';
+import { addressRefusal } from '../i18n/repaymentDocs';
 
 function escapeHtml(text: string): string {
   return text
@@ -286,6 +288,41 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
     }
     return sendPrivateFile(reply, agreement.file, 'application/pdf', agreement.downloadName);
   });
+
+  // The receipts of confirmed repayments and the No Dues Certificates of closed loans, like the
+  // agreement: with the owner's bearer token or a signed address; an expired or wrong address
+  // gets a page in the browser's language, other clients the envelope.
+  const documents = [
+    ['receipts', 'receipt', receiptFile],
+    ['certificates', 'certificate', certificateFile],
+  ] as const;
+  for (const [folder, kind, find] of documents) {
+    app.get(`/files/${folder}/:file`, { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const { expires, sig } = request.query as { expires?: unknown; sig?: unknown };
+      const found: DocumentAnswer = await find(ctx, file, {
+        authorization: request.headers.authorization,
+        expires,
+        sig,
+      });
+      if (found !== 'denied') {
+        return sendPrivateFile(reply, found.file, 'application/pdf', found.downloadName);
+      }
+      if (!wantsHtml(request.headers.accept)) {
+        return reply
+          .code(403)
+          .header('cache-control', 'no-store')
+          .send({ status: false, message: addressRefusal(kind, 'en').refusal, data: null });
+      }
+      const language = pickLanguage(request.headers['accept-language']);
+      const words = addressRefusal(kind, language);
+      return reply
+        .code(403)
+        .headers(NOTICE_HEADERS)
+        .type('text/html; charset=utf-8')
+        .send(pageHtml(words.title, words.page, { lang: language, footer: false }));
+    });
+  }
 
   // The selfie shown as the profile picture.
   app.get('/files/selfies/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
