@@ -22,6 +22,7 @@ import { schemaCheck } from './routes/register';
 import { webRoutes } from './routes/web';
 import { clientAndGlobalLimits, enforceLimits } from './infra/security';
 import { autoReview } from './backoffice/staff';
+import { sweepAll } from './steps/reminders';
 import { abandonBody, prepareDataDir } from './infra/uploads';
 import { schemaRefusal } from './infra/validation';
 
@@ -38,6 +39,9 @@ declare module 'fastify' {
     };
   }
 }
+
+/** How often the reminder sweep runs. */
+const SWEEP_MS = 60_000;
 
 /** Only the request line's path: query strings may carry signatures. */
 function logSafeUrl(url: string): string {
@@ -379,8 +383,23 @@ export function buildServer(config: Config): FastifyInstance {
     });
   }
 
+  // The reminder sweep: reminders and late charges of every open account, once a minute.
+  let sweeper: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    sweeper = setInterval(() => {
+      try {
+        const sent = sweepAll(ctx);
+        if (sent > 0) app.log.info(`reminders: ${sent} sent`);
+      } catch (err) {
+        app.log.error(err, 'the reminder sweep failed');
+      }
+    }, SWEEP_MS);
+    sweeper.unref();
+  });
+
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
+    if (sweeper) clearInterval(sweeper);
     db.close();
   });
 

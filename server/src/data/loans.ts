@@ -44,6 +44,7 @@ const STATUS_TEXT: Record<Stage, string> = {
 };
 
 export function statusText(loan: LoanRow): string {
+  if (loan.stage === 'closed' && loan.closure === 'cancelled') return 'Cancelled';
   return STATUS_TEXT[loan.stage];
 }
 
@@ -295,6 +296,12 @@ const UPDATABLE = new Set<string>([
   'disbursed_at',
   'completed_at',
   'closed_at',
+  // The repayment terms fixed at approval, and how the loan closed.
+  'cooling_off_days',
+  'late_charge_paise',
+  'foreclosure_charge_bp',
+  'non_refundable_fees',
+  'closure',
 ]);
 
 export type LoanChanges = Partial<Omit<LoanRow, 'id' | 'user_id' | 'created_at' | 'updated_at'>>;

@@ -201,6 +201,64 @@ export const en = {
     unreadable: 'The form could not be read; please try again',
   },
 
+  /** A paid-out loan: its account, quotes and repayments, and the notices about them. */
+  repayment: {
+    account: 'Loan account',
+    notPaidOut: 'This loan has not been paid out yet.',
+    awaiting:
+      'A payment of this loan is still being verified. Please try again once it is confirmed.',
+    quote: 'Your quote for today',
+    quoteNotFound: 'Quote not found',
+    quoteExpired: 'This quote has expired. Please ask for a new one.',
+    quoteOtherKind: 'This quote is for another kind of payment',
+    coolingOffEnded: 'The cooling-off period of this loan ended on {{date}}.',
+    overdueFirst: 'Please pay the overdue amount first.',
+    prepayMin: 'Please pay at least {{min}} extra',
+    prepayBelowOutstanding:
+      'The extra payment must be less than the principal outstanding of {{outstanding}}. To pay it all, please use Close Loan',
+    nothingToReschedule:
+      'No instalment is left to reschedule. To pay it all, please use Close Loan',
+    noCodeNeeded: 'This quote needs no OTP',
+    codeSent: 'OTP sent to your registered mobile number to confirm the cancellation',
+    codeKept:
+      'An OTP was sent to your registered mobile number moments ago. Please use it to confirm the cancellation',
+    codeConfirmed: 'Cancellation confirmed. Please pay the amount shown to cancel your loan',
+    codeConfirmedAlready: 'This cancellation is already confirmed',
+    codeFirst:
+      'Please confirm the cancellation with the OTP sent to your registered mobile number first',
+    reference: 'Please enter the 12-digit UPI reference number.',
+    referenceUsed: 'This UPI reference number has already been used.',
+    dateBeforePayout: 'The payment date cannot be before the loan was paid out',
+    nothingDue: 'Nothing is left to pay on this loan',
+    amountMax: 'The amount cannot be more than the total outstanding of {{max}}',
+    amountQuoted: 'Please pay the quoted amount of {{amount}}',
+    reported: 'Your payment details have been submitted. We will verify them shortly.',
+    reportedAlready: 'This payment is already submitted and awaiting verification',
+    /** The notifications' texts (stored in English, as every notification is). */
+    notices: {
+      received:
+        'We have received your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}). We will verify it shortly.',
+      confirmed:
+        'Your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}) has been confirmed. Thank you!',
+      notVerified:
+        'We could not verify your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}). Reason: {{reason}}',
+      before: 'Your EMI of {{amount}} for loan #{{loan}} is due on {{date}}.',
+      dueToday: 'Your EMI of {{amount}} for loan #{{loan}} is due today.',
+      overdue_one:
+        'Your EMI of {{amount}} for loan #{{loan}} was due on {{date}} and is {{count}} day overdue. Please pay it as soon as you can.',
+      overdue_other:
+        'Your EMI of {{amount}} for loan #{{loan}} was due on {{date}} and is {{count}} days overdue. Please pay it as soon as you can.',
+      overdueCharged_one:
+        'Your EMI for loan #{{loan}} was due on {{date}} and is {{count}} day overdue. A late-payment charge of {{charge}} has been added: {{amount}} is now due.',
+      overdueCharged_other:
+        'Your EMI for loan #{{loan}} was due on {{date}} and is {{count}} days overdue. A late-payment charge of {{charge}} has been added: {{amount}} is now due.',
+      closed:
+        'Your loan #{{loan}} is closed and nothing is owed. Your No Dues Certificate is in the app.',
+      cancelled:
+        'Your loan #{{loan}} has been cancelled and nothing is owed. Your No Dues Certificate is in the app.',
+    },
+  },
+
   /** The checks of the fields, most of them naming the field by its label. */
   rules: {
     notText: 'The field {{field}} must be text',
@@ -271,6 +329,13 @@ export const en = {
     selfie: 'The selfie',
     documentPicture: 'A document picture',
     bankStatement: 'The bank statement',
+    // Repayments
+    quoteKind: 'the kind of quote',
+    repaymentKind: 'the kind of payment',
+    prepaymentOption: 'Lower EMI or Shorter tenure',
+    prepaymentAmount: 'the amount to pay extra',
+    repaymentAmount: 'the amount paid',
+    quoteId: 'quote id',
   },
 
   /** The back office (the admin routes and the command line), in English only. */
@@ -303,6 +368,19 @@ export const en = {
     closed: 'Loan {{loan}} closed',
     notified: 'Notification sent to user {{user}}',
     sessionsEnded: '{{n}} sessions of user {{user}} ended',
+    repayments: '{{n}} repayments of loan {{loan}}',
+    repaymentNotFound: 'Repayment {{id}} not found',
+    repaymentDecision: 'The decision must be "confirm" or "reject"',
+    repaymentReason: 'Please give the reason the payment was not verified',
+    repaymentReviewed: 'Repayment {{id}} is already {{state}}',
+    repaymentConfirmed: 'Repayment {{id}} of loan {{loan}} confirmed',
+    repaymentRejected: 'Repayment {{id}} of loan {{loan}} marked not verified',
+    clock: 'The test clock is {{days}} days ahead: today is {{today}} in India',
+    clockMoved:
+      'The test clock moved {{by}} days: it is {{days}} days ahead, today is {{today}} in India',
+    clockReset: 'The test clock is back to the real time: today is {{today}} in India',
+    clockOff: 'The test clock is off: start with TAVELO_TEST_CLOCK=1 (never in production)',
+    clockDays: 'The days must be a whole number from 1 to 3650, as +DAYS',
     labels: {
       approvedAmount: 'the approved amount',
       processingFee: 'the processing fee',
@@ -315,6 +393,10 @@ export const en = {
       before: 'cursor (before)',
       loanIdArgument: 'LOAN_ID',
       userIdArgument: 'USER_ID',
+      repaymentIdArgument: 'ID',
+      repaymentId: 'repayment id',
+      reason: 'the reason',
+      reset: 'reset',
     },
   },
 };

@@ -6,6 +6,10 @@ import type { OtpPurpose } from './sms';
 import type { Input } from './validation';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
+
+/** The purposes whose codes are checked only with the borrower's session, never at /verify-otp. */
+export const SESSION_PURPOSES = ['cancellation'] as const;
+export type SessionPurpose = (typeof SESSION_PURPOSES)[number];
 export const OTP_MAX_ATTEMPTS = 5;
 
 const HOUR_MS = 3600_000;
@@ -250,14 +254,17 @@ export type CheckResult =
  */
 export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckResult {
   const now = ctx.now();
+  // Codes checked only with the borrower's session (a cancellation's) are never matched here,
+  // nor do guesses here count against them.
   const rows = ctx.sql.all<ChallengeRow>(
     `SELECT * FROM otp_challenges
-     WHERE mobile = ? AND consumed_at IS NULL AND expires_at > ?
+     WHERE mobile = ? AND consumed_at IS NULL AND expires_at > ? AND purpose NOT IN ('cancellation')
      ORDER BY id DESC`,
     mobile,
     now - HOUR_MS,
   );
   const locks = activeLocks(ctx, mobile);
+  for (const purpose of SESSION_PURPOSES) locks.delete(purpose);
   const isLive = (row: ChallengeRow) =>
     row.locked_at === null &&
     row.voided_at === null &&
@@ -350,7 +357,7 @@ export type CodeOutcome =
  * rest of the request's body (a signing code also names the agreement it signs).
  */
 export type CodeChecks = Record<
-  OtpPurpose,
+  Exclude<OtpPurpose, SessionPurpose>,
   (ctx: Ctx, challenge: MatchedChallenge, input: Input) => CodeOutcome
 >;
 
@@ -379,7 +386,9 @@ export function verifyOtp(
     outcome = ctx.sql.tx((): Extract<CheckResult, { ok: false }> | CodeOutcome => {
       const check = checkChallenge(ctx, mobile, code);
       if (!check.ok) return check;
-      const result = checks[check.challenge.purpose](ctx, check.challenge, input);
+      const { purpose } = check.challenge;
+      if (purpose === 'cancellation') throw new Error('a session code reached /verify-otp');
+      const result = checks[purpose](ctx, check.challenge, input);
       if (!result.ok && 'code' in result) {
         if (result.code === 'keep') throw new KeepCode(result.refusal);
         ctx.sql.run(
@@ -401,4 +410,78 @@ export function verifyOtp(
   }
   outcome.after?.();
   return outcome.body;
+}
+
+/**
+ * Checks a code of one purpose and loan for a borrower who is signed in (a cancellation's):
+ * only that loan's open code of that purpose can match, and a wrong guess counts against it
+ * alone, locking that purpose of the number after `OTP_MAX_ATTEMPTS`. The match is consumed;
+ * run it inside the transaction of what the success does.
+ */
+export function checkSessionCode(
+  ctx: Ctx,
+  mobile: string,
+  purpose: SessionPurpose,
+  loanId: number,
+  code: string,
+): CheckResult {
+  const now = ctx.now();
+  const rows = ctx.sql.all<ChallengeRow>(
+    `SELECT * FROM otp_challenges
+     WHERE mobile = ? AND purpose = ? AND loan_id = ? AND consumed_at IS NULL AND expires_at > ?
+     ORDER BY id DESC`,
+    mobile,
+    purpose,
+    loanId,
+    now - HOUR_MS,
+  );
+  const running = activeLocks(ctx, mobile).get(purpose);
+  if (running) {
+    return { ok: false, locked: true, message: lockMessage(running.reason, running.until, now) };
+  }
+  const live = rows.filter(
+    (row) => row.locked_at === null && row.voided_at === null && row.expires_at > now,
+  );
+  const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
+  const match = live.find(matches);
+  if (match) {
+    ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
+    return {
+      ok: true,
+      challenge: {
+        id: match.id,
+        mobile: match.mobile,
+        purpose: match.purpose,
+        loanId: match.loan_id,
+        documentSha256: match.document_sha256,
+      },
+    };
+  }
+  const stale = rows.find((row) => !live.includes(row) && matches(row));
+  if (stale) {
+    return {
+      ok: false,
+      message: { key: stale.locked_at !== null ? 'otp.lockedRequestNew' : 'otp.expired' },
+    };
+  }
+  const target = live[0];
+  if (!target) {
+    return { ok: false, message: { key: rows.length > 0 ? 'otp.expired' : 'otp.nonePending' } };
+  }
+  const attempts = target.attempts + 1;
+  if (attempts >= OTP_MAX_ATTEMPTS) {
+    ctx.sql.run(
+      'UPDATE otp_challenges SET attempts = ?, locked_at = ? WHERE id = ?',
+      attempts,
+      now,
+      target.id,
+    );
+    const until = lock(ctx, mobile, purpose, 'guesses');
+    return { ok: false, locked: true, message: lockMessage('guesses', until, now) };
+  }
+  ctx.sql.run('UPDATE otp_challenges SET attempts = ? WHERE id = ?', attempts, target.id);
+  return {
+    ok: false,
+    message: { key: 'otp.wrong', params: { count: OTP_MAX_ATTEMPTS - attempts } },
+  };
 }

@@ -16,12 +16,21 @@ import {
   outbox,
   pageOf,
   rejectLoan,
+  setClock,
+  showClock,
 } from '../backoffice/staff';
+import { decideRepayment, loanRepayments } from '../steps/repaymentReview';
 import { asInput, parseId, textOf } from '../infra/validation';
 
-function param(request: FastifyRequest, name: 'loanId' | 'userId'): number {
+const PARAM_LABELS = {
+  loanId: 'labels.loanId',
+  userId: 'labels.userId',
+  repaymentId: 'staff.labels.repaymentId',
+} as const;
+
+function param(request: FastifyRequest, name: keyof typeof PARAM_LABELS): number {
   const value = (request.params as Record<string, string | undefined>)[name] ?? '';
-  return parseId(value, name === 'loanId' ? 'labels.loanId' : 'labels.userId');
+  return parseId(value, PARAM_LABELS[name]);
 }
 
 /** The back office over HTTP. Registered only when TAVELO_ADMIN_TOKEN is set. */
@@ -83,4 +92,18 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/users/:userId/notifications', async (request) =>
     notifyUser(ctx, param(request, 'userId'), asInput(request.body)),
   );
+
+  app.get('/loans/:loanId/repayments', async (request) =>
+    loanRepayments(ctx, param(request, 'loanId')),
+  );
+
+  app.post('/repayments/:repaymentId', async (request) =>
+    decideRepayment(ctx, param(request, 'repaymentId'), asInput(request.body)),
+  );
+
+  // The test clock exists only with TAVELO_TEST_CLOCK (never in production).
+  if (ctx.config.testClock) {
+    app.get('/clock', async () => showClock(ctx));
+    app.post('/clock', async (request) => setClock(ctx, asInput(request.body)));
+  }
 }

@@ -23,6 +23,14 @@ import { disbursedLoanDetails } from '../steps/disbursement';
 import { checkKycForm, KYC_FORM, uploadKyc } from '../steps/kyc';
 import { OTP_CHECKS } from '../steps/otpChecks';
 import { reportPayment } from '../steps/payment';
+import { sweepUser } from '../steps/reminders';
+import {
+  confirmQuoteCode,
+  loanAccount,
+  quoteCode,
+  reportRepayment,
+  repaymentQuote,
+} from '../steps/repayment';
 import { sendSignInCode, signOut } from '../steps/signIn';
 import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
 import { assertSelf, userDetails, type UserRow } from '../data/users';
@@ -90,7 +98,10 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     profile: ({ user }) => ok('account.profile', userDetails(ctx, user)),
     updateProfile: ({ user, body }) => updateProfile(ctx, user, body),
-    dashboard: ({ user }) => dashboard(ctx, user),
+    dashboard: ({ user }) => {
+      sweepUser(ctx, user.id);
+      return dashboard(ctx, user);
+    },
     activeLoans: ({ user, params }) => {
       assertSelf(user, idOf(params));
       return ok('account.activeLoans', activeLoans(ctx, user.id).map(loanSummary));
@@ -101,6 +112,8 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     notifications: ({ user, params }) => {
       assertSelf(user, idOf(params));
+      // What today makes due is sent before the list is read.
+      sweepUser(ctx, user.id);
       return ok('account.notifications', listNotifications(ctx, user.id));
     },
     notificationDetails: ({ user, params }) => {
@@ -133,22 +146,12 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     disbursedLoanDetails: ({ request, user, params }) =>
       disbursedLoanDetails(ctx, user, idOf(params), request.language),
 
-    // --- After the money arrives (being built) ---
+    // --- After the money arrives ---
 
-    loanAccount: () => {
-      throw notFound('steps.notFound');
-    },
-    repaymentQuote: () => {
-      throw notFound('steps.notFound');
-    },
-    quoteCode: () => {
-      throw notFound('steps.notFound');
-    },
-    confirmQuoteCode: () => {
-      throw notFound('steps.notFound');
-    },
-    reportRepayment: () => {
-      throw notFound('steps.notFound');
-    },
+    loanAccount: ({ user, params }) => loanAccount(ctx, user, idOf(params)),
+    repaymentQuote: ({ user, body }) => repaymentQuote(ctx, user, body),
+    quoteCode: ({ user, body }) => quoteCode(ctx, user, body),
+    confirmQuoteCode: ({ user, body }) => confirmQuoteCode(ctx, user, body),
+    reportRepayment: ({ user, body }) => reportRepayment(ctx, user, body),
   });
 }
