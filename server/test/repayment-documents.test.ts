@@ -10,7 +10,7 @@ import { loadConfig } from '../src/infra/config';
 import type { Ctx } from '../src/infra/context';
 import { loadSecretKey } from '../src/infra/security';
 import { certificateUrl, receiptUrl } from '../src/steps/repaymentPdf';
-import { signIn, type TestServer } from './helpers';
+import { addBank, call, loanAtBankStep, signIn, startServer, type TestServer } from './helpers';
 import { indianNoon, paidOutLoan, type PaidOutLoan, paidOutServer } from './paidOut';
 
 const FONT_DATA = `${path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
@@ -268,7 +268,7 @@ describe('receipts and the No Dues Certificate', () => {
     }
     assert.ok(certificate.includes('नो ड्यूज़'), 'the Hindi certificate is titled');
     assert.ok(certificate.includes('₹ 98,512.34'), 'with the total repaid');
-    // (दिस॰ comes out of the text layer with its vowel sign first.)
+    // (दिस॰ comes out of the text layer with their vowel signs first.)
     assert.match(certificate, /भेजने \S+ \S+ 25 \S*दस॰ 2026 बंद \S+ \S+ \S+ 28 \S*दस॰ 2026/);
     for (const english of ['Receipt', 'Amount', 'Certificate', 'Total repaid', 'Nothing is owed']) {
       assert.ok(!receipt.includes(english), `"${english}" is left in the Hindi receipt`);
@@ -380,5 +380,91 @@ describe('receipts and the No Dues Certificate', () => {
     const html = await page.text();
     assert.match(html, /<html lang="hi">/);
     assert.ok(html.includes('कृपया ऐप से नो ड्यूज़ सर्टिफ़िकेट फिर से खोलें।'));
+  });
+});
+
+describe('the repayment terms in the key facts of the agreement', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  /** The agreement's text of a loan at its signing step with the given terms, in a language. */
+  async function agreementWith(
+    mobile: string,
+    terms: { days: number; latePaise: number; bp: number; kept: string },
+    language: 'en' | 'hi',
+  ): Promise<string> {
+    const { me, loanId } = await loanAtBankStep(
+      server,
+      mobile,
+      { approved_amount: 100000, processing_fee: 1500, insurance_fee: 0 },
+      { loan_amount: 80000, tenure: 12 },
+    );
+    assert.equal((await addBank(server, me, loanId)).body.status, true);
+    const db = new Database(path.join(server.dataDir, 'tavelo.sqlite'));
+    try {
+      db.prepare(
+        `UPDATE loans SET cooling_off_days = ?, late_charge_paise = ?, foreclosure_charge_bp = ?,
+           non_refundable_fees = ? WHERE id = ?`,
+      ).run(terms.days, terms.latePaise, terms.bp, terms.kept, loanId);
+    } finally {
+      db.close();
+    }
+    const details = await call(server, 'GET', `/api/disbursed_loan_details/${loanId}`, {
+      token: me.token,
+      language,
+    });
+    return pdfText(await (await fetch(details.body.data.agreement_file)).arrayBuffer());
+  }
+
+  const TERMS = { days: 5, latePaise: 75000, bp: 250, kept: 'processing_fee,insurance_fee' };
+
+  it('prints them as rows and in the terms, in English and in Hindi', async () => {
+    const english = await agreementWith('9876591001', TERMS, 'en');
+    for (const line of [
+      'Cooling-off period 5 days from disbursement',
+      'Late-payment charge Rs. 750.00 per overdue instalment',
+      'Foreclosure charge 2.5% of the principal outstanding',
+      // No insurance fee on this loan: only the processing fee is there to keep.
+      'Fees kept if cancelled Processing fee',
+      'Closing the loan early carries a foreclosure charge of 2.5% of the principal outstanding.',
+      'cancel the loan within 5 days of disbursement',
+      'the processing fee is kept and the other fees are refunded.',
+      'a one-time late-payment charge of Rs. 750.00; no penal interest is charged.',
+    ]) {
+      assert.ok(english.includes(line), `the English agreement prints "${line}"`);
+    }
+
+    const hindi = await agreementWith('9876591002', TERMS, 'hi');
+    // (विलंब and किस्त come out of the text layer with their vowel signs first.)
+    assert.match(hindi, /फ़ोरक्लोज़र शुल्क बकाया मूलधन का 2\.5%/);
+    assert.match(hindi, /\S*लंब शुल्क हर बकाया \S+ पर ₹ 750\.00/u);
+    for (const english of ['Cooling-off', 'Late-payment', 'Foreclosure', 'Fees kept']) {
+      assert.ok(!hindi.includes(english), `"${english}" is left in the Hindi agreement`);
+    }
+    const figures = (text: string) =>
+      text.match(/\d+(?:[.,]\d+)*%?/g)?.filter((f) => /[.%]/.test(f));
+    assert.deepEqual(figures(hindi), figures(english));
+  });
+
+  it('says "None" for terms that do not apply', async () => {
+    const text = await agreementWith(
+      '9876591003',
+      { days: 0, latePaise: 0, bp: 0, kept: '' },
+      'en',
+    );
+    for (const line of [
+      'Cooling-off period None',
+      'Late-payment charge None',
+      'Foreclosure charge None',
+      'Fees kept if cancelled None',
+      'in full or in part, without a foreclosure charge',
+      'This loan has no cooling-off period.',
+      'No late-payment charge or penal interest is charged',
+    ]) {
+      assert.ok(text.includes(line), `the agreement prints "${line}"`);
+    }
   });
 });
