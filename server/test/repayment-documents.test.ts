@@ -213,8 +213,11 @@ describe('receipts and the No Dues Certificate', () => {
     }
     assert.ok(!text.includes('Rs.'), 'amounts carry the rupee sign');
 
-    // Drawn once, kept, and served the same afterwards.
-    assert.deepEqual(fs.readdirSync(path.join(server.dataDir, 'receipts')), [`${emi}.pdf`]);
+    // Drawn once, kept where only the server's user may read it, and served the same afterwards.
+    const receipts = path.join(server.dataDir, 'receipts');
+    assert.deepEqual(fs.readdirSync(receipts), [`${emi}.pdf`]);
+    assert.equal(fs.statSync(receipts).mode & 0o777, 0o700);
+    assert.equal(fs.statSync(path.join(receipts, `${emi}.pdf`)).mode & 0o777, 0o600);
     const again = await get(receiptUrl(signer(server), emi));
     assert.deepEqual(Buffer.from(await again.arrayBuffer()), bytes);
   });

@@ -1,6 +1,6 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
-import type { Language } from '../i18n';
+import type { Language } from '../i18n/language';
 import { drawLine, embedFace, type Face, faceOf } from '../i18n/fonts';
 import { BASE_SCRIPT, type Script, scriptRuns } from '../i18n/scripts';
 
