@@ -297,7 +297,7 @@ describe('reminders', () => {
   it('are sent once each: 3 days before, on the day and once overdue, with the late charge', async () => {
     const loan = await paidOutLoan(server, nextMobile());
     const reminders = async () =>
-      (await notices(server, loan)).filter(([type]: string[]) => type.startsWith('EMI')).reverse();
+      (await notices(server, loan)).filter(([type]: string[]) => type?.startsWith('EMI')).reverse();
     moveTo(server.clock, '2027-01-01');
     assert.deepEqual(await reminders(), [], 'nothing 4 days before');
     moveTo(server.clock, '2027-01-02');
