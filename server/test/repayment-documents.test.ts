@@ -10,8 +10,24 @@ import { loadConfig } from '../src/infra/config';
 import type { Ctx } from '../src/infra/context';
 import { loadSecretKey } from '../src/infra/security';
 import { certificateUrl, receiptUrl } from '../src/steps/repaymentPdf';
-import { addBank, call, loanAtBankStep, signIn, startServer, type TestServer } from './helpers';
-import { indianNoon, paidOutLoan, type PaidOutLoan, paidOutServer } from './paidOut';
+import {
+  addBank,
+  admin,
+  call,
+  loanAtBankStep,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
+import {
+  freshReference,
+  indianDay,
+  indianNoon,
+  moveTo,
+  paidOutLoan,
+  type PaidOutLoan,
+  paidOutServer,
+} from './paidOut';
 
 const FONT_DATA = `${path.join(path.dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
 
@@ -468,6 +484,74 @@ describe('the repayment terms in the key facts of the agreement', () => {
       'No late-payment charge or penal interest is charged',
     ]) {
       assert.ok(text.includes(line), `the agreement prints "${line}"`);
+    }
+  });
+});
+
+describe('the documents of a loan repaid through the app', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await paidOutServer('2026-12-25');
+  });
+  after(() => server.close());
+
+  it("the account's addresses give each confirmed payment's receipt and, once repaid, the certificate", async () => {
+    const loan = await paidOutLoan(server, '9876592001', {
+      plan: { loan_amount: 20000, tenure: 3 },
+    });
+    const account = async () =>
+      (await call(server, 'GET', `/api/loan_account/${loan.loanId}`, { token: loan.me.token })).body
+        .data;
+    /** Reports a payment of the amount and has the staff confirm it. */
+    const pay = async (amount: number) => {
+      const reported = await call(server, 'POST', '/api/repayments', {
+        token: loan.me.token,
+        json: {
+          loan_id: loan.loanId,
+          amount,
+          transaction_id: freshReference(),
+          paid_date: indianDay(server.clock.now()),
+        },
+      });
+      assert.equal(reported.body.status, true, reported.body.message);
+      const id = reported.body.data.repayment_id;
+      const confirmed = await admin(server, 'POST', `/admin/repayments/${id}`, {
+        decision: 'confirm',
+      });
+      assert.equal(confirmed.body.status, true, confirmed.body.message);
+    };
+    const money = (rupees: number) =>
+      `₹ ${rupees.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+    moveTo(server.clock, '2027-01-05');
+    const first = (await account()).next_emi.amount;
+    await pay(first);
+    moveTo(server.clock, '2027-02-01');
+    const rest = (await account()).total_outstanding;
+    await pay(rest);
+
+    const closed = await account();
+    assert.equal(closed.state, 'closed');
+    for (const payment of closed.payments) {
+      const text = await pdfText(await (await get(payment.receipt_url)).arrayBuffer());
+      for (const line of [
+        `Amount ${money(payment.amount)}`,
+        `UPI reference number ${payment.reference}`,
+        `Charges ${money(payment.allocation.charges)}`,
+        `Interest ${money(payment.allocation.interest)}`,
+        `Principal ${money(payment.allocation.principal)}`,
+        `Principal balance after this payment ${money(payment.balance_after)}`,
+      ]) {
+        assert.ok(text.includes(line), `the receipt of ${payment.id} prints "${line}"`);
+      }
+    }
+    const certificate = await pdfText(await (await get(closed.certificate_url)).arrayBuffer());
+    for (const line of [
+      'How it closed Repaid in full',
+      `Total repaid ${money(first + rest)}`,
+      'Closed on 1 Feb 2027',
+    ]) {
+      assert.ok(certificate.includes(line), `the certificate prints "${line}"`);
     }
   });
 });
