@@ -51,6 +51,7 @@ export const loanAccount = {
       daysPastDue_one: '{{count}} day past due',
       daysPastDue_other: '{{count}} days past due',
       lateCharge: 'Late-payment charge {{amount}}, added as a charge',
+      leftToPay: 'Left to pay {{amount}}',
       /** Read out for a row: the instalment, its day, its EMI and its state. */
       reading: 'EMI {{number}}, due on {{date}}, {{emi}}, {{state}}',
     },

@@ -48,6 +48,7 @@ export const loanAccount: Texts<typeof en> = {
       daysPastDue_one: 'देय तिथि से {{count}} दिन बीत गया',
       daysPastDue_other: 'देय तिथि से {{count}} दिन बीत गए',
       lateCharge: 'देर से भुगतान का शुल्क {{amount}}, शुल्क के रूप में जोड़ा गया',
+      leftToPay: 'चुकाना बाकी {{amount}}',
       reading: 'EMI {{number}}, देय तिथि {{date}}, {{emi}}, {{state}}',
     },
     instalmentState: {

@@ -159,10 +159,11 @@ describe('an active loan', () => {
     expect(pastDue).toHaveTextContent('Days past due12Overdue amount ₹ 9,385');
     expect(within(pastDue).getByText('12')).toHaveStyle({ color: UI_COLORS.danger });
     expect(shown('my-loan-instalment-1')).toHaveTextContent(
-      'EMI 1₹ 8,885Due 05 Jan 2027Overdue12 days past dueLate-payment charge ₹ 500, added as a charge',
+      'EMI 1₹ 8,885Due 05 Jan 2027Overdue12 days past dueLate-payment charge ₹ 500, added as a chargeLeft to pay ₹ 9,385',
     );
     expect(shown('my-loan-instalment-1-charge')).toHaveStyle({ color: UI_COLORS.danger });
     expect(shown('my-loan-instalment-2-state')).toHaveTextContent('Part paid');
+    expect(shown('my-loan-instalment-2-left')).toHaveTextContent('Left to pay ₹ 7,885');
     expect(screen.queryByTestId('my-loan-pay-extra')).toBeNull();
   });
 

@@ -29,6 +29,9 @@ export function InstalmentRow({ row }: { row: InstalmentView }) {
   const charge = row.charges
     ? t('loanAccount.myLoan.schedule.lateCharge', { amount: row.charges })
     : null;
+  const left = row.leftToPay
+    ? t('loanAccount.myLoan.schedule.leftToPay', { amount: row.leftToPay })
+    : null;
   const reading = [
     t('loanAccount.myLoan.schedule.reading', {
       number: row.number,
@@ -38,6 +41,7 @@ export function InstalmentRow({ row }: { row: InstalmentView }) {
     }),
     pastDue,
     charge,
+    left,
   ]
     .filter(Boolean)
     .join(', ');
@@ -68,6 +72,11 @@ export function InstalmentRow({ row }: { row: InstalmentView }) {
           testID={`my-loan-instalment-${row.number}-charge`}
         >
           {charge}
+        </Text>
+      ) : null}
+      {left ? (
+        <Text style={styles.leftToPay} testID={`my-loan-instalment-${row.number}-left`}>
+          {left}
         </Text>
       ) : null}
     </View>

@@ -28,6 +28,8 @@ export interface InstalmentView {
   daysPastDue: number;
   /** The late-payment charge on it, when it carries one. */
   charges: string | null;
+  /** What is left to pay of it, when that is not its EMI as it stands (part paid, or charged). */
+  leftToPay: string | null;
 }
 
 /** One reported repayment as the payments list shows it. */
@@ -106,15 +108,20 @@ function instalmentsOf(entries: unknown): InstalmentView[] {
     if (!isRecord(entry)) return;
     const number = positiveId(entry.number) ?? rows.length + 1;
     const charges = toAmount(entry.charges);
+    const remaining = toAmount(entry.remaining);
+    const state = oneOf(INSTALMENT_STATES, entry.state);
+    const partly =
+      state !== 'paid' && remaining !== null && remaining > 0 && remaining !== toAmount(entry.emi);
     rows.push({
       key: `${number}-${index}`,
       number,
       dueDate: formatDate(entry.due_date),
       dueDateLong: formatDate(entry.due_date, { long: true }),
       emi: rupees(entry.emi),
-      state: oneOf(INSTALMENT_STATES, entry.state),
+      state,
       daysPastDue: count(entry.days_past_due),
       charges: charges !== null && charges > 0 ? rupees(charges) : null,
+      leftToPay: partly ? rupees(remaining) : null,
     });
   });
   return rows;

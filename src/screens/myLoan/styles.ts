@@ -38,6 +38,7 @@ export const accountStyles = StyleSheet.create({
   rowTitle: { ...TYPE.bodyStrong, color: UI_COLORS.text, flexShrink: 1 },
   rowText: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
   rowAmount: { ...TYPE.bodyStrong, color: UI_COLORS.text },
+  leftToPay: { ...TYPE.footnoteStrong, color: UI_COLORS.text, marginTop: SPACING.xxs },
   danger: { ...TYPE.footnoteStrong, color: UI_COLORS.danger, marginTop: SPACING.xxs },
   empty: { ...TYPE.body, color: UI_COLORS.mutedText, marginBottom: SPACING.md },
   /** A link's target: at least 44 points high. */
