@@ -305,8 +305,8 @@ describe('a loan that has ended', () => {
       await open(account);
       expect(await screen.findByTestId('my-loan-status')).toHaveTextContent(status);
       expect(shown('my-loan-closed')).toHaveTextContent(`${note}No Dues Certificate`);
-      expect(shown('my-loan-next-emi')).toHaveTextContent('Next EMINo EMI is due.');
-      for (const id of ['pay', 'close', 'pay-extra', 'cancel', 'cooling-off'])
+      expect(shown('my-loan-outstanding')).toHaveTextContent('₹ 0');
+      for (const id of ['next-emi', 'pay', 'close', 'pay-extra', 'cancel', 'cooling-off'])
         expect(screen.queryByTestId(`my-loan-${id}`)).toBeNull();
       await fireEvent.press(shown('my-loan-certificate'));
       await waitFor(() => expect(opened).toHaveBeenCalledWith(CERTIFICATE_URL));

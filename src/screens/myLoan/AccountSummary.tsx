@@ -64,33 +64,36 @@ export function AccountSummary({ account, onAction, onCertificate, opening }: Ac
           value={account.outstanding}
           testID="my-loan-outstanding"
         />
-        <View
-          style={styles.next}
-          testID="my-loan-next-emi"
-          {...pairProps(
-            next
-              ? t('loanAccount.myLoan.nextEmiReading', {
-                  amount: next.amount,
-                  date: next.dueDateLong,
-                })
-              : t('common.field.labelValue', {
-                  label: nextLabel,
-                  value: t('loanAccount.myLoan.noNextEmi'),
-                }),
-          )}
-        >
-          <Text style={styles.nextLabel}>{nextLabel}</Text>
-          {next ? (
-            <>
-              <Text style={styles.nextAmount}>{next.amount}</Text>
-              <Text style={styles.nextDate}>
-                {t('loanAccount.myLoan.nextEmiDue', { date: next.dueDate })}
-              </Text>
-            </>
-          ) : (
-            <Text style={styles.nextDate}>{t('loanAccount.myLoan.noNextEmi')}</Text>
-          )}
-        </View>
+        {/* A closed loan has nothing left to pay: no next EMI to speak of. */}
+        {account.closed ? null : (
+          <View
+            style={styles.next}
+            testID="my-loan-next-emi"
+            {...pairProps(
+              next
+                ? t('loanAccount.myLoan.nextEmiReading', {
+                    amount: next.amount,
+                    date: next.dueDateLong,
+                  })
+                : t('common.field.labelValue', {
+                    label: nextLabel,
+                    value: t('loanAccount.myLoan.noNextEmi'),
+                  }),
+            )}
+          >
+            <Text style={styles.nextLabel}>{nextLabel}</Text>
+            {next ? (
+              <>
+                <Text style={styles.nextAmount}>{next.amount}</Text>
+                <Text style={styles.nextDate}>
+                  {t('loanAccount.myLoan.nextEmiDue', { date: next.dueDate })}
+                </Text>
+              </>
+            ) : (
+              <Text style={styles.nextDate}>{t('loanAccount.myLoan.noNextEmi')}</Text>
+            )}
+          </View>
+        )}
         {account.daysPastDue > 0 ? (
           <View
             style={styles.overdue}
