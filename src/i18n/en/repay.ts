@@ -1,2 +1,115 @@
-/** English texts of the repay area. */
-export const repay = {};
+/** English texts of the repay area: paying into a paid-out loan, closing, prepaying, cancelling. */
+export const repay = {
+  /** A figure as a screen reader reads it: its label and its value. */
+  figure: '{{label}}: {{value}}',
+  /** A choice without an amount as a screen reader reads it: its name and its detail. */
+  optionReading: '{{name}}, {{detail}}',
+  loadFailed: 'Unable to load your loan account. Please try again.',
+  quoteFailed: 'Unable to get your quote. Please try again.',
+  /** The button that takes a quote to the payment. */
+  payAmount: 'Pay {{amount}}',
+  validUntil: 'Valid until {{moment}}',
+  /** A quote's interest line: the days it is counted for. */
+  interestDays_one: 'Interest for {{count}} day',
+  interestDays_other: 'Interest for {{count}} days',
+  fees: {
+    processing_fee: 'Processing fee',
+    document_charges: 'Document charges',
+    pre_emi: 'Pre-EMI',
+    insurance_fee: 'Insurance fee',
+  },
+  pay: {
+    title: 'Pay',
+    choose: 'What would you like to pay?',
+    nextEmi: 'Next EMI',
+    nextEmiDue: 'EMI {{number}}, due on {{date}}',
+    overdue: 'Overdue amount',
+    overdueDays_one: '{{count}} day past due',
+    overdueDays_other: '{{count}} days past due',
+    other: 'Other amount',
+    otherUpTo: 'Up to {{amount}}',
+    amount: 'Amount',
+    amountPlaceholder: 'Enter the amount',
+    /** A choice as a screen reader reads it: its name, amount and detail. */
+    choiceReading: '{{name}}, {{amount}}, {{detail}}',
+    continue: 'Continue',
+    nothingDue: 'Nothing is left to pay on this loan.',
+    closed: 'This loan is closed. Nothing is owed on it.',
+    verifying:
+      'Your earlier payment is still being verified. You can pay again once it is confirmed.',
+    quoteMissing: 'This quote is no longer available. Please go back and ask for a new one.',
+    quoteExpired: 'This quote has expired. Please ask for a new one.',
+    backToLoan: 'Back to My Loan',
+    quoteOf: {
+      foreclosure: 'Close Loan',
+      part_prepayment: 'Pay Extra',
+      cancellation: 'Cancel Loan',
+    },
+    quoteAmount: 'Amount to pay',
+    errors: {
+      amountRequired: 'Please enter the amount to pay.',
+      amountInvalid: 'Please enter a valid amount, such as 5000 or 5000.50.',
+      amountDecimals: 'Please enter the amount with at most two decimals.',
+      amountPositive: 'The amount must be more than ₹ 0.',
+      amountMax: 'The amount cannot be more than the total outstanding of {{max}}.',
+    },
+    reference: 'Please enter the 12-digit UPI reference number.',
+    submittedTitle: 'Payment Reported',
+    submitted: 'Your payment details have been submitted. We will verify them shortly.',
+  },
+  close: {
+    title: 'Close Loan',
+    dated: 'Your quote for today, {{date}}',
+    principal: 'Outstanding principal',
+    charges: 'Late-payment charges',
+    foreclosureCharge: 'Foreclosure charge',
+    total: 'Total to pay',
+    note: 'Pay this amount today to close your loan. Once the payment is confirmed, nothing more is owed.',
+  },
+  payExtra: {
+    title: 'Pay Extra',
+    intro:
+      'Pay a part of your loan ahead of time. The extra amount goes to the principal, and the EMIs not yet paid are worked out again.',
+    amount: 'Extra amount',
+    amountPlaceholder: 'Enter the amount',
+    option: 'After the extra payment',
+    lowerEmi: 'Lower EMI',
+    lowerEmiHint: 'A smaller EMI for the same number of months',
+    shorterTenure: 'Shorter tenure',
+    shorterTenureHint: 'The same EMI, finishing sooner',
+    preview: 'See New Schedule',
+    confirm: 'Confirm and Pay',
+    newEmi: 'New EMI',
+    newTenure: 'Number of instalments',
+    newTenureValue_one: '{{count}} EMI',
+    newTenureValue_other: '{{count}} EMIs',
+    schedule: 'New schedule',
+    row: 'EMI {{number}}, due on {{date}}',
+    rowDetail: 'Principal {{principal}} · Interest {{interest}} · Balance {{balance}}',
+    /** A schedule row as a screen reader reads it. */
+    rowReading:
+      'EMI {{number}}, due on {{date}}, {{emi}}: principal {{principal}}, interest {{interest}}, balance after it {{balance}}',
+    changed: 'The amount or the choice changed. Please see the new schedule again.',
+  },
+  cancel: {
+    title: 'Cancel Loan',
+    deadline: 'You can cancel this loan without any penalty until {{moment}}.',
+    intro:
+      'To cancel, repay the principal paid out and the interest for the days you have held it. The fees given back are taken off the amount.',
+    principal: 'Principal paid out',
+    feesRefunded: 'Fees given back',
+    amount: 'Amount to repay',
+    feesKept: 'Fees kept',
+    feesKeptNone: 'None',
+    /** A fee taken off the amount: "− ₹ 1,000". */
+    minus: '− {{amount}}',
+    getOtp: 'Get OTP',
+    otpSent: 'OTP sent to {{mobile}}',
+    otpSentAnywhere: 'OTP sent to your registered mobile number',
+    otp: 'OTP to confirm the cancellation',
+    otpInvalid: 'Please enter the 6-digit OTP.',
+    resendIn: 'Resend OTP in {{seconds}} s',
+    confirm: 'Confirm',
+    confirmed: 'Cancellation confirmed. Please pay the amount shown to cancel your loan.',
+  },
+};
