@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_LOAN_LIMITS } from '@tavelo/wire';
@@ -49,6 +50,9 @@ export interface Config {
   /** How long one purpose of a number stays locked after too many wrong guesses or sends. */
   otpLockoutSeconds: number;
   signedUrlSeconds: number;
+  /** Worker threads that draw PDFs, and the drawings that may wait for one (beyond: 503). */
+  pdfWorkers: number;
+  pdfQueue: number;
   /** HMAC key for OTP hashes and signed addresses; empty: a key kept in the data dir. */
   secretKey: string;
   logLevel: string;
@@ -286,6 +290,12 @@ export function loadConfig(env: Env = process.env): Config {
       max: 86400 * 7,
       integer: true,
     }),
+    pdfWorkers: number(env, 'TAVELO_PDF_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 1)), {
+      min: 1,
+      max: 64,
+      integer: true,
+    }),
+    pdfQueue: number(env, 'TAVELO_PDF_QUEUE', 64, { min: 1, max: 10000, integer: true }),
     secretKey: (env.TAVELO_SECRET_KEY ?? '').trim(),
     logLevel,
     requestLogLevel,
