@@ -157,7 +157,7 @@ export function RepayScreen({ navigation, route }: RootScreenProps<'Repay'>) {
           transactionId,
           paidDate: paymentDay(account.today),
         }),
-        t('common.somethingWentWrong'),
+        t('repay.pay.reportFailed'),
       );
       if (result.ok) {
         const message = result.envelope.message;

@@ -54,6 +54,7 @@ export const repay = {
       amountMax: 'The amount cannot be more than the total outstanding of {{max}}.',
     },
     reference: 'Please enter the 12-digit UPI reference number.',
+    reportFailed: 'Your payment details could not be sent. Please try again.',
     submittedTitle: 'Payment Reported',
     submitted: 'Your payment details have been submitted. We will verify them shortly.',
   },
