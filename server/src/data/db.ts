@@ -356,6 +356,9 @@ const MIGRATIONS: Migration[] = [
     ALTER TABLE otp_lockouts_next RENAME TO otp_lockouts;
     `);
   },
+  // 7: a lockout that repeats within a day of the last one's end lasts twice as long: the row
+  // keeps how many lockouts ran in a row
+  (db) => addColumn(db, 'otp_lockouts', 'strikes', 'INTEGER NOT NULL DEFAULT 1'),
 ];
 
 export function openDatabase(dataDir: string): Db {

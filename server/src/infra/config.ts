@@ -47,6 +47,8 @@ export interface Config {
   otpResendSeconds: number;
   /** Codes per number and purpose within an hour (counted afresh after a lockout). */
   otpMaxPerHour: number;
+  /** Codes per number and purpose within a day. */
+  otpMaxPerDay: number;
   /** How long one purpose of a number stays locked after too many wrong guesses or sends. */
   otpLockoutSeconds: number;
   signedUrlSeconds: number;
@@ -278,6 +280,11 @@ export function loadConfig(env: Env = process.env): Config {
     otpMaxPerHour: number(env, 'TAVELO_OTP_MAX_PER_HOUR', 10, {
       min: 1,
       max: 10000,
+      integer: true,
+    }),
+    otpMaxPerDay: number(env, 'TAVELO_OTP_MAX_PER_DAY', 30, {
+      min: 1,
+      max: 100000,
       integer: true,
     }),
     otpLockoutSeconds: number(env, 'TAVELO_OTP_LOCKOUT_SECONDS', 300, {
