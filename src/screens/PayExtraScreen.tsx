@@ -84,10 +84,10 @@ export function PayExtraScreen({ navigation, route }: RootScreenProps<'PayExtra'
             error={amountError}
             testID="pay-extra-amount"
           />
+          <Text style={repayStyles.heading} role="heading">
+            {t('repay.payExtra.option')}
+          </Text>
           <View role="radiogroup" aria-label={t('repay.payExtra.option')}>
-            <Text style={repayStyles.heading} role="heading">
-              {t('repay.payExtra.option')}
-            </Text>
             <Choice
               name={t('repay.payExtra.lowerEmi')}
               detail={t('repay.payExtra.lowerEmiHint')}

@@ -221,42 +221,45 @@ export function RepayScreen({ navigation, route }: RootScreenProps<'Repay'>) {
                 ) : account.totalOutstanding <= 0 ? (
                   <Notice message={t('repay.pay.nothingDue')} tone="success" />
                 ) : (
-                  <View role="radiogroup" aria-label={t('repay.pay.choose')}>
+                  <>
                     <Text style={repayStyles.heading} role="heading">
                       {t('repay.pay.choose')}
                     </Text>
-                    {account.nextEmi ? (
+                    <View role="radiogroup" aria-label={t('repay.pay.choose')}>
+                      {account.nextEmi ? (
+                        <Choice
+                          name={t('repay.pay.nextEmi')}
+                          amount={rupees(account.nextEmi.amount)}
+                          detail={t('repay.pay.nextEmiDue', {
+                            number: account.nextEmi.number ?? '-',
+                            date: formatDate(account.nextEmi.dueDate),
+                          })}
+                          checked={pick === 'next'}
+                          onSelect={() => choose('next')}
+                          testID="repay-next-emi"
+                        />
+                      ) : null}
+                      {account.overdueAmount > 0 ? (
+                        <Choice
+                          name={t('repay.pay.overdue')}
+                          amount={rupees(account.overdueAmount)}
+                          detail={t('repay.pay.overdueDays', { count: account.daysPastDue })}
+                          checked={pick === 'overdue'}
+                          onSelect={() => choose('overdue')}
+                          testID="repay-overdue"
+                        />
+                      ) : null}
                       <Choice
-                        name={t('repay.pay.nextEmi')}
-                        amount={rupees(account.nextEmi.amount)}
-                        detail={t('repay.pay.nextEmiDue', {
-                          number: account.nextEmi.number ?? '-',
-                          date: formatDate(account.nextEmi.dueDate),
+                        name={t('repay.pay.other')}
+                        detail={t('repay.pay.otherUpTo', {
+                          amount: rupees(account.totalOutstanding),
                         })}
-                        checked={pick === 'next'}
-                        onSelect={() => choose('next')}
-                        testID="repay-next-emi"
+                        checked={pick === 'other'}
+                        onSelect={() => choose('other')}
+                        testID="repay-other"
                       />
-                    ) : null}
-                    {account.overdueAmount > 0 ? (
-                      <Choice
-                        name={t('repay.pay.overdue')}
-                        amount={rupees(account.overdueAmount)}
-                        detail={t('repay.pay.overdueDays', { count: account.daysPastDue })}
-                        checked={pick === 'overdue'}
-                        onSelect={() => choose('overdue')}
-                        testID="repay-overdue"
-                      />
-                    ) : null}
-                    <Choice
-                      name={t('repay.pay.other')}
-                      detail={t('repay.pay.otherUpTo', {
-                        amount: rupees(account.totalOutstanding),
-                      })}
-                      checked={pick === 'other'}
-                      onSelect={() => choose('other')}
-                      testID="repay-other"
-                    >
+                    </View>
+                    {pick === 'other' ? (
                       <FormInput
                         label={t('repay.pay.amount')}
                         value={typed}
@@ -272,8 +275,8 @@ export function RepayScreen({ navigation, route }: RootScreenProps<'Repay'>) {
                         error={amountError}
                         testID="repay-amount-input"
                       />
-                    </Choice>
-                  </View>
+                    ) : null}
+                  </>
                 )}
               </ScrollView>
             ) : null}

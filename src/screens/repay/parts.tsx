@@ -58,10 +58,7 @@ export function Notice({
   );
 }
 
-/**
- * One choice of a group of radios, drawn as a card: its name, its amount and a line under them;
- * `children` (a field) shows under it while it is chosen.
- */
+/** One choice of a group of radios, drawn as a card: its name, its amount and a line under them. */
 export function Choice({
   name,
   amount,
@@ -69,7 +66,6 @@ export function Choice({
   checked,
   onSelect,
   testID,
-  children,
 }: {
   name: string;
   amount?: string;
@@ -77,32 +73,28 @@ export function Choice({
   checked: boolean;
   onSelect: () => void;
   testID: string;
-  children?: ReactNode;
 }) {
   const { t } = useTranslation();
   const reading = amount
     ? t('repay.pay.choiceReading', { name, amount, detail })
     : t('repay.optionReading', { name, detail });
   return (
-    <View style={[styles.choice, checked && styles.choiceChecked]}>
-      <Pressable
-        onPress={onSelect}
-        role="radio"
-        aria-checked={checked}
-        aria-label={reading}
-        {...spaceKey(onSelect)}
-        style={styles.choiceRow}
-        testID={testID}
-      >
-        <View style={[styles.circle, checked && styles.circleChecked]} />
-        <View style={styles.choiceText}>
-          <Text style={styles.choiceName}>{name}</Text>
-          <Text style={styles.choiceDetail}>{detail}</Text>
-        </View>
-        {amount ? <Text style={styles.choiceAmount}>{amount}</Text> : null}
-      </Pressable>
-      {checked && children ? <View style={styles.choiceField}>{children}</View> : null}
-    </View>
+    <Pressable
+      onPress={onSelect}
+      role="radio"
+      aria-checked={checked}
+      aria-label={reading}
+      {...spaceKey(onSelect)}
+      style={[styles.choice, checked && styles.choiceChecked]}
+      testID={testID}
+    >
+      <View style={[styles.circle, checked && styles.circleChecked]} />
+      <View style={styles.choiceText}>
+        <Text style={styles.choiceName}>{name}</Text>
+        <Text style={styles.choiceDetail}>{detail}</Text>
+      </View>
+      {amount ? <Text style={styles.choiceAmount}>{amount}</Text> : null}
+    </Pressable>
   );
 }
 
@@ -188,9 +180,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginBottom: SPACING.md,
     backgroundColor: UI_COLORS.surface,
-  },
-  choiceChecked: { borderColor: UI_COLORS.primary },
-  choiceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
@@ -198,6 +187,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm,
     gap: SPACING.md,
   },
+  choiceChecked: { borderColor: UI_COLORS.primary },
   circle: {
     width: 18,
     height: 18,
@@ -213,5 +203,4 @@ const styles = StyleSheet.create({
   choiceName: { ...TYPE.bodyStrong, color: UI_COLORS.text },
   choiceDetail: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
   choiceAmount: { ...TYPE.subtitleBold, color: UI_COLORS.text },
-  choiceField: { paddingHorizontal: 14, paddingBottom: SPACING.sm },
 });
