@@ -97,7 +97,8 @@ export const API_ROUTES = {
   verifyOtp: {
     method: 'POST',
     path: '/verify-otp',
-    summary: 'Checks a code of any purpose: sign-in, credit report or signing',
+    summary:
+      "Checks a code: a sign-in code, or with the borrower's bearer token also their credit-report or signing code",
     signedIn: false,
     body: VerifyOtpBody,
     answer: VerifyOtpAnswer,

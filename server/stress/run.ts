@@ -223,7 +223,7 @@ async function apply(client: Client, mobile: string, selfieBytes = 200 * 1024): 
   });
   const loanId = applied.body.loan_id as number;
   const otp = await client.lastOtp(mobile, 'credit_report');
-  await client.call('POST', '/api/verify-otp', { json: { mobile, otp } });
+  await client.call('POST', '/api/verify-otp', { token, json: { mobile, otp } });
   await client.call('POST', '/api/professionalDetailsAdd', {
     token,
     form: formOf({ ...PROFESSIONAL, user_id: userId, loan_id: loanId }, [
@@ -279,6 +279,7 @@ async function wholeRoad(client: Client, index: number): Promise<Borrower> {
   });
   const otp = await client.lastOtp(mobile, 'agreement');
   await client.call('POST', '/api/verify-otp', {
+    token,
     json: { mobile, otp, agreement_sha256: agreementSha256 },
   });
   await client.admin('POST', `/admin/loans/${loanId}/disburse`);

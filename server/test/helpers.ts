@@ -180,7 +180,10 @@ export async function startApplication(
   });
   if (!applied.body.status) throw new Error(`instantLoan refused: ${applied.body.message}`);
   const otp = await lastOtp(server, mobile);
-  const verified = await call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } });
+  const verified = await call(server, 'POST', '/api/verify-otp', {
+    token: who.token,
+    json: { mobile, otp },
+  });
   if (!verified.body.status) throw new Error(`credit OTP refused: ${verified.body.message}`);
   return applied.body.loan_id;
 }
@@ -332,15 +335,20 @@ export async function requestSigning(
   });
 }
 
-/** A signing code at the one code box, naming the agreement it signs (null: left out). */
+/**
+ * A signing code at the one code box, with the borrower's token (null: none), naming the
+ * agreement it signs (null: left out).
+ */
 export function verifySigningCode(
   server: TestServer,
+  who: Who | null,
   mobile: string,
   otp: string,
   sha256: string | null,
   language?: string,
 ): Promise<Answer> {
   return call(server, 'POST', '/api/verify-otp', {
+    ...(who ? { token: who.token } : {}),
     json: { mobile, otp, ...(sha256 === null ? {} : { agreement_sha256: sha256 }) },
     language,
   });

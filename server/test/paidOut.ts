@@ -129,7 +129,10 @@ export async function paidOutLoan(
   }
   await step('addAggrement', requestSigning(server, me, loanId));
   const { sha256 } = await shownAgreement(server, me, loanId);
-  await step('signing', verifySigningCode(server, mobile, await lastOtp(server, mobile), sha256));
+  await step(
+    'signing',
+    verifySigningCode(server, me, mobile, await lastOtp(server, mobile), sha256),
+  );
   const disbursedAt = server.clock.now();
   await step('disbursal', admin(server, 'POST', `/admin/loans/${loanId}/disburse`));
   return { me, mobile, loanId, disbursedAt };

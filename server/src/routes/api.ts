@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dashboard, updateProfile } from '../steps/account';
 import { banners, contentPages, loanTypes } from '../data/catalogue';
 import type { Ctx } from '../infra/context';
-import { notFound, ok } from '../infra/envelope';
+import { forbidden, notFound, ok } from '../infra/envelope';
 import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../data/loans';
 import { findNotification, listNotifications } from '../data/notifications';
 import { verifyOtp } from '../infra/otp';
@@ -33,7 +33,7 @@ import {
 } from '../steps/repayment';
 import { sendSignInCode, signOut } from '../steps/signIn';
 import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
-import { assertSelf, userDetails, type UserRow } from '../data/users';
+import { assertSelf, authenticate, userDetails, type UserRow } from '../data/users';
 import { type Input, mobileOf, otpOf } from '../infra/validation';
 import { registerRoutes } from './register';
 
@@ -79,8 +79,15 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     sendOtp: ({ body }) => sendSignInCode(ctx, mobileOf(body)),
 
     // One code box for every purpose: the code itself tells the sign-in, credit-report or signing
-    // step; a signing code also names the agreement it signs (`agreement_sha256`).
-    verifyOtp: ({ body }) => verifyOtp(ctx, mobileOf(body), otpOf(body), OTP_CHECKS, body),
+    // step; a signing code also names the agreement it signs (`agreement_sha256`). A loan's codes
+    // count only with its borrower's bearer token; without one, only sign-in codes are checked.
+    verifyOtp: ({ request, body }) => {
+      const mobile = mobileOf(body);
+      const { authorization } = request.headers;
+      const borrower = authorization === undefined ? null : authenticate(ctx, authorization);
+      if (borrower && borrower.mobile !== mobile) throw forbidden('account.ownAccountOnly');
+      return verifyOtp(ctx, mobile, otpOf(body), OTP_CHECKS, body, borrower?.id ?? null);
+    },
 
     logout: ({ request }) => signOut(ctx, request.headers.authorization),
 
