@@ -20,8 +20,10 @@ import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { schemaCheck } from './routes/register';
 import { webRoutes } from './routes/web';
-import { clientAndGlobalLimits, enforceLimits } from './infra/security';
+import { addressMatcher, enforceLimits, mobileKey, signInLimits } from './infra/security';
+import { isStorageFault, noteStorageFault } from './infra/disk';
 import { autoReview } from './backoffice/staff';
+import { closePdfPool } from './infra/pdfPool';
 import { sweepAll } from './steps/reminders';
 import { abandonBody, prepareDataDir } from './infra/uploads';
 import { schemaRefusal } from './infra/validation';
@@ -179,6 +181,32 @@ const openApiOptions: FastifyDynamicSwaggerOptions = {
   },
 };
 
+/**
+ * At most `connections.perClient` open connections per client address: one past it is closed
+ * at once, before a byte is read. A trusted proxy's own connections carry many clients and are
+ * not capped.
+ */
+function capConnections(app: FastifyInstance, config: Config): void {
+  const open = new Map<string, number>();
+  const { perClient } = config.connections;
+  const isProxy = addressMatcher(config.trustProxy);
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'no-address';
+    if (isProxy(address)) return;
+    const count = open.get(address) ?? 0;
+    if (count >= perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
 /** Builds the server (not listening). The caller owns `listen` and `close`. */
 export function buildServer(config: Config): FastifyInstance {
   const app = Fastify({
@@ -208,7 +236,18 @@ export function buildServer(config: Config): FastifyInstance {
       },
     },
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Only a proxy of the setting's addresses is believed about the client's address.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // A connection that sends nothing, a request that trickles in, a kept-alive connection
+    // without a next request: each is closed after its time, so that idle sockets cannot
+    // use up the server's files.
+    connectionTimeout: config.connections.idleMs,
+    keepAliveTimeout: config.connections.keepAliveMs,
+    requestTimeout: config.connections.requestMs,
+    http: {
+      headersTimeout: Math.min(config.connections.headersMs, config.connections.requestMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, config.connections.headersMs / 2)),
+    },
     logController: new RequestLog(config.requestLogLevel as Level | 'silent'),
     // What the router refuses (a path parameter too long, a broken address): in the envelope.
     frameworkErrors: (err, request, routerReply) => {
@@ -223,6 +262,8 @@ export function buildServer(config: Config): FastifyInstance {
     },
     clientErrorHandler: clientErrorAnswer,
   });
+
+  capConnections(app, config);
 
   const log = {
     info: (msg: string) => app.log.info(msg),
@@ -290,6 +331,11 @@ export function buildServer(config: Config): FastifyInstance {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send(refusal(err.text));
     }
+    if (isStorageFault(err)) {
+      noteStorageFault(config.dataDir);
+      request.log.error({ code: err.code }, 'no room to store data');
+      return reply.code(503).header('retry-after', '60').send(refusal('transport.storageFull'));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.debug({ code: err.code, statusCode: status }, 'request refused');
@@ -333,13 +379,20 @@ export function buildServer(config: Config): FastifyInstance {
       await api.register(multipart, multipartOptions);
       api.setValidatorCompiler(schemaCheck);
       if (config.development) await api.register(swagger, openApiOptions);
-      const limited: Record<string, ReturnType<typeof clientAndGlobalLimits>> = {
-        '/api/auth': clientAndGlobalLimits(api, limits.auth, limits.windowSeconds),
-        '/api/verify-otp': clientAndGlobalLimits(api, limits.verify, limits.windowSeconds),
+      const limited: Record<string, ReturnType<typeof signInLimits>> = {
+        '/api/auth': signInLimits(api, limits.auth, limits.windowSeconds),
+        '/api/verify-otp': signInLimits(api, limits.verify, limits.windowSeconds),
       };
+      // By address as the request comes in; by number once the body names one.
       api.addHook('onRequest', async (request, reply) => {
         const checks = limited[request.routeOptions.url ?? ''];
-        if (checks) await enforceLimits(checks, request, reply);
+        if (checks) await enforceLimits(checks.byAddress, request, reply);
+      });
+      api.addHook('preHandler', async (request, reply) => {
+        const checks = limited[request.routeOptions.url ?? ''];
+        if (checks && mobileKey(request.body) !== '') {
+          await enforceLimits([checks.byNumber], request, reply);
+        }
       });
       api.addHook('onSend', async (request, reply, payload) => {
         hardenApiAnswer(reply);
@@ -400,6 +453,7 @@ export function buildServer(config: Config): FastifyInstance {
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
     if (sweeper) clearInterval(sweeper);
+    await closePdfPool(ctx);
     db.close();
   });
 

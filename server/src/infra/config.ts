@@ -1,4 +1,5 @@
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 
 import { DEFAULT_LOAN_LIMITS } from '@tavelo/wire';
@@ -66,10 +67,27 @@ export interface Config {
   /** Requests per client address and for all clients together, within `windowSeconds`. */
   limits: {
     windowSeconds: number;
-    auth: RateLimit;
-    verify: RateLimit;
+    auth: SignInLimit;
+    verify: SignInLimit;
     /** Wrong admin tokens. */
     adminFailures: RateLimit;
+  };
+  /** Addresses and networks (CIDR) that may reach the admin routes; empty: any. */
+  adminAllow: string[];
+  /** Addresses and networks of a reverse proxy whose X-Forwarded-For is believed; empty: none. */
+  trustProxy: string[];
+  /** What one connection and one address may hold. */
+  connections: {
+    /** Open connections of one client address; past it a new one is closed at once. */
+    perClient: number;
+    /** Milliseconds of silence after which a connection is closed. */
+    idleMs: number;
+    /** Milliseconds a client has to send a request's headers. */
+    headersMs: number;
+    /** Milliseconds a client has to send a whole request, body included. */
+    requestMs: number;
+    /** Milliseconds a kept-alive connection waits for its next request. */
+    keepAliveMs: number;
   };
 
   /** Tests inject these; main.ts leaves them out. */
@@ -93,10 +111,55 @@ export interface RateLimit {
   global: number;
 }
 
+/** The sign-in routes' limits: per client address, per network (IPv4 /24, IPv6 /64), per number. */
+export interface SignInLimit {
+  perClient: number;
+  perNetwork: number;
+  perNumber: number;
+}
+
 export class ConfigError extends Error {}
 
 /** The shortest admin token: it guards every borrower's data. */
 export const MIN_ADMIN_TOKEN_LENGTH = 32;
+/** The fewest different characters of an admin token ("aaaa…" or "abab…" is no secret). */
+export const MIN_ADMIN_TOKEN_DISTINCT = 8;
+
+/**
+ * Why an admin token is too weak, or null: shorter than 32 characters, fewer than 8 different
+ * characters, or one piece written again and again ("0123456789abcdef0123456789abcdef").
+ */
+export function weakAdminToken(token: string): string | null {
+  if (token.length < MIN_ADMIN_TOKEN_LENGTH) {
+    return `use at least ${MIN_ADMIN_TOKEN_LENGTH} characters`;
+  }
+  if (new Set(token).size < MIN_ADMIN_TOKEN_DISTINCT) {
+    return `use at least ${MIN_ADMIN_TOKEN_DISTINCT} different characters`;
+  }
+  if (/^(.+)\1+$/s.test(token)) return 'do not repeat one piece';
+  return null;
+}
+
+/** A list of addresses and networks (`10.0.0.0/8`, `2001:db8::/32`), each checked. */
+function addressList(env: Env, name: string): string[] {
+  const entries = text(env, name, '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const bitsOk =
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max && extra === undefined);
+    if (family === 0 || !bitsOk) {
+      throw new ConfigError(
+        `${name}: expected addresses or networks such as 10.0.0.0/8, separated by commas, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -212,9 +275,10 @@ export function loadConfig(env: Env = process.env): Config {
   const requestLogLevel = levelOf('TAVELO_REQUEST_LOG_LEVEL');
 
   const adminToken = (env.TAVELO_ADMIN_TOKEN ?? '').trim();
-  if (adminToken !== '' && adminToken.length < MIN_ADMIN_TOKEN_LENGTH) {
+  const weakness = adminToken === '' ? null : weakAdminToken(adminToken);
+  if (weakness !== null) {
     throw new ConfigError(
-      `TAVELO_ADMIN_TOKEN: use at least ${MIN_ADMIN_TOKEN_LENGTH} characters (for example the output of \`openssl rand -hex 24\`), got ${adminToken.length}; leave it empty to turn the admin routes off`,
+      `TAVELO_ADMIN_TOKEN: ${weakness} (for example the output of \`openssl rand -hex 24\`), got ${adminToken.length} characters, ${new Set(adminToken).size} different; leave it empty to turn the admin routes off`,
     );
   }
   const feesRaw = text(env, 'TAVELO_NON_REFUNDABLE_FEES', 'processing_fee,document_charges');
@@ -238,6 +302,11 @@ export function loadConfig(env: Env = process.env): Config {
 
   const perWindow = (name: string, fallback: number) =>
     number(env, name, fallback, { min: 1, max: 1e9, integer: true });
+  // TAVELO_AUTH_GLOBAL and TAVELO_VERIFY_GLOBAL are the per-network limits' former names.
+  const perNetwork = (name: string, former: string, fallback: number) =>
+    perWindow(name, perWindow(former, fallback));
+  const seconds = (name: string, fallback: number, min = 1) =>
+    number(env, name, fallback, { min, max: 3600 }) * 1000;
 
   return {
     port: number(env, 'PORT', 8080, { min: 0, max: 65535, integer: true }),
@@ -314,16 +383,31 @@ export function loadConfig(env: Env = process.env): Config {
       }),
       auth: {
         perClient: perWindow('TAVELO_AUTH_PER_CLIENT', 10),
-        global: perWindow('TAVELO_AUTH_GLOBAL', 120),
+        perNetwork: perNetwork('TAVELO_AUTH_PER_NETWORK', 'TAVELO_AUTH_GLOBAL', 120),
+        perNumber: perWindow('TAVELO_AUTH_PER_NUMBER', 10),
       },
       verify: {
         perClient: perWindow('TAVELO_VERIFY_PER_CLIENT', 20),
-        global: perWindow('TAVELO_VERIFY_GLOBAL', 600),
+        perNetwork: perNetwork('TAVELO_VERIFY_PER_NETWORK', 'TAVELO_VERIFY_GLOBAL', 600),
+        perNumber: perWindow('TAVELO_VERIFY_PER_NUMBER', 20),
       },
       adminFailures: {
         perClient: perWindow('TAVELO_ADMIN_FAILS_PER_CLIENT', 10),
         global: perWindow('TAVELO_ADMIN_FAILS_GLOBAL', 100),
       },
+    },
+    adminAllow: addressList(env, 'TAVELO_ADMIN_ALLOW'),
+    trustProxy: addressList(env, 'TAVELO_TRUST_PROXY'),
+    connections: {
+      perClient: number(env, 'TAVELO_CONNECTIONS_PER_CLIENT', 128, {
+        min: 1,
+        max: 1e6,
+        integer: true,
+      }),
+      idleMs: seconds('TAVELO_IDLE_TIMEOUT_SECONDS', 30, 0.1),
+      headersMs: seconds('TAVELO_HEADERS_TIMEOUT_SECONDS', 10, 0.1),
+      requestMs: seconds('TAVELO_REQUEST_TIMEOUT_SECONDS', 120, 0.1),
+      keepAliveMs: seconds('TAVELO_KEEP_ALIVE_SECONDS', 5, 0.1),
     },
     development,
     corsOrigins: text(env, 'TAVELO_CORS_ORIGINS', '')

@@ -1,8 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../infra/context';
-import { unauthorized } from '../infra/envelope';
-import { bearerOf, clientAndGlobalLimits, enforceLimits, safeEqual } from '../infra/security';
+import { forbidden, unauthorized } from '../infra/envelope';
+import {
+  addressMatcher,
+  bearerOf,
+  clientAndGlobalLimits,
+  clientKey,
+  enforceLimits,
+  type LimitCheck,
+  safeEqual,
+} from '../infra/security';
 import {
   approveLoan,
   closeLoan,
@@ -35,20 +43,26 @@ function param(request: FastifyRequest, name: keyof typeof PARAM_LABELS): number
 
 /** The back office over HTTP. Registered only when TAVELO_ADMIN_TOKEN is set. */
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
-  // Only wrong tokens are counted; once a client (or everyone) has used up its tries, every
-  // try is refused until the window ends, so a guess never learns anything.
-  const failures = clientAndGlobalLimits(
+  // Only wrong tokens are counted. A client that has used up its own tries is refused every
+  // try till the window ends, the right token too, so that its guesses learn nothing; once all
+  // clients together have, wrong tokens are refused without a look, but the right one still
+  // passes: others' failures never lock the staff out.
+  const [perClient, allClients] = clientAndGlobalLimits(
     app,
     ctx.config.limits.adminFailures,
     ctx.config.limits.windowSeconds,
-  );
+  ) as [LimitCheck, LimitCheck];
+  const { adminAllow } = ctx.config;
+  const allowed = adminAllow.length === 0 ? () => true : addressMatcher(adminAllow);
   app.addHook('onRequest', async (request, reply) => {
-    await enforceLimits(failures, request, reply, false);
+    if (!allowed(clientKey(request))) throw forbidden('transport.notAllowed');
+    await enforceLimits([perClient], request, reply, false);
     const token = bearerOf(request.headers.authorization);
-    if (!token || !safeEqual(token, ctx.config.adminToken)) {
-      for (const count of failures) await count(request);
-      throw unauthorized();
-    }
+    if (token && safeEqual(token, ctx.config.adminToken)) return;
+    await enforceLimits([allClients], request, reply, false);
+    await perClient(request);
+    await allClients(request);
+    throw unauthorized();
   });
 
   app.get('/outbox', async (request) => {
