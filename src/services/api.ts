@@ -176,8 +176,14 @@ type Envelope<T = unknown> = Promise<ApiEnvelope<T>>;
 /** One function per server operation. None of them judges the answer: callers do. */
 export const ApiService = {
   sendOtp: (body: Body): Envelope => post(ENDPOINTS.sendOtp, body),
+  /** A sign-in code: the one check that goes without a token. */
   verifyOtp: (body: Body): Promise<VerifyOtpAnswer> => post(ENDPOINTS.verifyOtp, body),
-  verifyPanOtp: (body: Body): Promise<VerifyOtpAnswer> => post(ENDPOINTS.verifyOtp, body),
+  /** A credit-report code: checked only together with the borrower's token. */
+  verifyPanOtp: (body: Body, token: string | null): Promise<VerifyOtpAnswer> =>
+    post(ENDPOINTS.verifyOtp, body, token),
+  /** A signing code, with the hash of the agreement shown: only with the borrower's token. */
+  verifySigningOtp: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.verifyOtp, body, token),
   getBanners: (token?: string | null): Envelope<Banner[]> => get(ENDPOINTS.banners, token),
   getLoanTypes: (token: string | null): Envelope<LoanType[]> => get(ENDPOINTS.loanTypes, token),
   getUserDetails: (userId: Id, token: string | null): Envelope<Partial<UserRecord>> =>

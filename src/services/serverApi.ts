@@ -24,8 +24,8 @@ import type {
 type Service = typeof ApiService;
 type Operation = keyof Service;
 
-/** The operations that go without the bearer token: the one-time codes and the banners. */
-const PUBLIC_OPERATIONS = ['sendOtp', 'verifyOtp', 'verifyPanOtp', 'getBanners'] as const;
+/** The operations that go without the bearer token: the sign-in code and the banners. */
+const PUBLIC_OPERATIONS = ['sendOtp', 'verifyOtp', 'getBanners'] as const;
 type PublicOperation = (typeof PUBLIC_OPERATIONS)[number];
 
 const isPublic = (operation: Operation): operation is PublicOperation =>
@@ -233,14 +233,15 @@ export const serverApi = createApi({
         }),
     }),
     /**
-     * Signs the agreement with the code: it goes to the number the code was sent to, with no
-     * bearer token, and with the hash of the agreement the preview showed.
+     * Signs the agreement with the code: it goes with the number the code was sent to, the
+     * borrower's bearer token (a signing code counts only with it) and the hash of the
+     * agreement the preview showed.
      */
     signAgreement: build.mutation<
       ApiEnvelope,
       { loanId: Id; code: Body & { agreement_sha256: string } }
     >({
-      query: ({ code }) => call('verifyOtp', code),
+      query: ({ code }) => call('verifySigningOtp', code),
       invalidatesTags: changesLoan,
     }),
   }),
