@@ -33,6 +33,7 @@ export const en = {
     unauthorized: 'Unauthorized',
     tooManyRequests_one: 'Too many requests. Please try again in {{count}} second',
     tooManyRequests_other: 'Too many requests. Please try again in {{count}} seconds',
+    documentsBusy: 'Too many documents are being prepared right now. Please try again in a minute',
   },
 
   /** The server itself and what the app shows from the catalogue. */

@@ -2,8 +2,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PDFDocument } from 'pdf-lib';
-
 import type { Ctx } from '../infra/context';
 import { agreementsDir } from '../infra/dataDir';
 import { type AgreementFacts, agreementText, isLanguage, type Language } from '../i18n';
@@ -15,11 +13,13 @@ import { rupees } from '../data/money';
 import { voidSigningCodes } from '../infra/otp';
 import { hmacHex, randomName, safeEqual } from '../infra/security';
 import { findUser, maskTail } from '../data/users';
-import { BRAND, MUTED, typefaceFor, Writer } from './pdfLayout';
+import { pdfPoolOf } from '../infra/pdfPool';
+import type { Block, DrawPlan } from './pdfLayout';
 
 /**
  * The agreement document of a loan: the PDF drawn from its final figures (and its signature),
  * kept in the data dir until the figures change, its hash, and its short-lived signed address.
+ * It is drawn in a thread of the PDF pool from plain data laid out here.
  */
 
 /** The repayment terms the key facts state; the fees kept are those the loan charges. */
@@ -93,46 +93,146 @@ export function agreementLanguage(loan: LoanRow): Language {
   return isLanguage(loan.language) ? loan.language : 'en';
 }
 
-/** Renders the agreement of a loan whose figures are final, in the language. */
-export async function renderAgreement(
+/** The agreement laid out as plain data, for a drawing thread. */
+function agreementPlan(ctx: Ctx, language: Language, facts: AgreementFacts): DrawPlan {
+  const text = agreementText(language, facts);
+  const blocks: Block[] = [
+    { kind: 'text', value: ctx.config.lenderName, size: 22, bold: true, tone: 'brand', gap: 0 },
+    { kind: 'text', value: text.heading, size: 14, bold: true, gap: 2 },
+    { kind: 'text', value: text.reference, size: 9, tone: 'muted', gap: 10 },
+    { kind: 'heading', value: text.parties.heading },
+    ...text.parties.lines.map((line): Block => ({ kind: 'text', value: line })),
+    { kind: 'heading', value: text.keyFacts.heading },
+    { kind: 'table', rows: text.keyFacts.rows },
+    { kind: 'heading', value: text.terms.heading },
+    ...text.terms.items.map((term, index): Block => ({
+      kind: 'text',
+      value: `${index + 1}. ${term}`,
+      gap: 6,
+    })),
+    { kind: 'heading', value: text.signature.heading },
+  ];
+  if (text.signature.signed) {
+    blocks.push({ kind: 'text', value: text.signature.signed, bold: true });
+    if (text.signature.hash) {
+      blocks.push({ kind: 'text', value: text.signature.hash, size: 8, tone: 'muted' });
+    }
+  } else {
+    blocks.push({ kind: 'text', value: text.signature.awaiting, tone: 'muted' });
+  }
+  return {
+    language,
+    rupeeSign: false,
+    title: text.title,
+    author: ctx.config.lenderName,
+    dated: facts.preparedAt,
+    blocks,
+  };
+}
+
+/** Renders the agreement of a loan whose figures are final, in the language (in a drawing thread). */
+export function renderAgreement(
   ctx: Ctx,
   loan: LoanRow,
   language: Language = agreementLanguage(loan),
 ): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const generated = ctx.now();
-  const text = agreementText(language, agreementFacts(ctx, loan, generated));
-  doc.setTitle(text.title);
-  doc.setLanguage(language === 'hi' ? 'hi-IN' : 'en-IN');
-  doc.setAuthor(ctx.config.lenderName);
-  doc.setCreator('Tavelo loan server');
-  doc.setCreationDate(new Date(generated));
-  doc.setModificationDate(new Date(generated));
+  return pdfPoolOf(ctx).draw(agreementPlan(ctx, language, agreementFacts(ctx, loan, ctx.now())));
+}
 
-  const w = new Writer(doc, await typefaceFor(doc, language));
-  w.text(ctx.config.lenderName, { size: 22, bold: true, color: BRAND, gap: 0 });
-  w.text(text.heading, { size: 14, bold: true, gap: 2 });
-  w.text(text.reference, { size: 9, color: MUTED, gap: 10 });
+/**
+ * What makes two drawings of a loan's agreement the same document: its language and every
+ * figure and text it prints, all but the moment it was prepared.
+ */
+function figuresKey(language: Language, facts: AgreementFacts): string {
+  const { preparedAt: _preparedAt, ...figures } = facts;
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([language, figures]))
+    .digest('hex');
+}
 
-  w.heading(text.parties.heading);
-  for (const line of text.parties.lines) w.text(line);
+/**
+ * Per server: the file last drawn for each loan with the key of its figures (kept when the
+ * loan forgets it, so that the same figures again take the same document), and the drawing
+ * under way for each loan.
+ */
+interface Drawings {
+  drawn: Map<number, { name: string; key: string }>;
+  underWay: Map<number, Promise<unknown>>;
+}
 
-  w.heading(text.keyFacts.heading);
-  w.table(text.keyFacts.rows);
+const drawingsByCtx = new WeakMap<Ctx, Drawings>();
 
-  w.heading(text.terms.heading);
-  text.terms.items.forEach((term, index) => w.text(`${index + 1}. ${term}`, { gap: 6 }));
+function drawingsOf(ctx: Ctx): Drawings {
+  let drawings = drawingsByCtx.get(ctx);
+  if (!drawings) {
+    drawings = { drawn: new Map(), underWay: new Map() };
+    drawingsByCtx.set(ctx, drawings);
+  }
+  return drawings;
+}
 
-  w.heading(text.signature.heading);
-  if (text.signature.signed) {
-    w.text(text.signature.signed, { bold: true });
-    if (text.signature.hash) w.text(text.signature.hash, { size: 8, color: MUTED });
+/** A stored agreement's name: its loan, then a random part. */
+const fileNameFor = (loanId: number) => `${loanId}-${randomName()}.pdf`;
+
+/** Removes the loan's stored agreements other than `keep` (drawings of earlier figures). */
+function removeOtherDrawings(ctx: Ctx, loanId: number, keep: string): void {
+  const prefix = `${loanId}-`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(agreementsDir(ctx.config.dataDir));
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name.startsWith(prefix) && name.endsWith('.pdf') && name !== keep) {
+      removeAgreementFile(ctx, name);
+    }
+  }
+}
+
+/**
+ * Draws the loan's agreement (or takes the file already drawn of the same figures) and makes it
+ * the loan's, unless the loan changed in the meantime: then null.
+ */
+async function drawAndKeep(ctx: Ctx, loan: LoanRow, language: Language): Promise<string | null> {
+  const dir = agreementsDir(ctx.config.dataDir);
+  const facts = agreementFacts(ctx, loan, ctx.now());
+  const key = figuresKey(language, facts);
+  const { drawn } = drawingsOf(ctx);
+  const earlier = drawn.get(loan.id);
+  const reused =
+    earlier !== undefined && earlier.key === key && fs.existsSync(path.join(dir, earlier.name));
+  let name: string;
+  if (reused) {
+    name = earlier.name;
   } else {
-    w.text(text.signature.awaiting, { color: MUTED });
+    const bytes = await pdfPoolOf(ctx).draw(agreementPlan(ctx, language, facts));
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    name = fileNameFor(loan.id);
+    fs.writeFileSync(path.join(dir, name), bytes, { mode: 0o600 });
   }
 
-  await w.finish();
-  return doc.save();
+  // Keep the file only if the loan did not change while it was being made.
+  const kept = ctx.sql.tx(() => {
+    const current = findLoan(ctx, loan.id);
+    if (
+      !current ||
+      current.updated_at !== loan.updated_at ||
+      current.agreement_file !== loan.agreement_file
+    ) {
+      return false;
+    }
+    setAgreementFile(ctx, loan.id, name, language);
+    return true;
+  });
+  if (!kept) {
+    if (!reused) removeAgreementFile(ctx, name);
+    return null;
+  }
+  drawn.set(loan.id, { name, key });
+  removeOtherDrawings(ctx, loan.id, name);
+  return name;
 }
 
 /**
@@ -141,14 +241,22 @@ export async function renderAgreement(
  *
  * A new drawing before the signature is in `language`, the language of the request that asks
  * for it, and the loan keeps that language; a drawing without one (the signed agreement, the
- * file address) keeps the language the loan has. A drawn agreement stays as it is.
+ * file address) keeps the language the loan has. A drawn agreement stays as it is, and figures
+ * drawn before are not drawn again.
+ *
+ * A loan has at most one drawing under way: a request that needs the agreement meanwhile waits
+ * for it, and when the figures changed during it, the requests waiting share one drawing of the
+ * newest figures. So a borrower changing the plan in a loop keeps one thread busy at most.
  */
 export async function ensureAgreement(
   ctx: Ctx,
   loanId: number,
   language?: Language,
 ): Promise<string | null> {
-  for (let attempt = 0; attempt < 3; attempt += 1) {
+  const { underWay } = drawingsOf(ctx);
+  let drawings = 0;
+  let waits = 0;
+  while (drawings < 3 && waits < 10) {
     const loan = findLoan(ctx, loanId);
     if (!loan || loan.is_agreement_have !== 1) return null;
     if (loan.sign_aggrement !== 1 && !agreementReady(loan)) return null;
@@ -156,31 +264,22 @@ export async function ensureAgreement(
     if (loan.agreement_file && fs.existsSync(path.join(dir, loan.agreement_file)))
       return loan.agreement_file;
 
+    const running = underWay.get(loanId);
+    if (running) {
+      waits += 1;
+      await running;
+      continue;
+    }
     const drawIn =
       language !== undefined && loan.sign_aggrement !== 1 ? language : agreementLanguage(loan);
-    const bytes = await renderAgreement(ctx, loan, drawIn);
-    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-    const name = `${randomName()}.pdf`;
-    fs.writeFileSync(path.join(dir, name), bytes, { mode: 0o600 });
-
-    // Keep the file only if the loan did not change while it was being made.
-    const kept = ctx.sql.tx(() => {
-      const current = findLoan(ctx, loanId);
-      if (
-        !current ||
-        current.updated_at !== loan.updated_at ||
-        current.agreement_file !== loan.agreement_file
-      ) {
-        return false;
-      }
-      setAgreementFile(ctx, loanId, name, drawIn);
-      return true;
-    });
-    if (kept) {
-      removeAgreementFile(ctx, loan.agreement_file);
-      return name;
-    }
-    removeAgreementFile(ctx, name);
+    const drawing = drawAndKeep(ctx, loan, drawIn).finally(() => underWay.delete(loanId));
+    underWay.set(
+      loanId,
+      drawing.catch(() => null),
+    );
+    drawings += 1;
+    const name = await drawing;
+    if (name) return name;
   }
   return findLoan(ctx, loanId)?.agreement_file ?? null;
 }
@@ -202,7 +301,11 @@ export function discardAgreement(ctx: Ctx, loan: LoanRow): void {
   voidSigningCodes(ctx, loan.id);
   if (!loan.agreement_file) return;
   setAgreementFile(ctx, loan.id, null);
-  removeAgreementFile(ctx, loan.agreement_file);
+  // The file this server drew stays until a drawing of other figures replaces it: the same
+  // figures again take it back. Any other goes now.
+  if (drawingsByCtx.get(ctx)?.drawn.get(loan.id)?.name !== loan.agreement_file) {
+    removeAgreementFile(ctx, loan.agreement_file);
+  }
 }
 
 /** The SHA-256 of a stored agreement's bytes; null when the file is missing. */

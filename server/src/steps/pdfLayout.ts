@@ -172,11 +172,57 @@ export async function typefaceFor(
   };
 }
 
+/**
+ * A document as plain data (texts, sizes, tones): what a drawing thread receives and draws.
+ * Nothing in it refers to the database or to objects of the thread that laid it out.
+ */
+export interface DrawPlan {
+  language: Language;
+  /** Draw the rupee sign itself rather than "Rs." in the standard fonts. */
+  rupeeSign: boolean;
+  title: string;
+  author: string;
+  /** The document's creation date (ms). */
+  dated: number;
+  blocks: Block[];
+}
+
+export type Tone = 'ink' | 'muted' | 'brand';
+
+export type Block =
+  | { kind: 'text'; value: string; size?: number; bold?: boolean; tone?: Tone; gap?: number }
+  | { kind: 'heading'; value: string }
+  | { kind: 'table'; rows: [string, string][] };
+
+/** Draws a document laid out as plain data. */
+export async function drawPlan(plan: DrawPlan): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(plan.title);
+  doc.setLanguage(plan.language === 'hi' ? 'hi-IN' : 'en-IN');
+  doc.setAuthor(plan.author);
+  doc.setCreator('Tavelo loan server');
+  doc.setCreationDate(new Date(plan.dated));
+  doc.setModificationDate(new Date(plan.dated));
+  const w = new Writer(doc, await typefaceFor(doc, plan.language, { rupeeSign: plan.rupeeSign }));
+  for (const block of plan.blocks) {
+    if (block.kind === 'heading') w.heading(block.value);
+    else if (block.kind === 'table') w.table(block.rows);
+    else {
+      const { value, tone, ...opts } = block;
+      w.text(value, { ...opts, color: tone ? TONES[tone] : undefined });
+    }
+  }
+  await w.finish();
+  return doc.save();
+}
+
 export const INK = rgb(0.13, 0.15, 0.2);
 export const MUTED = rgb(0.42, 0.45, 0.5);
 export const BRAND = rgb(0.09, 0.36, 0.75);
 export const RULE = rgb(0.82, 0.85, 0.9);
 export const SHADE = rgb(0.95, 0.97, 1);
+
+const TONES: Record<Tone, Ink> = { ink: INK, muted: MUTED, brand: BRAND };
 
 /** Lays a document out from the top of its first page down, adding pages as it fills them. */
 export class Writer {

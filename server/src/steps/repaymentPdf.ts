@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { PDFDocument } from 'pdf-lib';
-
 import type { Ctx } from '../infra/context';
 import { certificatesDir, receiptsDir } from '../infra/dataDir';
 import { notFound } from '../infra/envelope';
@@ -21,7 +19,8 @@ import type { LoanRow } from '../data/loanRow';
 import { rupees } from '../data/money';
 import { confirmedTotalPaise, type ReceiptRow, receiptRow } from '../data/repaymentDocuments';
 import { findUser, maskTail, sessionUserId } from '../data/users';
-import { BRAND, MUTED, typefaceFor, Writer } from './pdfLayout';
+import { pdfPoolOf } from '../infra/pdfPool';
+import type { Block } from './pdfLayout';
 
 /**
  * The receipts of confirmed repayments and the No Dues Certificate of a closed loan: drawn in
@@ -97,55 +96,62 @@ function allowed(
   return sessionUserId(ctx, access.authorization) === ownerId;
 }
 
-/** Lays out and draws a document's text. */
-async function draw(
+/** Lays out a document's text and draws it in a thread of the PDF pool. */
+function draw(
   ctx: Ctx,
   language: Language,
   text: DocumentText,
   dated: number,
 ): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle(text.title);
-  doc.setLanguage(language === 'hi' ? 'hi-IN' : 'en-IN');
-  doc.setAuthor(ctx.config.lenderName);
-  doc.setCreator('Tavelo loan server');
-  // Dated by what they record, so that drawing one again gives the same document.
-  doc.setCreationDate(new Date(dated));
-  doc.setModificationDate(new Date(dated));
-
-  const w = new Writer(doc, await typefaceFor(doc, language, { rupeeSign: true }));
-  w.text(ctx.config.lenderName, { size: 22, bold: true, color: BRAND, gap: 0 });
-  w.text(text.heading, { size: 14, bold: true, gap: 2 });
-  w.text(text.reference, { size: 9, color: MUTED, gap: 10 });
-  w.text(text.lead, { gap: 8 });
+  const blocks: Block[] = [
+    { kind: 'text', value: ctx.config.lenderName, size: 22, bold: true, tone: 'brand', gap: 0 },
+    { kind: 'text', value: text.heading, size: 14, bold: true, gap: 2 },
+    { kind: 'text', value: text.reference, size: 9, tone: 'muted', gap: 10 },
+    { kind: 'text', value: text.lead, gap: 8 },
+  ];
   for (const section of text.sections) {
-    w.heading(section.heading);
-    w.table(section.rows);
+    blocks.push({ kind: 'heading', value: section.heading }, { kind: 'table', rows: section.rows });
   }
-  for (const line of text.closing) w.text(line, { bold: true, gap: 6 });
-  w.text(text.note, { size: 8, color: MUTED });
-  await w.finish();
-  return doc.save();
+  for (const line of text.closing) blocks.push({ kind: 'text', value: line, bold: true, gap: 6 });
+  blocks.push({ kind: 'text', value: text.note, size: 8, tone: 'muted' });
+  return pdfPoolOf(ctx).draw({
+    language,
+    rupeeSign: true,
+    title: text.title,
+    author: ctx.config.lenderName,
+    // Dated by what they record, so that drawing one again gives the same document.
+    dated,
+    blocks,
+  });
 }
+
+/** The documents being drawn, by file: a second request for one waits for the same drawing. */
+const underWay = new Map<string, Promise<string>>();
 
 /**
  * The stored document of a name in a folder, drawn when missing. It is written under a
  * temporary name and moved into place, so that a reader never meets half a file.
  */
-async function kept(dir: string, name: string, render: () => Promise<Uint8Array>) {
+function kept(dir: string, name: string, render: () => Promise<Uint8Array>): Promise<string> {
   const file = path.join(dir, name);
-  if (fs.existsSync(file)) return file;
-  const bytes = await render();
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const temporary = path.join(dir, `${randomName()}.part`);
-  try {
-    fs.writeFileSync(temporary, bytes, { mode: 0o600, flag: 'wx' });
-    fs.renameSync(temporary, file);
-  } catch (error) {
-    fs.rmSync(temporary, { force: true });
-    throw error;
-  }
-  return file;
+  if (fs.existsSync(file)) return Promise.resolve(file);
+  const running = underWay.get(file);
+  if (running) return running;
+  const drawing = (async () => {
+    const bytes = await render();
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    const temporary = path.join(dir, `${randomName()}.part`);
+    try {
+      fs.writeFileSync(temporary, bytes, { mode: 0o600, flag: 'wx' });
+      fs.renameSync(temporary, file);
+    } catch (error) {
+      fs.rmSync(temporary, { force: true });
+      throw error;
+    }
+    return file;
+  })().finally(() => underWay.delete(file));
+  underWay.set(file, drawing);
+  return drawing;
 }
 
 function receiptFacts(ctx: Ctx, row: ReceiptRow, loan: LoanRow): ReceiptFacts {
