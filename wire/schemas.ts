@@ -472,7 +472,17 @@ export const BankForm = Type.Object({
 
 // --- The answers ---
 
-export const HealthAnswer = Envelope(Type.Object({ time: IsoMoment }));
+export const HealthAnswer = Envelope(
+  Type.Object({
+    time: IsoMoment,
+    disk: Type.Union([Type.Literal('ok'), Type.Literal('full')], {
+      description: 'full: the data dir has no room left, or a write found none within a minute',
+    }),
+    disk_free_bytes: Type.Union([Type.Integer(), Type.Null()], {
+      description: "free bytes of the data dir's file system",
+    }),
+  }),
+);
 
 export const OtpSentAnswer = Envelope(
   Type.Object({

@@ -65,6 +65,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       TAVELO_AUTH_GLOBAL: '100000',
       TAVELO_VERIFY_PER_CLIENT: '100000',
       TAVELO_VERIFY_GLOBAL: '100000',
+      TAVELO_AUTH_PER_NUMBER: '100000',
+      TAVELO_VERIFY_PER_NUMBER: '100000',
       ...options.env,
     }),
     now: clock.now,

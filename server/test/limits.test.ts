@@ -10,6 +10,8 @@ const DEFAULT_LIMITS = {
   TAVELO_AUTH_GLOBAL: '',
   TAVELO_VERIFY_PER_CLIENT: '',
   TAVELO_VERIFY_GLOBAL: '',
+  TAVELO_AUTH_PER_NUMBER: '',
+  TAVELO_VERIFY_PER_NUMBER: '',
 };
 
 const post = (server: TestServer, from: string, path: string, json: unknown) =>

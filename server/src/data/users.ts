@@ -6,7 +6,7 @@ import type { Statements } from './db';
 import { forbidden, notFound, unauthorized } from '../infra/envelope';
 import { storedNameOf } from './files';
 import { rupees } from './money';
-import { bearerOf, hmacHex, newToken, sha256Hex } from '../infra/security';
+import { bearerOf, hmacHex, newToken, safeEqual, sha256Hex } from '../infra/security';
 
 export interface UserRow {
   id: number;
@@ -291,18 +291,36 @@ export function kycVerified(
   return user?.kyc_doc_upload === 1 && user.kyc_verification_status === 1;
 }
 
-/** The signature of a selfie's address. */
-export function selfieSignature(ctx: Ctx, storedName: string): string {
-  return hmacHex(ctx.key, `selfie|${storedName}`);
+/** The signature of a selfie's address, valid till `expires` (seconds). */
+function selfieSignature(ctx: Ctx, storedName: string, expires: number): string {
+  return hmacHex(ctx.key, `selfie|${storedName}|${expires}`);
 }
 
-/** Address of the user's selfie: signed, so that an image tag can load it without headers. */
+/**
+ * Address of the user's selfie: signed and short-lived like the agreement's, so that an image
+ * tag can load it without headers, and a copied address stops working. The app reads a fresh
+ * one with the user's details.
+ */
 export function selfieUrl(ctx: Ctx, fileId: number | null): string {
   if (fileId === null) return '';
   const storedName = storedNameOf(ctx, fileId);
   if (storedName === undefined) return '';
-  const sig = selfieSignature(ctx, storedName);
-  return `${ctx.publicUrl()}/files/selfies/${storedName}?sig=${sig}`;
+  const expires = Math.floor(ctx.now() / 1000) + ctx.config.signedUrlSeconds;
+  const sig = selfieSignature(ctx, storedName, expires);
+  return `${ctx.publicUrl()}/files/selfies/${storedName}?expires=${expires}&sig=${sig}`;
+}
+
+/** Whether a selfie's address is signed by this server and not yet expired. */
+export function selfieSignatureValid(
+  ctx: Ctx,
+  storedName: string,
+  expires: unknown,
+  sig: unknown,
+): boolean {
+  if (typeof expires !== 'string' || typeof sig !== 'string') return false;
+  if (!/^\d{1,12}$/.test(expires) || !/^[0-9a-f]{64}$/.test(sig)) return false;
+  if (Number(expires) * 1000 < ctx.now()) return false;
+  return safeEqual(selfieSignature(ctx, storedName, Number(expires)), sig);
 }
 
 /** The user-details record. */

@@ -34,6 +34,7 @@ export const en = {
     tooManyRequests_one: 'Too many requests. Please try again in {{count}} second',
     tooManyRequests_other: 'Too many requests. Please try again in {{count}} seconds',
     documentsBusy: 'Too many documents are being prepared right now. Please try again in a minute',
+    storageFull: 'The server cannot store data right now',
   },
 
   /** The server itself and what the app shows from the catalogue. */
@@ -271,6 +272,8 @@ export const en = {
     personName: 'Please enter {{label}} using letters, spaces, dots, hyphens and apostrophes only',
     organisationName:
       "Please enter {{label}} using letters, digits, spaces and . , & ' ( ) / + - only",
+    lookalike:
+      '{{label, capital}} contains look-alike or stacked characters. Please type it in ordinary letters',
     unprintable:
       '{{label, capital}} contains characters we cannot print on your loan documents. Please write it in English letters or in the Devanagari, Bengali, Gurmukhi, Gujarati, Odia, Tamil, Telugu, Kannada, Malayalam or Urdu script',
     amount: 'Please enter {{label}} as an amount in rupees',

@@ -1,4 +1,5 @@
 import type { Ctx } from './context';
+import { isStorageFault } from './disk';
 import type { Message } from '../i18n/messages';
 import { agreementChanged, type Answer, ApiError, refusal, tooMany } from './envelope';
 import { hmacHex, newOtp, randomName, safeEqual } from './security';
@@ -185,6 +186,8 @@ export async function sendPlanned(ctx: Ctx, plan: ChallengePlan): Promise<void> 
   try {
     await ctx.sms.send({ mobile: plan.mobile, otp: plan.code, purpose: plan.purpose });
   } catch (err) {
+    // No room to store what the sender writes is the server's storage, not the SMS.
+    if (isStorageFault(err)) throw err;
     ctx.log.error(err, 'SMS sending failed');
     throw new ApiError(502, 'otp.sendFailed');
   }

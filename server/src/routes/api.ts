@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dashboard, updateProfile } from '../steps/account';
 import { banners, contentPages, loanTypes } from '../data/catalogue';
 import type { Ctx } from '../infra/context';
+import { diskState } from '../infra/disk';
 import { forbidden, notFound, ok } from '../infra/envelope';
 import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../data/loans';
 import { findNotification, listNotifications } from '../data/notifications';
@@ -72,7 +73,11 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   registerRoutes(app, ctx, API_ROUTES, {
-    health: () => ok('general.running', { time: new Date(ctx.now()).toISOString() }),
+    health: () =>
+      ok('general.running', {
+        time: new Date(ctx.now()).toISOString(),
+        ...diskState(ctx.config.dataDir),
+      }),
 
     // --- Sign-in ---
 

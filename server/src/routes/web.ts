@@ -327,8 +327,12 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   // The selfie shown as the profile picture.
   app.get('/files/selfies/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
-    const { sig } = request.query as { sig?: unknown };
-    const selfie = selfieFile(ctx, file, { authorization: request.headers.authorization, sig });
+    const { expires, sig } = request.query as { expires?: unknown; sig?: unknown };
+    const selfie = selfieFile(ctx, file, {
+      authorization: request.headers.authorization,
+      expires,
+      sig,
+    });
     return sendPrivateFile(reply, selfie.file, selfie.type);
   });
 
