@@ -93,6 +93,9 @@ export class PdfPool {
     const worker = new Worker(BOOT, {
       eval: true,
       workerData: { tsx: require.resolve('tsx/cjs/api'), file: WORKER_FILE },
+      // A drawing makes much short-lived garbage: a small young generation collects it often
+      // and keeps each thread's resident memory down (some 20 MB a thread against the default).
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
     const thread: Thread = { worker, task: null };
     worker.unref();
