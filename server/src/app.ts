@@ -25,6 +25,7 @@ import { isStorageFault, noteStorageFault } from './infra/disk';
 import { autoReview } from './backoffice/staff';
 import { closePdfPool } from './infra/pdfPool';
 import { sweepAll } from './steps/reminders';
+import { stderrDestination } from './infra/logDestination';
 import { abandonBody, prepareDataDir } from './infra/uploads';
 import { schemaRefusal } from './infra/validation';
 
@@ -209,10 +210,12 @@ function capConnections(app: FastifyInstance, config: Config): void {
 
 /** Builds the server (not listening). The caller owns `listen` and `close`. */
 export function buildServer(config: Config): FastifyInstance {
+  // The log goes out in the background, so that a request's line never holds the event loop.
+  const logDestination = config.logStream ?? stderrDestination();
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      stream: config.logStream ?? process.stderr,
+      stream: logDestination,
       // Lines carry the level, the time and the message; no host name or process id.
       base: null,
       redact: {
@@ -455,6 +458,7 @@ export function buildServer(config: Config): FastifyInstance {
     if (sweeper) clearInterval(sweeper);
     await closePdfPool(ctx);
     db.close();
+    if (!config.logStream) await stderrDestination().flush();
   });
 
   return app;
