@@ -1,21 +1,149 @@
 /**
- * Load figure for the loan-details read (`npm run bench`): the real server with
- * its SQLite file under a temporary data dir, against a bare Fastify route in
- * the same run, 50 connections for 10 s each. Prints figures; asserts nothing.
+ * Load figure for the loan-details read (`npm run bench`): the real server with its SQLite file
+ * under a temporary data dir, and a bare Fastify route, each in a process of its own, and the
+ * load generator (autocannon) in a third, so that neither server shares its event loop with the
+ * load it answers. 50 connections for `BENCH_SECONDS` (10) each. The real server runs with its
+ * default log settings, its log going to a file. Prints figures; asserts nothing.
+ *
+ * The same file is each process: no argument, the conductor; `real`, `bare` or `load`, a child,
+ * which talks to the conductor over the IPC channel.
  */
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import autocannon, { type Result } from 'autocannon';
-import Fastify from 'fastify';
-
-import { buildServer } from '../src/app';
-import { loadConfig } from '../src/infra/config';
-
 const ADMIN = 'bench-admin-token-7c1e9a4f2b6d8035';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+
+type Role = 'real' | 'bare' | 'load';
+
+/** What a child tells the conductor: the port it listens on, or the load's result. */
+type Report = { port: number } | { result: LoadResult } | { error: string };
+
+interface LoadResult {
+  average: number;
+  total: number;
+  p99: number;
+  bad: number;
+}
+
+interface LoadOrder {
+  url: string;
+  token?: string;
+}
+
+// --- The children ---------------------------------------------------------------------------
+
+function tell(report: Report): void {
+  process.send?.(report);
+}
+
+/** The real server, as `npm run server` builds it, on a free port of the loopback. */
+async function serveReal(dataDir: string): Promise<void> {
+  const { buildServer } = await import('../src/app');
+  const { loadConfig } = await import('../src/infra/config');
+  const app = buildServer(
+    loadConfig({
+      ...process.env,
+      TAVELO_DATA_DIR: dataDir,
+      TAVELO_WEB_DIR: path.join(dataDir, 'none'),
+      TAVELO_ADMIN_TOKEN: ADMIN,
+    }),
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  tell({ port: address && typeof address === 'object' ? address.port : 0 });
+  process.on('disconnect', () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+/** The bare route: Fastify without a logger, answering a small envelope. */
+async function serveBare(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const bare = Fastify({ logger: false });
+  bare.get('/ping', async () => ({ status: true, message: 'pong', data: null }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const address = bare.server.address();
+  tell({ port: address && typeof address === 'object' ? address.port : 0 });
+  process.on('disconnect', () => {
+    void bare.close().then(() => process.exit(0));
+  });
+}
+
+/** The load generator: one autocannon run per order, its figures sent back. */
+async function load(): Promise<void> {
+  const { default: autocannon } = await import('autocannon');
+  process.on('message', (order: LoadOrder) => {
+    autocannon({
+      url: order.url,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers: order.token ? { authorization: `Bearer ${order.token}` } : {},
+    })
+      .then((result) =>
+        tell({
+          result: {
+            average: result.requests.average,
+            total: result.requests.total,
+            p99: result.latency.p99,
+            bad: result.non2xx + result.errors + result.timeouts,
+          },
+        }),
+      )
+      .catch((err: unknown) => tell({ error: String(err) }));
+  });
+  process.on('disconnect', () => process.exit(0));
+  tell({ port: 0 });
+}
+
+// --- The conductor --------------------------------------------------------------------------
+
+interface Child {
+  port: number;
+  send: (order: LoadOrder) => void;
+  next: () => Promise<Report>;
+  stop: () => Promise<void>;
+}
+
+/** Starts this file as a child in a role; resolves once it is ready (its first report). */
+async function start(role: Role, args: string[], logFile?: string): Promise<Child> {
+  const log = logFile ? fs.openSync(logFile, 'a') : 'ignore';
+  const child = fork(__filename, [role, ...args], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', log, log, 'ipc'],
+  });
+  const waiting: ((report: Report) => void)[] = [];
+  const queued: Report[] = [];
+  child.on('message', (report: Report) => {
+    const take = waiting.shift();
+    if (take) take(report);
+    else queued.push(report);
+  });
+  const next = () =>
+    new Promise<Report>((resolve, reject) => {
+      const ready = queued.shift();
+      if (ready) return resolve(ready);
+      child.once('exit', (code) => reject(new Error(`the ${role} process exited with ${code}`)));
+      waiting.push(resolve);
+    });
+  const first = await next();
+  if (!('port' in first)) throw new Error(`the ${role} process: ${JSON.stringify(first)}`);
+  return {
+    port: first.port,
+    send: (order) => child.send(order),
+    next,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.disconnect();
+        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      }),
+  };
+}
 
 async function json(base: string, method: string, url: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = {};
@@ -65,63 +193,65 @@ async function prepareLoan(base: string): Promise<{ token: string; loanId: numbe
   return { token, loanId: applied.loan_id };
 }
 
-function report(label: string, result: Result): void {
-  const bad = result.non2xx + result.errors + result.timeouts;
+function report(label: string, result: LoadResult): void {
   console.log(
-    `${label.padEnd(36)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
-      `   (${result.requests.total} requests${bad ? `, ${bad} not 2xx or failed` : ''})`,
+    `${label.padEnd(36)} ${result.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.p99).padStart(4)} ms` +
+      `   (${result.total} requests${result.bad ? `, ${result.bad} not 2xx or failed` : ''})`,
   );
+}
+
+async function measure(loader: Child, order: LoadOrder): Promise<LoadResult> {
+  const answer = loader.next();
+  loader.send(order);
+  const reported = await answer;
+  if ('result' in reported) return reported.result;
+  throw new Error(`the load process: ${JSON.stringify(reported)}`);
 }
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-'));
-  const app = buildServer({
-    ...loadConfig({
-      TAVELO_DATA_DIR: dataDir,
-      TAVELO_WEB_DIR: path.join(dataDir, 'none'),
-      TAVELO_ADMIN_TOKEN: ADMIN,
-      TAVELO_LOG_LEVEL: 'warn',
-    }),
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${address && typeof address === 'object' ? address.port : 0}`;
-
-  const bare = Fastify({ logger: false });
-  bare.get('/ping', async () => ({ status: true, message: 'pong', data: null }));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const bareAddress = bare.server.address();
-  const bareBase = `http://127.0.0.1:${bareAddress && typeof bareAddress === 'object' ? bareAddress.port : 0}`;
-
+  const logFile = path.join(dataDir, 'server.log');
+  const children: Child[] = [];
   try {
+    const real = await start('real', [dataDir], logFile);
+    children.push(real);
+    const bare = await start('bare', []);
+    children.push(bare);
+    const loader = await start('load', []);
+    children.push(loader);
+
+    const base = `http://127.0.0.1:${real.port}`;
     const { token, loanId } = await prepareLoan(base);
     console.log(
-      `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}); ${CONNECTIONS} connections, ${SECONDS} s each`,
+      `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}); ${CONNECTIONS} connections, ${SECONDS} s each; ` +
+        'each server and the load generator in a process of its own',
     );
-    const loan = await autocannon({
-      url: `${base}/api/loan_details/${loanId}`,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const loan = await measure(loader, { url: `${base}/api/loan_details/${loanId}`, token });
     report(`GET /api/loan_details/${loanId} (bearer)`, loan);
-    const ping = await autocannon({
-      url: `${bareBase}/ping`,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-    });
+    const ping = await measure(loader, { url: `http://127.0.0.1:${bare.port}/ping` });
     report('GET /ping (bare Fastify)', ping);
+    const lines = fs.readFileSync(logFile, 'utf8').split('\n').filter(Boolean).length;
     console.log(
-      `loan_details runs at ${((loan.requests.average / ping.requests.average) * 100).toFixed(0)} % of the bare route`,
+      `loan_details runs at ${(loan.average / ping.average).toFixed(2)} of the bare route ` +
+        `(${lines} lines in the server's log)`,
     );
   } finally {
-    await app.close();
-    await bare.close();
+    for (const child of children.reverse()) await child.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-main().catch((err) => {
+const [role, ...rest] = process.argv.slice(2);
+const run =
+  role === 'real'
+    ? () => serveReal(String(rest[0]))
+    : role === 'bare'
+      ? serveBare
+      : role === 'load'
+        ? load
+        : main;
+run().catch((err: unknown) => {
+  if (role) tell({ error: String(err) });
   console.error(err);
   process.exit(1);
 });
