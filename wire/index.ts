@@ -52,6 +52,17 @@ export * from './rules';
 export * from './steps';
 export * from './languages';
 export * from './repaymentTerms';
+export * from './careTerms';
+export type {
+  Complaint,
+  ComplaintMessage,
+  Consent,
+  DataSummary,
+  DeletionCheck,
+  Lender,
+  LoanDocument,
+  StatementLink,
+} from './care';
 export type {
   AccountActions,
   AccountInstalment,

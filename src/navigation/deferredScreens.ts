@@ -25,6 +25,13 @@ import { PayExtraScreen } from '../screens/PayExtraScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { RepayScreen } from '../screens/RepayScreen';
 import { SelfieScreen } from '../screens/SelfieScreen';
+import { LoanDocumentsScreen } from '../screens/LoanDocumentsScreen';
+import { HelpSupportScreen } from '../screens/HelpSupportScreen';
+import { ComplaintsScreen } from '../screens/ComplaintsScreen';
+import { RaiseComplaintScreen } from '../screens/RaiseComplaintScreen';
+import { ComplaintDetailScreen } from '../screens/ComplaintDetailScreen';
+import { PrivacyCentreScreen } from '../screens/PrivacyCentreScreen';
+import { DeleteAccountScreen } from '../screens/DeleteAccountScreen';
 import type { DeferredRouteName } from './routes';
 import type { RootScreenProps } from './types';
 
@@ -54,4 +61,11 @@ export const DEFERRED_SCREENS: { [K in DeferredRouteName]: ComponentType<RootScr
   CloseLoan: CloseLoanScreen,
   PayExtra: PayExtraScreen,
   CancelLoan: CancelLoanScreen,
+  LoanDocuments: LoanDocumentsScreen,
+  HelpSupport: HelpSupportScreen,
+  Complaints: ComplaintsScreen,
+  RaiseComplaint: RaiseComplaintScreen,
+  ComplaintDetail: ComplaintDetailScreen,
+  PrivacyCentre: PrivacyCentreScreen,
+  DeleteAccount: DeleteAccountScreen,
 };

@@ -143,6 +143,19 @@ export const ROUTES = {
   CloseLoan: deferred<LoanParams>({ path: 'loans/:loanId/close' }),
   PayExtra: deferred<LoanParams>({ path: 'loans/:loanId/pay-extra' }),
   CancelLoan: deferred<LoanParams>({ path: 'loans/:loanId/cancel' }),
+
+  // The borrower's papers, complaints and privacy.
+  LoanDocuments: deferred<LoanParams>({ path: 'loans/:loanId/papers' }),
+  HelpSupport: deferred({ path: 'help' }),
+  Complaints: deferred({ path: 'complaints' }),
+  /** `loanId`: the loan the complaint is about, when it is raised from one. */
+  RaiseComplaint: deferred<{ loanId?: Id } | undefined>({
+    path: 'complaints/new',
+    query: { loanId: Number },
+  }),
+  ComplaintDetail: deferred<{ complaintId: Id }>({ path: 'complaints/:complaintId' }),
+  PrivacyCentre: deferred({ path: 'privacy-centre' }),
+  DeleteAccount: deferred({ path: 'privacy-centre/delete' }),
 };
 
 export type RouteName = keyof typeof ROUTES;

@@ -13,13 +13,20 @@ import type {
   CmsPage,
   DisbursedLoanRecord,
   EmiPlanAnswer,
+  Complaint,
+  Consent,
+  DataSummary,
+  DeletionCheck,
   Id,
+  Lender,
   LoanAccount,
+  LoanDocument,
   LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
   RepaymentQuote,
+  StatementLink,
   UserRecord,
   VerifyOtpAnswer,
 } from './types';
@@ -167,6 +174,16 @@ export const ENDPOINTS = {
   quoteCode: '/repayment_quote_otp',
   confirmQuoteCode: '/repayment_quote_verify',
   repayments: '/repayments',
+  lender: '/lender',
+  loanDocuments: '/loan_documents',
+  loanStatement: '/loan_statement',
+  complaints: '/complaints',
+  complaintReply: '/complaint_reply',
+  consents: '/consents',
+  myData: '/my_data',
+  exportMyData: '/my_data/export',
+  deletionCheck: '/account/deletion',
+  deleteAccount: '/account/delete',
 } as const satisfies Record<string, RoutePath>;
 
 const withId = (path: string, id: Id) => `${path}/${encodeURIComponent(String(id))}`;
@@ -233,4 +250,26 @@ export const ApiService = {
     post(ENDPOINTS.confirmQuoteCode, body, token),
   reportRepayment: (body: Body, token: string | null): Envelope =>
     post(ENDPOINTS.repayments, body, token),
+  getLender: (token: string | null): Envelope<Lender> => get(ENDPOINTS.lender, token),
+  getLoanDocuments: (loanId: Id, token: string | null): Envelope<LoanDocument[]> =>
+    get(withId(ENDPOINTS.loanDocuments, loanId), token),
+  loanStatement: (body: Body, token: string | null): Envelope<StatementLink> =>
+    post(ENDPOINTS.loanStatement, body, token),
+  getComplaints: (token: string | null): Envelope<Complaint[]> => get(ENDPOINTS.complaints, token),
+  getComplaint: (complaintId: Id, token: string | null): Envelope<Complaint> =>
+    get(withId(ENDPOINTS.complaints, complaintId), token),
+  raiseComplaint: (body: Body, token: string | null): Envelope<Complaint> =>
+    post(ENDPOINTS.complaints, body, token),
+  answerComplaint: (body: Body, token: string | null): Envelope<Complaint> =>
+    post(ENDPOINTS.complaintReply, body, token),
+  getConsents: (token: string | null): Envelope<Consent[]> => get(ENDPOINTS.consents, token),
+  setConsent: (body: Body, token: string | null): Envelope<Consent[]> =>
+    post(ENDPOINTS.consents, body, token),
+  getMyData: (token: string | null): Envelope<DataSummary> => get(ENDPOINTS.myData, token),
+  exportMyData: (token: string | null): Envelope<{ url?: string | null }> =>
+    post(ENDPOINTS.exportMyData, {}, token),
+  getDeletionCheck: (token: string | null): Envelope<DeletionCheck> =>
+    get(ENDPOINTS.deletionCheck, token),
+  deleteAccount: (body: Body, token: string | null): Envelope<DeletionCheck> =>
+    post(ENDPOINTS.deleteAccount, body, token),
 };

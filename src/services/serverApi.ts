@@ -11,13 +11,20 @@ import type {
   CmsPage,
   DisbursedLoanRecord,
   EmiPlanAnswer,
+  Complaint,
+  Consent,
+  DataSummary,
+  DeletionCheck,
   Id,
+  Lender,
   LoanAccount,
+  LoanDocument,
   LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
   RepaymentQuote,
+  StatementLink,
   UserRecord,
 } from './types';
 
@@ -101,7 +108,7 @@ const changesLoan = (_: unknown, error: unknown, { loanId }: { loanId: Id }) =>
 export const serverApi = createApi({
   reducerPath: 'server',
   baseQuery: serverQuery,
-  tagTypes: ['Loan'],
+  tagTypes: ['Loan', 'Complaint', 'Privacy'],
   keepUnusedDataFor: 0,
   endpoints: (build) => ({
     banners: build.query<ApiEnvelope<Banner[]>, void>({ query: () => call('getBanners') }),
@@ -141,6 +148,33 @@ export const serverApi = createApi({
       query: (loanId) => call('getLoanAccount', loanId),
       providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
     }),
+    /** The lender, the app operator, the grievance officer and the ombudsman. */
+    lender: build.query<ApiEnvelope<Lender>, void>({ query: () => call('getLender') }),
+    /** A loan's papers, each with a fresh signed address. */
+    loanDocuments: build.query<ApiEnvelope<LoanDocument[]>, Id>({
+      query: (loanId) => call('getLoanDocuments', loanId),
+      providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
+    }),
+    complaints: build.query<ApiEnvelope<Complaint[]>, void>({
+      query: () => call('getComplaints'),
+      providesTags: ['Complaint'],
+    }),
+    complaint: build.query<ApiEnvelope<Complaint>, Id>({
+      query: (complaintId) => call('getComplaint', complaintId),
+      providesTags: ['Complaint'],
+    }),
+    consents: build.query<ApiEnvelope<Consent[]>, void>({
+      query: () => call('getConsents'),
+      providesTags: ['Privacy'],
+    }),
+    myData: build.query<ApiEnvelope<DataSummary>, void>({
+      query: () => call('getMyData'),
+      providesTags: ['Privacy'],
+    }),
+    deletionCheck: build.query<ApiEnvelope<DeletionCheck>, void>({
+      query: () => call('getDeletionCheck'),
+      providesTags: ['Privacy'],
+    }),
     /** The EMI plans the server prices for an amount of the loan. */
     emiPlans: build.query<ApiEnvelope<EmiPlanAnswer>, { loanId: Id; amount: number }>({
       query: ({ loanId, amount }) => call('emiCalculate', { loan_amount: amount, loan_id: loanId }),
@@ -170,6 +204,44 @@ export const serverApi = createApi({
           paid_date: paidDate,
         }),
       invalidatesTags: changesLoan,
+    }),
+    /** A statement of the loan's account for a range of dates, at a fresh signed address. */
+    loanStatement: build.mutation<
+      ApiEnvelope<StatementLink>,
+      { loanId: Id; from: string; to: string }
+    >({
+      query: ({ loanId, from, to }) => call('loanStatement', { loan_id: loanId, from, to }),
+    }),
+    /** Raises a complaint (a multipart form: category, loan, description, optional file). */
+    raiseComplaint: build.mutation<ApiEnvelope<Complaint>, Body>({
+      query: (body) => call('raiseComplaint', body),
+      invalidatesTags: (_answer, error) => (error === undefined ? ['Complaint'] : []),
+    }),
+    /** Replies to a complaint, reopens it, or accepts its resolution. */
+    answerComplaint: build.mutation<
+      ApiEnvelope<Complaint>,
+      { complaintId: Id; action: 'reply' | 'reopen' | 'accept'; message?: string }
+    >({
+      query: ({ complaintId, action, message }) =>
+        call('answerComplaint', {
+          complaint_id: complaintId,
+          action,
+          ...(message === undefined ? {} : { message }),
+        }),
+      invalidatesTags: (_answer, error) => (error === undefined ? ['Complaint'] : []),
+    }),
+    /** Gives or withdraws an optional consent. */
+    setConsent: build.mutation<ApiEnvelope<Consent[]>, { key: string; given: boolean }>({
+      query: ({ key, given }) => call('setConsent', { key, given }),
+      invalidatesTags: (_answer, error) => (error === undefined ? ['Privacy'] : []),
+    }),
+    /** A file of everything held of the borrower, at a fresh signed address. */
+    exportMyData: build.mutation<ApiEnvelope<{ url?: string | null }>, void>({
+      query: () => call('exportMyData'),
+    }),
+    /** Deletes the account; a refusal says why and from when. */
+    deleteAccount: build.mutation<ApiEnvelope<DeletionCheck>, void>({
+      query: () => call('deleteAccount', { confirm: 'DELETE' }),
     }),
     /** Today's quote to close, prepay a part or cancel; the loan is not changed by it. */
     repaymentQuote: build.mutation<

@@ -164,6 +164,48 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     repaymentQuote: ({ user, body }) => repaymentQuote(ctx, user, body),
     quoteCode: ({ user, body }) => quoteCode(ctx, user, body),
     confirmQuoteCode: ({ user, body }) => confirmQuoteCode(ctx, user, body),
+    // --- Papers, complaints and privacy (being built) ---
+
+    lender: () => {
+      throw notFound('steps.notFound');
+    },
+    loanDocuments: () => {
+      throw notFound('steps.notFound');
+    },
+    loanStatement: () => {
+      throw notFound('steps.notFound');
+    },
+    complaints: () => {
+      throw notFound('steps.notFound');
+    },
+    complaint: () => {
+      throw notFound('steps.notFound');
+    },
+    raiseComplaint: () => {
+      throw notFound('steps.notFound');
+    },
+    answerComplaint: () => {
+      throw notFound('steps.notFound');
+    },
+    consents: () => {
+      throw notFound('steps.notFound');
+    },
+    setConsent: () => {
+      throw notFound('steps.notFound');
+    },
+    myData: () => {
+      throw notFound('steps.notFound');
+    },
+    exportMyData: () => {
+      throw notFound('steps.notFound');
+    },
+    deletionCheck: () => {
+      throw notFound('steps.notFound');
+    },
+    deleteAccount: () => {
+      throw notFound('steps.notFound');
+    },
+
     reportRepayment: ({ user, body }) => reportRepayment(ctx, user, body),
   });
 }

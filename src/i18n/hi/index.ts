@@ -9,6 +9,8 @@ import { common } from './common';
 import { home } from './home';
 import { loanAccount } from './loanAccount';
 import { repay } from './repay';
+import { papers } from './papers';
+import { care } from './care';
 
 /** Every Hindi text of the app, by area, with the same keys as the English ones. */
 export const hi: Texts<typeof en> = {
@@ -21,4 +23,6 @@ export const hi: Texts<typeof en> = {
   agreement,
   loanAccount,
   repay,
+  papers,
+  care,
 };

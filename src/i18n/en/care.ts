@@ -1,0 +1,2 @@
+/** English texts of the care area. */
+export const care = {};

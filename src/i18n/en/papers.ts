@@ -1,0 +1,2 @@
+/** English texts of the papers area. */
+export const papers = {};
