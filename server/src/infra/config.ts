@@ -407,7 +407,7 @@ export function loadConfig(env: Env = process.env): Config {
       idleMs: seconds('TAVELO_IDLE_TIMEOUT_SECONDS', 30, 0.1),
       headersMs: seconds('TAVELO_HEADERS_TIMEOUT_SECONDS', 10, 0.1),
       requestMs: seconds('TAVELO_REQUEST_TIMEOUT_SECONDS', 120, 0.1),
-      keepAliveMs: seconds('TAVELO_KEEP_ALIVE_SECONDS', 5, 0.1),
+      keepAliveMs: seconds('TAVELO_KEEP_ALIVE_SECONDS', 20, 0.1),
     },
     development,
     corsOrigins: text(env, 'TAVELO_CORS_ORIGINS', '')
