@@ -21,6 +21,12 @@ export interface Config {
   smsSender: 'dev';
   upiPayee: string;
   lenderName: string;
+  /** The lender's registration with the Reserve Bank, printed beside its name. */
+  lenderRegistration: string;
+  /** Who runs the app for the lender. */
+  operatorName: string;
+  /** The lender's grievance redressal officer, named in the app and on the papers. */
+  grievance: { name: string; phone: string; email: string; address: string };
   /** Annual interest rate in percent, reducing balance. */
   interestRate: number;
   emiTenures: number[];
@@ -53,6 +59,8 @@ export interface Config {
   /** How long one purpose of a number stays locked after too many wrong guesses or sends. */
   otpLockoutSeconds: number;
   signedUrlSeconds: number;
+  /** Days after a borrower's last loan closed before their account may be deleted. */
+  deletionWaitDays: number;
   /** Worker threads that draw PDFs, and the drawings that may wait for one (beyond: 503). */
   pdfWorkers: number;
   pdfQueue: number;
@@ -319,6 +327,22 @@ export function loadConfig(env: Env = process.env): Config {
     smsSender: 'dev',
     upiPayee,
     lenderName: text(env, 'TAVELO_LENDER_NAME', 'Tavelo Finance'),
+    lenderRegistration: text(
+      env,
+      'TAVELO_LENDER_REGISTRATION',
+      'RBI NBFC Registration No. N-14.03512',
+    ),
+    operatorName: text(env, 'TAVELO_OPERATOR_NAME', 'Tavelo Technologies Private Limited'),
+    grievance: {
+      name: text(env, 'TAVELO_GRIEVANCE_NAME', 'Meera Iyer'),
+      phone: text(env, 'TAVELO_GRIEVANCE_PHONE', '+91 80 4567 8900'),
+      email: text(env, 'TAVELO_GRIEVANCE_EMAIL', 'grievance@tavelo.example'),
+      address: text(
+        env,
+        'TAVELO_GRIEVANCE_ADDRESS',
+        'Tavelo Finance, 4th Floor, 12 MG Road, Bengaluru 560001',
+      ),
+    },
     interestRate: number(env, 'TAVELO_INTEREST_RATE', 12, { min: 0, max: 100 }),
     emiTenures: uniqueTenures,
     processingFeePercent: number(env, 'TAVELO_PROCESSING_FEE_PERCENT', 2, { min: 0, max: 50 }),
@@ -364,6 +388,11 @@ export function loadConfig(env: Env = process.env): Config {
     signedUrlSeconds: number(env, 'TAVELO_SIGNED_URL_SECONDS', 900, {
       min: 10,
       max: 86400 * 7,
+      integer: true,
+    }),
+    deletionWaitDays: number(env, 'TAVELO_DELETION_WAIT_DAYS', 30, {
+      min: 0,
+      max: 3650,
       integer: true,
     }),
     pdfWorkers: number(env, 'TAVELO_PDF_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 1)), {
