@@ -14,6 +14,7 @@ import { ApplicationScreen } from '../ApplicationScreen';
 import { KycDocumentsScreen } from '../KycDocumentsScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
 import { FeePaymentScreen } from '../FeePaymentScreen';
+import { LoanDocumentsScreen } from '../LoanDocumentsScreen';
 import { LoanSummaryScreen } from '../LoanSummaryScreen';
 import { MyLoanScreen } from '../MyLoanScreen';
 import { HomeScreen } from '../HomeScreen';
@@ -188,6 +189,13 @@ const SCREENS: Record<string, ScreenCase> = {
     failed: shows('schedule-retry'),
     onNull: 'failed',
     expects: 'record',
+  },
+  LoanDocumentsScreen: {
+    mount: mount(LoanDocumentsScreen, 'LoanDocuments', { loanId: 9 }),
+    failed: shows('documents-retry'),
+    onNull: 'empty',
+    empty: shows('documents-empty'),
+    expects: 'list',
   },
   MyLoanScreen: {
     mount: mount(MyLoanScreen, 'MyLoan', { loanId: 9 }),

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LenderNote } from '../../components/LenderNote';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SPACING, TYPE, UI_COLORS } from '../../theme';
 import { formatIndianMoment } from '../../utils/dates';
@@ -12,7 +13,7 @@ import { StateBadge, TONES } from './StateBadge';
 import { accountStyles } from './styles';
 
 /** Where the actions lead: each opens its own screen for the loan. */
-export type AccountAction = 'Repay' | 'CloseLoan' | 'PayExtra' | 'CancelLoan';
+export type AccountAction = 'Repay' | 'CloseLoan' | 'PayExtra' | 'CancelLoan' | 'LoanDocuments';
 
 interface AccountSummaryProps {
   account: AccountView;
@@ -120,6 +121,7 @@ export function AccountSummary({ account, onAction, onCertificate, opening }: Ac
           value={rate}
           testID="my-loan-rate"
         />
+        <LenderNote />
       </View>
 
       {account.awaitingVerification > 0 ? (
@@ -176,6 +178,16 @@ export function AccountSummary({ account, onAction, onCertificate, opening }: Ac
           ) : null}
         </View>
       ) : null}
+
+      <Pressable
+        onPress={() => onAction('LoanDocuments')}
+        role="link"
+        aria-label={t('papers.documents.openHint')}
+        style={[accountStyles.link, styles.documents]}
+        testID="my-loan-documents"
+      >
+        <Text style={accountStyles.linkText}>{t('papers.documents.open')}</Text>
+      </Pressable>
 
       {account.closed ? (
         <View style={accountStyles.card} testID="my-loan-closed">
@@ -249,4 +261,5 @@ const styles = StyleSheet.create({
     marginTop: SPACING.xs,
   },
   closedText: { ...TYPE.bodyParagraph, color: UI_COLORS.text },
+  documents: { marginBottom: SPACING.sm },
 });
