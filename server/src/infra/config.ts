@@ -395,7 +395,9 @@ export function loadConfig(env: Env = process.env): Config {
       max: 3650,
       integer: true,
     }),
-    pdfWorkers: number(env, 'TAVELO_PDF_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 1)), {
+    // Two threads draw a burst of agreements about as fast as four (a thread's first document
+    // is the slow one), for some 50 MB less each.
+    pdfWorkers: number(env, 'TAVELO_PDF_WORKERS', Math.max(1, Math.min(2, os.cpus().length - 1)), {
       min: 1,
       max: 64,
       integer: true,
