@@ -19,6 +19,7 @@ import {
   showClock,
 } from './staff';
 import { decideRepayment, loanRepayments } from '../steps/repaymentReview';
+import { listStaffComplaints, staffAnswer, staffComplaint } from '../steps/complaints';
 import { parseId } from '../infra/validation';
 
 const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
@@ -43,6 +44,10 @@ const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
   repayments LOAN_ID                the repayments the borrower reported for a paid-out loan, newest first
   repayment ID confirm              confirm a reported repayment: it pays the loan, and the borrower gets a receipt
   repayment ID reject REASON        refuse it as not verified, with the reason the borrower is told
+  complaints                        the borrowers' complaints, open first, soonest due first
+  complaint ID                      one complaint with its messages
+  complaint ID reply TEXT           answer the borrower (the complaint becomes Replied)
+  complaint ID resolve TEXT         resolve it, TEXT being the resolution (Resolved)
   clock                             the test clock (only with TAVELO_TEST_CLOCK=1): the server's date
   clock +DAYS                       move the test clock forward by whole days, then send the reminders due
   clock reset                       put the test clock back to the real time
@@ -141,6 +146,13 @@ function run(argv: string[]): unknown {
           decision: second ?? '',
           reason: [...more, flags.reason ?? ''].join(' ').trim(),
         });
+      case 'complaints':
+        return listStaffComplaints(ctx);
+      case 'complaint': {
+        const complaintId = id(first, 'ID');
+        if (second === undefined) return staffComplaint(ctx, complaintId);
+        return staffAnswer(ctx, complaintId, { action: second, message: more.join(' ') });
+      }
       case 'clock':
         if (first === undefined) return showClock(ctx);
         return setClock(ctx, first === 'reset' ? { reset: true } : { days: first });

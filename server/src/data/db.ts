@@ -359,6 +359,65 @@ const MIGRATIONS: Migration[] = [
   // 7: a lockout that repeats within a day of the last one's end lasts twice as long: the row
   // keeps how many lockouts ran in a row
   (db) => addColumn(db, 'otp_lockouts', 'strikes', 'INTEGER NOT NULL DEFAULT 1'),
+  // 8: the development e-mail sender's outbox: each message with its attachments' names, sizes
+  // and stored files (in mail/ of the data dir)
+  (db) =>
+    db.exec(`
+    CREATE TABLE IF NOT EXISTS dev_email_outbox (
+      id INTEGER PRIMARY KEY,
+      to_email TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      body TEXT NOT NULL,
+      attachments TEXT NOT NULL DEFAULT '[]',
+      sent_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS dev_email_outbox_to ON dev_email_outbox (to_email, id);
+    `),
+  // 9: complaints with their messages (the borrower's and the staff's), the consents a borrower
+  // gave or withdrew (a row each time, the newest of a key stands), and the moment an account
+  // was deleted (its personal fields blanked, its number replaced by a one-way hash)
+  (db) => {
+    addColumn(db, 'users', 'deleted_at', 'INTEGER');
+    db.exec(`
+    CREATE TABLE IF NOT EXISTS complaints (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      loan_id INTEGER REFERENCES loans(id),
+      category TEXT NOT NULL,
+      description TEXT NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('open', 'replied', 'resolved', 'closed')),
+      attachment_file_id INTEGER REFERENCES files(id),
+      reply_due_by TEXT NOT NULL,
+      resolved_at INTEGER,
+      reopened_at INTEGER,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS complaints_user ON complaints (user_id, id);
+    CREATE INDEX IF NOT EXISTS complaints_state ON complaints (state, reply_due_by);
+
+    CREATE TABLE IF NOT EXISTS complaint_messages (
+      id INTEGER PRIMARY KEY,
+      complaint_id INTEGER NOT NULL REFERENCES complaints(id),
+      sender TEXT NOT NULL CHECK (sender IN ('borrower', 'staff')),
+      kind TEXT NOT NULL CHECK (kind IN ('reply', 'resolution', 'reopening', 'acceptance')),
+      text TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS complaint_messages_complaint ON complaint_messages (complaint_id, id);
+
+    CREATE TABLE IF NOT EXISTS consents (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      key TEXT NOT NULL,
+      loan_id INTEGER,
+      version TEXT NOT NULL,
+      given_at INTEGER NOT NULL,
+      withdrawn_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS consents_user ON consents (user_id, key, id);
+    `);
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {

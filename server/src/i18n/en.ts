@@ -340,6 +340,79 @@ export const en = {
     prepaymentAmount: 'the amount to pay extra',
     repaymentAmount: 'the amount paid',
     quoteId: 'quote id',
+    // Complaints and consents
+    complaintCategory: 'the category of the complaint',
+    complaintId: 'complaint id',
+    complaintAction: 'what to do with the complaint',
+    complaintAttachment: 'The attachment',
+    consentKey: 'the consent',
+  },
+
+  /** Complaints, consents, the data held and deleting an account. */
+  care: {
+    complaints: 'Your complaints',
+    complaint: 'Complaint {{ticket}}',
+    complaintNotFound: 'Complaint not found',
+    raised: 'Complaint {{ticket}} is registered. We will reply by {{date}}.',
+    description: 'Please describe your complaint in 10 to 2000 characters',
+    message: 'Please write your message in 1 to 2000 characters',
+    replySent: 'Your message is sent',
+    reopened: 'Complaint {{ticket}} is open again. We will look into it once more.',
+    accepted: 'Thank you. Complaint {{ticket}} is closed.',
+    noReply: 'This complaint is closed: it takes no more messages',
+    replyResolved:
+      'This complaint is resolved: reopen it if you are not satisfied, or accept the resolution',
+    notResolved: 'Only a resolved complaint can be reopened or accepted',
+    consents: 'Your consents',
+    consentGiven: 'Consent given',
+    consentWithdrawn: 'Consent withdrawn',
+    consentRequired:
+      'This consent is needed to provide the service; it ends when you delete your account.',
+    consentInPlace: 'This consent is given in the app at the step that needs it',
+    consentGivenMissing: 'Please say whether you give the consent (true) or withdraw it (false)',
+    purposes: {
+      terms: 'The Terms & Conditions of the service',
+      privacy: 'The Privacy Policy: how your data is used and kept',
+      credit_report: 'Checking your credit report with a credit bureau for a loan application',
+      agreement: 'The loan agreement and key facts statement you signed',
+      offers: 'Offers of loans and services by SMS and e-mail',
+      usage_analytics: 'Anonymous usage figures that help us improve the app',
+    },
+    dataHeld: 'The data we hold about you',
+    exported: 'Your data is ready to download',
+    held: {
+      mobile: 'Mobile number',
+      name: 'Name',
+      email: 'E-mail address',
+      dob: 'Date of birth',
+      gender: 'Gender',
+      maritalStatus: 'Marital status',
+      employment: 'Employment type',
+      pan: 'PAN',
+      aadhaar: 'Aadhaar number',
+      selfie: 'Selfie',
+      work: 'Work details (company, designation, experience)',
+      income: 'Monthly income',
+      kyc: 'KYC document pictures',
+      bank: 'Bank account details',
+      bankStatement: 'Bank statements',
+    },
+    deletionAllowed: 'You can delete your account',
+    loanOpen: 'You have a loan that is still open. You can delete your account once it is closed.',
+    retention:
+      'Your last loan closed on {{closed}}. We keep the account for {{days}} days after a loan closes; you can ask from {{date}}.',
+    confirmDelete: 'Please type DELETE to confirm that your account should be deleted',
+    deleted: 'Your account is deleted. You have been signed out on every device.',
+    keptLoans:
+      "Your loans' financial records (amounts, dates, instalments, charges and how each loan closed), for 8 years after the loan closed, under the Reserve Bank's lending rules and the Prevention of Money Laundering Act",
+    keptRepayments: 'Your repayments and their receipts, for the same 8 years',
+    keptAgreement:
+      'The signed loan agreement and key facts statement, with the name on them, for the same 8 years',
+    linkExpired:
+      'This address has expired or is not valid. Please open the file again from the app.',
+    pageTitle: 'Delete your Tavelo account',
+    pageText:
+      "You can delete your Tavelo account and the personal data we hold about you at any time, unless a loan of yours is still open or closed less than {{days}} days ago.\n\nIn the app: open Settings, then Privacy Centre, then Delete Account. The app tells you if the account cannot be deleted yet, and from which day it can.\n\nWithout the app: write to our Grievance Redressal Officer, {{officer}}, at {{email}} from the e-mail address registered with us, or give the mobile number of your account. We confirm it is you, and answer within 30 days.\n\nWhat is deleted: your name, e-mail address, date of birth, PAN, Aadhaar number, selfie, KYC pictures, bank statements, work details, complaints, consents, notifications and data downloads; every signed-in device is signed out. Your mobile number is replaced by a one-way code, so the number can sign up again as a new account.\n\nWhat the law makes us keep: the financial records of your loans, your repayments, and the signed loan agreement and key facts statement with your name, for 8 years after the loan closed (the Reserve Bank's lending rules and the Prevention of Money Laundering Act). They are used for nothing else and are deleted after that.\n\nQuestions: {{officer}}, {{phone}}, {{email}}, {{address}}.",
   },
 
   /** The back office (the admin routes and the command line), in English only. */
@@ -402,5 +475,14 @@ export const en = {
       reason: 'the reason',
       reset: 'reset',
     },
+    complaints: '{{n}} complaints',
+    complaint: 'Complaint {{ticket}}',
+    complaintNotFound: 'Complaint {{id}} not found',
+    complaintAction: 'The action must be "reply" or "resolve"',
+    complaintClosed: 'Complaint {{ticket}} is closed: it takes no reply',
+    complaintResolvedAlready:
+      'Complaint {{ticket}} is resolved already; the borrower may reopen it',
+    complaintReplied: 'Reply sent on complaint {{ticket}}',
+    complaintResolved: 'Complaint {{ticket}} resolved',
   },
 };

@@ -28,12 +28,14 @@ import {
   showClock,
 } from '../backoffice/staff';
 import { decideRepayment, loanRepayments } from '../steps/repaymentReview';
+import { listStaffComplaints, staffAnswer, staffComplaint } from '../steps/complaints';
 import { asInput, parseId, textOf } from '../infra/validation';
 
 const PARAM_LABELS = {
   loanId: 'labels.loanId',
   userId: 'labels.userId',
   repaymentId: 'staff.labels.repaymentId',
+  complaintId: 'labels.complaintId',
 } as const;
 
 function param(request: FastifyRequest, name: keyof typeof PARAM_LABELS): number {
@@ -113,6 +115,16 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/repayments/:repaymentId', async (request) =>
     decideRepayment(ctx, param(request, 'repaymentId'), asInput(request.body)),
+  );
+
+  app.get('/complaints', async () => listStaffComplaints(ctx));
+
+  app.get('/complaints/:complaintId', async (request) =>
+    staffComplaint(ctx, param(request, 'complaintId')),
+  );
+
+  app.post('/complaints/:complaintId', async (request) =>
+    staffAnswer(ctx, param(request, 'complaintId'), asInput(request.body)),
   );
 
   // The test clock exists only with TAVELO_TEST_CLOCK (never in production).

@@ -33,6 +33,22 @@ import {
   repaymentQuote,
 } from '../steps/repayment';
 import { sendSignInCode, signOut } from '../steps/signIn';
+import {
+  answerComplaint,
+  checkComplaintForm,
+  COMPLAINT_FORM,
+  listComplaints,
+  raiseComplaint,
+  showComplaint,
+} from '../steps/complaints';
+import {
+  consents,
+  deleteAccount,
+  deletionCheck,
+  exportMyData,
+  myData,
+  setConsent,
+} from '../steps/privacy';
 import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
 import { assertSelf, authenticate, userDetails, type UserRow } from '../data/users';
 import { type Input, mobileOf, otpOf } from '../infra/validation';
@@ -175,36 +191,19 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     loanStatement: () => {
       throw notFound('steps.notFound');
     },
-    complaints: () => {
-      throw notFound('steps.notFound');
-    },
-    complaint: () => {
-      throw notFound('steps.notFound');
-    },
-    raiseComplaint: () => {
-      throw notFound('steps.notFound');
-    },
-    answerComplaint: () => {
-      throw notFound('steps.notFound');
-    },
-    consents: () => {
-      throw notFound('steps.notFound');
-    },
-    setConsent: () => {
-      throw notFound('steps.notFound');
-    },
-    myData: () => {
-      throw notFound('steps.notFound');
-    },
-    exportMyData: () => {
-      throw notFound('steps.notFound');
-    },
-    deletionCheck: () => {
-      throw notFound('steps.notFound');
-    },
-    deleteAccount: () => {
-      throw notFound('steps.notFound');
-    },
+    complaints: ({ user }) => listComplaints(ctx, user),
+    complaint: ({ user, params }) => showComplaint(ctx, user, idOf(params)),
+    raiseComplaint: ({ request, user }) =>
+      withForm(request, user, COMPLAINT_FORM, checkComplaintForm, (form) =>
+        raiseComplaint(ctx, user, form),
+      ),
+    answerComplaint: ({ user, body }) => answerComplaint(ctx, user, body),
+    consents: ({ request, user }) => consents(ctx, user, request.language),
+    setConsent: ({ request, user, body }) => setConsent(ctx, user, body, request.language),
+    myData: ({ request, user }) => myData(ctx, user, request.language),
+    exportMyData: ({ user }) => exportMyData(ctx, user),
+    deletionCheck: ({ request, user }) => deletionCheck(ctx, user, request.language),
+    deleteAccount: ({ request, user, body }) => deleteAccount(ctx, user, body, request.language),
 
     reportRepayment: ({ user, body }) => reportRepayment(ctx, user, body),
   });

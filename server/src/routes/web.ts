@@ -14,6 +14,7 @@ import { type Language, pickLanguage, render } from '../i18n';
 import { agreementFile } from '../steps/agreement';
 import { certificateFile, type DocumentAnswer, receiptFile } from '../steps/repaymentPdf';
 import { addressRefusal } from '../i18n/repaymentDocs';
+import { privacyRoutes } from './privacyFiles';
 
 function escapeHtml(text: string): string {
   return text
@@ -51,7 +52,7 @@ function pageHtml(
     .map((paragraph) => `<p>${escapeHtml(paragraph).replace(/\n/g, '<br>')}</p>`)
     .join('\n');
   const links = footer
-    ? '\n<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a></footer>'
+    ? '\n<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a> · <a href="/delete-account.html">Delete your account</a></footer>'
     : '';
   return `<!doctype html>
 <html lang="${lang}">
@@ -323,6 +324,8 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
         .send(pageHtml(words.title, words.page, { lang: language, footer: false }));
     });
   }
+
+  privacyRoutes(app, ctx, pageHtml);
 
   // The selfie shown as the profile picture.
   app.get('/files/selfies/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { Ctx } from '../infra/context';
+import { recordConsent } from '../data/consents';
 import { agreementsDir } from '../infra/dataDir';
 import {
   agreementChanged,
@@ -122,6 +123,7 @@ export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Inpu
     last_step_at: now,
   });
   discardAgreement(ctx, loan); // made again with the signature
+  recordConsent(ctx, loan.user_id, 'agreement', loan.id);
   notify(
     ctx,
     loan.user_id,
