@@ -21,10 +21,13 @@ import {
 import { decideRepayment, loanRepayments } from '../steps/repaymentReview';
 import { listStaffComplaints, staffAnswer, staffComplaint } from '../steps/complaints';
 import { parseId } from '../infra/validation';
+import { mailbox } from './mailbox';
 
 const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
 
   outbox MOBILE                     OTP messages the development sender delivered to MOBILE, newest first
+  mailbox EMAIL                     e-mails the development sender delivered to EMAIL, newest first
+                                    (with their attachments' names and sizes)
   loans [--limit N] [--before LOAN_ID]
                                     the loans with their users and flags, newest first, a page
                                     at a time (50 by default, at most 200); the answer's
@@ -109,6 +112,9 @@ function run(argv: string[]): unknown {
       case 'outbox':
         if (!first) throw new UsageError('MOBILE is missing');
         return outbox(ctx, first);
+      case 'mailbox':
+        if (!first) throw new UsageError('EMAIL is missing');
+        return mailbox(ctx, first);
       case 'loans':
         return listLoans(ctx, pageOf(flags.limit, flags.before));
       case 'approve':

@@ -6,6 +6,9 @@ import type { Language } from './language';
 export interface AgreementFacts {
   loanId: number;
   lenderName: string;
+  /** The lender's registration with the Reserve Bank, and who runs the app for it. */
+  lenderRegistration: string;
+  operatorName: string;
   upiPayee: string;
   /** When the document is drawn (ms). */
   preparedAt: number;
@@ -97,7 +100,7 @@ function englishText(f: AgreementFacts): AgreementText {
     parties: {
       heading: '1. Parties',
       lines: [
-        `Lender: ${f.lenderName} ("the Lender").`,
+        `Lender: ${f.lenderName}, ${f.lenderRegistration} ("the Lender"). The Tavelo app is operated by ${f.operatorName} on behalf of the Lender.`,
         `Borrower: ${b.name}, born ${b.dob}, mobile ${b.mobile}, e-mail ${b.email}` +
           (b.maskedPan ? `, PAN ${b.maskedPan}` : '') +
           ` ("the Borrower").`,
@@ -217,7 +220,7 @@ function hindiText(f: AgreementFacts): AgreementText {
     parties: {
       heading: '1. पक्षकार',
       lines: [
-        `उधारदाता: ${f.lenderName} ("उधारदाता")।`,
+        `उधारदाता: ${f.lenderName}, ${f.lenderRegistration} ("उधारदाता")। Tavelo ऐप का संचालन उधारदाता की ओर से ${f.operatorName} करता है।`,
         `उधारकर्ता: ${b.name}, जन्म तिथि ${b.dob}, मोबाइल ${b.mobile}, ईमेल ${b.email}` +
           (b.maskedPan ? `, PAN ${b.maskedPan}` : '') +
           ` ("उधारकर्ता")।`,

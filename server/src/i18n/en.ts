@@ -203,6 +203,16 @@ export const en = {
     unreadable: 'The form could not be read; please try again',
   },
 
+  /** A loan's papers and who the lender is. */
+  papers: {
+    lender: 'The lender and where to complain',
+    documents: 'Your loan documents',
+    statement: 'Your statement is ready',
+    statementBeforePayout: 'The statement cannot start before the loan was paid out on {{date}}',
+    statementFuture: 'The statement cannot end after today',
+    statementOrder: 'The start date cannot be after the end date',
+  },
+
   /** A paid-out loan: its account, quotes and repayments, and the notices about them. */
   repayment: {
     account: 'Loan account',
@@ -304,6 +314,8 @@ export const en = {
 
   /** The names of the fields, as the sentences of `rules` and `uploads` put them. */
   labels: {
+    statementFrom: 'the start date',
+    statementTo: 'the end date',
     // The borrower's own details
     name: 'your name',
     email: 'your email address',
@@ -422,6 +434,8 @@ export const en = {
     loansMore: '{{n}} loans (more follow)',
     mobile: 'Please give a 10-digit mobile number',
     outbox: '{{n}} messages',
+    mailbox: '{{n}} e-mails',
+    email: 'Please give an e-mail address',
     alreadyApproved: 'Loan {{loan}} is already approved',
     notSubmitted: 'Only a submitted application can be approved; loan {{loan}} is {{stage}}',
     feesKeptBack: 'The fees kept back must be less than the approved amount',

@@ -176,6 +176,15 @@ export const hi = {
     unreadable: 'फ़ॉर्म पढ़ा नहीं जा सका; कृपया फिर से कोशिश करें',
   },
 
+  papers: {
+    lender: 'उधारदाता और शिकायत कहाँ करें',
+    documents: 'आपके लोन के दस्तावेज़',
+    statement: 'आपका खाता विवरण तैयार है',
+    statementBeforePayout: 'खाता विवरण लोन की राशि भेजे जाने की तिथि {{date}} से पहले शुरू नहीं हो सकता',
+    statementFuture: 'खाता विवरण आज के बाद की तिथि पर खत्म नहीं हो सकता',
+    statementOrder: 'शुरुआती तिथि अंतिम तिथि के बाद नहीं हो सकती',
+  },
+
   repayment: {
     account: 'लोन खाता',
     notPaidOut: 'इस लोन की राशि अभी भेजी नहीं गई है।',
@@ -269,6 +278,8 @@ export const hi = {
   },
 
   labels: {
+    statementFrom: 'शुरुआती तिथि',
+    statementTo: 'अंतिम तिथि',
     name: 'अपना नाम',
     name_noun: 'नाम',
     email: 'अपना ईमेल पता',

@@ -29,6 +29,7 @@ import {
 } from '../backoffice/staff';
 import { decideRepayment, loanRepayments } from '../steps/repaymentReview';
 import { listStaffComplaints, staffAnswer, staffComplaint } from '../steps/complaints';
+import { mailbox } from '../backoffice/mailbox';
 import { asInput, parseId, textOf } from '../infra/validation';
 
 const PARAM_LABELS = {
@@ -70,6 +71,11 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/outbox', async (request) => {
     const { mobile } = request.query as { mobile?: string };
     return outbox(ctx, typeof mobile === 'string' ? mobile.trim() : '');
+  });
+
+  app.get('/mailbox', async (request) => {
+    const { email } = request.query as { email?: unknown };
+    return mailbox(ctx, typeof email === 'string' ? email : '');
   });
 
   app.get('/loans', async (request) => {

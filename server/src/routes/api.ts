@@ -22,6 +22,7 @@ import {
 import { BANK_FORM, checkBankForm, saveBankDetails } from '../steps/bank';
 import { disbursedLoanDetails } from '../steps/disbursement';
 import { checkKycForm, KYC_FORM, uploadKyc } from '../steps/kyc';
+import { lenderRecord, loanDocuments, statementLink } from '../steps/loanPapers';
 import { OTP_CHECKS } from '../steps/otpChecks';
 import { reportPayment } from '../steps/payment';
 import { sweepUser } from '../steps/reminders';
@@ -182,15 +183,10 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     confirmQuoteCode: ({ user, body }) => confirmQuoteCode(ctx, user, body),
     // --- Papers, complaints and privacy (being built) ---
 
-    lender: () => {
-      throw notFound('steps.notFound');
-    },
-    loanDocuments: () => {
-      throw notFound('steps.notFound');
-    },
-    loanStatement: () => {
-      throw notFound('steps.notFound');
-    },
+    lender: () => ok('papers.lender', lenderRecord(ctx)),
+    loanDocuments: ({ request, user, params }) =>
+      loanDocuments(ctx, user, idOf(params), request.language),
+    loanStatement: ({ user, body }) => statementLink(ctx, user, body),
     complaints: ({ user }) => listComplaints(ctx, user),
     complaint: ({ user, params }) => showComplaint(ctx, user, idOf(params)),
     raiseComplaint: ({ request, user }) =>

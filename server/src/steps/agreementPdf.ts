@@ -40,13 +40,15 @@ function repaymentTerms(loan: LoanRow) {
 }
 
 /** What the agreement of a loan prints, drawn at `now`. */
-function agreementFacts(ctx: Ctx, loan: LoanRow, now: number): AgreementFacts {
+export function agreementFacts(ctx: Ctx, loan: LoanRow, now: number): AgreementFacts {
   const user = findUser(ctx, loan.user_id);
   const facts = keyFacts(loan, now);
   const signed = loan.sign_aggrement === 1 && loan.agreement_signed_at !== null;
   return {
     loanId: loan.id,
     lenderName: ctx.config.lenderName,
+    lenderRegistration: ctx.config.lenderRegistration,
+    operatorName: ctx.config.operatorName,
     upiPayee: ctx.config.upiPayee,
     preparedAt: now,
     borrower: {

@@ -132,7 +132,11 @@ const underWay = new Map<string, Promise<string>>();
  * The stored document of a name in a folder, drawn when missing. It is written under a
  * temporary name and moved into place, so that a reader never meets half a file.
  */
-function kept(dir: string, name: string, render: () => Promise<Uint8Array>): Promise<string> {
+export function kept(
+  dir: string,
+  name: string,
+  render: () => Promise<Uint8Array>,
+): Promise<string> {
   const file = path.join(dir, name);
   if (fs.existsSync(file)) return Promise.resolve(file);
   const running = underWay.get(file);
