@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -158,6 +159,18 @@ describe("a loan's papers", () => {
       [`Tavelo Finance, ${REGISTRATION}`, OPERATOR, 'Signed electronically by Asha Verma'],
       'the mailed agreement',
     );
+    // The back office reads the same mailbox; an address that is no address is refused.
+    const cli = (...args: string[]) =>
+      spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, '..', 'src', 'backoffice', 'cli.ts'), ...args],
+        { env: { ...process.env, TAVELO_DATA_DIR: server.dataDir }, encoding: 'utf8' },
+      );
+    const listed = cli('mailbox', EMAIL);
+    assert.equal(listed.status, 0, listed.stderr);
+    assert.deepEqual(JSON.parse(listed.stdout).data[0].attachments, mail.attachments);
+    assert.notEqual(cli('mailbox', 'not-an-address').status, 0);
+
     // The signed agreement mailed is the one the documents list opens.
     const list = await call(server, 'GET', `/api/loan_documents/${loan.loanId}`, {
       token: loan.me.token,
