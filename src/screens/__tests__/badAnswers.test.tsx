@@ -240,7 +240,7 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'empty',
     empty: () => {
       expect(screen.queryByTestId('settings-pages-failed')).toBeNull();
-      expect(screen.getAllByTestId(/^settings-row-/)).toHaveLength(2);
+      expect(screen.getAllByTestId(/^settings-row-/)).toHaveLength(3);
     },
     expects: 'list',
   },
