@@ -2,8 +2,10 @@
  * Load figure for the loan-details read (`npm run bench`): the real server with its SQLite file
  * under a temporary data dir, and a bare Fastify route, each in a process of its own, and the
  * load generator (autocannon) in a third, so that neither server shares its event loop with the
- * load it answers. 50 connections for `BENCH_SECONDS` (10) each. The real server runs with its
- * default log settings, its log going to a file. Prints figures; asserts nothing.
+ * load it answers. 50 connections; `BENCH_ROUNDS` (3) rounds of `BENCH_SECONDS` (5) on each
+ * route, the two routes taking turns, so that a change in the machine's other load falls on
+ * both alike; the ratio is that of the summed rates, beside each round's own. The real server
+ * runs with its default log settings, its log going to a file. Prints figures; asserts nothing.
  *
  * The same file is each process: no argument, the conductor; `real`, `bare` or `load`, a child,
  * which talks to the conductor over the IPC channel.
@@ -15,7 +17,8 @@ import path from 'node:path';
 
 const ADMIN = 'bench-admin-token-7c1e9a4f2b6d8035';
 const CONNECTIONS = 50;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 
 type Role = 'real' | 'bare' | 'load';
 
@@ -111,8 +114,10 @@ interface Child {
 /** Starts this file as a child in a role; resolves once it is ready (its first report). */
 async function start(role: Role, args: string[], logFile?: string): Promise<Child> {
   const log = logFile ? fs.openSync(logFile, 'a') : 'ignore';
+  // BENCH_PROFILE=<dir>: the real server writes a CPU profile there when it stops.
+  const profile = role === 'real' && process.env.BENCH_PROFILE;
   const child = fork(__filename, [role, ...args], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])],
     stdio: ['ignore', log, log, 'ipc'],
   });
   const waiting: ((report: Report) => void)[] = [];
@@ -223,17 +228,31 @@ async function main(): Promise<void> {
     const base = `http://127.0.0.1:${real.port}`;
     const { token, loanId } = await prepareLoan(base);
     console.log(
-      `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}); ${CONNECTIONS} connections, ${SECONDS} s each; ` +
+      `Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), load average ${os.loadavg()[0]?.toFixed(1)}; ` +
+        `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s on each route, taking turns; ` +
         'each server and the load generator in a process of its own',
     );
-    const loan = await measure(loader, { url: `${base}/api/loan_details/${loanId}`, token });
-    report(`GET /api/loan_details/${loanId} (bearer)`, loan);
-    const ping = await measure(loader, { url: `http://127.0.0.1:${bare.port}/ping` });
-    report('GET /ping (bare Fastify)', ping);
+    const loanLabel = `GET /api/loan_details/${loanId} (bearer)`;
+    const loans: LoadResult[] = [];
+    const pings: LoadResult[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const loan = await measure(loader, { url: `${base}/api/loan_details/${loanId}`, token });
+      report(`${round}. ${loanLabel}`, loan);
+      const ping = await measure(loader, { url: `http://127.0.0.1:${bare.port}/ping` });
+      report(`${round}. GET /ping (bare Fastify)`, ping);
+      loans.push(loan);
+      pings.push(ping);
+    }
+    const rate = (results: LoadResult[]) =>
+      results.reduce((sum, result) => sum + result.average, 0) / results.length;
+    const rounds = loans.map((loan, index) =>
+      (loan.average / (pings[index]?.average ?? 1)).toFixed(2),
+    );
     const lines = fs.readFileSync(logFile, 'utf8').split('\n').filter(Boolean).length;
     console.log(
-      `loan_details runs at ${(loan.average / ping.average).toFixed(2)} of the bare route ` +
-        `(${lines} lines in the server's log)`,
+      `loan_details runs at ${(rate(loans) / rate(pings)).toFixed(2)} of the bare route ` +
+        `(${rate(loans).toFixed(0)} against ${rate(pings).toFixed(0)} req/s; rounds ${rounds.join(', ')}; ` +
+        `${lines} lines in the server's log)`,
     );
   } finally {
     for (const child of children.reverse()) await child.stop();

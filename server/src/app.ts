@@ -14,8 +14,8 @@ import Fastify, {
 
 import type { Config } from './infra/config';
 import { type Ctx, openContext } from './infra/context';
-import { ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
-import { type Language, type MessageKey, pickLanguage } from './i18n';
+import { type Answer, ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
+import { type Language, type Message, type MessageKey, pickLanguage } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { schemaCheck } from './routes/register';
@@ -110,10 +110,58 @@ const API_HEADERS: Record<string, string> = {
   'cache-control': 'no-store',
 };
 
+const API_HEADER_ENTRIES = Object.entries(API_HEADERS);
+
 function hardenApiAnswer(reply: FastifyReply): void {
-  for (const [name, value] of Object.entries(API_HEADERS)) {
+  for (const [name, value] of API_HEADER_ENTRIES) {
     if (!reply.hasHeader(name)) reply.header(name, value);
   }
+}
+
+/**
+ * The language of each Accept-Language value met, as `pickLanguage` reads it: clients send the
+ * same few values again and again. Emptied when it grows past `MAX_LANGUAGE_HEADERS`.
+ */
+const languages = new Map<string, Language>();
+const MAX_LANGUAGE_HEADERS = 500;
+
+function languageOf(header: string | string[] | undefined): Language {
+  if (typeof header !== 'string') return pickLanguage(header);
+  let language = languages.get(header);
+  if (language === undefined) {
+    language = pickLanguage(header);
+    if (languages.size >= MAX_LANGUAGE_HEADERS) languages.clear();
+    languages.set(header, language);
+  }
+  return language;
+}
+
+/**
+ * The text of each message without parameters, by language and key: most answers carry one,
+ * and its text never changes.
+ */
+const plainTexts = new Map<string, string>();
+
+/** An envelope with its message in the language, as `renderAnswer` makes it. */
+function translated(payload: unknown, language: Language): unknown {
+  const answer = payload as Partial<Answer> | null;
+  const message = answer?.message as Partial<Message> | null | undefined;
+  if (
+    typeof answer?.status !== 'boolean' ||
+    message === null ||
+    typeof message !== 'object' ||
+    typeof message.key !== 'string' ||
+    message.params !== undefined
+  ) {
+    return renderAnswer(payload, language);
+  }
+  const cacheKey = `${language}|${message.key}`;
+  let text = plainTexts.get(cacheKey);
+  if (text === undefined) {
+    text = (renderAnswer(answer, language) as { message: string }).message;
+    plainTexts.set(cacheKey, text);
+  }
+  return { ...answer, message: text };
 }
 
 /**
@@ -206,6 +254,11 @@ function capConnections(app: FastifyInstance, config: Config): void {
       else open.set(address, left);
     });
   });
+}
+
+/** A route's hooks of one kind as a list. */
+function hookList<T>(hooks: T | T[] | undefined): T[] {
+  return hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
 }
 
 /** Builds the server (not listening). The caller owns `listen` and `close`. */
@@ -370,14 +423,15 @@ export function buildServer(config: Config): FastifyInstance {
   app.decorateRequest('language', 'en');
   // Every envelope's message is a key until it goes out: then it becomes the text of the
   // request's language, whichever step or refusal wrote it; `data` is never translated.
-  app.addHook('preSerialization', async (request, _reply, payload) =>
-    renderAnswer(payload, request.language),
-  );
+  app.addHook('preSerialization', (request, _reply, payload, done) => {
+    done(null, translated(payload, request.language));
+  });
   app.register(
     async (api) => {
       // Answers in the borrower's language, by Accept-Language.
-      api.addHook('onRequest', async (request) => {
-        request.language = pickLanguage(request.headers['accept-language']);
+      api.addHook('onRequest', (request, _reply, done) => {
+        request.language = languageOf(request.headers['accept-language']);
+        done();
       });
       await api.register(multipart, multipartOptions);
       api.setValidatorCompiler(schemaCheck);
@@ -386,22 +440,26 @@ export function buildServer(config: Config): FastifyInstance {
         '/api/auth': signInLimits(api, limits.auth, limits.windowSeconds),
         '/api/verify-otp': signInLimits(api, limits.verify, limits.windowSeconds),
       };
-      // By address as the request comes in; by number once the body names one.
-      api.addHook('onRequest', async (request, reply) => {
-        const checks = limited[request.routeOptions.url ?? ''];
-        if (checks) await enforceLimits(checks.byAddress, request, reply);
+      // By address as the request comes in; by number once the body names one. Only the
+      // sign-in routes carry these hooks, ahead of any of their own.
+      api.addHook('onRoute', (route) => {
+        const checks = Object.hasOwn(limited, route.url) ? limited[route.url] : undefined;
+        if (!checks) return;
+        const byAddress = async (request: FastifyRequest, reply: FastifyReply) => {
+          await enforceLimits(checks.byAddress, request, reply);
+        };
+        const byNumber = async (request: FastifyRequest, reply: FastifyReply) => {
+          if (mobileKey(request.body) !== '')
+            await enforceLimits([checks.byNumber], request, reply);
+        };
+        route.onRequest = [byAddress, ...hookList(route.onRequest)];
+        route.preHandler = [byNumber, ...hookList(route.preHandler)];
       });
-      api.addHook('preHandler', async (request, reply) => {
-        const checks = limited[request.routeOptions.url ?? ''];
-        if (checks && mobileKey(request.body) !== '') {
-          await enforceLimits([checks.byNumber], request, reply);
-        }
-      });
-      api.addHook('onSend', async (request, reply, payload) => {
+      api.addHook('onSend', (request, reply, payload, done) => {
         hardenApiAnswer(reply);
         // An upload refused before its body was read (no token, say): the rest is dropped.
         if (request.isMultipart()) abandonBody(request);
-        return payload;
+        done(null, payload);
       });
       apiRoutes(api, ctx);
       if (config.development) {
@@ -413,9 +471,9 @@ export function buildServer(config: Config): FastifyInstance {
   if (config.adminToken !== '') {
     app.register(
       async (admin) => {
-        admin.addHook('onSend', async (_request, reply, payload) => {
+        admin.addHook('onSend', (_request, reply, payload, done) => {
           hardenApiAnswer(reply);
-          return payload;
+          done(null, payload);
         });
         adminRoutes(admin, ctx);
       },
