@@ -68,7 +68,7 @@ export const loanAccount = {
       reason: 'Reason: {{reason}}',
       receipt: 'View Receipt',
       /** Read out for the receipt link: the payment it is of. */
-      receiptLabel: 'View the receipt of {{amount}} paid on {{date}}',
+      receiptLabel: 'View Receipt of {{amount}} paid on {{date}}',
       /** Read out for a payment: its day, amount, kind and state. */
       reading: '{{kind}} of {{amount}} paid on {{date}}, {{state}}',
     },

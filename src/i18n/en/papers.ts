@@ -14,7 +14,7 @@ export const papers = {
       no_dues_certificate: 'No Dues Certificate',
     },
     dated: 'Dated {{date}}',
-    openLabel: 'Open {{title}}, PDF',
+    pdf: 'PDF',
     openFailed: 'We could not open this document. Please try again.',
     gone: 'This document is no longer available. Pull down to refresh the list.',
     open: 'Documents',

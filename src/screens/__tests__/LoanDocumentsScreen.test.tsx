@@ -86,10 +86,7 @@ describe('the list of papers', () => {
       'documents-row-no_dues_certificate',
     ]);
     expect(shown('documents-row-receipt-32')).toHaveTextContent(
-      /^Payment ReceiptDated 04 Feb 2027›$/,
-    );
-    expect(screen.getByLabelText('Open Key Facts Statement, 20 December 2026, PDF')).toBe(
-      shown('documents-row-key_facts'),
+      /^Payment ReceiptDated 04 Feb 2027PDF$/,
     );
   });
 
@@ -103,8 +100,8 @@ describe('the list of papers', () => {
     ]);
     await screen.findByTestId('documents-row-agreement');
     expect(rowIds()).toEqual(['documents-row-agreement', 'documents-row-receipt-7']);
-    expect(shown('documents-row-agreement')).toHaveTextContent(/^Loan Agreement›$/);
-    expect(shown('documents-row-receipt-7')).toHaveTextContent(/^Payment ReceiptDated soon›$/);
+    expect(shown('documents-row-agreement')).toHaveTextContent(/^Loan AgreementPDF$/);
+    expect(shown('documents-row-receipt-7')).toHaveTextContent(/^Payment ReceiptDated soonPDF$/);
   });
 
   it('says so when the loan has no papers yet, and offers no statement', async () => {

@@ -12,19 +12,18 @@ interface DocumentRowProps {
   opening: boolean;
 }
 
-/** One paper: its title and date; a press opens its PDF. */
+/**
+ * One paper: its title, its date and that it is a PDF; a press opens it. The row's name is its
+ * words as shown, so that a spoken command finds it.
+ */
 export function DocumentRow({ row, onOpen, opening }: DocumentRowProps) {
   const { t } = useTranslation();
   const dated = row.date ? t('papers.documents.dated', { date: row.date }) : '';
-  const label = t('papers.documents.openLabel', {
-    title: row.dateLong ? `${row.title}, ${row.dateLong}` : row.title,
-  });
   return (
     <Pressable
       onPress={() => onOpen(row)}
       disabled={opening}
       role="link"
-      aria-label={label}
       aria-disabled={opening}
       aria-busy={opening}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
@@ -35,9 +34,7 @@ export function DocumentRow({ row, onOpen, opening }: DocumentRowProps) {
         <Text style={styles.title}>{row.title}</Text>
         {dated ? <Text style={styles.date}>{dated}</Text> : null}
       </View>
-      <Text style={styles.chevron} aria-hidden>
-        ›
-      </Text>
+      <Text style={styles.pdf}>{t('papers.documents.pdf')}</Text>
     </Pressable>
   );
 }
@@ -60,5 +57,5 @@ const styles = StyleSheet.create({
   words: { flex: 1 },
   title: { ...TYPE.bodyStrong, color: UI_COLORS.text },
   date: { ...TYPE.footnote, color: UI_COLORS.mutedText, marginTop: SPACING.xxs },
-  chevron: { fontSize: 24, color: UI_COLORS.faintText },
+  pdf: { ...TYPE.footnoteStrong, color: UI_COLORS.mutedText },
 });

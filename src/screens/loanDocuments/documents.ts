@@ -14,8 +14,6 @@ export interface DocumentView {
   title: string;
   /** The day it was made or signed, as the app writes dates; empty without one. */
   date: string;
-  /** The same day as a screen reader reads it. */
-  dateLong: string;
 }
 
 const isKind = (value: unknown): value is DocumentKind =>
@@ -57,7 +55,6 @@ export function documentViews(entries: LoanDocument[]): DocumentView[] {
           ? entry.title.trim()
           : i18next.t(`papers.documents.kinds.${entry.kind}`),
       date: day ? formatDate(day) : '',
-      dateLong: day ? formatDate(day, { long: true }) : '',
     });
   }
   const rank = (kind: DocumentKind) => DOCUMENT_KINDS.indexOf(kind);
