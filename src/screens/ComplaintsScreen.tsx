@@ -39,7 +39,6 @@ export function ComplaintsScreen({ navigation }: RootScreenProps<'Complaints'>) 
           ) : (
             (load.data ?? []).map((complaint) => {
               const category = categoryLabel(t, complaint.category);
-              const state = t(`care.states.${complaint.state}`);
               const due = t('care.replyDue', { date: formatDate(complaint.replyDueBy) });
               return (
                 <Pressable
@@ -48,12 +47,6 @@ export function ComplaintsScreen({ navigation }: RootScreenProps<'Complaints'>) 
                     navigation.navigate('ComplaintDetail', { complaintId: complaint.id })
                   }
                   role="button"
-                  aria-label={t('care.list.rowLabel', {
-                    ticket: complaint.ticket,
-                    category,
-                    state,
-                    due,
-                  })}
                   testID={`complaint-row-${complaint.id}`}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >

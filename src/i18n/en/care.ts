@@ -45,8 +45,6 @@ export const care = {
     empty: 'You have not raised any complaint.',
     loadFailed: 'Unable to load your complaints. Please try again.',
     raise: 'Raise a Complaint',
-    /** A complaint as a screen reader reads its row. */
-    rowLabel: '{{ticket}}, {{category}}, {{state}}, {{due}}',
   },
   raise: {
     title: 'Raise a Complaint',

@@ -47,7 +47,6 @@ export const care: Texts<typeof en> = {
     empty: 'आपने अभी तक कोई शिकायत दर्ज नहीं की है।',
     loadFailed: 'आपकी शिकायतें लोड नहीं हो सकीं। कृपया फिर से कोशिश करें।',
     raise: 'शिकायत दर्ज करें',
-    rowLabel: '{{ticket}}, {{category}}, {{state}}, {{due}}',
   },
   raise: {
     title: 'शिकायत दर्ज करें',
