@@ -128,7 +128,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
                             <Text style={styles.bullet} aria-hidden>
                               •
                             </Text>
-                            <Text style={careStyles.text} testID={`deletion-kept-${index}`}>
+                            <Text style={styles.keptText} testID={`deletion-kept-${index}`}>
                               {entry}
                             </Text>
                           </View>
@@ -138,6 +138,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
                       <Text style={careStyles.text}>{t('care.deletion.keptNone')}</Text>
                     )}
                   </Card>
+                  <View style={styles.confirm} />
                   <FormInput
                     label={t('care.deletion.confirm')}
                     value={typed}
@@ -145,7 +146,6 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
                       setTyped(value);
                       setConfirmError('');
                     }}
-                    placeholder={t('care.deletion.confirmPlaceholder')}
                     autoCapitalize="characters"
                     maxLength={20}
                     error={confirmError}
@@ -188,5 +188,7 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
 const styles = StyleSheet.create({
   kept: { flexDirection: 'row', marginTop: SPACING.xs },
   bullet: { ...TYPE.bodyParagraph, color: UI_COLORS.text, width: 16 },
+  keptText: { ...TYPE.bodyParagraph, color: UI_COLORS.text, flex: 1 },
+  confirm: { height: SPACING.lg },
   from: { ...TYPE.bodyStrong, color: UI_COLORS.text, marginTop: SPACING.md },
 });

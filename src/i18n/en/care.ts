@@ -162,7 +162,6 @@ export const care = {
     keptHeading: 'What the law requires us to keep',
     keptNone: 'Nothing else is kept.',
     confirm: 'Type DELETE to confirm',
-    confirmPlaceholder: 'DELETE',
     confirmWrong: 'Please type DELETE in capital letters to confirm.',
     submit: 'Delete My Account',
     failed: 'Your account could not be deleted. Please try again.',

@@ -162,7 +162,6 @@ export const care: Texts<typeof en> = {
     keptHeading: 'क़ानून के अनुसार हमें क्या रखना होता है',
     keptNone: 'इसके अलावा कुछ नहीं रखा जाता।',
     confirm: 'पुष्टि के लिए DELETE टाइप करें',
-    confirmPlaceholder: 'DELETE',
     confirmWrong: 'पुष्टि के लिए कृपया बड़े अक्षरों में DELETE टाइप करें।',
     submit: 'मेरा खाता हटाएँ',
     failed: 'आपका खाता हटाया नहीं जा सका। कृपया फिर से कोशिश करें।',
