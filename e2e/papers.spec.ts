@@ -128,6 +128,10 @@ async function openDocuments(page: Page, borrower: Borrower, loanId: number) {
   await byTestId(page, `loan-view-${loanId}`).click();
   await expect(page).toHaveURL(new RegExp(`/loans/${loanId}/account$`));
   await expect(byTestId(page, 'lender-note')).toContainText('Tavelo Finance');
+  await screenshot(
+    page,
+    test.info().titlePath.includes('in Hindi') ? 'hi-my-loan-papers' : 'my-loan-papers',
+  );
   await byTestId(page, 'my-loan-documents').click();
   await expect(page).toHaveURL(new RegExp(`/loans/${loanId}/papers$`));
   await expect(byTestId(page, 'documents-row-key_facts')).toBeVisible();
