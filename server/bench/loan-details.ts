@@ -3,9 +3,10 @@
  * under a temporary data dir, and a bare Fastify route, each in a process of its own, and the
  * load generator (autocannon) in a third, so that neither server shares its event loop with the
  * load it answers. 50 connections; `BENCH_ROUNDS` (3) rounds of `BENCH_SECONDS` (5) on each
- * route, the two routes taking turns, so that a change in the machine's other load falls on
- * both alike; the ratio is that of the summed rates, beside each round's own. The real server
- * runs with its default log settings, its log going to a file. Prints figures; asserts nothing.
+ * route after 2 s on each that are not counted, the two routes taking turns, so that a change in
+ * the machine's other load falls on both alike; the ratio is that of the summed rates, beside
+ * each round's own. The real server runs with its default log settings, its log going to a
+ * file. Prints figures; asserts nothing.
  *
  * The same file is each process: no argument, the conductor; `real`, `bare` or `load`, a child,
  * which talks to the conductor over the IPC channel.
@@ -35,6 +36,8 @@ interface LoadResult {
 interface LoadOrder {
   url: string;
   token?: string;
+  /** How long to run; `BENCH_SECONDS` unless given. */
+  seconds?: number;
 }
 
 // --- The children ---------------------------------------------------------------------------
@@ -83,7 +86,7 @@ async function load(): Promise<void> {
     autocannon({
       url: order.url,
       connections: CONNECTIONS,
-      duration: SECONDS,
+      duration: order.seconds ?? SECONDS,
       headers: order.token ? { authorization: `Bearer ${order.token}` } : {},
     })
       .then((result) =>
@@ -235,6 +238,9 @@ async function main(): Promise<void> {
     const loanLabel = `GET /api/loan_details/${loanId} (bearer)`;
     const loans: LoadResult[] = [];
     const pings: LoadResult[] = [];
+    // A short run on each route first, not counted: the real server's code is compiled by then.
+    await measure(loader, { url: `${base}/api/loan_details/${loanId}`, token, seconds: 2 });
+    await measure(loader, { url: `http://127.0.0.1:${bare.port}/ping`, seconds: 2 });
     for (let round = 1; round <= ROUNDS; round += 1) {
       const loan = await measure(loader, { url: `${base}/api/loan_details/${loanId}`, token });
       report(`${round}. ${loanLabel}`, loan);
