@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { applyForLoan } from './support/apply';
+import { applyForLoan, staff } from './support/apply';
 import {
   answerPopup,
   type Borrower,
@@ -13,6 +13,7 @@ import {
   test,
 } from './support/fixtures';
 import { devanagari, englishLeft, screenTexts } from './support/language';
+import { startServer } from './support/server';
 
 interface ConsentList {
   data: { key: string; given_at: string | null; withdrawn_at: string | null }[];
@@ -190,6 +191,49 @@ test('deletion is refused while a loan is open', async ({ page, newBorrower, bac
   await settled(page);
   await screenshot(page, 'care-delete-refused');
 });
+
+// The server's date moves here (the back office's test clock): a server of its own.
+const clockTest = test.extend<object, { server: Awaited<ReturnType<typeof startServer>> }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ TAVELO_TEST_CLOCK: '1' });
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
+
+clockTest(
+  'a complaint with no resolution 30 days on shows the way to the ombudsman',
+  async ({ page, newBorrower, backoffice }) => {
+    const borrower = await newBorrower();
+    const form = new FormData();
+    form.append('category', 'service');
+    form.append('description', 'Nobody has answered my call about the app.');
+    const raised = await borrower.form<{ data: { id: number } }>('/complaints', form);
+    await backoffice.post(`/admin/complaints/${raised.data.id}`, {
+      action: 'reply',
+      message: 'We are looking into it.',
+    });
+    await openSignedIn(page, borrower);
+    await openHelp(page);
+    await byTestId(page, 'help-complaints').click();
+    await byTestId(page, `complaint-row-${raised.data.id}`).click();
+    await expect(byTestId(page, 'complaint-state')).toHaveText('Replied');
+    await expect(byTestId(page, 'complaint-escalation')).toHaveCount(0);
+
+    await staff(backoffice, '/admin/clock', { days: 31 });
+    await reopenComplaint(page, raised.data.id);
+    await expect(byTestId(page, 'complaint-escalation')).toContainText(
+      'We have not resolved your complaint within 30 days.',
+    );
+    await expect(byTestId(page, 'complaint-escalation')).toContainText('It is free of charge.');
+    await settled(page);
+    await screenshot(page, 'care-complaint-overdue');
+  },
+);
 
 test.describe('in Hindi', () => {
   test.use({ locale: 'hi-IN' });

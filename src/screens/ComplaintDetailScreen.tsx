@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   message: { borderRadius: 12, padding: SPACING.md, marginTop: SPACING.sm, maxWidth: '92%' },
   staff: { backgroundColor: UI_COLORS.primarySoft, alignSelf: 'flex-start' },
   borrower: { backgroundColor: UI_COLORS.surfaceMuted, alignSelf: 'flex-end' },
-  messageFrom: { ...TYPE.captionStrong, color: UI_COLORS.mutedText },
+  messageFrom: { ...TYPE.captionStrong, color: UI_COLORS.strongText },
   messageText: { ...TYPE.bodyParagraph, color: UI_COLORS.text, marginTop: SPACING.xxs },
   actions: { marginTop: SPACING.md },
 });
