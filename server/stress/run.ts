@@ -734,7 +734,7 @@ async function agreementsAtOnce(server: Server): Promise<boolean> {
   );
   console.log(
     `   goals: health p99 ${p99 < HEALTH_P99_GOAL_MS ? 'met' : 'MISSED'}, peak RSS ${peak < DRAWING_RSS_GOAL_MB ? 'met' : 'missed'}` +
-      ' (a fresh server already holds some 185 MB; each drawing thread adds about 50 MB: TAVELO_PDF_WORKERS)',
+      ' (a fresh server already holds some 180 MB; each drawing thread adds about 50 MB: TAVELO_PDF_WORKERS)',
   );
   // The memory goal is a figure to watch, not a check: the server's own start-up is most of it.
   return p99 >= HEALTH_P99_GOAL_MS || mismatched > 0 || client.failures.length > 0;
