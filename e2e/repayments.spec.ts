@@ -297,7 +297,14 @@ test.describe('in Hindi', () => {
   test('the account and the payment screens', async ({ page, newBorrower, backoffice }) => {
     const borrower = await newBorrower();
     const loanId = await paidOutLoan(borrower, backoffice);
-    const names = ['Personal Loan', 'Tavelo Finance', `XXXXXX${borrower.mobile.slice(-4)}`];
+    const names = [
+      'Personal Loan',
+      'Tavelo Finance',
+      `XXXXXX${borrower.mobile.slice(-4)}`,
+      // The lender's registration and the operator, named on the account as the server has them.
+      'RBI NBFC Registration No. N-14.03512',
+      'Tavelo Technologies Private Limited',
+    ];
     await openMyLoan(page, borrower, loanId);
     await inHindi(page, 'my-loan', names);
 
