@@ -6,7 +6,8 @@
  * route after 2 s on each that are not counted, the two routes taking turns, so that a change in
  * the machine's other load falls on both alike; the ratio is that of the summed rates, beside
  * each round's own. The real server runs with its default log settings, its log going to a
- * file. Prints figures; asserts nothing.
+ * file. Prints each round, then one line a route for the rounds together (their mean rate and
+ * worst p99) and the ratio; asserts nothing.
  *
  * The same file is each process: no argument, the conductor; `real`, `bare` or `load`, a child,
  * which talks to the conductor over the IPC channel.
@@ -249,16 +250,25 @@ async function main(): Promise<void> {
       loans.push(loan);
       pings.push(ping);
     }
-    const rate = (results: LoadResult[]) =>
-      results.reduce((sum, result) => sum + result.average, 0) / results.length;
-    const rounds = loans.map((loan, index) =>
-      (loan.average / (pings[index]?.average ?? 1)).toFixed(2),
+    // The rounds together, in the lines of one route each that `bench/web.ts` reads: the mean
+    // rate, the worst round's p99, every request.
+    const together = (results: LoadResult[]): LoadResult => ({
+      average: results.reduce((sum, result) => sum + result.average, 0) / results.length,
+      total: results.reduce((sum, result) => sum + result.total, 0),
+      p99: Math.max(...results.map((result) => result.p99)),
+      bad: results.reduce((sum, result) => sum + result.bad, 0),
+    });
+    const loan = together(loans);
+    const ping = together(pings);
+    report(loanLabel, loan);
+    report('GET /ping (bare Fastify)', ping);
+    const rounds = loans.map((result, index) =>
+      (result.average / (pings[index]?.average ?? 1)).toFixed(2),
     );
     const lines = fs.readFileSync(logFile, 'utf8').split('\n').filter(Boolean).length;
     console.log(
-      `loan_details runs at ${(rate(loans) / rate(pings)).toFixed(2)} of the bare route ` +
-        `(${rate(loans).toFixed(0)} against ${rate(pings).toFixed(0)} req/s; rounds ${rounds.join(', ')}; ` +
-        `${lines} lines in the server's log)`,
+      `loan_details runs at ${(loan.average / ping.average).toFixed(2)} of the bare route ` +
+        `(rounds ${rounds.join(', ')}; ${lines} lines in the server's log)`,
     );
   } finally {
     for (const child of children.reverse()) await child.stop();
