@@ -308,6 +308,17 @@ describe('deleting an account', () => {
         const dir = path.join(server.dataDir, folder);
         return fs.existsSync(dir) ? fs.readdirSync(dir).map((name) => `${folder}/${name}`) : [];
       });
+    // The signed pair goes out by e-mail once the signed agreement is drawn, after the signing
+    // answered: wait for it, so that no drawing is still under way when the files are counted.
+    for (let tries = 0; tries < 200; tries += 1) {
+      const mail = await admin(
+        server,
+        'GET',
+        `/admin/mailbox?email=${encodeURIComponent(PERSONAL.email)}`,
+      );
+      if (Array.isArray(mail.body.data) && mail.body.data.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const papers = drawn();
     assert.ok(
       papers.some((name) => name.startsWith('agreements/')),
