@@ -273,6 +273,28 @@ export type CheckResult =
   | { ok: false; message: Message; locked?: boolean }
   | { ok: false; refusal: Answer };
 
+/** Consumes the live code that the typed one matches, if any, and answers it as checked. */
+function consumeMatch(
+  ctx: Ctx,
+  live: ChallengeRow[],
+  matches: (row: ChallengeRow) => boolean,
+  now: number,
+): Extract<CheckResult, { ok: true }> | null {
+  const match = live.find(matches);
+  if (!match) return null;
+  ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
+  return {
+    ok: true,
+    challenge: {
+      id: match.id,
+      mobile: match.mobile,
+      purpose: match.purpose,
+      loanId: match.loan_id,
+      documentSha256: match.document_sha256,
+    },
+  };
+}
+
 /**
  * Checks a code against the number's open codes, each purpose's apart, and consumes the one
  * it matches; the code itself tells which purpose it is for. Without a borrower (no token) only
@@ -311,22 +333,9 @@ export function checkChallenge(
     row.expires_at > now &&
     !locks.has(row.purpose);
   const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
-
   const live = rows.filter(isLive);
-  const match = live.find(matches);
-  if (match) {
-    ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
-    return {
-      ok: true,
-      challenge: {
-        id: match.id,
-        mobile: match.mobile,
-        purpose: match.purpose,
-        loanId: match.loan_id,
-        documentSha256: match.document_sha256,
-      },
-    };
-  }
+  const consumed = consumeMatch(ctx, live, matches, now);
+  if (consumed) return consumed;
 
   // The right code of a locked or expired challenge is told so, and costs nothing.
   const stale = rows.find((row) => !isLive(row) && matches(row));
@@ -485,20 +494,8 @@ export function checkSessionCode(
     (row) => row.locked_at === null && row.voided_at === null && row.expires_at > now,
   );
   const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
-  const match = live.find(matches);
-  if (match) {
-    ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
-    return {
-      ok: true,
-      challenge: {
-        id: match.id,
-        mobile: match.mobile,
-        purpose: match.purpose,
-        loanId: match.loan_id,
-        documentSha256: match.document_sha256,
-      },
-    };
-  }
+  const consumed = consumeMatch(ctx, live, matches, now);
+  if (consumed) return consumed;
   const stale = rows.find((row) => !live.includes(row) && matches(row));
   if (stale) {
     return {
