@@ -86,7 +86,14 @@ export class PdfPool {
     for (const task of this.waiting.splice(0)) task.reject(gone);
     const threads = this.threads.splice(0);
     for (const thread of threads) thread.task?.reject(gone);
-    await Promise.all(threads.map((thread) => thread.worker.terminate()));
+    // An idle thread is unref'd: held again while it ends, so that waiting for its end keeps
+    // the process alive (a closing server may be the last thing the process waits for).
+    await Promise.all(
+      threads.map((thread) => {
+        thread.worker.ref();
+        return thread.worker.terminate();
+      }),
+    );
   }
 
   private start(): Thread {
