@@ -12,8 +12,7 @@ import type { TFunction } from 'i18next';
 import type { PickedFile } from '../../components/types';
 import { isRecord, recordFrom, type Judged, type Loaded } from '../../services/envelope';
 import type { Id } from '../../services/types';
-import { preparePhoto } from '../../utils/uploads';
-import { jpegName } from '../kycDocuments/documents';
+import { photoOrPdfPart } from '../kycDocuments/documents';
 import type { BodyPart, FilePart } from '../loanApplication/form';
 
 /** The length a complaint's description, and a reply, must have. */
@@ -134,23 +133,9 @@ export function lengthRefusal(typed: string): 'short' | 'long' | null {
   return null;
 }
 
-const isImage = (file: PickedFile) =>
-  file.type ? file.type.startsWith('image/') : /\.(jpe?g|png)$/i.test(file.name ?? '');
-
 /** The attachment's file part: a photo scaled and re-encoded as JPEG, a PDF as it was picked. */
-export async function attachmentFile(file: PickedFile): Promise<FilePart> {
-  if (isImage(file)) {
-    const name = jpegName(file.name || 'complaint.jpg');
-    const scaled = await preparePhoto(file.uri, name);
-    return { uri: scaled.uri, name, type: 'image/jpeg', size: scaled.size };
-  }
-  return {
-    uri: file.uri,
-    name: file.name || 'complaint.pdf',
-    type: file.type || 'application/pdf',
-    size: file.size,
-  };
-}
+export const attachmentFile = (file: PickedFile): Promise<FilePart> =>
+  photoOrPdfPart(file, 'complaint');
 
 /** The complaint form's parts, in the order the server reads them. */
 export function complaintParts(
