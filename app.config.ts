@@ -15,6 +15,9 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'in.tavelo.borrower',
+    // Nothing of the app (the sign-in, its settings) goes into the phone's cloud backup or a
+    // device-to-device transfer.
+    allowBackup: false,
     permissions: ['android.permission.CAMERA'],
     // The camera is the one permission the app asks for; INTERNET is granted at install.
     blockedPermissions: [

@@ -133,7 +133,7 @@ test.describe('settings and profile', () => {
     await visibleTestId(page, 'tab-settings').click();
     await expect(page).toHaveURL(/\/settings$/);
     const rows = page.locator('[data-testid^="settings-row-"]').filter({ visible: true });
-    const titles = ['Profile', ...cms.data.map((p) => p.title), 'Help & Support'];
+    const titles = ['Profile', ...cms.data.map((p) => p.title), 'Privacy Centre', 'Help & Support'];
     await expect(rows).toHaveCount(titles.length);
     for (const [index, title] of titles.entries()) {
       await expect(rows.nth(index)).toContainText(title);

@@ -91,6 +91,17 @@ test('a completed loan is the active loan on Home and on its own screen', async 
   await noStepWords(page);
   await screenshot(page, 'active-home');
   await byTestId(page, 'home-banner-button').click();
+  await expect(page).toHaveURL(new RegExp(`/loans/${loanId}/account$`));
+  await expect(byTestId(page, 'my-loan-next-emi')).toBeVisible();
+
+  // A loan-type card leads to the loan as the notice of a loan in progress shows it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await page
+    .getByTestId(/^loan-type-/)
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/existing-loan$/);
 
   // The loan as it is being repaid: its amount, the next EMI and its day, the schedule.
@@ -146,7 +157,17 @@ test.describe('in Hindi', () => {
     await settled(page);
     await screenshot(page, 'hi-active-home');
     await byTestId(page, 'home-banner-button').click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(byTestId(page, 'my-loan-next-emi')).toBeVisible();
 
+    // The notice of a loan in progress, from a loan-type card.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await page
+      .getByTestId(/^loan-type-/)
+      .filter({ visible: true })
+      .first()
+      .click();
     await expect(visibleText(page, 'आपका चालू लोन')).toBeVisible();
     await expect(byTestId(page, 'existing-badge')).toHaveText('चालू');
     await expect(byTestId(page, 'active-loan-amount')).toHaveText(rupees(record.loan_amount));

@@ -95,9 +95,9 @@ test('from an approved loan to the money in the bank, in the app', async ({
   // Home leads to the completed loan itself, not into its finished checklist.
   await expect(byTestId(page, 'home-banner-button')).toHaveText('View Your Loan');
   await byTestId(page, 'home-banner-button').click();
-  await expect(page).toHaveURL(/\/existing-loan$/);
-  await expect(byTestId(page, 'active-next-emi')).toBeVisible();
-  await byTestId(page, 'existing-back').click();
+  await expect(page).toHaveURL(/\/loans\/\d+\/account$/);
+  await expect(byTestId(page, 'my-loan-next-emi')).toBeVisible();
+  await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
 
   // The applications list now offers the loan's final figures, its own.

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-import { addBankDetails, applyForLoan, loanAtBankStep, staff } from './support/apply';
+import { addBankDetails, APPLICANT, applyForLoan, loanAtBankStep, staff } from './support/apply';
 import { byTestId, expect, openSignedIn, restoreSignIn, settled, test } from './support/fixtures';
 import { must } from './support/must';
 
@@ -31,6 +31,20 @@ for (const language of LANGUAGES) {
       newBorrower,
     }) => {
       const borrower = await newBorrower();
+      // The server holds the name: a start reads the user's details afresh from it.
+      const personal = new FormData();
+      const fields = { ...APPLICANT, user_id: String(borrower.userId), name: LONG_NAME };
+      for (const name of ['user_id', 'name', 'email', 'dob', 'gender', 'marital_status'] as const)
+        personal.append(name, fields[name]);
+      personal.append('loan_type', 'Personal Loan');
+      personal.append('requested_amount', '50000');
+      personal.append('employment_type', APPLICANT.employment_type);
+      personal.append('pan_no', APPLICANT.pan_no);
+      const applied = await borrower.form<{ status: boolean; message: string }>(
+        '/instantLoan',
+        personal,
+      );
+      expect(applied.status, applied.message).toBe(true);
       await restoreSignIn(page, borrower, {
         id: borrower.userId,
         mobile: borrower.mobile,

@@ -51,3 +51,26 @@ export type Received<T> = { [K in keyof T]?: ReceivedMember<T[K]> | null };
 export * from './rules';
 export * from './steps';
 export * from './languages';
+export * from './repaymentTerms';
+export * from './careTerms';
+export type {
+  Complaint,
+  ComplaintMessage,
+  Consent,
+  DataSummary,
+  DeletionCheck,
+  Lender,
+  LoanDocument,
+  StatementLink,
+} from './care';
+export type {
+  AccountActions,
+  AccountInstalment,
+  Allocation,
+  CoolingOff,
+  LoanAccount,
+  NextEmi,
+  QuotedFee,
+  Repayment,
+  RepaymentQuote,
+} from './repayments';

@@ -48,6 +48,33 @@ import {
 } from './schemas';
 import { Type } from 'typebox';
 
+import {
+  Complaint,
+  ComplaintForm,
+  ComplaintPath,
+  ComplaintReplyBody,
+  Consent,
+  ConsentBody,
+  DataExport,
+  DataSummary,
+  DeleteAccountBody,
+  DeletionCheck,
+  Lender,
+  LoanDocument,
+  StatementBody,
+  StatementLink,
+} from './care';
+import {
+  LoanAccount,
+  QuoteBody,
+  QuoteCodeBody,
+  QuoteCodeRequestBody,
+  QuoteCodeSent,
+  RepaymentBody,
+  RepaymentQuote,
+  RepaymentReported,
+} from './repayments';
+
 export interface ApiRoute {
   method: 'GET' | 'POST' | 'PUT';
   /** Under the API's base address; `:id` stands for the `id` of `params`. */
@@ -86,7 +113,8 @@ export const API_ROUTES = {
   verifyOtp: {
     method: 'POST',
     path: '/verify-otp',
-    summary: 'Checks a code of any purpose: sign-in, credit report or signing',
+    summary:
+      "Checks a code: a sign-in code, or with the borrower's bearer token also their credit-report or signing code",
     signedIn: false,
     body: VerifyOtpBody,
     answer: VerifyOtpAnswer,
@@ -274,6 +302,148 @@ export const API_ROUTES = {
     signedIn: true,
     params: LoanPath,
     answer: Envelope(DisbursedLoanRecord),
+  },
+
+  // --- After the money arrives ---
+  loanAccount: {
+    method: 'GET',
+    path: '/loan_account/:id',
+    summary: "A paid-out loan's account: what is owed, the schedule, the payments, the actions",
+    signedIn: true,
+    params: LoanPath,
+    answer: Envelope(LoanAccount),
+  },
+  repaymentQuote: {
+    method: 'POST',
+    path: '/repayment_quote',
+    summary: "Today's quote to close the loan, prepay a part of it or cancel it",
+    signedIn: true,
+    body: QuoteBody,
+    answer: Envelope(RepaymentQuote),
+  },
+  quoteCode: {
+    method: 'POST',
+    path: '/repayment_quote_otp',
+    summary: 'Sends the code that confirms a cancellation to the registered number',
+    signedIn: true,
+    body: QuoteCodeRequestBody,
+    answer: Envelope(QuoteCodeSent),
+  },
+  confirmQuoteCode: {
+    method: 'POST',
+    path: '/repayment_quote_verify',
+    summary: "Checks a cancellation's code: the quote may then be paid",
+    signedIn: true,
+    body: QuoteCodeBody,
+    answer: Envelope(RepaymentQuote),
+  },
+  reportRepayment: {
+    method: 'POST',
+    path: '/repayments',
+    summary: "A repayment's UPI reference, for verification",
+    signedIn: true,
+    body: RepaymentBody,
+    answer: Envelope(RepaymentReported),
+  },
+
+  // --- Papers, complaints and privacy ---
+  lender: {
+    method: 'GET',
+    path: '/lender',
+    summary: 'The regulated lender, the app operator, the grievance officer and the ombudsman',
+    signedIn: false,
+    answer: Envelope(Lender),
+  },
+  loanDocuments: {
+    method: 'GET',
+    path: '/loan_documents/:id',
+    summary: "A loan's papers, each with a fresh signed address",
+    signedIn: true,
+    params: LoanPath,
+    answer: Envelope(Type.Array(LoanDocument)),
+  },
+  loanStatement: {
+    method: 'POST',
+    path: '/loan_statement',
+    summary: "A statement of a paid-out loan's account for a range of dates",
+    signedIn: true,
+    body: StatementBody,
+    answer: Envelope(StatementLink),
+  },
+  complaints: {
+    method: 'GET',
+    path: '/complaints',
+    summary: "The borrower's complaints, newest first",
+    signedIn: true,
+    answer: Envelope(Type.Array(Complaint)),
+  },
+  complaint: {
+    method: 'GET',
+    path: '/complaints/:id',
+    summary: 'One complaint with its replies',
+    signedIn: true,
+    params: ComplaintPath,
+    answer: Envelope(Complaint),
+  },
+  raiseComplaint: {
+    method: 'POST',
+    path: '/complaints',
+    summary: 'Raises a complaint: a category, the loan, a description and an optional file',
+    signedIn: true,
+    form: ComplaintForm,
+    answer: Envelope(Complaint),
+  },
+  answerComplaint: {
+    method: 'POST',
+    path: '/complaint_reply',
+    summary: "The borrower's reply to a complaint, a reopening or an acceptance",
+    signedIn: true,
+    body: ComplaintReplyBody,
+    answer: Envelope(Complaint),
+  },
+  consents: {
+    method: 'GET',
+    path: '/consents',
+    summary: 'Every consent the borrower gave, and the optional ones they may give',
+    signedIn: true,
+    answer: Envelope(Type.Array(Consent)),
+  },
+  setConsent: {
+    method: 'POST',
+    path: '/consents',
+    summary: 'Gives or withdraws an optional consent',
+    signedIn: true,
+    body: ConsentBody,
+    answer: Envelope(Type.Array(Consent)),
+  },
+  myData: {
+    method: 'GET',
+    path: '/my_data',
+    summary: 'A summary of the data held of the borrower',
+    signedIn: true,
+    answer: Envelope(DataSummary),
+  },
+  exportMyData: {
+    method: 'POST',
+    path: '/my_data/export',
+    summary: 'A file of everything held of the borrower (JSON), at a fresh signed address',
+    signedIn: true,
+    answer: Envelope(DataExport),
+  },
+  deletionCheck: {
+    method: 'GET',
+    path: '/account/deletion',
+    summary: 'Whether the account can be deleted now, why not, and what is kept',
+    signedIn: true,
+    answer: Envelope(DeletionCheck),
+  },
+  deleteAccount: {
+    method: 'POST',
+    path: '/account/delete',
+    summary: 'Deletes the account: erases the personal data and files and ends every session',
+    signedIn: true,
+    body: DeleteAccountBody,
+    answer: Envelope(DeletionCheck),
   },
 } as const satisfies Record<string, ApiRoute>;
 

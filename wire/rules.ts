@@ -14,6 +14,8 @@ export const RULE_TEXTS = {
     missing: 'Please enter your name',
     tooLong: 'Your name must be at most 100 characters',
     letters: 'Please enter your name using letters, spaces, dots, hyphens and apostrophes only',
+    lookalike:
+      'Your name contains look-alike or stacked characters. Please type it in ordinary letters',
   },
   email: {
     missing: 'Please enter your email address',
@@ -44,6 +46,8 @@ export const RULE_TEXTS = {
     tooLong: 'The company / business name must be at most 100 characters',
     letters:
       "Please enter the company / business name using letters, digits, spaces and . , & ' ( ) / + - only",
+    lookalike:
+      'The company / business name contains look-alike or stacked characters. Please type it in ordinary letters',
   },
   designation: {
     missing: 'Please enter your designation',
@@ -131,6 +135,7 @@ export const RULE_MESSAGES = {
     missing: { key: 'rules.required', params: { label: 'labels.name' } },
     tooLong: { key: 'rules.tooLong', params: { label: 'labels.name', max: 100 } },
     letters: { key: 'rules.personName', params: { label: 'labels.name' } },
+    lookalike: { key: 'rules.lookalike', params: { label: 'labels.name' } },
   },
   email: {
     missing: { key: 'rules.required', params: { label: 'labels.email' } },
@@ -160,6 +165,7 @@ export const RULE_MESSAGES = {
     missing: { key: 'rules.required', params: { label: 'labels.company' } },
     tooLong: { key: 'rules.tooLong', params: { label: 'labels.company', max: 100 } },
     letters: { key: 'rules.organisationName', params: { label: 'labels.company' } },
+    lookalike: { key: 'rules.lookalike', params: { label: 'labels.company' } },
   },
   designation: {
     missing: { key: 'rules.required', params: { label: 'labels.designation' } },
@@ -263,8 +269,28 @@ export function amountRule(
   return null;
 }
 
-/** The text with its runs of white space made one blank, in composed form. */
-export const tidyName = (text: string) => text.trim().replace(/\s+/g, ' ').normalize('NFC');
+/**
+ * The text with its runs of white space made one blank, in compatibility-composed form (NFKC),
+ * so that one name is stored one way.
+ */
+export const tidyName = (text: string) => text.trim().replace(/\s+/g, ' ').normalize('NFKC');
+
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+const STACKED_MARKS = /\p{M}{4,}/u;
+
+/**
+ * Whether a name holds characters that only look like ordinary ones: a letter or digit that
+ * compatibility normalisation would change (fullwidth "Ｒａｍ", mathematical "𝐑𝐚𝐦", "ℝ", ligatures,
+ * superscripts), or more than three combining marks in a row (no script of a name needs more).
+ */
+export function hasLookalikes(text: string): boolean {
+  const composed = text.normalize('NFC');
+  if (STACKED_MARKS.test(composed)) return true;
+  for (const char of composed) {
+    if (LETTER_OR_DIGIT.test(char) && char.normalize('NFKC') !== char) return true;
+  }
+  return false;
+}
 
 const NAME_PATTERN = /^\p{L}[\p{L}\p{M}\u200c\u200d .'\u2019-]*$/u;
 
@@ -272,6 +298,7 @@ export function nameRule(text: string): Refusal | null {
   const value = text.trim();
   if (value === '') return { field: 'name', problem: 'missing' };
   if (value.length > 100) return { field: 'name', problem: 'tooLong' };
+  if (hasLookalikes(value)) return { field: 'name', problem: 'lookalike' };
   const tidy = tidyName(value);
   if (tidy.length < 2 || !NAME_PATTERN.test(tidy)) return { field: 'name', problem: 'letters' };
   return null;
@@ -283,6 +310,7 @@ export function companyRule(text: string): Refusal | null {
   const value = text.trim();
   if (value === '') return { field: 'company', problem: 'missing' };
   if (value.length > 100) return { field: 'company', problem: 'tooLong' };
+  if (hasLookalikes(value)) return { field: 'company', problem: 'lookalike' };
   const tidy = tidyName(value);
   if (tidy.length < 2 || !ORGANISATION_PATTERN.test(tidy) || !/\p{L}/u.test(tidy)) {
     return { field: 'company', problem: 'letters' };

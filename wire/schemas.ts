@@ -141,6 +141,25 @@ export const LoanRecord = Type.Object(
     apr: Type.Number({ description: 'the yearly rate with fees, in per cent' }),
     first_emi_date: Type.String({ description: 'YYYY-MM-DD, or empty while not known' }),
     repayment_schedule: Type.Array(ScheduleEntry),
+    cooling_off_days: Type.Integer({
+      minimum: 0,
+      description: 'days after the disbursal in which the loan can be cancelled without a penalty',
+    }),
+    late_payment_charge: Type.Number({
+      description: 'a fixed charge on an instalment once it is overdue (rupees); 0: none',
+    }),
+    foreclosure_charge_percent: Type.Number({
+      description: 'of the principal outstanding, on closing early; 0: none',
+    }),
+    non_refundable_fees: Type.Array(
+      Type.Union([
+        Type.Literal('processing_fee'),
+        Type.Literal('document_charges'),
+        Type.Literal('pre_emi'),
+        Type.Literal('insurance_fee'),
+      ]),
+      { description: 'the fees kept when the loan is cancelled in its cooling-off period' },
+    ),
 
     bank_name: Type.String(),
     account_holder_name: Type.String(),
@@ -453,7 +472,17 @@ export const BankForm = Type.Object({
 
 // --- The answers ---
 
-export const HealthAnswer = Envelope(Type.Object({ time: IsoMoment }));
+export const HealthAnswer = Envelope(
+  Type.Object({
+    time: IsoMoment,
+    disk: Type.Union([Type.Literal('ok'), Type.Literal('full')], {
+      description: 'full: the data dir has no room left, or a write found none within a minute',
+    }),
+    disk_free_bytes: Type.Union([Type.Integer(), Type.Null()], {
+      description: "free bytes of the data dir's file system",
+    }),
+  }),
+);
 
 export const OtpSentAnswer = Envelope(
   Type.Object({

@@ -54,6 +54,8 @@ export async function startServer(
         TAVELO_AUTH_GLOBAL: '10000',
         TAVELO_VERIFY_PER_CLIENT: '10000',
         TAVELO_VERIFY_GLOBAL: '10000',
+        TAVELO_AUTH_PER_NUMBER: '10000',
+        TAVELO_VERIFY_PER_NUMBER: '10000',
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

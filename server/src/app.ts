@@ -14,14 +14,18 @@ import Fastify, {
 
 import type { Config } from './infra/config';
 import { type Ctx, openContext } from './infra/context';
-import { ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
-import { type Language, type MessageKey, pickLanguage } from './i18n';
+import { type Answer, ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
+import { type Language, type Message, type MessageKey, pickLanguage } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { schemaCheck } from './routes/register';
 import { webRoutes } from './routes/web';
-import { clientAndGlobalLimits, enforceLimits } from './infra/security';
+import { addressMatcher, enforceLimits, mobileKey, signInLimits } from './infra/security';
+import { isStorageFault, noteStorageFault } from './infra/disk';
 import { autoReview } from './backoffice/staff';
+import { closePdfPool } from './infra/pdfPool';
+import { sweepAll } from './steps/reminders';
+import { stderrDestination } from './infra/logDestination';
 import { abandonBody, prepareDataDir } from './infra/uploads';
 import { schemaRefusal } from './infra/validation';
 
@@ -38,6 +42,9 @@ declare module 'fastify' {
     };
   }
 }
+
+/** How often the reminder sweep runs. */
+const SWEEP_MS = 60_000;
 
 /** Only the request line's path: query strings may carry signatures. */
 function logSafeUrl(url: string): string {
@@ -103,10 +110,58 @@ const API_HEADERS: Record<string, string> = {
   'cache-control': 'no-store',
 };
 
+const API_HEADER_ENTRIES = Object.entries(API_HEADERS);
+
 function hardenApiAnswer(reply: FastifyReply): void {
-  for (const [name, value] of Object.entries(API_HEADERS)) {
+  for (const [name, value] of API_HEADER_ENTRIES) {
     if (!reply.hasHeader(name)) reply.header(name, value);
   }
+}
+
+/**
+ * The language of each Accept-Language value met, as `pickLanguage` reads it: clients send the
+ * same few values again and again. Emptied when it grows past `MAX_LANGUAGE_HEADERS`.
+ */
+const languages = new Map<string, Language>();
+const MAX_LANGUAGE_HEADERS = 500;
+
+function languageOf(header: string | string[] | undefined): Language {
+  if (typeof header !== 'string') return pickLanguage(header);
+  let language = languages.get(header);
+  if (language === undefined) {
+    language = pickLanguage(header);
+    if (languages.size >= MAX_LANGUAGE_HEADERS) languages.clear();
+    languages.set(header, language);
+  }
+  return language;
+}
+
+/**
+ * The text of each message without parameters, by language and key: most answers carry one,
+ * and its text never changes.
+ */
+const plainTexts = new Map<string, string>();
+
+/** An envelope with its message in the language, as `renderAnswer` makes it. */
+function translated(payload: unknown, language: Language): unknown {
+  const answer = payload as Partial<Answer> | null;
+  const message = answer?.message as Partial<Message> | null | undefined;
+  if (
+    typeof answer?.status !== 'boolean' ||
+    message === null ||
+    typeof message !== 'object' ||
+    typeof message.key !== 'string' ||
+    message.params !== undefined
+  ) {
+    return renderAnswer(payload, language);
+  }
+  const cacheKey = `${language}|${message.key}`;
+  let text = plainTexts.get(cacheKey);
+  if (text === undefined) {
+    text = (renderAnswer(answer, language) as { message: string }).message;
+    plainTexts.set(cacheKey, text);
+  }
+  return { ...answer, message: text };
 }
 
 /**
@@ -175,12 +230,45 @@ const openApiOptions: FastifyDynamicSwaggerOptions = {
   },
 };
 
+/**
+ * At most `connections.perClient` open connections per client address: one past it is closed
+ * at once, before a byte is read. A trusted proxy's own connections carry many clients and are
+ * not capped.
+ */
+function capConnections(app: FastifyInstance, config: Config): void {
+  const open = new Map<string, number>();
+  const { perClient } = config.connections;
+  const isProxy = addressMatcher(config.trustProxy);
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? 'no-address';
+    if (isProxy(address)) return;
+    const count = open.get(address) ?? 0;
+    if (count >= perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/** A route's hooks of one kind as a list. */
+function hookList<T>(hooks: T | T[] | undefined): T[] {
+  return hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
+}
+
 /** Builds the server (not listening). The caller owns `listen` and `close`. */
 export function buildServer(config: Config): FastifyInstance {
+  // The log goes out in the background, so that a request's line never holds the event loop.
+  const logDestination = config.logStream ?? stderrDestination();
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      stream: config.logStream ?? process.stderr,
+      stream: logDestination,
       // Lines carry the level, the time and the message; no host name or process id.
       base: null,
       redact: {
@@ -204,7 +292,18 @@ export function buildServer(config: Config): FastifyInstance {
       },
     },
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Only a proxy of the setting's addresses is believed about the client's address.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
+    // A connection that sends nothing, a request that trickles in, a kept-alive connection
+    // without a next request: each is closed after its time, so that idle sockets cannot
+    // use up the server's files.
+    connectionTimeout: config.connections.idleMs,
+    keepAliveTimeout: config.connections.keepAliveMs,
+    requestTimeout: config.connections.requestMs,
+    http: {
+      headersTimeout: Math.min(config.connections.headersMs, config.connections.requestMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, config.connections.headersMs / 2)),
+    },
     logController: new RequestLog(config.requestLogLevel as Level | 'silent'),
     // What the router refuses (a path parameter too long, a broken address): in the envelope.
     frameworkErrors: (err, request, routerReply) => {
@@ -219,6 +318,8 @@ export function buildServer(config: Config): FastifyInstance {
     },
     clientErrorHandler: clientErrorAnswer,
   });
+
+  capConnections(app, config);
 
   const log = {
     info: (msg: string) => app.log.info(msg),
@@ -286,6 +387,11 @@ export function buildServer(config: Config): FastifyInstance {
     if (err instanceof ApiError) {
       return reply.code(err.statusCode).send(refusal(err.text));
     }
+    if (isStorageFault(err)) {
+      noteStorageFault(config.dataDir);
+      request.log.error({ code: err.code }, 'no room to store data');
+      return reply.code(503).header('retry-after', '60').send(refusal('transport.storageFull'));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.debug({ code: err.code, statusCode: status }, 'request refused');
@@ -317,31 +423,43 @@ export function buildServer(config: Config): FastifyInstance {
   app.decorateRequest('language', 'en');
   // Every envelope's message is a key until it goes out: then it becomes the text of the
   // request's language, whichever step or refusal wrote it; `data` is never translated.
-  app.addHook('preSerialization', async (request, _reply, payload) =>
-    renderAnswer(payload, request.language),
-  );
+  app.addHook('preSerialization', (request, _reply, payload, done) => {
+    done(null, translated(payload, request.language));
+  });
   app.register(
     async (api) => {
       // Answers in the borrower's language, by Accept-Language.
-      api.addHook('onRequest', async (request) => {
-        request.language = pickLanguage(request.headers['accept-language']);
+      api.addHook('onRequest', (request, _reply, done) => {
+        request.language = languageOf(request.headers['accept-language']);
+        done();
       });
       await api.register(multipart, multipartOptions);
       api.setValidatorCompiler(schemaCheck);
       if (config.development) await api.register(swagger, openApiOptions);
-      const limited: Record<string, ReturnType<typeof clientAndGlobalLimits>> = {
-        '/api/auth': clientAndGlobalLimits(api, limits.auth, limits.windowSeconds),
-        '/api/verify-otp': clientAndGlobalLimits(api, limits.verify, limits.windowSeconds),
+      const limited: Record<string, ReturnType<typeof signInLimits>> = {
+        '/api/auth': signInLimits(api, limits.auth, limits.windowSeconds),
+        '/api/verify-otp': signInLimits(api, limits.verify, limits.windowSeconds),
       };
-      api.addHook('onRequest', async (request, reply) => {
-        const checks = limited[request.routeOptions.url ?? ''];
-        if (checks) await enforceLimits(checks, request, reply);
+      // By address as the request comes in; by number once the body names one. Only the
+      // sign-in routes carry these hooks, ahead of any of their own.
+      api.addHook('onRoute', (route) => {
+        const checks = Object.hasOwn(limited, route.url) ? limited[route.url] : undefined;
+        if (!checks) return;
+        const byAddress = async (request: FastifyRequest, reply: FastifyReply) => {
+          await enforceLimits(checks.byAddress, request, reply);
+        };
+        const byNumber = async (request: FastifyRequest, reply: FastifyReply) => {
+          if (mobileKey(request.body) !== '')
+            await enforceLimits([checks.byNumber], request, reply);
+        };
+        route.onRequest = [byAddress, ...hookList(route.onRequest)];
+        route.preHandler = [byNumber, ...hookList(route.preHandler)];
       });
-      api.addHook('onSend', async (request, reply, payload) => {
+      api.addHook('onSend', (request, reply, payload, done) => {
         hardenApiAnswer(reply);
         // An upload refused before its body was read (no token, say): the rest is dropped.
         if (request.isMultipart()) abandonBody(request);
-        return payload;
+        done(null, payload);
       });
       apiRoutes(api, ctx);
       if (config.development) {
@@ -353,9 +471,9 @@ export function buildServer(config: Config): FastifyInstance {
   if (config.adminToken !== '') {
     app.register(
       async (admin) => {
-        admin.addHook('onSend', async (_request, reply, payload) => {
+        admin.addHook('onSend', (_request, reply, payload, done) => {
           hardenApiAnswer(reply);
-          return payload;
+          done(null, payload);
         });
         adminRoutes(admin, ctx);
       },
@@ -379,9 +497,26 @@ export function buildServer(config: Config): FastifyInstance {
     });
   }
 
+  // The reminder sweep: reminders and late charges of every open account, once a minute.
+  let sweeper: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    sweeper = setInterval(() => {
+      try {
+        const sent = sweepAll(ctx);
+        if (sent > 0) app.log.info(`reminders: ${sent} sent`);
+      } catch (err) {
+        app.log.error(err, 'the reminder sweep failed');
+      }
+    }, SWEEP_MS);
+    sweeper.unref();
+  });
+
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
+    if (sweeper) clearInterval(sweeper);
+    await closePdfPool(ctx);
     db.close();
+    if (!config.logStream) await stderrDestination().flush();
   });
 
   return app;

@@ -7,6 +7,9 @@
  * 2. Writes and uploads under way, the server killed with SIGKILL, started again: acknowledged
  *    writes lost (must be 0) and files that no row refers to.
  * 3. The server's peak RSS under 40 concurrent oversize uploads (must stay under 250 MB).
+ * 4. 20 Hindi agreements drawn at once: the health route's p50/p99 beside them (p99 must stay
+ *    under 50 ms) and the server's peak RSS beside its goal (250 MB); `--agreements` runs this
+ *    one alone.
  *
  * Every borrower signs in from 127.0.0.1, so the run raises the per-client sign-in limits.
  */
@@ -159,10 +162,17 @@ class Client {
   async call(
     method: string,
     route: string,
-    opts: { token?: string; json?: unknown; form?: FormData; expect?: number } = {},
+    opts: {
+      token?: string;
+      json?: unknown;
+      form?: FormData;
+      expect?: number;
+      language?: string;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.language) headers['accept-language'] = opts.language;
     let body: string | FormData | undefined = opts.form;
     if (opts.json !== undefined) {
       headers['content-type'] = 'application/json';
@@ -223,7 +233,7 @@ async function apply(client: Client, mobile: string, selfieBytes = 200 * 1024): 
   });
   const loanId = applied.body.loan_id as number;
   const otp = await client.lastOtp(mobile, 'credit_report');
-  await client.call('POST', '/api/verify-otp', { json: { mobile, otp } });
+  await client.call('POST', '/api/verify-otp', { token, json: { mobile, otp } });
   await client.call('POST', '/api/professionalDetailsAdd', {
     token,
     form: formOf({ ...PROFESSIONAL, user_id: userId, loan_id: loanId }, [
@@ -234,8 +244,8 @@ async function apply(client: Client, mobile: string, selfieBytes = 200 * 1024): 
 }
 
 /** The whole road of one borrower, from sign-in to the completed disbursement. */
-async function wholeRoad(client: Client, index: number): Promise<Borrower> {
-  const mobile = `97${String(index).padStart(8, '0')}`;
+/** A new borrower's loan with every step before the agreement done (the fee reported and verified). */
+async function toAgreement(client: Client, mobile: string, index: number): Promise<Borrower> {
   const b = await apply(client, mobile);
   const { token, userId, loanId } = b;
   await client.admin('POST', `/admin/loans/${loanId}/approve`, { approved_amount: 50000 });
@@ -270,6 +280,13 @@ async function wholeRoad(client: Client, index: number): Promise<Borrower> {
     },
   });
   await client.admin('POST', `/admin/loans/${loanId}/payment`, { decision: 'verify' });
+  return b;
+}
+
+async function wholeRoad(client: Client, index: number): Promise<Borrower> {
+  const mobile = `97${String(index).padStart(8, '0')}`;
+  const b = await toAgreement(client, mobile, index);
+  const { token, loanId } = b;
   // The agreement as shown, named by its hash when signing it.
   const shown = await client.call('GET', `/api/disbursed_loan_details/${loanId}`, { token });
   const agreementSha256 = shown.body.data?.agreement_sha256;
@@ -279,6 +296,7 @@ async function wholeRoad(client: Client, index: number): Promise<Borrower> {
   });
   const otp = await client.lastOtp(mobile, 'agreement');
   await client.call('POST', '/api/verify-otp', {
+    token,
     json: { mobile, otp, agreement_sha256: agreementSha256 },
   });
   await client.admin('POST', `/admin/loans/${loanId}/disburse`);
@@ -649,7 +667,96 @@ async function oversizeUploads(server: Server) {
   return peak >= RSS_LIMIT_MB || files.orphans > 0;
 }
 
+// --- 4. Agreements drawn beside the other requests ---
+
+const DRAWINGS = 20;
+const HEALTH_P99_GOAL_MS = 50;
+const DRAWING_RSS_GOAL_MB = 250;
+
+/**
+ * 20 borrowers open their Hindi agreement at once, on a server that has drawn none yet; the
+ * health route is asked over and over (one request at a time, 5 ms apart) until every agreement
+ * is back. Its latency is what every other borrower waits while documents are drawn.
+ */
+async function agreementsAtOnce(server: Server): Promise<boolean> {
+  const client = new Client(server);
+  const borrowers = await Promise.all(
+    Array.from({ length: DRAWINGS }, (_, index) =>
+      toAgreement(client, `96${String(index).padStart(8, '0')}`, index),
+    ),
+  );
+  const base = memoryOf(server.pid);
+  const memory = sampleMemory(server.pid);
+  let stop = false;
+  const health: number[] = [];
+  const probe = async () => {
+    while (!stop) {
+      const started = performance.now();
+      await client.call('GET', '/api/health');
+      health.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  const probing = probe();
+  const started = performance.now();
+  const shown = await Promise.all(
+    borrowers.map(({ token, loanId }) =>
+      client.call('GET', `/api/disbursed_loan_details/${loanId}`, { token, language: 'hi' }),
+    ),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  stop = true;
+  await probing;
+  const peak = memory.stop();
+
+  // Each answer names the bytes its address serves.
+  let mismatched = 0;
+  await Promise.all(
+    shown.map(async (answer) => {
+      const url = answer.body.data?.agreement_file as string | undefined;
+      const bytes = url ? Buffer.from(await (await fetch(url)).arrayBuffer()) : Buffer.alloc(0);
+      const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
+      if (!url || sha256 !== answer.body.data?.agreement_sha256) mismatched += 1;
+    }),
+  );
+  const sorted = health.sort((a, b) => a - b);
+  const p99 = percentile(sorted, 99);
+  console.log(`\n4. ${DRAWINGS} Hindi agreements drawn at once, the health route beside them`);
+  console.log(
+    `   ${DRAWINGS} agreements in ${seconds.toFixed(2)} s; /api/health (${health.length} requests) ` +
+      `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (goal: under ${HEALTH_P99_GOAL_MS} ms), ` +
+      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+  );
+  console.log(
+    `   server RSS: ${base ? base.rss.toFixed(0) : 'n/a'} MB before, peak ${peak.toFixed(0)} MB while drawing ` +
+      `(goal: under ${DRAWING_RSS_GOAL_MB} MB); hashes not those of the served bytes: ${mismatched}; ` +
+      `errors: ${client.failures.length}${client.failures.length ? `\n     ${client.failures.slice(0, 5).join('\n     ')}` : ''}`,
+  );
+  console.log(
+    `   goals: health p99 ${p99 < HEALTH_P99_GOAL_MS ? 'met' : 'MISSED'}, peak RSS ${peak < DRAWING_RSS_GOAL_MB ? 'met' : 'missed'}` +
+      ' (a fresh server already holds some 180 MB; each drawing thread adds about 50 MB: TAVELO_PDF_WORKERS)',
+  );
+  // The memory goal is a figure to watch, not a check: the server's own start-up is most of it.
+  return p99 >= HEALTH_P99_GOAL_MS || mismatched > 0 || client.failures.length > 0;
+}
+
+/** `--agreements`: section 4 alone. */
+async function agreementsOnly(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-stress-pdf-'));
+  const server = await startServer(dataDir, crypto.randomBytes(24).toString('hex'));
+  let failed = true;
+  try {
+    failed = await agreementsAtOnce(server);
+  } finally {
+    await stopServer(server);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`\n${failed ? 'FAILED' : 'All checks held.'}`);
+  process.exitCode = failed ? 1 : 0;
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--agreements')) return agreementsOnly();
   const count = borrowersWanted();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-stress-'));
   const adminToken = crypto.randomBytes(24).toString('hex');
@@ -677,6 +784,15 @@ async function main(): Promise<void> {
     } finally {
       await stopServer(server);
       fs.rmSync(memoryDir, { recursive: true, force: true });
+    }
+
+    const drawingDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-stress-pdf-'));
+    server = await startServer(drawingDir, adminToken);
+    try {
+      failed = (await agreementsAtOnce(server)) || failed;
+    } finally {
+      await stopServer(server);
+      fs.rmSync(drawingDir, { recursive: true, force: true });
     }
   } finally {
     await stopServer(server);

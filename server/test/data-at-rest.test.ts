@@ -167,7 +167,8 @@ describe('the admin token', () => {
 
   it('is empty (no admin routes) or at least 32 characters', () => {
     assert.equal(loadConfig({ ...base, TAVELO_ADMIN_TOKEN: '' }).adminToken, '');
-    assert.equal(loadConfig({ ...base, TAVELO_ADMIN_TOKEN: 'a'.repeat(32) }).adminToken.length, 32);
+    const token = '7c1e9a4f2b6d8035e4a1c9f07b3d5e62';
+    assert.equal(loadConfig({ ...base, TAVELO_ADMIN_TOKEN: token }).adminToken, token);
     for (const token of ['s3cret', 'a'.repeat(31), `  ${'b'.repeat(31)}  `]) {
       assert.throws(
         () => loadConfig({ ...base, TAVELO_ADMIN_TOKEN: token }),

@@ -65,6 +65,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       TAVELO_AUTH_GLOBAL: '100000',
       TAVELO_VERIFY_PER_CLIENT: '100000',
       TAVELO_VERIFY_GLOBAL: '100000',
+      TAVELO_AUTH_PER_NUMBER: '100000',
+      TAVELO_VERIFY_PER_NUMBER: '100000',
       ...options.env,
     }),
     now: clock.now,
@@ -180,7 +182,10 @@ export async function startApplication(
   });
   if (!applied.body.status) throw new Error(`instantLoan refused: ${applied.body.message}`);
   const otp = await lastOtp(server, mobile);
-  const verified = await call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } });
+  const verified = await call(server, 'POST', '/api/verify-otp', {
+    token: who.token,
+    json: { mobile, otp },
+  });
   if (!verified.body.status) throw new Error(`credit OTP refused: ${verified.body.message}`);
   return applied.body.loan_id;
 }
@@ -332,15 +337,20 @@ export async function requestSigning(
   });
 }
 
-/** A signing code at the one code box, naming the agreement it signs (null: left out). */
+/**
+ * A signing code at the one code box, with the borrower's token (null: none), naming the
+ * agreement it signs (null: left out).
+ */
 export function verifySigningCode(
   server: TestServer,
+  who: Who | null,
   mobile: string,
   otp: string,
   sha256: string | null,
   language?: string,
 ): Promise<Answer> {
   return call(server, 'POST', '/api/verify-otp', {
+    ...(who ? { token: who.token } : {}),
     json: { mobile, otp, ...(sha256 === null ? {} : { agreement_sha256: sha256 }) },
     language,
   });

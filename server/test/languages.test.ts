@@ -437,6 +437,7 @@ describe("the agreement in the borrower's language", () => {
     // Signed from a request in English, the agreement is drawn again in the language it was read in.
     const signed = await verifySigningCode(
       server,
+      hindi.me,
       '9876500012',
       await lastOtp(server, '9876500012'),
       shown,

@@ -10,6 +10,8 @@ const DEFAULT_LIMITS = {
   TAVELO_AUTH_GLOBAL: '',
   TAVELO_VERIFY_PER_CLIENT: '',
   TAVELO_VERIFY_GLOBAL: '',
+  TAVELO_AUTH_PER_NUMBER: '',
+  TAVELO_VERIFY_PER_NUMBER: '',
 };
 
 const post = (server: TestServer, from: string, path: string, json: unknown) =>
@@ -113,6 +115,64 @@ describe('global limits', () => {
         assert.notEqual((await request(`127.0.1.${i + 1}`, i)).status, 429, `${what} ${i + 1}`);
       }
       assertLimited(await request('127.0.1.9', 9), `${what} from a fourth client`);
+    }
+  });
+
+  it('count sign-ins per network: another network goes on', async () => {
+    assert.equal(
+      (await post(server, '127.0.7.1', '/api/auth', { mobile: '9876503077' })).status,
+      200,
+    );
+    assert.notEqual(
+      (await post(server, '127.0.7.1', '/api/verify-otp', { mobile: '9876503077', otp: '000000' }))
+        .status,
+      429,
+    );
+  });
+
+  it('never refuse the right admin token for the failures of others', async () => {
+    assertLimited(await adminGet(server, '127.0.1.10', 'still-not-it'), 'a wrong token');
+    for (const from of ['127.0.1.10', '127.0.9.1']) {
+      assert.equal((await adminGet(server, from, ADMIN_TOKEN)).status, 200, from);
+    }
+  });
+});
+
+describe('limits per number', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ env: { ...DEFAULT_LIMITS, TAVELO_VERIFY_PER_NUMBER: '3' } });
+  });
+  after(() => server.close());
+
+  it('hold guesses at one number from many networks, and no other number', async () => {
+    const guess = (from: string, mobile: string) =>
+      post(server, from, '/api/verify-otp', { mobile, otp: '000000' });
+    for (let i = 1; i <= 3; i += 1) {
+      assert.notEqual((await guess(`127.0.${20 + i}.1`, '9876505000')).status, 429, `guess ${i}`);
+    }
+    assertLimited(await guess('127.0.30.1', '9876505000'), 'a fourth guess from a fourth network');
+    assert.notEqual((await guess('127.0.30.1', '9876505001')).status, 429, 'another number');
+  });
+});
+
+describe('admin routes limited to a list of addresses', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ env: { TAVELO_ADMIN_ALLOW: '127.0.0.1, 127.0.4.0/24' } });
+  });
+  after(() => server.close());
+
+  it('refuse every other address, even with the right token', async () => {
+    for (const [from, status] of [
+      ['127.0.0.1', 200],
+      ['127.0.4.77', 200],
+      ['127.0.0.2', 403],
+      ['127.0.5.1', 403],
+    ] as const) {
+      const answer = await adminGet(server, from, ADMIN_TOKEN);
+      assert.equal(answer.status, status, from);
+      if (status === 403) assert.equal(answer.body.message, 'Not allowed', from);
     }
   });
 });

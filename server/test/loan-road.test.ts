@@ -97,7 +97,10 @@ describe('the road of one loan, from application to completion', () => {
     assert.match(early.body.message, /verify the OTP/);
 
     const otp = await lastOtp(server, mobile);
-    const verified = await call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } });
+    const verified = await call(server, 'POST', '/api/verify-otp', {
+      token: me.token,
+      json: { mobile, otp },
+    });
     assert.equal(verified.body.status, true);
     assert.equal(verified.body.token, undefined, 'only a sign-in answers a token');
   });
@@ -384,7 +387,7 @@ describe('the road of one loan, from application to completion', () => {
     assert.equal(outbox[0].purpose, 'agreement');
     assert.deepEqual(Object.keys(outbox[0]).sort(), ['mobile', 'otp', 'purpose', 'sent_at']);
 
-    const signed = await verifySigningCode(server, mobile, outbox[0].otp, sha256);
+    const signed = await verifySigningCode(server, me, mobile, outbox[0].otp, sha256);
     assert.equal(signed.body.status, true);
     assert.equal(signed.body.message, 'Agreement signed successfully');
     assert.equal(signed.body.token, undefined);
@@ -513,7 +516,7 @@ describe('the auto-review setting does the staff steps by itself', () => {
 
     const { sha256 } = await shownAgreement(server, me, loanId);
     await requestSigning(server, me, loanId, sha256);
-    await verifySigningCode(server, mobile, await lastOtp(server, mobile), sha256);
+    await verifySigningCode(server, me, mobile, await lastOtp(server, mobile), sha256);
     server.clock.advance(61_000);
     server.app.tavelo.autoReview();
     assert.equal((await loan()).transfer_money, 1);
@@ -602,6 +605,7 @@ describe('the application form is validated', () => {
         }),
       });
       await call(server, 'POST', '/api/verify-otp', {
+        token: who.token,
         json: { mobile, otp: await lastOtp(server, mobile) },
       });
       const refused = await call(server, 'POST', '/api/professionalDetailsAdd', {

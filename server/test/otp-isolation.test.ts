@@ -11,8 +11,9 @@ describe('the codes of each purpose stand apart', () => {
   after(() => server.close());
 
   const send = (mobile: string) => call(server, 'POST', '/api/auth', { json: { mobile } });
-  const verify = (mobile: string, otp: string) =>
-    call(server, 'POST', '/api/verify-otp', { json: { mobile, otp } });
+  // A loan's code goes with the borrower's token; a sign-in code without one.
+  const verify = (mobile: string, otp: string, who?: { token: string }) =>
+    call(server, 'POST', '/api/verify-otp', { token: who?.token, json: { mobile, otp } });
   /** Signs in and applies: the credit-report code is then pending. */
   async function pendingCreditCode(mobile: string, signedIn?: { token: string; userId: number }) {
     const me = signedIn ?? (await signIn(server, mobile));
@@ -29,10 +30,10 @@ describe('the codes of each purpose stand apart', () => {
   it('a stranger asking for sign-in codes, and guessing, neither hides nor kills a credit-report code', async () => {
     // The stranger asks after the borrower applied: the newer sign-in code does not hide the borrower's.
     const first = '9876590001';
-    const { code } = await pendingCreditCode(first);
+    const { me: firstMe, code } = await pendingCreditCode(first);
     server.clock.advance(31_000);
     assert.equal((await send(first)).body.status, true);
-    const verified = await verify(first, code);
+    const verified = await verify(first, code, firstMe);
     assert.equal(verified.body.status, true, verified.body.message);
     assert.match(verified.body.message, /credit report/);
 
@@ -58,7 +59,11 @@ describe('the codes of each purpose stand apart', () => {
     );
     assert.equal((await verify(second, stranger)).body.status, false, 'the sign-in code is dead');
     assert.equal((await send(second)).status, 429, 'sign-in waits out the lockout');
-    assert.equal((await verify(second, credit)).body.status, true, 'the credit code still works');
+    assert.equal(
+      (await verify(second, credit, me)).body.status,
+      true,
+      'the credit code still works',
+    );
 
     server.clock.advance(5 * 60_000 + 1000);
     assert.equal((await send(second)).body.status, true, 'the lockout is over after 5 minutes');
@@ -68,9 +73,9 @@ describe('the codes of each purpose stand apart', () => {
     const mobile = '9876590003';
     const { me, code } = await pendingCreditCode(mobile);
     const wrong = wrongFor(code);
-    for (let i = 0; i < 4; i += 1) await verify(mobile, wrong);
-    assert.equal((await verify(mobile, wrong)).status, 429);
-    assert.equal((await verify(mobile, code)).body.status, false);
+    for (let i = 0; i < 4; i += 1) await verify(mobile, wrong, me);
+    assert.equal((await verify(mobile, wrong, me)).status, 429);
+    assert.equal((await verify(mobile, code, me)).body.status, false);
 
     server.clock.advance(31_000);
     const again = () =>
@@ -83,7 +88,7 @@ describe('the codes of each purpose stand apart', () => {
 
     server.clock.advance(5 * 60_000);
     assert.equal((await again()).body.status, true);
-    assert.equal((await verify(mobile, await lastOtp(server, mobile))).body.status, true);
+    assert.equal((await verify(mobile, await lastOtp(server, mobile), me)).body.status, true);
   });
 
   it('the hourly send cap counts each purpose apart, and its lockout is short', async () => {
@@ -103,7 +108,7 @@ describe('the codes of each purpose stand apart', () => {
     );
 
     const { code } = await pendingCreditCode(mobile, me);
-    assert.equal((await verify(mobile, code)).body.status, true, 'the application goes on');
+    assert.equal((await verify(mobile, code, me)).body.status, true, 'the application goes on');
 
     server.clock.advance(5 * 60_000 + 1000);
     assert.equal((await send(mobile)).body.status, true, 'sign-in codes again after the lockout');

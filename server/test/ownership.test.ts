@@ -130,6 +130,25 @@ describe("a token reaches only its own user's data", () => {
     assert.equal(await statusOf(`${server.base}/files/agreements/${loanId}.pdf`, other.token), 403);
   });
 
+  it("signs the selfie's address for a time, like the agreement's", async () => {
+    const selfie = (
+      await call(server, 'GET', `/api/user_details/${owner.userId}`, { token: owner.token })
+    ).body.data.personal_info.profile_img as string;
+    const url = new URL(selfie);
+    assert.match(url.search, /^\?expires=\d+&sig=[0-9a-f]{64}$/);
+    assert.equal(await statusOf(selfie), 200, 'the fresh address opens without a token');
+    const forged = new URL(selfie);
+    forged.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 3600));
+    assert.equal(await statusOf(forged.href), 403, 'a later expiry is not signed');
+    server.clock.advance(901_000);
+    try {
+      assert.equal(await statusOf(selfie), 403, 'the address has expired');
+      assert.equal(await statusOf(selfie, owner.token), 200, 'the owner still sees it');
+    } finally {
+      server.clock.advance(-901_000);
+    }
+  });
+
   it('keeps the admin routes behind the admin token', async () => {
     assert.equal((await call(server, 'GET', '/admin/loans')).status, 401);
     assert.equal((await call(server, 'GET', '/admin/loans', { token: owner.token })).status, 401);

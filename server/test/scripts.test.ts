@@ -133,7 +133,13 @@ describe('names in every script the server prints', () => {
       });
       const sha256 = shown.body.data.agreement_sha256;
       assert.equal((await requestSigning(server, me, loanId, sha256)).body.status, true);
-      const signed = await verifySigningCode(server, mobile, await lastOtp(server, mobile), sha256);
+      const signed = await verifySigningCode(
+        server,
+        me,
+        mobile,
+        await lastOtp(server, mobile),
+        sha256,
+      );
       assert.equal(signed.body.status, true, signed.body.message);
       const details = await call(server, 'GET', `/api/disbursed_loan_details/${loanId}`, {
         token: me.token,

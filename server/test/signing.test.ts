@@ -125,7 +125,7 @@ describe('the signing code signs the agreement the borrower was shown', () => {
       const changed = await change();
       assert.equal(changed.body.status, true, `${why}: ${changed.body.message}`);
 
-      assertChanged(await verifySigningCode(server, mobile, otp, shown), `${why}: the code`);
+      assertChanged(await verifySigningCode(server, me, mobile, otp, shown), `${why}: the code`);
       const sent = await outboxSize(server, mobile);
       assertChanged(await askCode(server, me, loanId, shown), `${why}: a new code`);
       assert.equal(await outboxSize(server, mobile), sent, `${why}: no code is sent`);
@@ -135,7 +135,13 @@ describe('the signing code signs the agreement the borrower was shown', () => {
     const shown = await preview(server, me, loanId);
     const started = await askCode(server, me, loanId, shown);
     assert.equal(started.body.status, true, started.body.message);
-    const signed = await verifySigningCode(server, mobile, await lastOtp(server, mobile), shown);
+    const signed = await verifySigningCode(
+      server,
+      me,
+      mobile,
+      await lastOtp(server, mobile),
+      shown,
+    );
     assert.equal(signed.body.status, true, signed.body.message);
     assert.deepEqual(loanRow(server, loanId), {
       sign_aggrement: 1,
@@ -173,11 +179,11 @@ describe('the signing code signs the agreement the borrower was shown', () => {
     assert.equal((await askCode(server, me, loanId, shown.toUpperCase())).body.status, true);
     const otp = await lastOtp(server, mobile);
     for (const [why, hash] of asks) {
-      assertChanged(await verifySigningCode(server, mobile, otp, hash), `verify: ${why}`);
+      assertChanged(await verifySigningCode(server, me, mobile, otp, hash), `verify: ${why}`);
     }
     assert.equal(loanRow(server, loanId).sign_aggrement, 0);
     // The same code, with the document it was sent for.
-    const signed = await verifySigningCode(server, mobile, otp, shown);
+    const signed = await verifySigningCode(server, me, mobile, otp, shown);
     assert.equal(signed.body.status, true, signed.body.message);
     assert.equal(loanRow(server, loanId).agreement_sha256, shown);
   });
@@ -201,7 +207,7 @@ describe('the signing code signs the agreement the borrower was shown', () => {
     assert.notEqual(redrawn, first);
 
     for (const hash of [redrawn, first]) {
-      assertChanged(await verifySigningCode(server, mobile, otp, hash), hash);
+      assertChanged(await verifySigningCode(server, me, mobile, otp, hash), hash);
     }
     assert.equal(loanRow(server, loanId).sign_aggrement, 0);
   });

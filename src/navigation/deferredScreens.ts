@@ -7,7 +7,9 @@ import type { ComponentType } from 'react';
 import { AgreementScreen } from '../screens/AgreementScreen';
 import { AgreementSignScreen } from '../screens/AgreementSignScreen';
 import { BankDetailsScreen } from '../screens/BankDetailsScreen';
+import { CancelLoanScreen } from '../screens/CancelLoanScreen';
 import { ChecklistScreen } from '../screens/ChecklistScreen';
+import { CloseLoanScreen } from '../screens/CloseLoanScreen';
 import { ContentPageScreen } from '../screens/ContentPageScreen';
 import { DisbursementScreen } from '../screens/DisbursementScreen';
 import { ExistingLoanScreen } from '../screens/ExistingLoanScreen';
@@ -16,10 +18,20 @@ import { KycDocumentsScreen } from '../screens/KycDocumentsScreen';
 import { LoanAmountScreen } from '../screens/LoanAmountScreen';
 import { LoanApplicationScreen } from '../screens/LoanApplicationScreen';
 import { LoanSummaryScreen } from '../screens/LoanSummaryScreen';
+import { MyLoanScreen } from '../screens/MyLoanScreen';
 import { NotificationDetailScreen } from '../screens/NotificationDetailScreen';
 import { NotificationScreen } from '../screens/NotificationScreen';
+import { PayExtraScreen } from '../screens/PayExtraScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { RepayScreen } from '../screens/RepayScreen';
 import { SelfieScreen } from '../screens/SelfieScreen';
+import { LoanDocumentsScreen } from '../screens/LoanDocumentsScreen';
+import { HelpSupportScreen } from '../screens/HelpSupportScreen';
+import { ComplaintsScreen } from '../screens/ComplaintsScreen';
+import { RaiseComplaintScreen } from '../screens/RaiseComplaintScreen';
+import { ComplaintDetailScreen } from '../screens/ComplaintDetailScreen';
+import { PrivacyCentreScreen } from '../screens/PrivacyCentreScreen';
+import { DeleteAccountScreen } from '../screens/DeleteAccountScreen';
 import type { DeferredRouteName } from './routes';
 import type { RootScreenProps } from './types';
 
@@ -44,4 +56,16 @@ export const DEFERRED_SCREENS: { [K in DeferredRouteName]: ComponentType<RootScr
   AgreementSign: AgreementSignScreen,
   Disbursement: DisbursementScreen,
   LoanSummary: LoanSummaryScreen,
+  MyLoan: MyLoanScreen,
+  Repay: RepayScreen,
+  CloseLoan: CloseLoanScreen,
+  PayExtra: PayExtraScreen,
+  CancelLoan: CancelLoanScreen,
+  LoanDocuments: LoanDocumentsScreen,
+  HelpSupport: HelpSupportScreen,
+  Complaints: ComplaintsScreen,
+  RaiseComplaint: RaiseComplaintScreen,
+  ComplaintDetail: ComplaintDetailScreen,
+  PrivacyCentre: PrivacyCentreScreen,
+  DeleteAccount: DeleteAccountScreen,
 };

@@ -129,6 +129,33 @@ export const ROUTES = {
   LoanSummary: deferred<LoanParams & { transferMoney?: LoanSummary['transfer_money'] }>({
     path: 'loans/:loanId/loan-summary',
   }),
+
+  // A paid-out loan: its account and what the borrower pays into it.
+  MyLoan: deferred<LoanParams>({ path: 'loans/:loanId/account' }),
+  /**
+   * Pays into the loan: an EMI, the overdue total or an amount (`quoteId` absent), or a quote
+   * made by the close, pay-extra or cancel screens.
+   */
+  Repay: deferred<LoanParams & { quoteId?: Id }>({
+    path: 'loans/:loanId/pay',
+    query: { quoteId: Number },
+  }),
+  CloseLoan: deferred<LoanParams>({ path: 'loans/:loanId/close' }),
+  PayExtra: deferred<LoanParams>({ path: 'loans/:loanId/pay-extra' }),
+  CancelLoan: deferred<LoanParams>({ path: 'loans/:loanId/cancel' }),
+
+  // The borrower's papers, complaints and privacy.
+  LoanDocuments: deferred<LoanParams>({ path: 'loans/:loanId/papers' }),
+  HelpSupport: deferred({ path: 'help' }),
+  Complaints: deferred({ path: 'complaints' }),
+  /** `loanId`: the loan the complaint is about, when it is raised from one. */
+  RaiseComplaint: deferred<{ loanId?: Id } | undefined>({
+    path: 'complaints/new',
+    query: { loanId: Number },
+  }),
+  ComplaintDetail: deferred<{ complaintId: Id }>({ path: 'complaints/:complaintId' }),
+  PrivacyCentre: deferred({ path: 'privacy-centre' }),
+  DeleteAccount: deferred({ path: 'privacy-centre/delete' }),
 };
 
 export type RouteName = keyof typeof ROUTES;

@@ -15,6 +15,7 @@ import { ConsentRow } from '../components/ConsentRow';
 import { LoadFailed } from '../components/LoadFailed';
 import { LoadView } from '../components/LoadView';
 import { PdfViewer } from '../components/pdfViewer';
+import { LenderNote } from '../components/LenderNote';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
@@ -221,6 +222,7 @@ export function AgreementScreen({ navigation, route }: RootScreenProps<'Agreemen
           </View>
         ) : null}
         <KeyFacts state={keyFacts} />
+        <LenderNote style={styles.lender} />
 
         <View style={[styles.preview, { height: previewHeight }]} testID="agreement-preview">
           <LoadView
@@ -359,6 +361,7 @@ function pageNumberReading(label: string) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
+  lender: { marginTop: SPACING.md },
   preview: {
     marginTop: SPACING.lg,
     borderWidth: 1,

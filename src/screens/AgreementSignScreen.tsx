@@ -85,7 +85,7 @@ export function AgreementSignScreen({ navigation, route }: RootScreenProps<'Agre
         return;
       }
       const mobile = mobileOf(user);
-      // The code is checked against the number it went to: no bearer token travels with it.
+      // The code is checked against the number it went to, with the borrower's token.
       const body = mobile === undefined ? { otp } : { mobile, otp };
       const result = judged(
         await signAgreement({ loanId, code: { ...body, agreement_sha256: agreementSha256 } }),

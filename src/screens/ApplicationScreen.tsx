@@ -99,6 +99,10 @@ export function ApplicationScreen() {
     });
   };
 
+  const openMyLoan = (loan: LoanSummary) => {
+    navigation.navigate('MyLoan', { loanId: loan.loan_id });
+  };
+
   const isActive = tab === 'active';
 
   const renderAction = (loan: LoanSummary, key: string) => {
@@ -116,11 +120,38 @@ export function ApplicationScreen() {
       );
     }
     if (isActive && (loan.action === 'details' || (loan.action === 'process' && paidOut))) {
-      return (
+      const finalDetails = (
         <PrimaryButton
           title={t('home.applications.finalDetails')}
           onPress={() => openFinalDetails(loan)}
+          outlined={paidOut}
           testID={`loan-details-${key}`}
+          style={styles.actionButton}
+          textStyle={styles.actionText}
+        />
+      );
+      if (!paidOut) return finalDetails;
+      // A paid-out loan is being repaid: its account first, its final figures beside.
+      return (
+        <View style={styles.actions}>
+          <PrimaryButton
+            title={t('home.applications.myLoan')}
+            onPress={() => openMyLoan(loan)}
+            testID={`loan-my-loan-${key}`}
+            style={styles.actionButton}
+            textStyle={styles.actionText}
+          />
+          {finalDetails}
+        </View>
+      );
+    }
+    // A closed loan that was paid out keeps its account: the payments and the certificate.
+    if (!isActive && paidOut) {
+      return (
+        <PrimaryButton
+          title={t('home.applications.viewDetails')}
+          onPress={() => openMyLoan(loan)}
+          testID={`loan-view-${key}`}
           style={styles.actionButton}
           textStyle={styles.actionText}
         />
@@ -257,6 +288,7 @@ const styles = StyleSheet.create({
   // Grows with large text; the button's own fixed height is let go.
   actionButton: { height: 'auto', minHeight: 44, paddingVertical: SPACING.sm },
   actionText: TYPE.bodyBold,
+  actions: { gap: SPACING.sm },
   greyBlock: {
     minHeight: 44,
     paddingHorizontal: SPACING.lg,

@@ -55,7 +55,8 @@ function readFigures(answer: Judged<unknown>, failed: string): Loaded<LoanFigure
  * its card, what is left to do, the documents it needs and, once the plan is chosen, its
  * repayment schedule; "Complete Current Loan Process" opens that loan's checklist. A loan that
  * has been paid out (by its list entry, or by its record once loaded) shows as the active loan
- * it is: its amount, the next EMI, the schedule and when a new loan can be applied for.
+ * it is: its amount, the next EMI, the schedule and when a new loan can be applied for, with
+ * "View My Loan" to its account.
  */
 export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'ExistingLoan'>) {
   const { t } = useTranslation();
@@ -93,6 +94,9 @@ export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'Exist
     navigation.navigate('Checklist', { loanId: loan.loan_id });
   };
   const back = () => handleBack(navigation);
+  const openMyLoan = () => {
+    if (loan && hasLoan) navigation.navigate('MyLoan', { loanId: loan.loan_id });
+  };
 
   if (paidOut) {
     return (
@@ -102,7 +106,15 @@ export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'Exist
         <ScrollView contentContainerStyle={styles.content} focusable>
           <ActiveLoan loan={loan} complete={complete} figures={figures} />
         </ScrollView>
-        <BottomBar primary={{ title: t('common.back'), onPress: back, testID: 'existing-back' }} />
+        <BottomBar
+          primary={{
+            title: t('loanAccount.viewMyLoan'),
+            onPress: openMyLoan,
+            disabled: !hasLoan,
+            testID: 'existing-my-loan',
+          }}
+          secondary={{ title: t('common.back'), onPress: back, testID: 'existing-back' }}
+        />
       </ScreenWrapper>
     );
   }

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../components/alert/showAlert';
 import { LoadView } from '../components/LoadView';
 import { BottomBar } from '../components/BottomBar';
+import { LenderNote } from '../components/LenderNote';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
@@ -223,6 +224,7 @@ export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePaym
                   {headlineAmount(loan)}
                 </Text>
               </View>
+              <LenderNote style={styles.lender} />
 
               {/* Where the fee payment stands comes first: it says what is left to do here. */}
               {step === 'awaiting' ? (
@@ -354,6 +356,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACING.xl, paddingTop: SPACING.xs, paddingBottom: SPACING.xxl },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.lg },
+  lender: { marginTop: 0, marginBottom: SPACING.md },
   headline: { ...TYPE.headingBold, color: UI_COLORS.primary, marginLeft: SPACING.sm },
   card: {
     borderWidth: 1,

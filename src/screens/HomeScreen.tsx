@@ -68,18 +68,17 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
     await Promise.all(refreshes);
   };
 
-  const openActiveLoan = (loan: LoanSummary, route: 'Checklist' | 'ExistingLoan') => {
-    if (route === 'Checklist') navigation.navigate('Checklist', { loanId: loan.loan_id });
-    else navigation.navigate('ExistingLoan', { loan });
+  const openActiveLoan = (loan: LoanSummary, route: 'Checklist' | 'ExistingLoan' | 'MyLoan') => {
+    if (route === 'ExistingLoan') navigation.navigate('ExistingLoan', { loan });
+    else navigation.navigate(route, { loanId: loan.loan_id });
   };
 
   const handleBannerPress = () => {
     if (busy) return;
     // The check shows its own failure again, should it fail once more.
     if (checkFailed) void activeLoad.reload();
-    // A paid-out loan has no step left: the banner leads to the loan itself.
-    else if (activeLoan)
-      openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'ExistingLoan' : 'Checklist');
+    // A paid-out loan has no step left: the banner leads to its account.
+    else if (activeLoan) openActiveLoan(activeLoan, isPaidOut(activeLoan) ? 'MyLoan' : 'Checklist');
     else navigation.navigate('LoanApplication', { loanType: 'Instant Loan' });
   };
 

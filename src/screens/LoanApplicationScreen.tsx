@@ -238,7 +238,7 @@ export function LoanApplicationScreen({ navigation, route }: RootScreenProps<'Lo
         return;
       }
       const result = await judge(
-        () => ApiService.verifyOtp({ mobile, otp: getValues('otp') }),
+        () => ApiService.verifyPanOtp({ mobile, otp: getValues('otp') }, token),
         t('apply.popup.otpFailed'),
       );
       if (result.ok) {

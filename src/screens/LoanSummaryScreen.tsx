@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadView } from '../components/LoadView';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { TitleHeader } from '../components/TitleHeader';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
@@ -74,7 +75,7 @@ export function beforeDisbursal(loan: LoanRecord, listedTransfer: unknown): bool
 }
 
 /** The final figures of the route's loan, as its record on the server holds them. */
-export function LoanSummaryScreen({ route }: RootScreenProps<'LoanSummary'>) {
+export function LoanSummaryScreen({ navigation, route }: RootScreenProps<'LoanSummary'>) {
   const { t } = useTranslation();
   const { loanId, transferMoney } = route.params;
 
@@ -131,6 +132,14 @@ export function LoanSummaryScreen({ route }: RootScreenProps<'LoanSummary'>) {
                 {[...rows.paid, ...rows.terms].map((entry) => row(entry))}
               </View>
             </View>
+            <PrimaryButton
+              title={t('papers.documents.open')}
+              accessibilityLabel={t('papers.documents.openHint')}
+              onPress={() => navigation.navigate('LoanDocuments', { loanId })}
+              outlined
+              testID="loan-summary-documents"
+              style={styles.documents}
+            />
           </ScrollView>
         ) : null}
       </LoadView>
@@ -153,4 +162,5 @@ const styles = StyleSheet.create({
   value: { ...TYPE.bodyStrong, color: UI_COLORS.text, marginLeft: SPACING.md },
   note: { ...TYPE.micro, color: UI_COLORS.mutedText, marginTop: SPACING.xs },
   divider: { height: 1, backgroundColor: UI_COLORS.border, marginVertical: SPACING.md },
+  documents: { marginTop: SPACING.lg, height: 'auto', minHeight: 48 },
 });

@@ -11,7 +11,6 @@ import { ProfilePicture } from '../components/ProfilePicture';
 import { ScreenWrapper } from '../components/ScreenWrapper';
 import { WordBreak } from '../components/WordBreak';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
-import { SETTINGS } from '../constants/settings';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { currentLanguage, LANGUAGES, setLanguage, type Language } from '../i18n';
@@ -24,8 +23,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { logout } from '../store/slices/authSlice';
 import { showPopup } from '../store/slices/popupSlice';
 import { handled } from '../utils/handled';
-import { log, logError } from '../utils/log';
-import { openUrl } from '../utils/openUrl';
+import { logError } from '../utils/log';
 
 interface MenuRow {
   key: string;
@@ -77,10 +75,6 @@ export function SettingsScreen() {
     name: 'the content pages',
   });
   const pages = pagesLoad.status === 'ready' ? (pagesLoad.data ?? []) : [];
-
-  const openHelp = async () => {
-    if (!(await openUrl(SETTINGS.contactUrl))) log('The contact page could not be opened');
-  };
 
   const chooseLanguage = (code: Language) => {
     setLanguage(code).catch((error: unknown) =>
@@ -183,11 +177,18 @@ export function SettingsScreen() {
     },
     ...pageRows,
     {
+      key: 'privacy-centre',
+      title: t('care.settings.privacy'),
+      subtitle: t('care.settings.privacySubtitle'),
+      icon: <SvgPrivacySvg />,
+      onPress: () => navigation.navigate('PrivacyCentre'),
+    },
+    {
       key: 'help',
       title: t('account.settings.help'),
       subtitle: t('account.settings.helpSubtitle'),
       icon: <SvgSupportSvg />,
-      onPress: handled('Opening the help page', openHelp),
+      onPress: () => navigation.navigate('HelpSupport'),
     },
   ];
 

@@ -13,11 +13,20 @@ import type {
   CmsPage,
   DisbursedLoanRecord,
   EmiPlanAnswer,
+  Complaint,
+  Consent,
+  DataSummary,
+  DeletionCheck,
   Id,
+  Lender,
+  LoanAccount,
+  LoanDocument,
   LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
+  RepaymentQuote,
+  StatementLink,
   UserRecord,
   VerifyOtpAnswer,
 } from './types';
@@ -160,6 +169,21 @@ export const ENDPOINTS = {
   getProfile: '/user/profile',
   updateProfile: '/user/update-profile',
   dashboard: '/dashboard',
+  loanAccount: '/loan_account',
+  repaymentQuote: '/repayment_quote',
+  quoteCode: '/repayment_quote_otp',
+  confirmQuoteCode: '/repayment_quote_verify',
+  repayments: '/repayments',
+  lender: '/lender',
+  loanDocuments: '/loan_documents',
+  loanStatement: '/loan_statement',
+  complaints: '/complaints',
+  complaintReply: '/complaint_reply',
+  consents: '/consents',
+  myData: '/my_data',
+  exportMyData: '/my_data/export',
+  deletionCheck: '/account/deletion',
+  deleteAccount: '/account/delete',
 } as const satisfies Record<string, RoutePath>;
 
 const withId = (path: string, id: Id) => `${path}/${encodeURIComponent(String(id))}`;
@@ -169,8 +193,14 @@ type Envelope<T = unknown> = Promise<ApiEnvelope<T>>;
 /** One function per server operation. None of them judges the answer: callers do. */
 export const ApiService = {
   sendOtp: (body: Body): Envelope => post(ENDPOINTS.sendOtp, body),
+  /** A sign-in code: the one check that goes without a token. */
   verifyOtp: (body: Body): Promise<VerifyOtpAnswer> => post(ENDPOINTS.verifyOtp, body),
-  verifyPanOtp: (body: Body): Promise<VerifyOtpAnswer> => post(ENDPOINTS.verifyOtp, body),
+  /** A credit-report code: checked only together with the borrower's token. */
+  verifyPanOtp: (body: Body, token: string | null): Promise<VerifyOtpAnswer> =>
+    post(ENDPOINTS.verifyOtp, body, token),
+  /** A signing code, with the hash of the agreement shown: only with the borrower's token. */
+  verifySigningOtp: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.verifyOtp, body, token),
   getBanners: (token?: string | null): Envelope<Banner[]> => get(ENDPOINTS.banners, token),
   getLoanTypes: (token: string | null): Envelope<LoanType[]> => get(ENDPOINTS.loanTypes, token),
   getUserDetails: (userId: Id, token: string | null): Envelope<Partial<UserRecord>> =>
@@ -211,4 +241,35 @@ export const ApiService = {
   updateProfile: (body: Body, token: string | null): Envelope =>
     put(ENDPOINTS.updateProfile, body, token),
   getDashboard: (token: string | null): Envelope => get(ENDPOINTS.dashboard, token),
+  getLoanAccount: (loanId: Id, token: string | null): Envelope<LoanAccount> =>
+    get(withId(ENDPOINTS.loanAccount, loanId), token),
+  repaymentQuote: (body: Body, token: string | null): Envelope<RepaymentQuote> =>
+    post(ENDPOINTS.repaymentQuote, body, token),
+  quoteCode: (body: Body, token: string | null): Envelope => post(ENDPOINTS.quoteCode, body, token),
+  confirmQuoteCode: (body: Body, token: string | null): Envelope<RepaymentQuote> =>
+    post(ENDPOINTS.confirmQuoteCode, body, token),
+  reportRepayment: (body: Body, token: string | null): Envelope =>
+    post(ENDPOINTS.repayments, body, token),
+  getLender: (token: string | null): Envelope<Lender> => get(ENDPOINTS.lender, token),
+  getLoanDocuments: (loanId: Id, token: string | null): Envelope<LoanDocument[]> =>
+    get(withId(ENDPOINTS.loanDocuments, loanId), token),
+  loanStatement: (body: Body, token: string | null): Envelope<StatementLink> =>
+    post(ENDPOINTS.loanStatement, body, token),
+  getComplaints: (token: string | null): Envelope<Complaint[]> => get(ENDPOINTS.complaints, token),
+  getComplaint: (complaintId: Id, token: string | null): Envelope<Complaint> =>
+    get(withId(ENDPOINTS.complaints, complaintId), token),
+  raiseComplaint: (body: Body, token: string | null): Envelope<Complaint> =>
+    post(ENDPOINTS.complaints, body, token),
+  answerComplaint: (body: Body, token: string | null): Envelope<Complaint> =>
+    post(ENDPOINTS.complaintReply, body, token),
+  getConsents: (token: string | null): Envelope<Consent[]> => get(ENDPOINTS.consents, token),
+  setConsent: (body: Body, token: string | null): Envelope<Consent[]> =>
+    post(ENDPOINTS.consents, body, token),
+  getMyData: (token: string | null): Envelope<DataSummary> => get(ENDPOINTS.myData, token),
+  exportMyData: (token: string | null): Envelope<{ url?: string | null }> =>
+    post(ENDPOINTS.exportMyData, {}, token),
+  getDeletionCheck: (token: string | null): Envelope<DeletionCheck> =>
+    get(ENDPOINTS.deletionCheck, token),
+  deleteAccount: (body: Body, token: string | null): Envelope<DeletionCheck> =>
+    post(ENDPOINTS.deleteAccount, body, token),
 };

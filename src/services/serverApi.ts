@@ -11,19 +11,28 @@ import type {
   CmsPage,
   DisbursedLoanRecord,
   EmiPlanAnswer,
+  Complaint,
+  Consent,
+  DataSummary,
+  DeletionCheck,
   Id,
+  Lender,
+  LoanAccount,
+  LoanDocument,
   LoanRecord,
   LoanSummary,
   LoanType,
   NotificationItem,
+  RepaymentQuote,
+  StatementLink,
   UserRecord,
 } from './types';
 
 type Service = typeof ApiService;
 type Operation = keyof Service;
 
-/** The operations that go without the bearer token: the one-time codes and the banners. */
-const PUBLIC_OPERATIONS = ['sendOtp', 'verifyOtp', 'verifyPanOtp', 'getBanners'] as const;
+/** The operations that go without the bearer token: the sign-in code and the banners. */
+const PUBLIC_OPERATIONS = ['sendOtp', 'verifyOtp', 'getBanners'] as const;
 type PublicOperation = (typeof PUBLIC_OPERATIONS)[number];
 
 const isPublic = (operation: Operation): operation is PublicOperation =>
@@ -99,7 +108,7 @@ const changesLoan = (_: unknown, error: unknown, { loanId }: { loanId: Id }) =>
 export const serverApi = createApi({
   reducerPath: 'server',
   baseQuery: serverQuery,
-  tagTypes: ['Loan'],
+  tagTypes: ['Loan', 'Complaint', 'Privacy'],
   keepUnusedDataFor: 0,
   endpoints: (build) => ({
     banners: build.query<ApiEnvelope<Banner[]>, void>({ query: () => call('getBanners') }),
@@ -134,6 +143,38 @@ export const serverApi = createApi({
       query: (loanId) => call('getDisbursedLoanDetails', loanId),
       providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
     }),
+    /** A paid-out loan's account: dues, schedule, payments and what can be done now. */
+    loanAccount: build.query<ApiEnvelope<LoanAccount>, Id>({
+      query: (loanId) => call('getLoanAccount', loanId),
+      providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
+    }),
+    /** The lender, the app operator, the grievance officer and the ombudsman. */
+    lender: build.query<ApiEnvelope<Lender>, void>({ query: () => call('getLender') }),
+    /** A loan's papers, each with a fresh signed address. */
+    loanDocuments: build.query<ApiEnvelope<LoanDocument[]>, Id>({
+      query: (loanId) => call('getLoanDocuments', loanId),
+      providesTags: (_answer, _error, loanId) => [loanTag(loanId)],
+    }),
+    complaints: build.query<ApiEnvelope<Complaint[]>, void>({
+      query: () => call('getComplaints'),
+      providesTags: ['Complaint'],
+    }),
+    complaint: build.query<ApiEnvelope<Complaint>, Id>({
+      query: (complaintId) => call('getComplaint', complaintId),
+      providesTags: ['Complaint'],
+    }),
+    consents: build.query<ApiEnvelope<Consent[]>, void>({
+      query: () => call('getConsents'),
+      providesTags: ['Privacy'],
+    }),
+    myData: build.query<ApiEnvelope<DataSummary>, void>({
+      query: () => call('getMyData'),
+      providesTags: ['Privacy'],
+    }),
+    deletionCheck: build.query<ApiEnvelope<DeletionCheck>, void>({
+      query: () => call('getDeletionCheck'),
+      providesTags: ['Privacy'],
+    }),
     /** The EMI plans the server prices for an amount of the loan. */
     emiPlans: build.query<ApiEnvelope<EmiPlanAnswer>, { loanId: Id; amount: number }>({
       query: ({ loanId, amount }) => call('emiCalculate', { loan_amount: amount, loan_id: loanId }),
@@ -164,6 +205,96 @@ export const serverApi = createApi({
         }),
       invalidatesTags: changesLoan,
     }),
+    /** A statement of the loan's account for a range of dates, at a fresh signed address. */
+    loanStatement: build.mutation<
+      ApiEnvelope<StatementLink>,
+      { loanId: Id; from: string; to: string }
+    >({
+      query: ({ loanId, from, to }) => call('loanStatement', { loan_id: loanId, from, to }),
+    }),
+    /** Raises a complaint (a multipart form: category, loan, description, optional file). */
+    raiseComplaint: build.mutation<ApiEnvelope<Complaint>, Body>({
+      query: (body) => call('raiseComplaint', body),
+      invalidatesTags: (_answer, error) => (error === undefined ? ['Complaint'] : []),
+    }),
+    /** Replies to a complaint, reopens it, or accepts its resolution. */
+    answerComplaint: build.mutation<
+      ApiEnvelope<Complaint>,
+      { complaintId: Id; action: 'reply' | 'reopen' | 'accept'; message?: string }
+    >({
+      query: ({ complaintId, action, message }) =>
+        call('answerComplaint', {
+          complaint_id: complaintId,
+          action,
+          ...(message === undefined ? {} : { message }),
+        }),
+      invalidatesTags: (_answer, error) => (error === undefined ? ['Complaint'] : []),
+    }),
+    /** Gives or withdraws an optional consent. */
+    setConsent: build.mutation<ApiEnvelope<Consent[]>, { key: string; given: boolean }>({
+      query: ({ key, given }) => call('setConsent', { key, given }),
+      invalidatesTags: (_answer, error) => (error === undefined ? ['Privacy'] : []),
+    }),
+    /** A file of everything held of the borrower, at a fresh signed address. */
+    exportMyData: build.mutation<ApiEnvelope<{ url?: string | null }>, void>({
+      query: () => call('exportMyData'),
+    }),
+    /** Deletes the account; a refusal says why and from when. */
+    deleteAccount: build.mutation<ApiEnvelope<DeletionCheck>, void>({
+      query: () => call('deleteAccount', { confirm: 'DELETE' }),
+    }),
+    /** Today's quote to close, prepay a part or cancel; the loan is not changed by it. */
+    repaymentQuote: build.mutation<
+      ApiEnvelope<RepaymentQuote>,
+      {
+        loanId: Id;
+        kind: 'foreclosure' | 'part_prepayment' | 'cancellation';
+        amount?: number;
+        option?: 'lower_emi' | 'shorter_tenure';
+      }
+    >({
+      query: ({ loanId, kind, amount, option }) =>
+        call('repaymentQuote', {
+          loan_id: loanId,
+          kind,
+          ...(amount === undefined ? {} : { amount }),
+          ...(option === undefined ? {} : { option }),
+        }),
+    }),
+    /** Sends the code that confirms a cancellation to the registered number. */
+    quoteCode: build.mutation<ApiEnvelope, { loanId: Id; quoteId: Id }>({
+      query: ({ quoteId }) => call('quoteCode', { quote_id: quoteId }),
+    }),
+    /** Checks a cancellation's code; the quote may then be paid. */
+    confirmQuoteCode: build.mutation<
+      ApiEnvelope<RepaymentQuote>,
+      { loanId: Id; quoteId: Id; otp: string }
+    >({
+      query: ({ quoteId, otp }) => call('confirmQuoteCode', { quote_id: quoteId, otp }),
+    }),
+    /** Reports a repayment by its UPI reference, for the lender's staff to verify. */
+    reportRepayment: build.mutation<
+      ApiEnvelope,
+      {
+        loanId: Id;
+        kind: 'emi' | 'foreclosure' | 'part_prepayment' | 'cancellation';
+        amount: number;
+        quoteId?: Id;
+        transactionId: string;
+        paidDate: string;
+      }
+    >({
+      query: ({ loanId, kind, amount, quoteId, transactionId, paidDate }) =>
+        call('reportRepayment', {
+          loan_id: loanId,
+          kind,
+          amount,
+          ...(quoteId === undefined ? {} : { quote_id: quoteId }),
+          transaction_id: transactionId,
+          paid_date: paidDate,
+        }),
+      invalidatesTags: changesLoan,
+    }),
     /** Asks for the signing code of the agreement whose hash is given; the loan is not changed yet. */
     startSigning: build.mutation<ApiEnvelope, { loanId: Id; agreementSha256: string }>({
       query: ({ loanId, agreementSha256 }) =>
@@ -174,14 +305,15 @@ export const serverApi = createApi({
         }),
     }),
     /**
-     * Signs the agreement with the code: it goes to the number the code was sent to, with no
-     * bearer token, and with the hash of the agreement the preview showed.
+     * Signs the agreement with the code: it goes with the number the code was sent to, the
+     * borrower's bearer token (a signing code counts only with it) and the hash of the
+     * agreement the preview showed.
      */
     signAgreement: build.mutation<
       ApiEnvelope,
       { loanId: Id; code: Body & { agreement_sha256: string } }
     >({
-      query: ({ code }) => call('verifyOtp', code),
+      query: ({ code }) => call('verifySigningOtp', code),
       invalidatesTags: changesLoan,
     }),
   }),

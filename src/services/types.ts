@@ -1,6 +1,15 @@
 import type {
+  Complaint as SentComplaint,
+  Consent as SentConsent,
+  DataSummary as SentDataSummary,
+  DeletionCheck as SentDeletionCheck,
+  Lender as SentLender,
+  LoanDocument as SentLoanDocument,
+  StatementLink as SentStatementLink,
   DisbursedLoanRecord as SentDisbursedLoanRecord,
   Envelope,
+  LoanAccount as SentLoanAccount,
+  RepaymentQuote as SentRepaymentQuote,
   LoanRecord as SentLoanRecord,
   LoanSummary as SentLoanSummary,
   PersonalInfo as SentPersonalInfo,
@@ -104,3 +113,19 @@ export interface EmiPlanAnswer {
  * hash of the document it serves, and where the signing and the money stand.
  */
 export type DisbursedLoanRecord = Received<SentDisbursedLoanRecord>;
+
+/** The account of a paid-out loan: what is owed, the schedule as it stands, the payments. */
+export type LoanAccount = Received<SentLoanAccount>;
+
+/** A quote to close the loan early, prepay a part of it or cancel it in the cooling-off period. */
+export type RepaymentQuote = Received<SentRepaymentQuote>;
+
+/** One paper of a loan, with a fresh signed address. */
+export type LoanDocument = Received<SentLoanDocument>;
+export type StatementLink = Received<SentStatementLink>;
+/** The lender, the app operator, the grievance officer and the ombudsman. */
+export type Lender = Received<SentLender>;
+export type Complaint = Received<SentComplaint>;
+export type Consent = Received<SentConsent>;
+export type DataSummary = Received<SentDataSummary>;
+export type DeletionCheck = Received<SentDeletionCheck>;

@@ -2,7 +2,9 @@ import { configureStore } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 
 import { serverApi } from '../services/serverApi';
+import { keepUserLean } from './persistedUser';
 import { persistStorage } from './persistStorage';
+import { refreshLoggedInUser } from './refreshLoggedInUser';
 import { rootReducer, type RootState } from './rootReducer';
 
 export const PERSIST_KEY = 'root';
@@ -31,7 +33,9 @@ export type AppDispatch = AppStore['dispatch'];
 
 /**
  * The app's store: the whole tree wrapped in persistence under the key "root", of which only
- * `auth` is written. The restore starts as soon as the persistor is created.
+ * `auth` is written, and of its user only the id, name and mobile number (`keepUserLean`). The
+ * restore starts as soon as the persistor is created; a restored sign-in then reads the user's
+ * details afresh from the server, so the rest of the record is in memory again.
  * `timeout` bounds how long a restore may hang before the initial values stand (0: no bound).
  */
 export function createPersistedStore(options: { timeout?: number } = {}) {
@@ -39,6 +43,7 @@ export function createPersistedStore(options: { timeout?: number } = {}) {
     key: PERSIST_KEY,
     storage: persistStorage,
     whitelist: ['auth'],
+    transforms: [keepUserLean],
     timeout: options.timeout ?? 10000,
   };
   const store = configureStore({
@@ -47,6 +52,9 @@ export function createPersistedStore(options: { timeout?: number } = {}) {
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(serverApi.middleware),
     enhancers: (getDefault) => getDefault(AUTO_BATCH),
   });
-  const persistor = persistStore(store);
+  const persistor = persistStore(store, null, () => {
+    const { token, isLoggedIn, user } = store.getState().auth;
+    if (isLoggedIn && user) void refreshLoggedInUser(store.dispatch, token, user.id);
+  });
   return { store, persistor };
 }

@@ -38,3 +38,44 @@ export function formatDate(value: unknown, { long = false } = {}): string {
     return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
   return date.toLocaleDateString(locale, { day: '2-digit', month: 'short', year: 'numeric' });
 }
+
+/** India's clocks: UTC+5:30 all year round. */
+const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+
+/** The hour and minute on a 12-hour clock: "11:59 pm", "12:05 am". */
+function clockTime(shifted: Date): string {
+  const hours = shifted.getUTCHours();
+  const minutes = pad(shifted.getUTCMinutes());
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+}
+
+/**
+ * An ISO 8601 moment as the day and time it is in India, whatever the phone's own zone: "28 Dec
+ * 2026, 11:59 pm" in English; in another language its day as `formatDate` writes it and the time
+ * as that language says it ("28 दिस॰ 2026, रात 11:59"). A text that is no moment is shown as it
+ * came; anything else, or nothing, gives "-".
+ */
+export function formatIndianMoment(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '-';
+  const text = value.trim();
+  const time = /^\d{4}-\d{2}-\d{2}T/.test(text) ? Date.parse(text) : Number.NaN;
+  if (Number.isNaN(time)) return value;
+  // Read in UTC, the shifted moment's parts are those of India's clocks.
+  const shifted = new Date(time + INDIA_OFFSET_MS);
+  const day = `${shifted.getUTCFullYear()}-${pad(shifted.getUTCMonth() + 1)}-${pad(shifted.getUTCDate())}`;
+  const locale = currentLocale();
+  let clock = clockTime(shifted);
+  if (locale !== 'en-IN') {
+    try {
+      clock = shifted.toLocaleTimeString(locale, {
+        timeZone: 'UTC',
+        hour: 'numeric',
+        minute: '2-digit',
+        dayPeriod: 'short',
+      });
+    } catch {
+      // An engine without these options keeps the 12-hour clock.
+    }
+  }
+  return `${formatDate(day)}, ${clock}`;
+}

@@ -104,6 +104,14 @@ export const FIELD_CASES: FieldCase[] = [
     'R2D2',
     'Please enter your name using letters, spaces, dots, hyphens and apostrophes only',
   ),
+  // Letters that only look like ordinary ones, and marks stacked on one letter.
+  ...['Ａｓｈａ Ｒａｏ', '𝐀𝐬𝐡𝐚 Rao', 'Asha\u0301\u0301\u0301\u0301\u0301 Rao'].map((name) =>
+    personal(
+      FIELDS.name,
+      name,
+      'Your name contains look-alike or stacked characters. Please type it in ordinary letters',
+    ),
+  ),
   personal(FIELDS.email, 'asha@example', 'Please enter a valid email address'),
   personal(FIELDS.dob, '', 'Please select your date of birth'),
   personal(FIELDS.dob, inDays(2), 'The date of birth cannot be in the future'),
@@ -130,6 +138,11 @@ export const FIELD_CASES: FieldCase[] = [
   ),
 
   professional(FIELDS.company, '', 'Please enter the company / business name'),
+  professional(
+    FIELDS.company,
+    'Ｔａｔａ Motors',
+    'The company / business name contains look-alike or stacked characters. Please type it in ordinary letters',
+  ),
   professional(
     FIELDS.company,
     '@@',

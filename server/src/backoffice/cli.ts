@@ -15,12 +15,19 @@ import {
   outbox,
   pageOf,
   rejectLoan,
+  setClock,
+  showClock,
 } from './staff';
+import { decideRepayment, loanRepayments } from '../steps/repaymentReview';
+import { listStaffComplaints, staffAnswer, staffComplaint } from '../steps/complaints';
 import { parseId } from '../infra/validation';
+import { mailbox } from './mailbox';
 
 const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
 
   outbox MOBILE                     OTP messages the development sender delivered to MOBILE, newest first
+  mailbox EMAIL                     e-mails the development sender delivered to EMAIL, newest first
+                                    (with their attachments' names and sizes)
   loans [--limit N] [--before LOAN_ID]
                                     the loans with their users and flags, newest first, a page
                                     at a time (50 by default, at most 200); the answer's
@@ -37,6 +44,16 @@ const USAGE = `Tavelo back office: npm run backoffice -- COMMAND
   notify USER_ID --type T --message M
                                     send the user a notification
   signout USER_ID                   end every session of the user (a lost phone): the app signs out
+  repayments LOAN_ID                the repayments the borrower reported for a paid-out loan, newest first
+  repayment ID confirm              confirm a reported repayment: it pays the loan, and the borrower gets a receipt
+  repayment ID reject REASON        refuse it as not verified, with the reason the borrower is told
+  complaints                        the borrowers' complaints, open first, soonest due first
+  complaint ID                      one complaint with its messages
+  complaint ID reply TEXT           answer the borrower (the complaint becomes Replied)
+  complaint ID resolve TEXT         resolve it, TEXT being the resolution (Resolved)
+  clock                             the test clock (only with TAVELO_TEST_CLOCK=1): the server's date
+  clock +DAYS                       move the test clock forward by whole days, then send the reminders due
+  clock reset                       put the test clock back to the real time
 
 Works on the database in TAVELO_DATA_DIR (default data/ of the repository; a relative folder is
 taken from the repository root, as the server takes it); the server may be running.`;
@@ -69,6 +86,7 @@ function parseArgs(argv: string[]): { positional: string[]; flags: Record<string
 const ARGUMENT_LABELS = {
   LOAN_ID: 'staff.labels.loanIdArgument',
   USER_ID: 'staff.labels.userIdArgument',
+  ID: 'staff.labels.repaymentIdArgument',
 } as const;
 
 function id(value: string | undefined, name: keyof typeof ARGUMENT_LABELS): number {
@@ -78,7 +96,7 @@ function id(value: string | undefined, name: keyof typeof ARGUMENT_LABELS): numb
 
 function run(argv: string[]): unknown {
   const { positional, flags } = parseArgs(argv);
-  const [command, first, second] = positional;
+  const [command, first, second, ...more] = positional;
   if (!command || command === 'help' || flags.help !== undefined) throw new UsageError('');
 
   const config = loadConfig(process.env);
@@ -94,6 +112,9 @@ function run(argv: string[]): unknown {
       case 'outbox':
         if (!first) throw new UsageError('MOBILE is missing');
         return outbox(ctx, first);
+      case 'mailbox':
+        if (!first) throw new UsageError('EMAIL is missing');
+        return mailbox(ctx, first);
       case 'loans':
         return listLoans(ctx, pageOf(flags.limit, flags.before));
       case 'approve':
@@ -124,6 +145,23 @@ function run(argv: string[]): unknown {
         });
       case 'signout':
         return endSessions(ctx, id(first, 'USER_ID'));
+      case 'repayments':
+        return loanRepayments(ctx, id(first, 'LOAN_ID'));
+      case 'repayment':
+        return decideRepayment(ctx, id(first, 'ID'), {
+          decision: second ?? '',
+          reason: [...more, flags.reason ?? ''].join(' ').trim(),
+        });
+      case 'complaints':
+        return listStaffComplaints(ctx);
+      case 'complaint': {
+        const complaintId = id(first, 'ID');
+        if (second === undefined) return staffComplaint(ctx, complaintId);
+        return staffAnswer(ctx, complaintId, { action: second, message: more.join(' ') });
+      }
+      case 'clock':
+        if (first === undefined) return showClock(ctx);
+        return setClock(ctx, first === 'reset' ? { reset: true } : { days: first });
       default:
         throw new UsageError(`Unknown command: ${command}`);
     }

@@ -17,6 +17,12 @@ import { notify } from '../data/notifications';
 import { settlePayments } from '../data/payments';
 import { readOutbox } from '../infra/sms';
 import { discardAgreement } from '../steps/agreementPdf';
+import { ensureInstalments } from '../data/instalments';
+import { indianDay } from '../data/repaymentMath';
+import { reportedBefore } from '../data/repayments';
+import { clockOffsetDays, moveClock, resetClock } from '../infra/testClock';
+import { sweepAll } from '../steps/reminders';
+import { confirmRepayment } from '../steps/repaymentReview';
 import { maskTail, requireUserRow, type UserRow } from '../data/users';
 import { amountOf, type Input, parseId, requiredText, textOf, yesNoOf } from '../infra/validation';
 
@@ -241,6 +247,11 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
       insurance_payment: insuranceFee > 0 ? 0 : 1,
       insurance_payment_verified: insuranceFee > 0 ? 0 : 1,
       interest_rate: config.interestRate,
+      // The repayment terms the key facts state, fixed for the life of the loan.
+      cooling_off_days: config.repaymentTerms.coolingOffDays,
+      late_charge_paise: toPaise(config.repaymentTerms.lateCharge),
+      foreclosure_charge_bp: Math.round(config.repaymentTerms.foreclosureChargePercent * 100),
+      non_refundable_fees: config.repaymentTerms.nonRefundableFees.join(','),
       is_agreement_have: agreement ? 1 : 0,
       approved_at: now,
       last_step_at: now,
@@ -371,6 +382,8 @@ export function disburseLoan(ctx: Ctx, loanId: number) {
       message: `${formatInr(rupees(loan.final_paise))} of loan #${loan.id} has been sent to your ${loan.bank_name} account ${maskTail(loan.account_no)}.`,
     },
     { key: 'staff.disbursed', params: { loan: loan.id } },
+    // The instalments are kept from now on, dated from the payout.
+    () => ensureInstalments(ctx, requireLoan(ctx, loan.id)),
   );
 }
 
@@ -496,5 +509,59 @@ export function autoReview(ctx: Ctx): string[] {
   )) {
     attempt(`complete loan ${loan.id}`, () => completeLoan(ctx, loan.id));
   }
+  for (const repayment of reportedBefore(ctx, due)) {
+    attempt(`confirm repayment ${repayment.id} of loan ${repayment.loan_id}`, () =>
+      confirmRepayment(ctx, repayment.id),
+    );
+  }
   return done;
+}
+
+/** The most days the test clock moves in one step. */
+const MAX_CLOCK_DAYS = 3650;
+
+function requireTestClock(ctx: Ctx): void {
+  if (!ctx.config.testClock) throw conflict('staff.clockOff');
+}
+
+function clockView(ctx: Ctx) {
+  const now = ctx.now();
+  return {
+    offset_days: clockOffsetDays(ctx.sql),
+    today: indianDay(now),
+    now: new Date(now).toISOString(),
+  };
+}
+
+/** The test clock: how far it is ahead, and the server's date. */
+export function showClock(ctx: Ctx) {
+  requireTestClock(ctx);
+  const view = clockView(ctx);
+  return ok({ key: 'staff.clock', params: { days: view.offset_days, today: view.today } }, view);
+}
+
+/**
+ * Moves the test clock forward by whole days ("+3", "3" or 3), or back to the real time
+ * (`reset`), then sends what the new date makes due (reminders, late charges).
+ */
+export function setClock(ctx: Ctx, input: Input) {
+  requireTestClock(ctx);
+  if (yesNoOf(input, 'reset', 'staff.labels.reset', false)) {
+    resetClock(ctx.sql);
+    const view = clockView(ctx);
+    return ok(
+      { key: 'staff.clockReset', params: { today: view.today } },
+      { ...view, reminders_sent: 0 },
+    );
+  }
+  const text = textOf(input, 'days').replace(/^\+/, '');
+  const days = /^\d{1,4}$/.test(text) ? Number(text) : 0;
+  if (days < 1 || days > MAX_CLOCK_DAYS) throw invalid('staff.clockDays');
+  moveClock(ctx.sql, days);
+  const sent = sweepAll(ctx);
+  const view = clockView(ctx);
+  return ok(
+    { key: 'staff.clockMoved', params: { by: days, days: view.offset_days, today: view.today } },
+    { ...view, reminders_sent: sent },
+  );
 }

@@ -235,6 +235,189 @@ const MIGRATIONS: Migration[] = [
   // 5: a signing code ended because its agreement changed is marked void rather than used, so
   // that the borrower who types it is told to review the agreement again
   (db) => addColumn(db, 'otp_challenges', 'voided_at', 'INTEGER'),
+  // 6: repaying a paid-out loan. A loan keeps the terms its key facts state (cooling-off days,
+  // the late-payment charge, the foreclosure charge in basis points of the principal
+  // outstanding, the fees kept on a cancellation) and how it closed; its instalments are kept
+  // with what is paid of each; quotes, reported repayments and sent reminders have tables of
+  // their own; a test clock's offset is shared by the server and the back office. Codes gain
+  // the purpose 'cancellation' (SQLite changes a CHECK only by copying the table).
+  (db) => {
+    addColumn(db, 'loans', 'cooling_off_days', 'INTEGER NOT NULL DEFAULT 3');
+    addColumn(db, 'loans', 'late_charge_paise', 'INTEGER NOT NULL DEFAULT 0');
+    addColumn(db, 'loans', 'foreclosure_charge_bp', 'INTEGER NOT NULL DEFAULT 0');
+    addColumn(
+      db,
+      'loans',
+      'non_refundable_fees',
+      "TEXT NOT NULL DEFAULT 'processing_fee,document_charges'",
+    );
+    addColumn(db, 'loans', 'closure', 'TEXT');
+    db.exec(`
+    CREATE TABLE IF NOT EXISTS instalments (
+      loan_id INTEGER NOT NULL REFERENCES loans(id),
+      number INTEGER NOT NULL,
+      due_date TEXT NOT NULL,
+      principal_paise INTEGER NOT NULL,
+      interest_paise INTEGER NOT NULL,
+      charge_paise INTEGER NOT NULL DEFAULT 0,
+      paid_charge_paise INTEGER NOT NULL DEFAULT 0,
+      paid_interest_paise INTEGER NOT NULL DEFAULT 0,
+      paid_principal_paise INTEGER NOT NULL DEFAULT 0,
+      settled INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (loan_id, number)
+    );
+
+    CREATE TABLE IF NOT EXISTS quotes (
+      id INTEGER PRIMARY KEY,
+      loan_id INTEGER NOT NULL REFERENCES loans(id),
+      kind TEXT NOT NULL CHECK (kind IN ('foreclosure', 'part_prepayment', 'cancellation')),
+      quoted_on TEXT NOT NULL,
+      valid_until INTEGER NOT NULL,
+      amount_paise INTEGER NOT NULL,
+      principal_paise INTEGER NOT NULL,
+      interest_paise INTEGER NOT NULL,
+      charge_paise INTEGER NOT NULL,
+      foreclosure_charge_paise INTEGER NOT NULL,
+      interest_days INTEGER NOT NULL,
+      option TEXT CHECK (option IN ('lower_emi', 'shorter_tenure')),
+      details TEXT NOT NULL DEFAULT '{}',
+      code_confirmed_at INTEGER,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS quotes_loan ON quotes (loan_id, id);
+
+    CREATE TABLE IF NOT EXISTS repayments (
+      id INTEGER PRIMARY KEY,
+      loan_id INTEGER NOT NULL REFERENCES loans(id),
+      kind TEXT NOT NULL CHECK (kind IN ('emi', 'foreclosure', 'part_prepayment', 'cancellation')),
+      quote_id INTEGER REFERENCES quotes(id),
+      transaction_id TEXT NOT NULL UNIQUE,
+      paid_date TEXT NOT NULL,
+      amount_paise INTEGER NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('reported', 'confirmed', 'not_verified')),
+      reason TEXT NOT NULL DEFAULT '',
+      paid_charge_paise INTEGER,
+      paid_interest_paise INTEGER,
+      paid_principal_paise INTEGER,
+      balance_after_paise INTEGER,
+      created_at INTEGER NOT NULL,
+      reviewed_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS repayments_loan ON repayments (loan_id, id);
+
+    CREATE TABLE IF NOT EXISTS reminders (
+      loan_id INTEGER NOT NULL REFERENCES loans(id),
+      number INTEGER NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('before', 'due', 'overdue')),
+      sent_at INTEGER NOT NULL,
+      PRIMARY KEY (loan_id, number, kind)
+    );
+
+    CREATE TABLE IF NOT EXISTS test_clock (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      offset_ms INTEGER NOT NULL
+    );
+
+    CREATE TABLE otp_challenges_next (
+      id INTEGER PRIMARY KEY,
+      mobile TEXT NOT NULL,
+      purpose TEXT NOT NULL
+        CHECK (purpose IN ('sign_in', 'credit_report', 'agreement', 'cancellation')),
+      loan_id INTEGER,
+      salt TEXT NOT NULL,
+      code_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      consumed_at INTEGER,
+      locked_at INTEGER,
+      document_sha256 TEXT,
+      voided_at INTEGER
+    );
+    INSERT INTO otp_challenges_next (id, mobile, purpose, loan_id, salt, code_hash, created_at,
+        expires_at, attempts, consumed_at, locked_at, document_sha256, voided_at)
+      SELECT id, mobile, purpose, loan_id, salt, code_hash, created_at, expires_at, attempts,
+        consumed_at, locked_at, document_sha256, voided_at FROM otp_challenges;
+    DROP TABLE otp_challenges;
+    ALTER TABLE otp_challenges_next RENAME TO otp_challenges;
+    CREATE INDEX otp_challenges_mobile ON otp_challenges (mobile, id);
+    CREATE INDEX otp_challenges_purpose ON otp_challenges (mobile, purpose, created_at);
+
+    CREATE TABLE otp_lockouts_next (
+      mobile TEXT NOT NULL,
+      purpose TEXT NOT NULL
+        CHECK (purpose IN ('sign_in', 'credit_report', 'agreement', 'cancellation')),
+      reason TEXT NOT NULL CHECK (reason IN ('guesses', 'sends')),
+      until INTEGER NOT NULL,
+      PRIMARY KEY (mobile, purpose)
+    );
+    INSERT INTO otp_lockouts_next SELECT mobile, purpose, reason, until FROM otp_lockouts;
+    DROP TABLE otp_lockouts;
+    ALTER TABLE otp_lockouts_next RENAME TO otp_lockouts;
+    `);
+  },
+  // 7: a lockout that repeats within a day of the last one's end lasts twice as long: the row
+  // keeps how many lockouts ran in a row
+  (db) => addColumn(db, 'otp_lockouts', 'strikes', 'INTEGER NOT NULL DEFAULT 1'),
+  // 8: the development e-mail sender's outbox: each message with its attachments' names, sizes
+  // and stored files (in mail/ of the data dir)
+  (db) =>
+    db.exec(`
+    CREATE TABLE IF NOT EXISTS dev_email_outbox (
+      id INTEGER PRIMARY KEY,
+      to_email TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      body TEXT NOT NULL,
+      attachments TEXT NOT NULL DEFAULT '[]',
+      sent_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS dev_email_outbox_to ON dev_email_outbox (to_email, id);
+    `),
+  // 9: complaints with their messages (the borrower's and the staff's), the consents a borrower
+  // gave or withdrew (a row each time, the newest of a key stands), and the moment an account
+  // was deleted (its personal fields blanked, its number replaced by a one-way hash)
+  (db) => {
+    addColumn(db, 'users', 'deleted_at', 'INTEGER');
+    db.exec(`
+    CREATE TABLE IF NOT EXISTS complaints (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      loan_id INTEGER REFERENCES loans(id),
+      category TEXT NOT NULL,
+      description TEXT NOT NULL,
+      state TEXT NOT NULL CHECK (state IN ('open', 'replied', 'resolved', 'closed')),
+      attachment_file_id INTEGER REFERENCES files(id),
+      reply_due_by TEXT NOT NULL,
+      resolved_at INTEGER,
+      reopened_at INTEGER,
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS complaints_user ON complaints (user_id, id);
+    CREATE INDEX IF NOT EXISTS complaints_state ON complaints (state, reply_due_by);
+
+    CREATE TABLE IF NOT EXISTS complaint_messages (
+      id INTEGER PRIMARY KEY,
+      complaint_id INTEGER NOT NULL REFERENCES complaints(id),
+      sender TEXT NOT NULL CHECK (sender IN ('borrower', 'staff')),
+      kind TEXT NOT NULL CHECK (kind IN ('reply', 'resolution', 'reopening', 'acceptance')),
+      text TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS complaint_messages_complaint ON complaint_messages (complaint_id, id);
+
+    CREATE TABLE IF NOT EXISTS consents (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id),
+      key TEXT NOT NULL,
+      loan_id INTEGER,
+      version TEXT NOT NULL,
+      given_at INTEGER NOT NULL,
+      withdrawn_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS consents_user ON consents (user_id, key, id);
+    `);
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -65,6 +65,17 @@ export interface LoanRow {
   language: string;
   rejection_reason: string;
 
+  /** Terms the key facts state, fixed at approval. */
+  cooling_off_days: number;
+  /** A fixed charge on an instalment once it is overdue; 0: none. */
+  late_charge_paise: number;
+  /** On closing early, of the principal outstanding, in basis points; 0: none. */
+  foreclosure_charge_bp: number;
+  /** The fees kept on a cancellation in the cooling-off period, comma-separated names. */
+  non_refundable_fees: string;
+  /** How a closed loan closed: 'repaid', 'foreclosed' or 'cancelled'; null while open. */
+  closure: string | null;
+
   submitted_at: number | null;
   approved_at: number | null;
   payment_submitted_at: number | null;

@@ -1,5 +1,6 @@
 import { type LoanRecord, type LoanSummary, type ScheduleEntry, STEP_FLAGS } from '@tavelo/wire';
 
+import { FEE_NAMES, type FeeName } from '../infra/config';
 import type { Ctx } from '../infra/context';
 import { notFound } from '../infra/envelope';
 import type { Language } from '../i18n';
@@ -43,6 +44,7 @@ const STATUS_TEXT: Record<Stage, string> = {
 };
 
 export function statusText(loan: LoanRow): string {
+  if (loan.stage === 'closed' && loan.closure === 'cancelled') return 'Cancelled';
   return STATUS_TEXT[loan.stage];
 }
 
@@ -67,6 +69,24 @@ export function loanSummary(loan: LoanRow): LoanSummary {
     transfer_money: loan.transfer_money,
     created_at: new Date(loan.created_at).toISOString(),
   };
+}
+
+/** The repayment terms a loan's key facts state, as the loan-details record writes them. */
+export function repaymentTermsOf(loan: LoanRow) {
+  return {
+    cooling_off_days: loan.cooling_off_days,
+    late_payment_charge: rupees(loan.late_charge_paise),
+    foreclosure_charge_percent: loan.foreclosure_charge_bp / 100,
+    non_refundable_fees: nonRefundableFees(loan),
+  };
+}
+
+/** The fees a loan keeps on a cancellation, as its row lists them. */
+export function nonRefundableFees(loan: Pick<LoanRow, 'non_refundable_fees'>): FeeName[] {
+  return loan.non_refundable_fees
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name): name is FeeName => (FEE_NAMES as readonly string[]).includes(name));
 }
 
 /** The reference a loan's fee payment carries in its UPI link: letters and digits only. */
@@ -118,6 +138,8 @@ export function loanRecord(ctx: Ctx, loan: LoanRow): LoanRecord {
       interest: rupees(row.interest),
       balance: rupees(row.balance),
     })),
+
+    ...repaymentTermsOf(loan),
 
     bank_name: loan.bank_name,
     account_holder_name: loan.account_holder_name,
@@ -274,6 +296,12 @@ const UPDATABLE = new Set<string>([
   'disbursed_at',
   'completed_at',
   'closed_at',
+  // The repayment terms fixed at approval, and how the loan closed.
+  'cooling_off_days',
+  'late_charge_paise',
+  'foreclosure_charge_bp',
+  'non_refundable_fees',
+  'closure',
 ]);
 
 export type LoanChanges = Partial<Omit<LoanRow, 'id' | 'user_id' | 'created_at' | 'updated_at'>>;

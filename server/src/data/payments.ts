@@ -10,9 +10,18 @@ export function submittedReference(ctx: Ctx, loanId: number): string | undefined
   )?.transaction_id;
 }
 
-/** Whether any payment, of any loan, was reported with this reference. */
+/**
+ * Whether any payment, of any loan, was reported with this reference: a fee payment or a
+ * repayment (one UPI reference pays one thing).
+ */
 export function referenceUsed(ctx: Ctx, reference: string): boolean {
-  return ctx.sql.one('SELECT id FROM payments WHERE transaction_id = ?', reference) !== undefined;
+  return (
+    ctx.sql.one(
+      'SELECT 1 FROM payments WHERE transaction_id = ? UNION ALL SELECT 1 FROM repayments WHERE transaction_id = ? LIMIT 1',
+      reference,
+      reference,
+    ) !== undefined
+  );
 }
 
 export function addPayment(

@@ -1,10 +1,14 @@
 import { formatRs } from '../data/money';
+import type { FeeName } from '../infra/config';
 import type { Language } from './language';
 
 /** The figures and names an agreement prints, as plain values; the texts format them. */
 export interface AgreementFacts {
   loanId: number;
   lenderName: string;
+  /** The lender's registration with the Reserve Bank, and who runs the app for it. */
+  lenderRegistration: string;
+  operatorName: string;
   upiPayee: string;
   /** When the document is drawn (ms). */
   preparedAt: number;
@@ -29,6 +33,14 @@ export interface AgreementFacts {
   apr: number;
   /** The day of the month EMIs fall due. */
   emiDay: number;
+  /** The repayment terms: days after the payout in which the loan can be cancelled. */
+  coolingOffDays: number;
+  /** The fixed charge on an instalment once it is overdue (rupees); 0: none. */
+  lateCharge: number;
+  /** Per cent of the principal outstanding, on closing early; 0: none. */
+  foreclosureChargePercent: number;
+  /** The fees of the loan (those it charges) kept when it is cancelled in the cooling-off period. */
+  feesKept: FeeName[];
   signature: { signedAt: number; maskedMobile: string; sha256: string | null } | null;
 }
 
@@ -59,10 +71,28 @@ const HI_DATE = dateFormat('hi-IN');
 const agreementNo = (loanId: number) => `TAV-${String(loanId).padStart(6, '0')}`;
 
 /** The standard PDF fonts have no rupee sign: "Rs. 1,00,000.00". */
+/** The fees by name: as a row writes them, and within a sentence. */
+const EN_FEES: Record<FeeName, [row: string, inText: string]> = {
+  processing_fee: ['Processing fee', 'processing fee'],
+  document_charges: ['Document charges', 'document charges'],
+  pre_emi: ['Pre-EMI', 'pre-EMI'],
+  insurance_fee: ['Insurance fee', 'insurance fee'],
+};
+
+/** "2%" or "0.5%": a rate as short as it can be written. */
+const percent = (value: number) => `${Number(value.toFixed(2))}%`;
+
 function englishText(f: AgreementFacts): AgreementText {
   const rs = formatRs;
   const apr = `${f.apr.toFixed(2)}% per year`;
   const b = f.borrower;
+  const days = (count: number) => `${count} ${count === 1 ? 'day' : 'days'}`;
+  const feesKept = f.feesKept.map((fee) => EN_FEES[fee][0]);
+  const inText = f.feesKept.map((fee) => EN_FEES[fee][1]);
+  const keptList =
+    inText.length <= 1
+      ? (inText[0] ?? '')
+      : `${inText.slice(0, -1).join(', ')} and ${inText[inText.length - 1]}`;
   return {
     title: `Loan Agreement ${f.loanId}`,
     heading: 'Loan Agreement and Key Facts Statement',
@@ -70,7 +100,7 @@ function englishText(f: AgreementFacts): AgreementText {
     parties: {
       heading: '1. Parties',
       lines: [
-        `Lender: ${f.lenderName} ("the Lender").`,
+        `Lender: ${f.lenderName}, ${f.lenderRegistration} ("the Lender"). The Tavelo app is operated by ${f.operatorName} on behalf of the Lender.`,
         `Borrower: ${b.name}, born ${b.dob}, mobile ${b.mobile}, e-mail ${b.email}` +
           (b.maskedPan ? `, PAN ${b.maskedPan}` : '') +
           ` ("the Borrower").`,
@@ -95,6 +125,21 @@ function englishText(f: AgreementFacts): AgreementText {
         ['Insurance fee (paid by UPI)', rs(f.insuranceFee)],
         ['Net amount paid out', rs(f.netPaidOut)],
         ['Annual percentage rate (APR, all fees included)', apr],
+        [
+          'Cooling-off period',
+          f.coolingOffDays > 0 ? `${days(f.coolingOffDays)} from disbursement` : 'None',
+        ],
+        [
+          'Late-payment charge',
+          f.lateCharge > 0 ? `${rs(f.lateCharge)} per overdue instalment` : 'None',
+        ],
+        [
+          'Foreclosure charge',
+          f.foreclosureChargePercent > 0
+            ? `${percent(f.foreclosureChargePercent)} of the principal outstanding`
+            : 'None',
+        ],
+        ['Fees kept if cancelled', feesKept.length > 0 ? feesKept.join(', ') : 'None'],
       ],
     },
     terms: {
@@ -105,8 +150,19 @@ function englishText(f: AgreementFacts): AgreementText {
         f.insuranceFee > 0
           ? `The insurance fee of ${rs(f.insuranceFee)} is paid by UPI to ${f.upiPayee} before disbursement.`
           : 'No insurance fee is charged on this loan.',
-        'The Borrower may repay the outstanding principal early at any time; interest stops on the amount repaid.',
-        'A late instalment may attract the late-payment charges published by the Lender at the time. The Lender reports repayments to credit bureaus.',
+        f.foreclosureChargePercent > 0
+          ? `The Borrower may repay the outstanding principal early at any time, in full or in part; interest stops on the amount repaid. Closing the loan early carries a foreclosure charge of ${percent(f.foreclosureChargePercent)} of the principal outstanding.`
+          : 'The Borrower may repay the outstanding principal early at any time, in full or in part, without a foreclosure charge; interest stops on the amount repaid.',
+        f.coolingOffDays > 0
+          ? `The Borrower may cancel the loan within ${days(f.coolingOffDays)} of disbursement by repaying the principal and the interest for the days it was held` +
+            (keptList
+              ? `; the ${keptList} ${inText.length === 1 && !keptList.endsWith('charges') ? 'is' : 'are'} kept and the other fees are refunded.`
+              : '; every fee is refunded.')
+          : 'This loan has no cooling-off period.',
+        (f.lateCharge > 0
+          ? `An instalment not paid by its due date attracts a one-time late-payment charge of ${rs(f.lateCharge)}; no penal interest is charged.`
+          : 'No late-payment charge or penal interest is charged on an instalment paid after its due date.') +
+          ' The Lender reports repayments to credit bureaus.',
         'The Borrower confirms that the personal, professional and bank details given in the application are true and complete.',
         "This agreement is signed electronically by a one-time password sent to the Borrower's registered mobile number.",
       ],
@@ -142,9 +198,21 @@ const HI_LOAN_TYPES: Record<string, string> = {
   'Bike Loan': 'बाइक लोन',
 };
 
+const HI_FEES: Record<FeeName, string> = {
+  processing_fee: 'प्रोसेसिंग शुल्क',
+  document_charges: 'दस्तावेज़ शुल्क',
+  pre_emi: 'प्री-EMI',
+  insurance_fee: 'बीमा शुल्क',
+};
+
 function hindiText(f: AgreementFacts): AgreementText {
   const apr = `${f.apr.toFixed(2)}% सालाना`;
   const b = f.borrower;
+  const feesKept = f.feesKept.map((fee) => HI_FEES[fee]);
+  const keptList =
+    feesKept.length <= 1
+      ? (feesKept[0] ?? '')
+      : `${feesKept.slice(0, -1).join(', ')} और ${feesKept[feesKept.length - 1]}`;
   return {
     title: `लोन अनुबंध ${f.loanId}`,
     heading: 'लोन अनुबंध और मुख्य तथ्य विवरण',
@@ -152,7 +220,7 @@ function hindiText(f: AgreementFacts): AgreementText {
     parties: {
       heading: '1. पक्षकार',
       lines: [
-        `उधारदाता: ${f.lenderName} ("उधारदाता")।`,
+        `उधारदाता: ${f.lenderName}, ${f.lenderRegistration} ("उधारदाता")। Tavelo ऐप का संचालन उधारदाता की ओर से ${f.operatorName} करता है।`,
         `उधारकर्ता: ${b.name}, जन्म तिथि ${b.dob}, मोबाइल ${b.mobile}, ईमेल ${b.email}` +
           (b.maskedPan ? `, PAN ${b.maskedPan}` : '') +
           ` ("उधारकर्ता")।`,
@@ -177,6 +245,18 @@ function hindiText(f: AgreementFacts): AgreementText {
         ['बीमा शुल्क (UPI से भुगतान)', inr(f.insuranceFee)],
         ['खाते में भेजी जाने वाली शुद्ध राशि', inr(f.netPaidOut)],
         ['वार्षिक प्रतिशत दर (APR, सभी शुल्क सहित)', apr],
+        [
+          'कूलिंग-ऑफ अवधि',
+          f.coolingOffDays > 0 ? `राशि भेजे जाने से ${f.coolingOffDays} दिन` : 'कोई नहीं',
+        ],
+        ['विलंब शुल्क', f.lateCharge > 0 ? `हर बकाया किस्त पर ${inr(f.lateCharge)}` : 'कोई नहीं'],
+        [
+          'फ़ोरक्लोज़र शुल्क',
+          f.foreclosureChargePercent > 0
+            ? `बकाया मूलधन का ${percent(f.foreclosureChargePercent)}`
+            : 'कोई नहीं',
+        ],
+        ['रद्द करने पर न लौटाए जाने वाले शुल्क', feesKept.length > 0 ? feesKept.join(', ') : 'कोई नहीं'],
       ],
     },
     terms: {
@@ -187,8 +267,19 @@ function hindiText(f: AgreementFacts): AgreementText {
         f.insuranceFee > 0
           ? `${inr(f.insuranceFee)} का बीमा शुल्क राशि भेजे जाने से पहले UPI से ${f.upiPayee} को चुकाया जाता है।`
           : 'इस लोन पर कोई बीमा शुल्क नहीं लिया जाता।',
-        'उधारकर्ता किसी भी समय बकाया मूलधन समय से पहले चुका सकता है; चुकाई गई राशि पर ब्याज लगना बंद हो जाता है।',
-        'किस्त देर से चुकाने पर उस समय उधारदाता द्वारा प्रकाशित विलंब शुल्क लग सकता है। उधारदाता भुगतानों की जानकारी क्रेडिट ब्यूरो को देता है।',
+        f.foreclosureChargePercent > 0
+          ? `उधारकर्ता किसी भी समय बकाया मूलधन पूरा या उसका कुछ हिस्सा समय से पहले चुका सकता है; चुकाई गई राशि पर ब्याज लगना बंद हो जाता है। लोन समय से पहले बंद करने पर बकाया मूलधन का ${percent(f.foreclosureChargePercent)} फ़ोरक्लोज़र शुल्क लगता है।`
+          : 'उधारकर्ता किसी भी समय बकाया मूलधन पूरा या उसका कुछ हिस्सा बिना फ़ोरक्लोज़र शुल्क के समय से पहले चुका सकता है; चुकाई गई राशि पर ब्याज लगना बंद हो जाता है।',
+        f.coolingOffDays > 0
+          ? `उधारकर्ता राशि भेजे जाने के ${f.coolingOffDays} दिन के भीतर मूलधन और जितने दिन लोन रखा उतने दिन का ब्याज चुकाकर लोन रद्द कर सकता है` +
+            (keptList
+              ? `; ${keptList} वापस नहीं किए जाते और बाकी शुल्क लौटा दिए जाते हैं।`
+              : '; सभी शुल्क लौटा दिए जाते हैं।')
+          : 'इस लोन की कोई कूलिंग-ऑफ अवधि नहीं है।',
+        (f.lateCharge > 0
+          ? `नियत तिथि तक न चुकाई गई किस्त पर एक बार ${inr(f.lateCharge)} का विलंब शुल्क लगता है; कोई दंड ब्याज नहीं लगता।`
+          : 'नियत तिथि के बाद चुकाई गई किस्त पर न कोई विलंब शुल्क लगता है, न दंड ब्याज।') +
+          ' उधारदाता भुगतानों की जानकारी क्रेडिट ब्यूरो को देता है।',
         'उधारकर्ता पुष्टि करता है कि आवेदन में दी गई व्यक्तिगत, पेशेवर और बैंक खाते की जानकारी सही और पूरी है।',
         'इस अनुबंध पर उधारकर्ता के रजिस्टर्ड मोबाइल नंबर पर भेजे गए वन-टाइम पासवर्ड (OTP) से इलेक्ट्रॉनिक रूप से हस्ताक्षर किए जाते हैं।',
       ],

@@ -33,6 +33,8 @@ export const en = {
     unauthorized: 'Unauthorized',
     tooManyRequests_one: 'Too many requests. Please try again in {{count}} second',
     tooManyRequests_other: 'Too many requests. Please try again in {{count}} seconds',
+    documentsBusy: 'Too many documents are being prepared right now. Please try again in a minute',
+    storageFull: 'The server cannot store data right now',
   },
 
   /** The server itself and what the app shows from the catalogue. */
@@ -201,6 +203,74 @@ export const en = {
     unreadable: 'The form could not be read; please try again',
   },
 
+  /** A loan's papers and who the lender is. */
+  papers: {
+    lender: 'The lender and where to complain',
+    documents: 'Your loan documents',
+    statement: 'Your statement is ready',
+    statementBeforePayout: 'The statement cannot start before the loan was paid out on {{date}}',
+    statementFuture: 'The statement cannot end after today',
+    statementOrder: 'The start date cannot be after the end date',
+  },
+
+  /** A paid-out loan: its account, quotes and repayments, and the notices about them. */
+  repayment: {
+    account: 'Loan account',
+    notPaidOut: 'This loan has not been paid out yet.',
+    awaiting:
+      'A payment of this loan is still being verified. Please try again once it is confirmed.',
+    quote: 'Your quote for today',
+    quoteNotFound: 'Quote not found',
+    quoteExpired: 'This quote has expired. Please ask for a new one.',
+    quoteOtherKind: 'This quote is for another kind of payment',
+    coolingOffEnded: 'The cooling-off period of this loan ended on {{date}}.',
+    overdueFirst: 'Please pay the overdue amount first.',
+    prepayMin: 'Please pay at least {{min}} extra',
+    prepayBelowOutstanding:
+      'The extra payment must be less than the principal outstanding of {{outstanding}}. To pay it all, please use Close Loan',
+    nothingToReschedule:
+      'No instalment is left to reschedule. To pay it all, please use Close Loan',
+    noCodeNeeded: 'This quote needs no OTP',
+    codeSent: 'OTP sent to your registered mobile number to confirm the cancellation',
+    codeKept:
+      'An OTP was sent to your registered mobile number moments ago. Please use it to confirm the cancellation',
+    codeConfirmed: 'Cancellation confirmed. Please pay the amount shown to cancel your loan',
+    codeConfirmedAlready: 'This cancellation is already confirmed',
+    codeFirst:
+      'Please confirm the cancellation with the OTP sent to your registered mobile number first',
+    reference: 'Please enter the 12-digit UPI reference number.',
+    referenceUsed: 'This UPI reference number has already been used.',
+    dateBeforePayout: 'The payment date cannot be before the loan was paid out',
+    nothingDue: 'Nothing is left to pay on this loan',
+    amountMax: 'The amount cannot be more than the total outstanding of {{max}}',
+    amountQuoted: 'Please pay the quoted amount of {{amount}}',
+    reported: 'Your payment details have been submitted. We will verify them shortly.',
+    reportedAlready: 'This payment is already submitted and awaiting verification',
+    /** The notifications' texts (stored in English, as every notification is). */
+    notices: {
+      received:
+        'We have received your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}). We will verify it shortly.',
+      confirmed:
+        'Your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}) has been confirmed. Thank you!',
+      notVerified:
+        'We could not verify your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}). Reason: {{reason}}',
+      before: 'Your EMI of {{amount}} for loan #{{loan}} is due on {{date}}.',
+      dueToday: 'Your EMI of {{amount}} for loan #{{loan}} is due today.',
+      overdue_one:
+        'Your EMI of {{amount}} for loan #{{loan}} was due on {{date}} and is {{count}} day overdue. Please pay it as soon as you can.',
+      overdue_other:
+        'Your EMI of {{amount}} for loan #{{loan}} was due on {{date}} and is {{count}} days overdue. Please pay it as soon as you can.',
+      overdueCharged_one:
+        'Your EMI for loan #{{loan}} was due on {{date}} and is {{count}} day overdue. A late-payment charge of {{charge}} has been added: {{amount}} is now due.',
+      overdueCharged_other:
+        'Your EMI for loan #{{loan}} was due on {{date}} and is {{count}} days overdue. A late-payment charge of {{charge}} has been added: {{amount}} is now due.',
+      closed:
+        'Your loan #{{loan}} is closed and nothing is owed. Your No Dues Certificate is in the app.',
+      cancelled:
+        'Your loan #{{loan}} has been cancelled and nothing is owed. Your No Dues Certificate is in the app.',
+    },
+  },
+
   /** The checks of the fields, most of them naming the field by its label. */
   rules: {
     notText: 'The field {{field}} must be text',
@@ -212,6 +282,8 @@ export const en = {
     personName: 'Please enter {{label}} using letters, spaces, dots, hyphens and apostrophes only',
     organisationName:
       "Please enter {{label}} using letters, digits, spaces and . , & ' ( ) / + - only",
+    lookalike:
+      '{{label, capital}} contains look-alike or stacked characters. Please type it in ordinary letters',
     unprintable:
       '{{label, capital}} contains characters we cannot print on your loan documents. Please write it in English letters or in the Devanagari, Bengali, Gurmukhi, Gujarati, Odia, Tamil, Telugu, Kannada, Malayalam or Urdu script',
     amount: 'Please enter {{label}} as an amount in rupees',
@@ -242,6 +314,8 @@ export const en = {
 
   /** The names of the fields, as the sentences of `rules` and `uploads` put them. */
   labels: {
+    statementFrom: 'the start date',
+    statementTo: 'the end date',
     // The borrower's own details
     name: 'your name',
     email: 'your email address',
@@ -271,6 +345,86 @@ export const en = {
     selfie: 'The selfie',
     documentPicture: 'A document picture',
     bankStatement: 'The bank statement',
+    // Repayments
+    quoteKind: 'the kind of quote',
+    repaymentKind: 'the kind of payment',
+    prepaymentOption: 'Lower EMI or Shorter tenure',
+    prepaymentAmount: 'the amount to pay extra',
+    repaymentAmount: 'the amount paid',
+    quoteId: 'quote id',
+    // Complaints and consents
+    complaintCategory: 'the category of the complaint',
+    complaintId: 'complaint id',
+    complaintAction: 'what to do with the complaint',
+    complaintAttachment: 'The attachment',
+    consentKey: 'the consent',
+  },
+
+  /** Complaints, consents, the data held and deleting an account. */
+  care: {
+    complaints: 'Your complaints',
+    complaint: 'Complaint {{ticket}}',
+    complaintNotFound: 'Complaint not found',
+    raised: 'Complaint {{ticket}} is registered. We will reply by {{date}}.',
+    description: 'Please describe your complaint in 10 to 2000 characters',
+    message: 'Please write your message in 1 to 2000 characters',
+    replySent: 'Your message is sent',
+    reopened: 'Complaint {{ticket}} is open again. We will look into it once more.',
+    accepted: 'Thank you. Complaint {{ticket}} is closed.',
+    noReply: 'This complaint is closed: it takes no more messages',
+    replyResolved:
+      'This complaint is resolved: reopen it if you are not satisfied, or accept the resolution',
+    notResolved: 'Only a resolved complaint can be reopened or accepted',
+    consents: 'Your consents',
+    consentGiven: 'Consent given',
+    consentWithdrawn: 'Consent withdrawn',
+    consentRequired:
+      'This consent is needed to provide the service; it ends when you delete your account.',
+    consentInPlace: 'This consent is given in the app at the step that needs it',
+    consentGivenMissing: 'Please say whether you give the consent (true) or withdraw it (false)',
+    purposes: {
+      terms: 'The Terms & Conditions of the service',
+      privacy: 'The Privacy Policy: how your data is used and kept',
+      credit_report: 'Checking your credit report with a credit bureau for a loan application',
+      agreement: 'The loan agreement and key facts statement you signed',
+      offers: 'Offers of loans and services by SMS and e-mail',
+      usage_analytics: 'Anonymous usage figures that help us improve the app',
+    },
+    dataHeld: 'The data we hold about you',
+    exported: 'Your data is ready to download',
+    held: {
+      mobile: 'Mobile number',
+      name: 'Name',
+      email: 'E-mail address',
+      dob: 'Date of birth',
+      gender: 'Gender',
+      maritalStatus: 'Marital status',
+      employment: 'Employment type',
+      pan: 'PAN',
+      aadhaar: 'Aadhaar number',
+      selfie: 'Selfie',
+      work: 'Work details (company, designation, experience)',
+      income: 'Monthly income',
+      kyc: 'KYC document pictures',
+      bank: 'Bank account details',
+      bankStatement: 'Bank statements',
+    },
+    deletionAllowed: 'You can delete your account',
+    loanOpen: 'You have a loan that is still open. You can delete your account once it is closed.',
+    retention:
+      'Your last loan closed on {{closed}}. We keep the account for {{days}} days after a loan closes; you can ask from {{date}}.',
+    confirmDelete: 'Please type DELETE to confirm that your account should be deleted',
+    deleted: 'Your account is deleted. You have been signed out on every device.',
+    keptLoans:
+      "Your loans' financial records (amounts, dates, instalments, charges and how each loan closed), for 8 years after the loan closed, under the Reserve Bank's lending rules and the Prevention of Money Laundering Act",
+    keptRepayments: 'Your repayments and their receipts, for the same 8 years',
+    keptAgreement:
+      'The signed loan agreement and key facts statement, with the name on them, for the same 8 years',
+    linkExpired:
+      'This address has expired or is not valid. Please open the file again from the app.',
+    pageTitle: 'Delete your Tavelo account',
+    pageText:
+      "You can delete your Tavelo account and the personal data we hold about you at any time, unless a loan of yours is still open or closed less than {{days}} days ago.\n\nIn the app: open Settings, then Privacy Centre, then Delete Account. The app tells you if the account cannot be deleted yet, and from which day it can.\n\nWithout the app: write to our Grievance Redressal Officer, {{officer}}, at {{email}} from the e-mail address registered with us, or give the mobile number of your account. We confirm it is you, and answer within 30 days.\n\nWhat is deleted: your name, e-mail address, date of birth, PAN, Aadhaar number, selfie, KYC pictures, bank statements, work details, complaints, consents, notifications and data downloads; every signed-in device is signed out. Your mobile number is replaced by a one-way code, so the number can sign up again as a new account.\n\nWhat the law makes us keep: the financial records of your loans, your repayments, and the signed loan agreement and key facts statement with your name, for 8 years after the loan closed (the Reserve Bank's lending rules and the Prevention of Money Laundering Act). They are used for nothing else and are deleted after that.\n\nQuestions: {{officer}}, {{phone}}, {{email}}, {{address}}.",
   },
 
   /** The back office (the admin routes and the command line), in English only. */
@@ -280,6 +434,8 @@ export const en = {
     loansMore: '{{n}} loans (more follow)',
     mobile: 'Please give a 10-digit mobile number',
     outbox: '{{n}} messages',
+    mailbox: '{{n}} e-mails',
+    email: 'Please give an e-mail address',
     alreadyApproved: 'Loan {{loan}} is already approved',
     notSubmitted: 'Only a submitted application can be approved; loan {{loan}} is {{stage}}',
     feesKeptBack: 'The fees kept back must be less than the approved amount',
@@ -303,6 +459,19 @@ export const en = {
     closed: 'Loan {{loan}} closed',
     notified: 'Notification sent to user {{user}}',
     sessionsEnded: '{{n}} sessions of user {{user}} ended',
+    repayments: '{{n}} repayments of loan {{loan}}',
+    repaymentNotFound: 'Repayment {{id}} not found',
+    repaymentDecision: 'The decision must be "confirm" or "reject"',
+    repaymentReason: 'Please give the reason the payment was not verified',
+    repaymentReviewed: 'Repayment {{id}} is already {{state}}',
+    repaymentConfirmed: 'Repayment {{id}} of loan {{loan}} confirmed',
+    repaymentRejected: 'Repayment {{id}} of loan {{loan}} marked not verified',
+    clock: 'The test clock is {{days}} days ahead: today is {{today}} in India',
+    clockMoved:
+      'The test clock moved {{by}} days: it is {{days}} days ahead, today is {{today}} in India',
+    clockReset: 'The test clock is back to the real time: today is {{today}} in India',
+    clockOff: 'The test clock is off: start with TAVELO_TEST_CLOCK=1 (never in production)',
+    clockDays: 'The days must be a whole number from 1 to 3650, as +DAYS',
     labels: {
       approvedAmount: 'the approved amount',
       processingFee: 'the processing fee',
@@ -315,6 +484,19 @@ export const en = {
       before: 'cursor (before)',
       loanIdArgument: 'LOAN_ID',
       userIdArgument: 'USER_ID',
+      repaymentIdArgument: 'ID',
+      repaymentId: 'repayment id',
+      reason: 'the reason',
+      reset: 'reset',
     },
+    complaints: '{{n}} complaints',
+    complaint: 'Complaint {{ticket}}',
+    complaintNotFound: 'Complaint {{id}} not found',
+    complaintAction: 'The action must be "reply" or "resolve"',
+    complaintClosed: 'Complaint {{ticket}} is closed: it takes no reply',
+    complaintResolvedAlready:
+      'Complaint {{ticket}} is resolved already; the borrower may reopen it',
+    complaintReplied: 'Reply sent on complaint {{ticket}}',
+    complaintResolved: 'Complaint {{ticket}} resolved',
   },
 };

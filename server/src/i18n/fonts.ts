@@ -1,26 +1,8 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 
-import fontkit, { type Font, type GlyphRun } from '@pdf-lib/fontkit';
-// fontkit finds the syllables of Indic scripts with a generator compiled for the
-// `regeneratorRuntime` global, which its build does not ship: the runtime's own package provides it.
-import 'regenerator-runtime/runtime';
-import {
-  beginText,
-  endText,
-  type PDFDocument,
-  type PDFFont,
-  PDFHexString,
-  type PDFName,
-  type PDFOperator,
-  type PDFPage,
-  popGraphicsState,
-  pushGraphicsState,
-  type RGB,
-  setFillingColor,
-  setFontAndSize,
-  setTextMatrix,
-  showText,
-} from 'pdf-lib';
+import type { Font, GlyphRun } from '@pdf-lib/fontkit';
+import type { PDFDocument, PDFFont, PDFName, PDFOperator, PDFPage, RGB } from 'pdf-lib';
 
 /**
  * The Noto Sans faces the server draws documents with: one family per script, each in a regular
@@ -29,6 +11,34 @@ import {
  */
 
 export type Weight = 'regular' | 'bold';
+
+/**
+ * fontkit and pdf-lib are loaded on first use, by the threads that draw: the thread that answers
+ * requests only asks which characters a face has, which `charactersOf` reads from the font's
+ * character map without them (the two libraries hold some 30 MB once loaded).
+ */
+type Fontkit = typeof import('@pdf-lib/fontkit');
+
+const load = createRequire(__filename);
+let fontkitModule: Fontkit | null = null;
+
+function loadFontkit(): Fontkit {
+  if (!fontkitModule) {
+    // fontkit finds the syllables of Indic scripts with a generator compiled for the
+    // `regeneratorRuntime` global, which its build does not ship: the runtime's own package
+    // provides it.
+    load('regenerator-runtime/runtime');
+    fontkitModule = load('@pdf-lib/fontkit') as Fontkit;
+  }
+  return fontkitModule;
+}
+
+let pdfLibModule: typeof import('pdf-lib') | null = null;
+
+function loadPdfLib(): typeof import('pdf-lib') {
+  pdfLibModule ??= load('pdf-lib') as typeof import('pdf-lib');
+  return pdfLibModule;
+}
 
 const WEIGHT_DIRS: Record<Weight, string> = { regular: '400Regular', bold: '700Bold' };
 
@@ -110,13 +120,88 @@ const faces = new Map<string, Partial<Record<Weight, Face>>>();
 /** The fontkit font of each face's bytes, handed to pdf-lib when it embeds them. */
 const fontsByBytes = new WeakMap<Uint8Array, Font>();
 
+const characterSets = new Map<string, ReadonlySet<number>>();
+
+/** The code points a face maps to glyphs, read from its file once. */
+export function charactersOf(family: string, weight: Weight): ReadonlySet<number> {
+  const key = `${family}/${weight}`;
+  let characters = characterSets.get(key);
+  if (!characters) {
+    const bytes = fs.readFileSync(fontFile(family, weight));
+    characters = readCharacterMap(bytes) ?? new Set(loadFontkit().create(bytes).characterSet);
+    characterSets.set(key, characters);
+  }
+  return characters;
+}
+
+/** The subtables of a character map fontkit reads, in the order it prefers them. */
+const CMAP_PREFERENCE: [platform: number, encoding: number][] = [
+  [3, 10],
+  [0, 6],
+  [0, 4],
+  [3, 1],
+  [0, 3],
+  [0, 2],
+  [0, 1],
+  [0, 0],
+];
+
+/**
+ * The code points of a TrueType or OpenType file's character map, as fontkit's `characterSet`
+ * lists them (every code of every segment or group of the Unicode subtable it prefers); none
+ * when the file has a subtable of another kind, which fontkit itself then reads.
+ */
+export function readCharacterMap(bytes: Uint8Array): Set<number> | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tableCount = view.getUint16(4);
+  let cmap = -1;
+  for (let index = 0; index < tableCount; index += 1) {
+    const record = 12 + index * 16;
+    if (view.getUint32(record) === 0x636d6170 /* 'cmap' */) cmap = view.getUint32(record + 8);
+  }
+  if (cmap === -1) return null;
+  const subtables = new Map<string, number>();
+  const subtableCount = view.getUint16(cmap + 2);
+  for (let index = 0; index < subtableCount; index += 1) {
+    const record = cmap + 4 + index * 8;
+    const key = `${view.getUint16(record)}/${view.getUint16(record + 2)}`;
+    if (!subtables.has(key)) subtables.set(key, cmap + view.getUint32(record + 4));
+  }
+  const chosen = CMAP_PREFERENCE.map(([p, e]) => subtables.get(`${p}/${e}`)).find(
+    (offset) => offset !== undefined,
+  );
+  if (chosen === undefined) return null;
+  const codes = new Set<number>();
+  const addRange = (first: number, last: number) => {
+    for (let code = first; code <= last; code += 1) codes.add(code);
+  };
+  const format = view.getUint16(chosen);
+  if (format === 4) {
+    const segments = view.getUint16(chosen + 6) / 2;
+    const ends = chosen + 14;
+    const starts = ends + segments * 2 + 2;
+    for (let index = 0; index < segments; index += 1) {
+      addRange(view.getUint16(starts + index * 2), view.getUint16(ends + index * 2));
+    }
+  } else if (format === 12 || format === 13) {
+    const groups = view.getUint32(chosen + 12);
+    for (let index = 0; index < groups; index += 1) {
+      const group = chosen + 16 + index * 12;
+      addRange(view.getUint32(group), view.getUint32(group + 4));
+    }
+  } else {
+    return null;
+  }
+  return codes;
+}
+
 /** A face, read and parsed once. */
 export function faceOf(family: string, weight: Weight): Face {
   const known = faces.get(family)?.[weight];
   if (known) return known;
 
   const bytes = fs.readFileSync(fontFile(family, weight));
-  const font = fontkit.create(bytes);
+  const font = loadFontkit().create(bytes);
   mendMissingAnchors(font);
   const layout = font.layout.bind(font);
   const shaped = new Map<string, GlyphRun>();
@@ -139,7 +224,7 @@ export function faceOf(family: string, weight: Weight): Face {
     features === undefined ? shape(text) : layout(text, features as string[]);
   fontsByBytes.set(bytes, font);
 
-  const characters = new Set(font.characterSet);
+  const characters = charactersOf(family, weight);
   const face: Face = {
     family,
     weight,
@@ -160,7 +245,7 @@ export function faceOf(family: string, weight: Weight): Face {
 /** fontkit as pdf-lib sees it: the faces' own parsed fonts, so that both share their shaping. */
 const sharedFontkit = {
   create(bytes: Uint8Array) {
-    return fontsByBytes.get(bytes) ?? fontkit.create(bytes as Buffer);
+    return fontsByBytes.get(bytes) ?? loadFontkit().create(bytes as Buffer);
   },
 } as unknown as Parameters<PDFDocument['registerFontkit']>[0];
 
@@ -207,6 +292,17 @@ export function drawLine(
   pieces: Placed[],
   at: { y: number; size: number; color: RGB },
 ): void {
+  const {
+    beginText,
+    endText,
+    PDFHexString,
+    popGraphicsState,
+    pushGraphicsState,
+    setFillingColor,
+    setFontAndSize,
+    setTextMatrix,
+    showText,
+  } = loadPdfLib();
   const ops: PDFOperator[] = [pushGraphicsState(), beginText(), setFillingColor(at.color)];
   let current: PDFFont | null = null;
   const show = (font: PDFFont, x: number, y: number, hex: string) => {

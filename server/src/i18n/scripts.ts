@@ -1,4 +1,4 @@
-import { faceOf } from './fonts';
+import { charactersOf } from './fonts';
 
 /**
  * The scripts the server can print, each with the Noto Sans family that draws it. This one table
@@ -71,8 +71,8 @@ const drawable = new Map<Script, (code: number) => boolean>();
 function draws(script: Script, char: string): boolean {
   let has = drawable.get(script);
   if (!has) {
-    const regular = faceOf(script.family, 'regular');
-    const bold = faceOf(script.family, 'bold');
+    const regular = charactersOf(script.family, 'regular');
+    const bold = charactersOf(script.family, 'bold');
     has = (code) => regular.has(code) && bold.has(code);
     drawable.set(script, has);
   }

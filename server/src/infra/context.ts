@@ -3,6 +3,7 @@ import { type Db, openDatabase, Statements } from '../data/db';
 import { loadSecretKey } from './security';
 import { seed } from '../data/seed';
 import { DevSmsSender, type SmsSender } from './sms';
+import { clockOffset } from './testClock';
 
 export interface Logger {
   info(msg: string): void;
@@ -28,9 +29,12 @@ export function openContext(
   log: Logger,
   publicUrl: () => string,
 ): { ctx: Ctx; db: Db } {
-  const now = config.now ?? (() => Date.now());
+  const clock = config.now ?? (() => Date.now());
   const db = openDatabase(config.dataDir);
   const sql = new Statements(db);
+  // The test clock's offset is one indexed read of a one-row table, prepared once: it follows
+  // a move made by the back office's process at once.
+  const now = config.testClock ? () => clock() + clockOffset(sql) : clock;
   seed(sql);
   const ctx: Ctx = {
     config,

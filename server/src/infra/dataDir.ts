@@ -19,3 +19,13 @@ export function incomingDir(dataDir: string): string {
 export function agreementsDir(dataDir: string): string {
   return path.join(dataDir, 'agreements');
 }
+
+/** Folder of the receipts of confirmed repayments, drawn on first request and kept. */
+export function receiptsDir(dataDir: string): string {
+  return path.join(dataDir, 'receipts');
+}
+
+/** Folder of the No Dues Certificates of closed loans, drawn on first request and kept. */
+export function certificatesDir(dataDir: string): string {
+  return path.join(dataDir, 'certificates');
+}

@@ -1,4 +1,5 @@
 import type { Ctx } from './context';
+import { isStorageFault } from './disk';
 import type { Message } from '../i18n/messages';
 import { agreementChanged, type Answer, ApiError, refusal, tooMany } from './envelope';
 import { hmacHex, newOtp, randomName, safeEqual } from './security';
@@ -6,9 +7,16 @@ import type { OtpPurpose } from './sms';
 import type { Input } from './validation';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
+
+/** The purposes whose codes are checked only with the borrower's session, never at /verify-otp. */
+export const SESSION_PURPOSES = ['cancellation'] as const;
+export type SessionPurpose = (typeof SESSION_PURPOSES)[number];
+/** The purposes of a loan's codes that /verify-otp checks only together with the borrower's token. */
+const LOAN_PURPOSES = ['credit_report', 'agreement'] as const;
 export const OTP_MAX_ATTEMPTS = 5;
 
 const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 interface ChallengeRow {
   id: number;
@@ -58,16 +66,29 @@ function activeLocks(ctx: Ctx, mobile: string): Map<OtpPurpose, LockRow> {
   return new Map(rows.map((row) => [row.purpose, row]));
 }
 
-/** Locks one purpose of a number for the lockout setting; the other purposes go on. */
+/**
+ * Locks one purpose of a number; the other purposes go on. The first lockout lasts the lockout
+ * setting; one that begins within a day of the previous one's end lasts twice as long as that
+ * one, up to a day.
+ */
 function lock(ctx: Ctx, mobile: string, purpose: OtpPurpose, reason: LockReason): number {
-  const until = ctx.now() + ctx.config.otpLockoutSeconds * 1000;
+  const now = ctx.now();
+  const last = ctx.sql.one<{ until: number; strikes: number }>(
+    'SELECT until, strikes FROM otp_lockouts WHERE mobile = ? AND purpose = ?',
+    mobile,
+    purpose,
+  );
+  const strikes = last && now - last.until < DAY_MS ? Math.min(last.strikes + 1, 32) : 1;
+  const until = now + Math.min(ctx.config.otpLockoutSeconds * 1000 * 2 ** (strikes - 1), DAY_MS);
   ctx.sql.run(
-    `INSERT INTO otp_lockouts (mobile, purpose, reason, until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (mobile, purpose) DO UPDATE SET reason = excluded.reason, until = excluded.until`,
+    `INSERT INTO otp_lockouts (mobile, purpose, reason, until, strikes) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (mobile, purpose) DO UPDATE
+       SET reason = excluded.reason, until = excluded.until, strikes = excluded.strikes`,
     mobile,
     purpose,
     reason,
     until,
+    strikes,
   );
   return until;
 }
@@ -86,8 +107,10 @@ export interface ChallengePlan {
 /**
  * Decides whether a new code may go to the number, before anything else is written. Each
  * purpose is throttled on its own: one code every `otpResendSeconds` (per loan for the loan
- * purposes) and `otpMaxPerHour` codes an hour; reaching the cap, like too many wrong guesses,
- * locks that purpose alone for `otpLockoutSeconds`, and the count starts afresh after it.
+ * purposes), `otpMaxPerHour` codes an hour and `otpMaxPerDay` codes in 24 hours. Reaching the
+ * hourly cap, like too many wrong guesses, locks that purpose alone (see `lock`), and the hourly
+ * count starts afresh after it; over the daily cap, no code goes until the oldest of the day's
+ * is a day old.
  * Inside the resend interval a still-open code is kept instead of refusing, so a double press
  * or a repeated form does not fail. Throws 429 when no code may be sent.
  */
@@ -98,7 +121,7 @@ export function planChallenge(
   loanId: number | null,
 ): ChallengePlan {
   const now = ctx.now();
-  const { otpResendSeconds, otpMaxPerHour } = ctx.config;
+  const { otpResendSeconds, otpMaxPerHour, otpMaxPerDay } = ctx.config;
 
   const locked = activeLocks(ctx, mobile).get(purpose);
   if (locked) throw tooMany(lockMessage(locked.reason, locked.until, now));
@@ -127,6 +150,16 @@ export function planChallenge(
     throw tooMany('otp.wait', { seconds: waitSeconds });
   }
 
+  const today = ctx.sql.one<{ n: number; first: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM otp_challenges WHERE mobile = ? AND purpose = ? AND created_at > ?',
+    mobile,
+    purpose,
+    now - DAY_MS,
+  );
+  if (today && today.n >= otpMaxPerDay) {
+    throw tooMany(lockMessage('sends', (today.first ?? now) + DAY_MS, now));
+  }
+
   const lastLockEnd =
     ctx.sql.one<{ until: number }>(
       'SELECT until FROM otp_lockouts WHERE mobile = ? AND purpose = ?',
@@ -153,6 +186,8 @@ export async function sendPlanned(ctx: Ctx, plan: ChallengePlan): Promise<void> 
   try {
     await ctx.sms.send({ mobile: plan.mobile, otp: plan.code, purpose: plan.purpose });
   } catch (err) {
+    // No room to store what the sender writes is the server's storage, not the SMS.
+    if (isStorageFault(err)) throw err;
     ctx.log.error(err, 'SMS sending failed');
     throw new ApiError(502, 'otp.sendFailed');
   }
@@ -238,48 +273,69 @@ export type CheckResult =
   | { ok: false; message: Message; locked?: boolean }
   | { ok: false; refusal: Answer };
 
+/** Consumes the live code that the typed one matches, if any, and answers it as checked. */
+function consumeMatch(
+  ctx: Ctx,
+  live: ChallengeRow[],
+  matches: (row: ChallengeRow) => boolean,
+  now: number,
+): Extract<CheckResult, { ok: true }> | null {
+  const match = live.find(matches);
+  if (!match) return null;
+  ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
+  return {
+    ok: true,
+    challenge: {
+      id: match.id,
+      mobile: match.mobile,
+      purpose: match.purpose,
+      loanId: match.loan_id,
+      documentSha256: match.document_sha256,
+    },
+  };
+}
+
 /**
  * Checks a code against the number's open codes, each purpose's apart, and consumes the one
- * it matches: the request carries no token, so the code itself tells which purpose it is for.
- * A code that matches none is a wrong guess for one purpose: sign-in while a sign-in code is
- * open (a loan code only ever goes to a borrower who is signed in already, so a stranger's
- * sign-in attempt never costs the borrower's codes a try), else the newest open code. A
- * purpose whose code takes `OTP_MAX_ATTEMPTS` wrong guesses is locked on its own for a while.
- * Must run inside a transaction together with what the success does, so that a code is used
- * once.
+ * it matches; the code itself tells which purpose it is for. Without a borrower (no token) only
+ * sign-in codes are in play: a stranger's guesses never touch, lock or use a loan's code. With
+ * the signed-in borrower (`userId`), the credit-report and signing codes of that borrower's own
+ * loans are in play too. A code that matches none is a wrong guess for one purpose: the newest
+ * open loan code of the borrower, else the sign-in code. A purpose whose code takes
+ * `OTP_MAX_ATTEMPTS` wrong guesses is locked on its own for a while. Must run inside a
+ * transaction together with what the success does, so that a code is used once.
  */
-export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckResult {
+export function checkChallenge(
+  ctx: Ctx,
+  mobile: string,
+  code: string,
+  userId: number | null = null,
+): CheckResult {
   const now = ctx.now();
+  // Codes checked only with the borrower's session (a cancellation's) are never matched here,
+  // nor do guesses here count against them.
   const rows = ctx.sql.all<ChallengeRow>(
     `SELECT * FROM otp_challenges
      WHERE mobile = ? AND consumed_at IS NULL AND expires_at > ?
+       AND (purpose = 'sign_in' OR (purpose IN ('credit_report', 'agreement')
+         AND loan_id IN (SELECT id FROM loans WHERE user_id = ?)))
      ORDER BY id DESC`,
     mobile,
     now - HOUR_MS,
+    userId,
   );
   const locks = activeLocks(ctx, mobile);
+  for (const purpose of SESSION_PURPOSES) locks.delete(purpose);
+  if (userId === null) for (const purpose of LOAN_PURPOSES) locks.delete(purpose);
   const isLive = (row: ChallengeRow) =>
     row.locked_at === null &&
     row.voided_at === null &&
     row.expires_at > now &&
     !locks.has(row.purpose);
   const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
-
   const live = rows.filter(isLive);
-  const match = live.find(matches);
-  if (match) {
-    ctx.sql.run('UPDATE otp_challenges SET consumed_at = ? WHERE id = ?', now, match.id);
-    return {
-      ok: true,
-      challenge: {
-        id: match.id,
-        mobile: match.mobile,
-        purpose: match.purpose,
-        loanId: match.loan_id,
-        documentSha256: match.document_sha256,
-      },
-    };
-  }
+  const consumed = consumeMatch(ctx, live, matches, now);
+  if (consumed) return consumed;
 
   // The right code of a locked or expired challenge is told so, and costs nothing.
   const stale = rows.find((row) => !isLive(row) && matches(row));
@@ -301,7 +357,7 @@ export function checkChallenge(ctx: Ctx, mobile: string, code: string): CheckRes
     return { ok: false, message: { key: 'otp.expired' } };
   }
 
-  const target = live.find((row) => row.purpose === 'sign_in') ?? live[0];
+  const target = live.find((row) => row.purpose !== 'sign_in') ?? live[0];
   if (!target) {
     const running = [...locks.values()].sort((a, b) => b.until - a.until)[0];
     if (running) {
@@ -350,7 +406,7 @@ export type CodeOutcome =
  * rest of the request's body (a signing code also names the agreement it signs).
  */
 export type CodeChecks = Record<
-  OtpPurpose,
+  Exclude<OtpPurpose, SessionPurpose>,
   (ctx: Ctx, challenge: MatchedChallenge, input: Input) => CodeOutcome
 >;
 
@@ -362,7 +418,8 @@ class KeepCode extends Error {
 }
 
 /**
- * Verifies a received code: finds the open code it matches, and with it its purpose, and hands
+ * Verifies a received code (a loan's only with its borrower, `userId`, see `checkChallenge`):
+ * finds the open code it matches, and with it its purpose, and hands
  * over to that purpose's verification in the same transaction, so that a code is used once. A
  * wrong, expired or used code, like a verification's refusal, answers a refusal envelope; a
  * lockout is a 429.
@@ -373,13 +430,16 @@ export function verifyOtp(
   code: string,
   checks: CodeChecks,
   input: Input = {},
+  userId: number | null = null,
 ): Answer {
   let outcome: Extract<CheckResult, { ok: false }> | CodeOutcome;
   try {
     outcome = ctx.sql.tx((): Extract<CheckResult, { ok: false }> | CodeOutcome => {
-      const check = checkChallenge(ctx, mobile, code);
+      const check = checkChallenge(ctx, mobile, code, userId);
       if (!check.ok) return check;
-      const result = checks[check.challenge.purpose](ctx, check.challenge, input);
+      const { purpose } = check.challenge;
+      if (purpose === 'cancellation') throw new Error('a session code reached /verify-otp');
+      const result = checks[purpose](ctx, check.challenge, input);
       if (!result.ok && 'code' in result) {
         if (result.code === 'keep') throw new KeepCode(result.refusal);
         ctx.sql.run(
@@ -401,4 +461,66 @@ export function verifyOtp(
   }
   outcome.after?.();
   return outcome.body;
+}
+
+/**
+ * Checks a code of one purpose and loan for a borrower who is signed in (a cancellation's):
+ * only that loan's open code of that purpose can match, and a wrong guess counts against it
+ * alone, locking that purpose of the number after `OTP_MAX_ATTEMPTS`. The match is consumed;
+ * run it inside the transaction of what the success does.
+ */
+export function checkSessionCode(
+  ctx: Ctx,
+  mobile: string,
+  purpose: SessionPurpose,
+  loanId: number,
+  code: string,
+): CheckResult {
+  const now = ctx.now();
+  const rows = ctx.sql.all<ChallengeRow>(
+    `SELECT * FROM otp_challenges
+     WHERE mobile = ? AND purpose = ? AND loan_id = ? AND consumed_at IS NULL AND expires_at > ?
+     ORDER BY id DESC`,
+    mobile,
+    purpose,
+    loanId,
+    now - HOUR_MS,
+  );
+  const running = activeLocks(ctx, mobile).get(purpose);
+  if (running) {
+    return { ok: false, locked: true, message: lockMessage(running.reason, running.until, now) };
+  }
+  const live = rows.filter(
+    (row) => row.locked_at === null && row.voided_at === null && row.expires_at > now,
+  );
+  const matches = (row: ChallengeRow) => safeEqual(hashCode(ctx, row.salt, code), row.code_hash);
+  const consumed = consumeMatch(ctx, live, matches, now);
+  if (consumed) return consumed;
+  const stale = rows.find((row) => !live.includes(row) && matches(row));
+  if (stale) {
+    return {
+      ok: false,
+      message: { key: stale.locked_at !== null ? 'otp.lockedRequestNew' : 'otp.expired' },
+    };
+  }
+  const target = live[0];
+  if (!target) {
+    return { ok: false, message: { key: rows.length > 0 ? 'otp.expired' : 'otp.nonePending' } };
+  }
+  const attempts = target.attempts + 1;
+  if (attempts >= OTP_MAX_ATTEMPTS) {
+    ctx.sql.run(
+      'UPDATE otp_challenges SET attempts = ?, locked_at = ? WHERE id = ?',
+      attempts,
+      now,
+      target.id,
+    );
+    const until = lock(ctx, mobile, purpose, 'guesses');
+    return { ok: false, locked: true, message: lockMessage('guesses', until, now) };
+  }
+  ctx.sql.run('UPDATE otp_challenges SET attempts = ? WHERE id = ?', attempts, target.id);
+  return {
+    ok: false,
+    message: { key: 'otp.wrong', params: { count: OTP_MAX_ATTEMPTS - attempts } },
+  };
 }

@@ -1,6 +1,6 @@
 import type { Statements } from '../data/db';
 
-export type OtpPurpose = 'sign_in' | 'credit_report' | 'agreement';
+export type OtpPurpose = 'sign_in' | 'credit_report' | 'agreement' | 'cancellation';
 
 export interface OtpMessage {
   mobile: string;
@@ -21,6 +21,7 @@ const PURPOSE_TEXT: Record<OtpPurpose, string> = {
   sign_in: 'sign-in',
   credit_report: 'credit report',
   agreement: 'agreement signing',
+  cancellation: 'loan cancellation',
 };
 
 /**

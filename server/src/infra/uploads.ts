@@ -7,7 +7,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
-import { agreementsDir, incomingDir, uploadsDir } from './dataDir';
+import { agreementsDir, certificatesDir, incomingDir, receiptsDir, uploadsDir } from './dataDir';
 import type { Statements } from '../data/db';
 import { ApiError, invalid } from './envelope';
 import type { LabelKey } from '../i18n/messages';
@@ -422,5 +422,7 @@ export function prepareDataDir(dataDir: string, sql: Statements): number {
     removed += 1;
   });
   closeFolder(agreementsDir(dataDir));
+  closeFolder(receiptsDir(dataDir));
+  closeFolder(certificatesDir(dataDir));
   return removed;
 }

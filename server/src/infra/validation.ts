@@ -1,5 +1,6 @@
 import {
   aadhaarDigits,
+  hasLookalikes,
   isRealDate,
   PAN_PATTERN,
   plainAmount,
@@ -156,8 +157,14 @@ export function optionalPrintableText(
  */
 const NAME_PATTERN = /^\p{L}[\p{L}\p{M}\u200c\u200d .'\u2019-]*$/u;
 
+/** Refuses a name with look-alike letters or stacked marks; answers it in NFKC form. */
+function plainName(value: string, label: LabelKey): string {
+  if (hasLookalikes(value)) throw invalid('rules.lookalike', { label });
+  return value.replace(/\s+/g, ' ').normalize('NFKC');
+}
+
 export function personName(input: Input, name: string, label: LabelKey): string {
-  const value = requiredText(input, name, label, 100).replace(/\s+/g, ' ').normalize('NFC');
+  const value = plainName(requiredText(input, name, label, 100), label);
   if (value.length < 2 || !NAME_PATTERN.test(value)) {
     throw invalid('rules.personName', { label });
   }
@@ -171,7 +178,7 @@ export function personName(input: Input, name: string, label: LabelKey): string 
 const ORGANISATION_PATTERN = /^[\p{L}\p{N}][\p{L}\p{M}\p{N}\u200c\u200d .,&'\u2019()/+-]*$/u;
 
 export function organisationName(input: Input, name: string, label: LabelKey): string {
-  const value = requiredText(input, name, label, 100).replace(/\s+/g, ' ').normalize('NFC');
+  const value = plainName(requiredText(input, name, label, 100), label);
   if (value.length < 2 || !ORGANISATION_PATTERN.test(value) || !/\p{L}/u.test(value)) {
     throw invalid('rules.organisationName', { label });
   }

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dashboard, updateProfile } from '../steps/account';
 import { banners, contentPages, loanTypes } from '../data/catalogue';
 import type { Ctx } from '../infra/context';
-import { notFound, ok } from '../infra/envelope';
+import { diskState } from '../infra/disk';
+import { forbidden, notFound, ok } from '../infra/envelope';
 import { activeLoans, closedLoans, loanRecord, loanSummary, ownLoan } from '../data/loans';
 import { findNotification, listNotifications } from '../data/notifications';
 import { verifyOtp } from '../infra/otp';
@@ -21,11 +22,36 @@ import {
 import { BANK_FORM, checkBankForm, saveBankDetails } from '../steps/bank';
 import { disbursedLoanDetails } from '../steps/disbursement';
 import { checkKycForm, KYC_FORM, uploadKyc } from '../steps/kyc';
+import { lenderRecord, loanDocuments, statementLink } from '../steps/loanPapers';
 import { OTP_CHECKS } from '../steps/otpChecks';
 import { reportPayment } from '../steps/payment';
+import { sweepUser } from '../steps/reminders';
+import {
+  confirmQuoteCode,
+  loanAccount,
+  quoteCode,
+  reportRepayment,
+  repaymentQuote,
+} from '../steps/repayment';
 import { sendSignInCode, signOut } from '../steps/signIn';
+import {
+  answerComplaint,
+  checkComplaintForm,
+  COMPLAINT_FORM,
+  listComplaints,
+  raiseComplaint,
+  showComplaint,
+} from '../steps/complaints';
+import {
+  consents,
+  deleteAccount,
+  deletionCheck,
+  exportMyData,
+  myData,
+  setConsent,
+} from '../steps/privacy';
 import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
-import { assertSelf, userDetails, type UserRow } from '../data/users';
+import { assertSelf, authenticate, userDetails, type UserRow } from '../data/users';
 import { type Input, mobileOf, otpOf } from '../infra/validation';
 import { registerRoutes } from './register';
 
@@ -64,15 +90,26 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   registerRoutes(app, ctx, API_ROUTES, {
-    health: () => ok('general.running', { time: new Date(ctx.now()).toISOString() }),
+    health: () =>
+      ok('general.running', {
+        time: new Date(ctx.now()).toISOString(),
+        ...diskState(ctx.config.dataDir),
+      }),
 
     // --- Sign-in ---
 
     sendOtp: ({ body }) => sendSignInCode(ctx, mobileOf(body)),
 
     // One code box for every purpose: the code itself tells the sign-in, credit-report or signing
-    // step; a signing code also names the agreement it signs (`agreement_sha256`).
-    verifyOtp: ({ body }) => verifyOtp(ctx, mobileOf(body), otpOf(body), OTP_CHECKS, body),
+    // step; a signing code also names the agreement it signs (`agreement_sha256`). A loan's codes
+    // count only with its borrower's bearer token; without one, only sign-in codes are checked.
+    verifyOtp: ({ request, body }) => {
+      const mobile = mobileOf(body);
+      const { authorization } = request.headers;
+      const borrower = authorization === undefined ? null : authenticate(ctx, authorization);
+      if (borrower && borrower.mobile !== mobile) throw forbidden('account.ownAccountOnly');
+      return verifyOtp(ctx, mobile, otpOf(body), OTP_CHECKS, body, borrower?.id ?? null);
+    },
 
     logout: ({ request }) => signOut(ctx, request.headers.authorization),
 
@@ -90,7 +127,10 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     profile: ({ user }) => ok('account.profile', userDetails(ctx, user)),
     updateProfile: ({ user, body }) => updateProfile(ctx, user, body),
-    dashboard: ({ user }) => dashboard(ctx, user),
+    dashboard: ({ user }) => {
+      sweepUser(ctx, user.id);
+      return dashboard(ctx, user);
+    },
     activeLoans: ({ user, params }) => {
       assertSelf(user, idOf(params));
       return ok('account.activeLoans', activeLoans(ctx, user.id).map(loanSummary));
@@ -101,6 +141,8 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     notifications: ({ user, params }) => {
       assertSelf(user, idOf(params));
+      // What today makes due is sent before the list is read.
+      sweepUser(ctx, user.id);
       return ok('account.notifications', listNotifications(ctx, user.id));
     },
     notificationDetails: ({ user, params }) => {
@@ -132,5 +174,33 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     addAgreement: ({ request, user, body }) => startSigning(ctx, user, body, request.language),
     disbursedLoanDetails: ({ request, user, params }) =>
       disbursedLoanDetails(ctx, user, idOf(params), request.language),
+
+    // --- After the money arrives ---
+
+    loanAccount: ({ user, params }) => loanAccount(ctx, user, idOf(params)),
+    repaymentQuote: ({ user, body }) => repaymentQuote(ctx, user, body),
+    quoteCode: ({ user, body }) => quoteCode(ctx, user, body),
+    confirmQuoteCode: ({ user, body }) => confirmQuoteCode(ctx, user, body),
+    // --- Papers, complaints and privacy (being built) ---
+
+    lender: () => ok('papers.lender', lenderRecord(ctx)),
+    loanDocuments: ({ request, user, params }) =>
+      loanDocuments(ctx, user, idOf(params), request.language),
+    loanStatement: ({ user, body }) => statementLink(ctx, user, body),
+    complaints: ({ user }) => listComplaints(ctx, user),
+    complaint: ({ user, params }) => showComplaint(ctx, user, idOf(params)),
+    raiseComplaint: ({ request, user }) =>
+      withForm(request, user, COMPLAINT_FORM, checkComplaintForm, (form) =>
+        raiseComplaint(ctx, user, form),
+      ),
+    answerComplaint: ({ user, body }) => answerComplaint(ctx, user, body),
+    consents: ({ request, user }) => consents(ctx, user, request.language),
+    setConsent: ({ request, user, body }) => setConsent(ctx, user, body, request.language),
+    myData: ({ request, user }) => myData(ctx, user, request.language),
+    exportMyData: ({ user }) => exportMyData(ctx, user),
+    deletionCheck: ({ request, user }) => deletionCheck(ctx, user, request.language),
+    deleteAccount: ({ request, user, body }) => deleteAccount(ctx, user, body, request.language),
+
+    reportRepayment: ({ user, body }) => reportRepayment(ctx, user, body),
   });
 }

@@ -12,6 +12,21 @@ import type { Ctx } from '../infra/context';
 import { ApiError, notFound, refusal } from '../infra/envelope';
 import { type Language, pickLanguage, render } from '../i18n';
 import { agreementFile } from '../steps/agreement';
+import {
+  certificateFile,
+  type DocumentAccess,
+  type DocumentAnswer,
+  receiptFile,
+} from '../steps/repaymentPdf';
+import { addressRefusal } from '../i18n/repaymentDocs';
+import { privacyRoutes } from './privacyFiles';
+import { paperAddressRefusal } from '../i18n/papers';
+import {
+  keyFactsFile,
+  type PaperAnswer,
+  sanctionLetterFile,
+  statementFile,
+} from '../steps/loanPapers';
 
 function escapeHtml(text: string): string {
   return text
@@ -49,7 +64,7 @@ function pageHtml(
     .map((paragraph) => `<p>${escapeHtml(paragraph).replace(/\n/g, '<br>')}</p>`)
     .join('\n');
   const links = footer
-    ? '\n<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a></footer>'
+    ? '\n<footer><a href="/privacy.html">Privacy Policy</a> · <a href="/terms.html">Terms &amp; Conditions</a> · <a href="/contact.html">Contact</a> · <a href="/delete-account.html">Delete your account</a></footer>'
     : '';
   return `<!doctype html>
 <html lang="${lang}">
@@ -287,11 +302,104 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
     return sendPrivateFile(reply, agreement.file, 'application/pdf', agreement.downloadName);
   });
 
+  // The receipts of confirmed repayments and the No Dues Certificates of closed loans, like the
+  // agreement: with the owner's bearer token or a signed address; an expired or wrong address
+  // gets a page in the browser's language, other clients the envelope.
+  const documents = [
+    ['receipts', 'receipt', receiptFile],
+    ['certificates', 'certificate', certificateFile],
+  ] as const;
+  for (const [folder, kind, find] of documents) {
+    app.get(`/files/${folder}/:file`, { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const { expires, sig } = request.query as { expires?: unknown; sig?: unknown };
+      const found: DocumentAnswer = await find(ctx, file, {
+        authorization: request.headers.authorization,
+        expires,
+        sig,
+      });
+      if (found !== 'denied') {
+        return sendPrivateFile(reply, found.file, 'application/pdf', found.downloadName);
+      }
+      if (!wantsHtml(request.headers.accept)) {
+        return reply
+          .code(403)
+          .header('cache-control', 'no-store')
+          .send({ status: false, message: addressRefusal(kind, 'en').refusal, data: null });
+      }
+      const language = pickLanguage(request.headers['accept-language']);
+      const words = addressRefusal(kind, language);
+      return reply
+        .code(403)
+        .headers(NOTICE_HEADERS)
+        .type('text/html; charset=utf-8')
+        .send(pageHtml(words.title, words.page, { lang: language, footer: false }));
+    });
+  }
+
+  // A loan's other papers: the Key Facts Statement, the sanction letter and the statement of a
+  // range of dates, like the receipts: with the owner's bearer token or a signed address.
+  const papers = [
+    ['key-facts', keyFactsFile],
+    ['sanction-letters', sanctionLetterFile],
+    [
+      'statements',
+      (c: Ctx, name: string, access: DocumentAccess, query: Record<string, unknown>) =>
+        statementFile(c, name, { from: query.from, to: query.to }, access),
+    ],
+  ] as const;
+  for (const [folder, find] of papers) {
+    app.get(`/files/${folder}/:file`, { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
+      const { file } = request.params as { file: string };
+      const query = request.query as Record<string, unknown>;
+      const found: PaperAnswer = await find(
+        ctx,
+        file,
+        { authorization: request.headers.authorization, expires: query.expires, sig: query.sig },
+        query,
+      );
+      if (found !== 'denied') {
+        if ('file' in found) {
+          return sendPrivateFile(reply, found.file, 'application/pdf', found.downloadName);
+        }
+        return reply
+          .type('application/pdf')
+          .header('cache-control', 'private, no-store')
+          .header('x-content-type-options', 'nosniff')
+          .header('content-disposition', `inline; filename="${found.downloadName}"`)
+          .send(Buffer.from(found.bytes.buffer, found.bytes.byteOffset, found.bytes.byteLength));
+      }
+      if (!wantsHtml(request.headers.accept)) {
+        return reply
+          .code(403)
+          .header('cache-control', 'no-store')
+          .send({ status: false, message: paperAddressRefusal('en').refusal, data: null });
+      }
+      const words = paperAddressRefusal(pickLanguage(request.headers['accept-language']));
+      return reply
+        .code(403)
+        .headers(NOTICE_HEADERS)
+        .type('text/html; charset=utf-8')
+        .send(
+          pageHtml(words.title, words.page, {
+            lang: pickLanguage(request.headers['accept-language']),
+            footer: false,
+          }),
+        );
+    });
+  }
+
+  privacyRoutes(app, ctx, pageHtml);
+
   // The selfie shown as the profile picture.
   app.get('/files/selfies/:file', { helmet: PRIVATE_FILE_HEADERS }, async (request, reply) => {
     const { file } = request.params as { file: string };
-    const { sig } = request.query as { sig?: unknown };
-    const selfie = selfieFile(ctx, file, { authorization: request.headers.authorization, sig });
+    const { expires, sig } = request.query as { expires?: unknown; sig?: unknown };
+    const selfie = selfieFile(ctx, file, {
+      authorization: request.headers.authorization,
+      expires,
+      sig,
+    });
     return sendPrivateFile(reply, selfie.file, selfie.type);
   });
 

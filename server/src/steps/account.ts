@@ -8,11 +8,10 @@ import { forbidden, invalid, notFound, ok } from '../infra/envelope';
 import { findSelfie } from '../data/files';
 import { activeLoans, closedLoans, loanInProgress, loanSummary } from '../data/loans';
 import { countNotifications } from '../data/notifications';
-import { safeEqual } from '../infra/security';
 import {
   type ProfileFields,
   saveProfile,
-  selfieSignature,
+  selfieSignatureValid,
   sessionUserId,
   userDetails,
   type UserRow,
@@ -68,14 +67,12 @@ export function updateProfile(ctx: Ctx, user: UserRow, input: Input) {
 export function selfieFile(
   ctx: Ctx,
   storedName: string,
-  access: { authorization: string | string[] | undefined; sig: unknown },
+  access: { authorization: string | string[] | undefined; expires: unknown; sig: unknown },
 ): { file: string; type: string } {
   if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(storedName)) throw notFound('general.fileNotFound');
   const row = findSelfie(ctx, storedName);
   if (!row) throw notFound('general.fileNotFound');
-  const { sig } = access;
-  const bySignature =
-    typeof sig === 'string' && safeEqual(selfieSignature(ctx, row.stored_name), sig);
+  const bySignature = selfieSignatureValid(ctx, row.stored_name, access.expires, access.sig);
   if (!bySignature && sessionUserId(ctx, access.authorization) !== row.user_id) {
     throw forbidden('transport.notAllowed');
   }

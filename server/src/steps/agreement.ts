@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import type { Ctx } from '../infra/context';
+import { recordConsent } from '../data/consents';
 import { agreementsDir } from '../infra/dataDir';
 import {
   agreementChanged,
@@ -34,6 +35,7 @@ import {
   ensureAgreement,
   isCurrentAgreement,
 } from './agreementPdf';
+import { sendSignedPapers } from './loanPapers';
 
 /**
  * The signing of the agreement: the code sent for the document the borrower is shown
@@ -122,6 +124,7 @@ export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Inpu
     last_step_at: now,
   });
   discardAgreement(ctx, loan); // made again with the signature
+  recordConsent(ctx, loan.user_id, 'agreement', loan.id);
   notify(
     ctx,
     loan.user_id,
@@ -132,8 +135,9 @@ export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Inpu
     ok: true,
     body: ok('agreement.signed', { loan_id: loan.id, sign_aggrement: 1 }),
     after: () => {
-      ensureAgreement(ctx, loan.id).catch((err) =>
-        ctx.log.error(err, 'could not make the signed agreement'),
+      // The signed agreement is drawn, and sent with the Key Facts Statement to the borrower.
+      sendSignedPapers(ctx, loan.id).catch((err) =>
+        ctx.log.error(err, 'could not make or send the signed agreement'),
       );
     },
   };

@@ -16,6 +16,7 @@ import {
 
 import { offeredLoanType } from '../data/catalogue';
 import type { Ctx } from '../infra/context';
+import { recordConsent } from '../data/consents';
 import { conflict, invalid, ok } from '../infra/envelope';
 import { addFile, dropEarlierFiles } from '../data/files';
 import {
@@ -190,6 +191,7 @@ export function verifyCreditReport(ctx: Ctx, challenge: MatchedChallenge): CodeO
     return { ok: false, message: { key: 'application.staleCode' } };
   }
   updateLoan(ctx, loan.id, { credit_report_verified: 1 });
+  recordConsent(ctx, loan.user_id, 'credit_report', loan.id);
   return {
     ok: true,
     body: ok('application.creditReportChecked', {

@@ -1,5 +1,6 @@
 import type { Ctx } from '../infra/context';
 import { ok, unauthorized } from '../infra/envelope';
+import { recordConsent } from '../data/consents';
 import { notify } from '../data/notifications';
 import { type CodeOutcome, issueChallenge, type MatchedChallenge } from '../infra/otp';
 import { createSession, findOrCreateUser, revokeSession } from '../data/users';
@@ -19,6 +20,9 @@ export async function sendSignInCode(ctx: Ctx, mobile: string) {
 export function verifySignIn(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome {
   const { user, created } = findOrCreateUser(ctx, challenge.mobile);
   const token = createSession(ctx, user.id);
+  // The login screen's acceptance of the terms and the privacy policy, recorded with the version.
+  recordConsent(ctx, user.id, 'terms');
+  recordConsent(ctx, user.id, 'privacy');
   if (created) {
     notify(
       ctx,

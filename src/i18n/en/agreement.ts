@@ -138,11 +138,30 @@ export const agreement = {
       totalRepayable: 'Total Repayable',
       interestRate: 'Interest Rate',
       apr: 'APR (fees included)',
+      /** The repayment terms. */
+      coolingOff: 'Cooling-off period',
+      lateCharge: 'Late-payment charge',
+      foreclosureCharge: 'Foreclosure charge',
+      feesKept: 'Fees kept if cancelled',
     },
     /** The instalment and how many months it is paid; English writes "months" after every count. */
     emiTimes_one: '{{amount}} × {{count}} months',
     emiTimes_other: '{{amount}} × {{count}} months',
     perYear: '{{rate}}% a year',
+    /** The days after the payout in which the loan can be cancelled. */
+    coolingOffDays_one: '{{count}} day from disbursement',
+    coolingOffDays_other: '{{count}} days from disbursement',
+    lateChargeValue: '{{amount}} per overdue instalment',
+    foreclosureValue: '{{rate}}% of the principal outstanding',
+    /** A term that does not apply: no charge, no period, no fee kept. */
+    none: 'None',
+    /** The fees kept on a cancellation, by name. */
+    fees: {
+      processing_fee: 'Processing Fee',
+      document_charges: 'Document Charges',
+      pre_emi: 'Pre EMI',
+      insurance_fee: 'Insurance Fee',
+    },
   },
 
   /** The agreement's OTP. */

@@ -21,6 +21,8 @@ export const home = {
     closedTab: 'Closed Loans',
     completeProcess: 'Complete your process',
     finalDetails: 'Final Loan Details',
+    /** A paid-out loan's account: what is owed, the schedule and the payments. */
+    myLoan: 'My Loan',
     notApproved: 'Loan Not Approved Yet',
     viewDetails: 'View Details',
     emptyTitle: 'No Loan Applications Found',

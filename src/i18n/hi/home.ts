@@ -22,6 +22,7 @@ export const home: Texts<typeof en> = {
     closedTab: 'बंद लोन',
     completeProcess: 'अपनी प्रक्रिया पूरी करें',
     finalDetails: 'लोन का अंतिम विवरण',
+    myLoan: 'मेरा लोन',
     notApproved: 'लोन अभी स्वीकृत नहीं हुआ है',
     viewDetails: 'विवरण देखें',
     emptyTitle: 'कोई लोन आवेदन नहीं मिला',

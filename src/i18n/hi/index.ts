@@ -7,6 +7,22 @@ import { auth } from './auth';
 import { checklist } from './checklist';
 import { common } from './common';
 import { home } from './home';
+import { loanAccount } from './loanAccount';
+import { repay } from './repay';
+import { papers } from './papers';
+import { care } from './care';
 
 /** Every Hindi text of the app, by area, with the same keys as the English ones. */
-export const hi: Texts<typeof en> = { common, auth, home, account, apply, checklist, agreement };
+export const hi: Texts<typeof en> = {
+  common,
+  auth,
+  home,
+  account,
+  apply,
+  checklist,
+  agreement,
+  loanAccount,
+  repay,
+  papers,
+  care,
+};

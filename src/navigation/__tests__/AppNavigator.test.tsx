@@ -34,11 +34,11 @@ describe('AppNavigator', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('starts at the splash and registers the 22 routes, each with a web address', async () => {
+  it('starts at the splash and registers the 34 routes, each with a web address', async () => {
     const ref = await open();
     const state = ref.getRootState()!;
     expect(must(state.routes[0], 'the first route').name).toBe('Splash');
-    expect(state.routeNames).toHaveLength(22);
+    expect(state.routeNames).toHaveLength(34);
     const paths = linking.config?.screens ?? {};
     expect(Object.keys(paths).sort()).toEqual([...state.routeNames].sort());
   });

@@ -57,7 +57,7 @@ const signedRecord = (sign_aggrement: number) => ({
 });
 
 beforeEach(() => {
-  answer('verifyOtp', { status: true, message: 'Agreement signed' });
+  answer('verifySigningOtp', { status: true, message: 'Agreement signed' });
   answer('getLoanDetails', signedRecord(1));
 });
 
@@ -72,7 +72,7 @@ describe('the code', () => {
     await typeOtp('12345');
     await verify();
     expect(shownPopup()).toEqual({ title: 'Error', message: 'Please enter a valid OTP' });
-    expect(api.verifyOtp).not.toHaveBeenCalled();
+    expect(api.verifySigningOtp).not.toHaveBeenCalled();
   });
 
   it('takes no seventh character', async () => {
@@ -95,15 +95,16 @@ describe('the code', () => {
       { otp: '123456' },
     ],
   ])(
-    'is sent with %s and the hash of the agreement shown, without a token',
+    "is sent with %s, the hash of the agreement shown and the borrower's token",
     async (_, user, body) => {
       await open(user);
       await typeOtp('123456');
       await verify();
-      expect(api.verifyOtp).toHaveBeenCalledTimes(1);
-      // One argument only: the request carries no bearer token.
-      expect(api.verifyOtp.mock.calls[0]).toEqual([
+      expect(api.verifySigningOtp).toHaveBeenCalledTimes(1);
+      // A signing code counts only together with the bearer token.
+      expect(api.verifySigningOtp.mock.calls[0]).toEqual([
         { ...body, agreement_sha256: AGREEMENT_SHA256 },
+        TOKEN,
       ]);
     },
   );
@@ -116,8 +117,9 @@ describe('the code', () => {
     });
     await typeOtp('123456');
     await verify();
-    expect(api.verifyOtp.mock.calls[0]).toEqual([
+    expect(api.verifySigningOtp.mock.calls[0]).toEqual([
       { mobile: BORROWER.mobile_no, otp: '123456', agreement_sha256: '' },
+      TOKEN,
     ]);
   });
 });
@@ -178,20 +180,20 @@ describe('the signature', () => {
   it.each([
     [
       'a refusal with its message',
-      () => answer('verifyOtp', { status: false, message: 'Invalid OTP' }),
+      () => answer('verifySigningOtp', { status: false, message: 'Invalid OTP' }),
       'Invalid OTP',
     ],
     [
       'a refusal without one',
-      () => answer('verifyOtp', { status: false }),
+      () => answer('verifySigningOtp', { status: false }),
       'OTP verification failed',
     ],
     [
       'a failed request with an answer',
-      () => fail('verifyOtp', errorAnswer(429, { message: 'Too many attempts' })),
+      () => fail('verifySigningOtp', errorAnswer(429, { message: 'Too many attempts' })),
       'Too many attempts',
     ],
-    ['a failed request without one', () => fail('verifyOtp'), 'OTP verification failed'],
+    ['a failed request without one', () => fail('verifySigningOtp'), 'OTP verification failed'],
   ])('after %s shows it and never reads the loan', async (_, arrange, message) => {
     arrange();
     await open();
@@ -203,7 +205,7 @@ describe('the signature', () => {
 });
 
 it('sends one request for two presses, reading "Verifying..." while it runs', async () => {
-  const verified = hold('verifyOtp');
+  const verified = hold('verifySigningOtp');
   await open();
   await typeOtp('123456');
   // Pressed twice before the answer and before the screen draws again; the request stays open.
@@ -217,7 +219,7 @@ it('sends one request for two presses, reading "Verifying..." while it runs', as
   const button = screen.getByTestId('agreement-otp-verify');
   expect(button).toHaveTextContent('Verifying...');
   expect(button).toBeDisabled();
-  expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+  expect(api.verifySigningOtp).toHaveBeenCalledTimes(1);
 
   await verified.answer({ status: true, message: 'Agreement signed' });
   expect(shownPopup()).toEqual({ title: 'Success', message: 'Agreement signed' });
@@ -238,7 +240,7 @@ describe('a code refused because the agreement changed', () => {
   ] as [string, Route[], number][])(
     'goes back %s, which loads the agreement afresh and says why',
     async (_, below, loads) => {
-      answer('verifyOtp', {
+      answer('verifySigningOtp', {
         status: false,
         reason: 'agreement_changed',
         message: 'Server text',

@@ -170,6 +170,35 @@ describe('ApplicationScreen actions', () => {
     },
   );
 
+  it.each([
+    ['sent', { action: 'process', transfer_money: 1 }],
+    ['complete', { action: 'details', transfer_money: 2 }],
+  ] as const)(
+    'a loan whose money is %s opens its account by "My Loan", its final figures still beside',
+    async (_case, extra) => {
+      answer('getActLoans', listed([loan(2, 'Approved', extra)]));
+      await renderList();
+      expect(await screen.findByTestId('loan-details-2')).toHaveTextContent('Final Loan Details');
+      await fireEvent.press(screen.getByTestId('loan-my-loan-2'));
+      expect((await screen.findByTestId('route-probe')).props.children).toBe(
+        'MyLoan {"loanId":902}',
+      );
+    },
+  );
+
+  it('"View Details" of a closed loan that was paid out opens its account', async () => {
+    answer(
+      'getClosedLoans',
+      listed([loan(3, 'Closed', { transfer_money: 2 }), loan(4, 'Closed', { transfer_money: 0 })]),
+    );
+    await renderList();
+    await fireEvent.press(await screen.findByTestId('applications-tab-closed'));
+    // A loan closed before its payout has no account: nothing to press.
+    expect(await screen.findByTestId('loan-no-action-4')).toHaveTextContent('View Details');
+    await fireEvent.press(screen.getByTestId('loan-view-3'));
+    expect((await screen.findByTestId('route-probe')).props.children).toBe('MyLoan {"loanId":903}');
+  });
+
   it('offers nothing to press for other actions and for closed loans', async () => {
     answer('getActLoans', listed([loan(1, 'Pending', { action: 'wait' })]));
     answer('getClosedLoans', listed([loan(2, 'Closed', { action: 'process' })]));

@@ -301,6 +301,15 @@ describe('a paid-out loan', () => {
     expect(screen.queryByText('Complete Current Loan Process')).toBeNull();
   });
 
+  it('"View My Loan" opens the account of the loan', async () => {
+    answerOnce('getLoanDetails', { status: true, data: PAID_OUT });
+    await openPaidOut(1);
+    await fireEvent.press(screen.getByTestId('existing-my-loan'));
+    expect(screen.getByTestId('route-probe')).toHaveTextContent(
+      `MyLoan {"loanId":${LOAN_SUMMARY.loan_id}}`,
+    );
+  });
+
   it('after a failed load says so with "Try Again"; Back goes back', async () => {
     failOnce('getLoanDetails');
     await openPaidOut(2);

@@ -54,19 +54,14 @@ describe('HomeScreen', () => {
       'Complete Your Process',
       'Checklist {"loanId":104}',
     ],
-    // Paid out, the loan has no step left: the banner opens the loan, not its checklist.
+    // Paid out, the loan has no step left: the banner opens its account, not its checklist.
     [
       'a loan whose money was sent',
       [loan(5, 'Approved', 1)],
       'View Your Loan',
-      `ExistingLoan ${JSON.stringify({ loan: loan(5, 'Approved', 1) })}`,
+      'MyLoan {"loanId":105}',
     ],
-    [
-      'a completed loan',
-      [loan(6, 'Approved', 2)],
-      'View Your Loan',
-      `ExistingLoan ${JSON.stringify({ loan: loan(6, 'Approved', 2) })}`,
-    ],
+    ['a completed loan', [loan(6, 'Approved', 2)], 'View Your Loan', 'MyLoan {"loanId":106}'],
     [
       'a transfer flag sent as text',
       [loan(7, 'Approved', '2')],
@@ -85,9 +80,7 @@ describe('HomeScreen', () => {
       if (caption !== 'Get Instant Loan') {
         // The loan the screen opens with is the one in progress.
         const picked = loans.find((l) => ['Pending', 'Approved'].includes(String(l.status_text)))!;
-        expect(navigationRef.getCurrentRoute()?.params).toEqual(
-          destination.startsWith('Checklist') ? { loanId: picked.loan_id } : { loan: picked },
-        );
+        expect(navigationRef.getCurrentRoute()?.params).toEqual({ loanId: picked.loan_id });
       }
     },
   );

@@ -16,6 +16,10 @@ const LABELS = [
   'Total Repayable',
   'Interest Rate',
   'APR (fees included)',
+  'Cooling-off period',
+  'Late-payment charge',
+  'Foreclosure charge',
+  'Fees kept if cancelled',
 ];
 
 async function show(state: Partial<KeyFactsProps['state']>) {
@@ -49,6 +53,10 @@ describe('the rows', () => {
         total_repayable: '132014.40',
         interest_rate: 18,
         apr: 24.3,
+        cooling_off_days: 3,
+        late_payment_charge: 500,
+        foreclosure_charge_percent: 2,
+        non_refundable_fees: ['processing_fee', 'document_charges'],
       }),
     ).toEqual([
       ['Approved limit', '₹ 1,50,000.00'],
@@ -63,7 +71,75 @@ describe('the rows', () => {
       ['Total Repayable', '₹ 1,32,014.40'],
       ['Interest Rate', '18% a year'],
       ['APR (fees included)', '24.30% a year'],
+      ['Cooling-off period', '3 days from disbursement'],
+      ['Late-payment charge', '₹ 500.00 per overdue instalment'],
+      ['Foreclosure charge', '2% of the principal outstanding'],
+      // No document charges on this loan: none to keep.
+      ['Fees kept if cancelled', 'Processing Fee'],
     ]);
+  });
+
+  /** The four rows of the repayment terms, as label and value. */
+  async function terms(loan: LoanRecord) {
+    return (await rows(loan)).slice(-4);
+  }
+
+  it.each([
+    [
+      'terms that do not apply read "None"',
+      {
+        cooling_off_days: 0,
+        late_payment_charge: 0,
+        foreclosure_charge_percent: 0,
+        non_refundable_fees: [],
+      },
+      ['None', 'None', 'None', 'None'],
+    ],
+    [
+      'one day, paise, a fraction of a per cent and every fee charged',
+      {
+        cooling_off_days: 1,
+        late_payment_charge: '250.5',
+        foreclosure_charge_percent: 0.5,
+        non_refundable_fees: ['insurance_fee', 'pre_emi', 'processing_fee', 'document_charges'],
+        processing_fee: 100,
+        document_charges: 50,
+        pre_emi: 10,
+        insurance_fee: 499,
+      },
+      [
+        '1 day from disbursement',
+        '₹ 250.50 per overdue instalment',
+        '0.5% of the principal outstanding',
+        'Insurance Fee, Pre EMI, Processing Fee, Document Charges',
+      ],
+    ],
+    [
+      'strange values: a fraction of a day, a negative charge, unknown or repeated fees',
+      {
+        cooling_off_days: 2.5,
+        late_payment_charge: -1,
+        foreclosure_charge_percent: 'two',
+        non_refundable_fees: ['processing_fee', 'stamp_duty', 'processing_fee', 7],
+        processing_fee: 'x',
+      },
+      // A fee whose amount is unknown is still one the loan keeps.
+      ['-', '-', '-', 'Processing Fee'],
+    ],
+    [
+      'a list of fees that is not a list',
+      { cooling_off_days: 3, non_refundable_fees: 'processing_fee' },
+      ['3 days from disbursement', '-', '-', '-'],
+    ],
+  ])('%s', async (_, loan, shown) => {
+    expect(await terms(loan as unknown as LoanRecord)).toEqual(
+      [
+        'Cooling-off period',
+        'Late-payment charge',
+        'Foreclosure charge',
+        'Fees kept if cancelled',
+      ].map((label, index) => [label, shown[index]]),
+    );
   });
 
   it.each([

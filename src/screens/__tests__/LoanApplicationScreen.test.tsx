@@ -81,7 +81,7 @@ async function fillPersonal() {
 
 async function toStep2() {
   answerOnce('instantLoan', SENT);
-  answerOnce('verifyOtp', { status: true, message: 'OTP verified' });
+  answerOnce('verifyPanOtp', { status: true, message: 'OTP verified' });
   await fillPersonal();
   await next();
   await closePopup();
@@ -247,10 +247,11 @@ describe('personal details', () => {
 });
 
 describe('credit-report OTP', () => {
-  it('verifies the OTP against the named number, without a token', async () => {
+  it("verifies the OTP against the named number, with the borrower's token", async () => {
     await open();
     await toStep2();
-    expect(api.verifyOtp).toHaveBeenCalledWith({ mobile: '9876500001', otp: '123456' });
+    expect(api.verifyPanOtp).toHaveBeenCalledWith({ mobile: '9876500001', otp: '123456' }, TOKEN);
+    expect(api.verifyOtp).not.toHaveBeenCalled();
   });
 
   it('"Back" from step 2 and "Continue" again moves on without sending the used OTP again', async () => {
@@ -260,13 +261,13 @@ describe('credit-report OTP', () => {
     stepShown(1);
     await next();
     stepShown(2);
-    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(api.verifyPanOtp).toHaveBeenCalledTimes(1);
     expect(store.getState().popup.visible).toBe(false);
   });
 
   it.each([
-    ['refused', () => answerOnce('verifyOtp', { status: false }), 'Verification Failed'],
-    ['failed', () => failOnce('verifyOtp'), 'Error'],
+    ['refused', () => answerOnce('verifyPanOtp', { status: false }), 'Verification Failed'],
+    ['failed', () => failOnce('verifyPanOtp'), 'Error'],
   ])('stays on step 1 when the OTP is %s', async (_case, arrange, title) => {
     answerOnce('instantLoan', SENT);
     const { store } = await open();

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SETTINGS } from '../../constants/settings';
 import type { AppStore } from '../../store/store';
 import { answer, api, fail } from '../../test-utils/fakeApi';
 import { BORROWER, TOKEN } from '../../test-utils/fixtures';
@@ -66,6 +65,7 @@ describe('SettingsScreen menu', () => {
       ['Privacy Policy', privacy, 'icon-privacy'],
       ['privacy notes', terms, 'icon-doc'],
       ['Our Privacy Promise', privacy, 'icon-privacy'],
+      ['Privacy Centre', 'Your consents, your data and account deletion', null],
       ['Help & Support', 'Get help and contact support', null],
     ]);
     expect(api.getCms).toHaveBeenCalledWith(TOKEN);
@@ -74,12 +74,19 @@ describe('SettingsScreen menu', () => {
   it.each([
     ['fails', () => fail('getCms')],
     ['is refused', () => answer('getCms', { status: false, message: 'no' })],
-  ])('holds only Profile and Help & Support when the request %s', async (_, arrange) => {
-    arrange();
-    await renderSettings();
-    await waitFor(() => expect(api.getCms).toHaveBeenCalled());
-    expect(menuRows().map((row) => row[0])).toEqual(['Profile', 'Help & Support']);
-  });
+  ])(
+    'holds only Profile, Privacy Centre and Help & Support when the request %s',
+    async (_, arrange) => {
+      arrange();
+      await renderSettings();
+      await waitFor(() => expect(api.getCms).toHaveBeenCalled());
+      expect(menuRows().map((row) => row[0])).toEqual([
+        'Profile',
+        'Privacy Centre',
+        'Help & Support',
+      ]);
+    },
+  );
 
   it('opens a content page with its title and description', async () => {
     answer('getCms', {
@@ -93,10 +100,14 @@ describe('SettingsScreen menu', () => {
     );
   });
 
-  it('opens the contact page for Help & Support', async () => {
+  it.each([
+    ['Help & Support', 'HelpSupport'],
+    ['Privacy Centre', 'PrivacyCentre'],
+  ])('opens %s', async (title, route) => {
     await renderSettings();
-    await fireEvent.press(await screen.findByText('Help & Support'));
-    expect(openUrl).toHaveBeenCalledWith(SETTINGS.contactUrl);
+    await fireEvent.press(await screen.findByText(title));
+    expect(screen.getByTestId('route-probe').props.children).toBe(`${route} {}`);
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('shows the signed-in name, or "User" without one', async () => {

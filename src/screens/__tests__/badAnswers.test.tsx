@@ -14,7 +14,9 @@ import { ApplicationScreen } from '../ApplicationScreen';
 import { KycDocumentsScreen } from '../KycDocumentsScreen';
 import { ExistingLoanScreen } from '../ExistingLoanScreen';
 import { FeePaymentScreen } from '../FeePaymentScreen';
+import { LoanDocumentsScreen } from '../LoanDocumentsScreen';
 import { LoanSummaryScreen } from '../LoanSummaryScreen';
+import { MyLoanScreen } from '../MyLoanScreen';
 import { HomeScreen } from '../HomeScreen';
 import { DisbursementScreen } from '../DisbursementScreen';
 import { ChecklistScreen } from '../ChecklistScreen';
@@ -188,6 +190,19 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'failed',
     expects: 'record',
   },
+  LoanDocumentsScreen: {
+    mount: mount(LoanDocumentsScreen, 'LoanDocuments', { loanId: 9 }),
+    failed: shows('documents-retry'),
+    onNull: 'empty',
+    empty: shows('documents-empty'),
+    expects: 'list',
+  },
+  MyLoanScreen: {
+    mount: mount(MyLoanScreen, 'MyLoan', { loanId: 9 }),
+    failed: shows('my-loan-retry'),
+    onNull: 'failed',
+    expects: 'record',
+  },
   FeePaymentScreen: {
     mount: mount(FeePaymentScreen, 'FeePayment', { loanId: 9 }),
     failed: () => {
@@ -225,7 +240,7 @@ const SCREENS: Record<string, ScreenCase> = {
     onNull: 'empty',
     empty: () => {
       expect(screen.queryByTestId('settings-pages-failed')).toBeNull();
-      expect(screen.getAllByTestId(/^settings-row-/)).toHaveLength(2);
+      expect(screen.getAllByTestId(/^settings-row-/)).toHaveLength(3);
     },
     expects: 'list',
   },

@@ -88,7 +88,7 @@ const GOOD_PROFESSIONAL: [string, 'text' | 'date', string][] = [
 
 async function toWorkStep(loanType: string) {
   answerOnce('instantLoan', SENT);
-  answerOnce('verifyOtp', { status: true, message: 'OTP verified' });
+  answerOnce('verifyPanOtp', { status: true, message: 'OTP verified' });
   await open(loanType);
   await fill(GOOD_PERSONAL);
   await next();

@@ -145,7 +145,7 @@ describe('in Hindi', () => {
       loan_id: 77,
       registerd_pan_mobile_no: '9876500001',
     });
-    answerOnce('verifyOtp', { status: true, message: 'OTP सत्यापित' });
+    answerOnce('verifyPanOtp', { status: true, message: 'OTP सत्यापित' });
     answer('getUserDetails', { status: true, data: BORROWER });
     await inHindi();
     await openApplication();

@@ -32,6 +32,33 @@ function instalment(emi: unknown, tenure: unknown): string {
   return i18next.t('agreement.keyFacts.emiTimes', { amount, count: months });
 }
 
+/** The fees a loan may keep on a cancellation, with the record's member of each amount. */
+const FEES = {
+  processing_fee: 'processing_fee',
+  document_charges: 'document_charges',
+  pre_emi: 'pre_emi',
+  insurance_fee: 'insurance_fee',
+} as const satisfies Record<keyof typeof en.keyFacts.fees, keyof LoanRecord>;
+
+type FeeName = keyof typeof FEES;
+const isFee = (name: unknown): name is FeeName => typeof name === 'string' && name in FEES;
+
+/** A term's value: "-" when the record carries no number, "None" when it is 0. */
+function term(value: unknown, show: (amount: number) => string): string {
+  const amount = toAmount(value);
+  if (amount === null || amount < 0) return '-';
+  return amount === 0 ? i18next.t('agreement.keyFacts.none') : show(amount);
+}
+
+/** The fees kept on a cancellation that the loan charges (a fee of 0 is nothing to keep). */
+function feesKept(loan: LoanRecord): string {
+  const names: unknown = loan.non_refundable_fees;
+  if (!Array.isArray(names)) return '-';
+  const kept = [...new Set(names.filter(isFee))].filter((fee) => toAmount(loan[FEES[fee]]) !== 0);
+  if (kept.length === 0) return i18next.t('agreement.keyFacts.none');
+  return kept.map((fee) => i18next.t(`agreement.keyFacts.fees.${fee}`)).join(', ');
+}
+
 /**
  * The key facts of a loan, in the order the borrower reads them, from its own record: each
  * row's test id (its English label, whatever the language shown), its label's key and value.
@@ -51,6 +78,29 @@ export function keyFactRows(loan: LoanRecord): [id: string, key: RowKey, value: 
     ['Total Repayable', 'totalRepayable', rupees(loan.total_repayable)],
     ['Interest Rate', 'interestRate', yearly(loan.interest_rate)],
     ['APR (fees included)', 'apr', yearly(loan.apr, { twoDecimals: true })],
+    // The repayment terms: what cancelling, paying late and closing early cost.
+    [
+      'Cooling-off period',
+      'coolingOff',
+      term(loan.cooling_off_days, (count) =>
+        Number.isInteger(count) ? i18next.t('agreement.keyFacts.coolingOffDays', { count }) : '-',
+      ),
+    ],
+    [
+      'Late-payment charge',
+      'lateCharge',
+      term(loan.late_payment_charge, (amount) =>
+        i18next.t('agreement.keyFacts.lateChargeValue', { amount: rupees(amount) }),
+      ),
+    ],
+    [
+      'Foreclosure charge',
+      'foreclosureCharge',
+      term(loan.foreclosure_charge_percent, (rate) =>
+        i18next.t('agreement.keyFacts.foreclosureValue', { rate: formatIndian(rate) }),
+      ),
+    ],
+    ['Fees kept if cancelled', 'feesKept', feesKept(loan)],
   ];
 }
 

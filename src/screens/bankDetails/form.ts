@@ -2,8 +2,7 @@ import type { PickedFile } from '../../components/types';
 import { t } from '../../i18n';
 import type { Id } from '../../services/types';
 import { firstRefusal, resolverOf, type FieldRefusals } from '../../utils/formResolver';
-import { preparePhoto } from '../../utils/uploads';
-import { jpegName } from '../kycDocuments/documents';
+import { photoOrPdfPart } from '../kycDocuments/documents';
 import type { BodyPart, FilePart } from '../loanApplication/form';
 
 /** The four texts of the bank-details form, as typed. */
@@ -72,26 +71,12 @@ export const bankResolver = resolverOf(blankFields);
 export const blankFieldMessage = (fields: BankFields): string | null =>
   firstRefusal(blankFields(fields));
 
-const isImage = (file: PickedFile) =>
-  file.type ? file.type.startsWith('image/') : /\.(jpe?g|png)$/i.test(file.name ?? '');
-
 /**
  * The statement's file part: a photo scaled and re-encoded as JPEG first, a PDF as it was picked
  * (its size checked against the limit when the body is built).
  */
-export async function statementFile(file: PickedFile): Promise<FilePart> {
-  if (isImage(file)) {
-    const name = jpegName(file.name || 'bank_statement.jpg');
-    const scaled = await preparePhoto(file.uri, name);
-    return { uri: scaled.uri, name, type: 'image/jpeg', size: scaled.size };
-  }
-  return {
-    uri: file.uri,
-    name: file.name || 'bank_statement.pdf',
-    type: file.type || 'application/pdf',
-    size: file.size,
-  };
-}
+export const statementFile = (file: PickedFile): Promise<FilePart> =>
+  photoOrPdfPart(file, 'bank_statement');
 
 /**
  * The body's parts in the order the server reads them; the account number stays text, so a

@@ -4,6 +4,7 @@ import { SvgId1, SvgId2, type IconProps } from '../../assets/icons';
 import { i18next } from '../../i18n';
 import type { Judged } from '../../services/envelope';
 import type { Id } from '../../services/types';
+import type { PickedFile } from '../../components/types';
 import type { CapturedPhoto } from '../../utils/camera';
 import { preparePhoto } from '../../utils/uploads';
 import type { BodyPart, FilePart } from '../loanApplication/form';
@@ -101,6 +102,27 @@ export function documentFile(photo: CapturedPhoto, baseName: string): FilePart {
 
 /** The name with its extension (if any) replaced by ".jpg". */
 export const jpegName = (name: string) => `${name.replace(/\.[^./\\]*$/, '')}.jpg`;
+
+const isImage = (file: PickedFile) =>
+  file.type ? file.type.startsWith('image/') : /\.(jpe?g|png)$/i.test(file.name ?? '');
+
+/**
+ * The file part of a picked photo or PDF: a photo scaled and re-encoded as JPEG first, a PDF as
+ * it was picked; `baseName` names a file picked without a name.
+ */
+export async function photoOrPdfPart(file: PickedFile, baseName: string): Promise<FilePart> {
+  if (isImage(file)) {
+    const name = jpegName(file.name || `${baseName}.jpg`);
+    const scaled = await preparePhoto(file.uri, name);
+    return { uri: scaled.uri, name, type: 'image/jpeg', size: scaled.size };
+  }
+  return {
+    uri: file.uri,
+    name: file.name || `${baseName}.pdf`,
+    type: file.type || 'application/pdf',
+    size: file.size,
+  };
+}
 
 export interface KycUpload {
   userId: Id;

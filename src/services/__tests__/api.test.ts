@@ -127,6 +127,22 @@ describe('ApiService over HTTP', () => {
       '/api/user/update-profile',
     ],
     ['getDashboard', () => ApiService.getDashboard('tok-1'), 'GET', '/api/dashboard'],
+    [
+      'verifyPanOtp',
+      () => ApiService.verifyPanOtp({ mobile: '9876543210', otp: '123456' }, 'tok-1'),
+      'POST',
+      '/api/verify-otp',
+    ],
+    [
+      'verifySigningOtp',
+      () =>
+        ApiService.verifySigningOtp(
+          { mobile: '9876543210', otp: '1', agreement_sha256: 'a' },
+          'tok-1',
+        ),
+      'POST',
+      '/api/verify-otp',
+    ],
   ])('%s goes to its method and path with the bearer token', async (_name, call, method, path) => {
     await call();
     expect(last().method).toBe(method);
@@ -148,11 +164,6 @@ describe('ApiService over HTTP', () => {
     [
       'verifyOtp',
       () => ApiService.verifyOtp({ mobile: '9876543210', otp: '123456' }),
-      '/api/verify-otp',
-    ],
-    [
-      'verifyPanOtp',
-      () => ApiService.verifyPanOtp({ mobile: '9876543210', otp: '123456' }),
       '/api/verify-otp',
     ],
   ])('%s never carries a token', async (_name, call, path) => {

@@ -105,7 +105,7 @@ describe('which writes refresh which readings', () => {
     ],
     [
       'the signature',
-      'verifyOtp',
+      'verifySigningOtp',
       (loanId) => ['signAgreement', { loanId, code: { otp: '123456', agreement_sha256: 'a' } }],
     ],
   ];
