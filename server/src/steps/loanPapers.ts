@@ -14,7 +14,6 @@ import {
   documentTitle,
   keyFactsPaperText,
   type LenderNames,
-  type PaperText,
   sanctionText,
   signedPapersMail,
   type StatementFacts,
@@ -29,11 +28,9 @@ import { rupees } from '../data/money';
 import { addDays, indianDay } from '../data/repaymentMath';
 import { repaymentsOf } from '../data/repayments';
 import { findUser, sessionUserId, type UserRow } from '../data/users';
-import { pdfPoolOf } from '../infra/pdfPool';
 import { agreementFacts, agreementUrl, ensureAgreement } from './agreementPdf';
 import { disbursedOn, displayDay, requireAccount } from './loanAccount';
-import type { Block } from './pdfLayout';
-import { certificateUrl, type DocumentAccess, kept, receiptUrl } from './repaymentPdf';
+import { certificateUrl, type DocumentAccess, drawPaper, kept, receiptUrl } from './repaymentPdf';
 
 /**
  * The papers of a loan besides the agreement and the repayment documents: who the lender is,
@@ -132,29 +129,6 @@ const loanIdOf = (name: string): number => {
 
 // --- Drawing ---
 
-function draw(ctx: Ctx, language: Language, text: PaperText, dated: number): Promise<Uint8Array> {
-  const blocks: Block[] = [
-    { kind: 'text', value: ctx.config.lenderName, size: 22, bold: true, tone: 'brand', gap: 0 },
-    { kind: 'text', value: text.heading, size: 14, bold: true, gap: 2 },
-    { kind: 'text', value: text.reference, size: 9, tone: 'muted', gap: 4 },
-    ...text.lender.map((line): Block => ({ kind: 'text', value: line, size: 9, tone: 'muted' })),
-    { kind: 'text', value: text.lead, gap: 8 },
-  ];
-  for (const section of text.sections) {
-    blocks.push({ kind: 'heading', value: section.heading }, { kind: 'table', rows: section.rows });
-  }
-  for (const line of text.closing) blocks.push({ kind: 'text', value: line, bold: true, gap: 6 });
-  blocks.push({ kind: 'text', value: text.note, size: 8, tone: 'muted' });
-  return pdfPoolOf(ctx).draw({
-    language,
-    rupeeSign: true,
-    title: text.title,
-    author: ctx.config.lenderName,
-    dated,
-    blocks,
-  });
-}
-
 /** Whether the loan's figures are final (its agreement can be drawn) or it is signed. */
 const hasKeyFacts = (loan: LoanRow): boolean =>
   loan.is_agreement_have === 1 && (loan.sign_aggrement === 1 || agreementReady(loan));
@@ -175,7 +149,7 @@ export function renderKeyFacts(ctx: Ctx, loan: LoanRow, now = ctx.now()): Promis
     rows: agreement.keyFacts.rows,
     signed: agreement.signature.signed,
   });
-  return draw(ctx, language, text, now);
+  return drawPaper(ctx, language, text, now);
 }
 
 /** The signed Key Facts Statement's stored file, drawn the first time it is needed. */
@@ -206,7 +180,7 @@ export function renderSanctionLetter(ctx: Ctx, loan: LoanRow): Promise<Uint8Arra
     validUntil: addDays(indianDay(approvedAt), SANCTION_VALID_DAYS),
   });
   // Dated by the approval, so that drawing it again gives the same document.
-  return draw(ctx, language, text, approvedAt);
+  return drawPaper(ctx, language, text, approvedAt);
 }
 
 /** Order of movements on one day. */
@@ -316,7 +290,7 @@ export function renderStatement(
     movements: within,
     preparedAt: now,
   };
-  return draw(ctx, language, statementText(language, facts), now);
+  return drawPaper(ctx, language, statementText(language, facts), now);
 }
 
 // --- The borrower's answers ---

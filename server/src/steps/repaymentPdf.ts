@@ -97,16 +97,29 @@ function allowed(
 }
 
 /** Lays out a document's text and draws it in a thread of the PDF pool. */
-function draw(
+/**
+ * Draws one of the lender's papers: the lender's name, the heading and reference, the lines
+ * naming who lends (`lender`, when given), the lead, the tables, the closing lines and the small
+ * print.
+ */
+export function drawPaper(
   ctx: Ctx,
   language: Language,
-  text: DocumentText,
+  text: DocumentText & { lender?: string[] },
   dated: number,
 ): Promise<Uint8Array> {
+  const lender = text.lender ?? [];
   const blocks: Block[] = [
     { kind: 'text', value: ctx.config.lenderName, size: 22, bold: true, tone: 'brand', gap: 0 },
     { kind: 'text', value: text.heading, size: 14, bold: true, gap: 2 },
-    { kind: 'text', value: text.reference, size: 9, tone: 'muted', gap: 10 },
+    {
+      kind: 'text',
+      value: text.reference,
+      size: 9,
+      tone: 'muted',
+      gap: lender.length > 0 ? 4 : 10,
+    },
+    ...lender.map((line): Block => ({ kind: 'text', value: line, size: 9, tone: 'muted' })),
     { kind: 'text', value: text.lead, gap: 8 },
   ];
   for (const section of text.sections) {
@@ -185,7 +198,7 @@ function receiptFacts(ctx: Ctx, row: ReceiptRow, loan: LoanRow): ReceiptFacts {
 /** Renders the receipt of a confirmed repayment in its loan's language. */
 export function renderReceipt(ctx: Ctx, row: ReceiptRow, loan: LoanRow): Promise<Uint8Array> {
   const facts = receiptFacts(ctx, row, loan);
-  return draw(ctx, languageOf(loan), receiptText(languageOf(loan), facts), facts.confirmedAt);
+  return drawPaper(ctx, languageOf(loan), receiptText(languageOf(loan), facts), facts.confirmedAt);
 }
 
 /** A closed loan's closure, or null while it is open. */
@@ -207,7 +220,7 @@ export function renderCertificate(ctx: Ctx, loan: LoanRow, closure: Closure): Pr
     closure,
     totalRepaid: rupees(confirmedTotalPaise(ctx, loan.id)),
   };
-  return draw(ctx, languageOf(loan), certificateText(languageOf(loan), facts), facts.closedAt);
+  return drawPaper(ctx, languageOf(loan), certificateText(languageOf(loan), facts), facts.closedAt);
 }
 
 /**
