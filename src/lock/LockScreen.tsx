@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, Image, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../assets/pngs';
 import { PrimaryButton } from '../components/PrimaryButton';
@@ -56,6 +56,15 @@ export function LockScreen({ onUnlocked, onSignInAgain }: LockScreenProps) {
   });
   useEffect(() => {
     askAtOnce();
+  }, []);
+
+  // Android's back key must not move the screens hidden beneath: it leaves the app instead.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
   }, []);
 
   return (

@@ -22,8 +22,8 @@ export const account = {
   /** App Lock: its row in Settings and the screen that covers the app while it is locked. */
   lock: {
     title: 'App Lock',
-    on: 'On: unlock with your fingerprint, face or phone passcode',
-    off: 'Off: ask for your fingerprint, face or phone passcode',
+    on: 'On: asks for your fingerprint, face or phone passcode',
+    off: 'Off: the app opens without asking',
     lockedTitle: 'Tavelo is locked',
     lockedMessage: 'Unlock with your fingerprint, face or phone passcode.',
     unlock: 'Unlock',

@@ -42,7 +42,7 @@ export const common = {
       'Tavelo needs the camera to take your selfie and photos of your KYC documents. Camera access is turned off for Tavelo: open Settings, allow the camera, then try again.',
     faceIdTitle: 'Allow Face ID',
     faceIdMessage:
-      'App Lock uses Face ID to confirm it is you. Face ID is turned off for Tavelo: open Settings and allow it, or unlock with your phone passcode.',
+      'App Lock can use Face ID to confirm it is you, but Tavelo may not use it now. Open Settings to allow Face ID for Tavelo, or unlock with your phone passcode.',
   },
   somethingWentWrong: 'Something went wrong',
   /** Why a request failed, when it failed for want of a connection, an answer or a sound server. */

@@ -22,11 +22,11 @@ jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeA
 jest.mock('../../components/alert/showAlert', () => ({ showAlert: jest.fn() }));
 // Offered on Android and iOS; a test turns it off as the web build has it.
 let mockAvailable = true;
-jest.mock('../available', () => ({
-  get APP_LOCK_AVAILABLE() {
-    return mockAvailable;
-  },
-}));
+jest.mock('../settingsRow', () =>
+  Object.defineProperty({ ...jest.requireActual('../settingsRow') }, 'APP_LOCK_AVAILABLE', {
+    get: () => mockAvailable,
+  }),
+);
 
 const auth = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 const alert = showAlert as jest.Mock;
@@ -63,7 +63,7 @@ describe('the App Lock row', () => {
       expect.objectContaining({ promptMessage: 'Confirm it is you to turn on App Lock' }),
     );
     expect(row()).toBeChecked();
-    expect(row()).toHaveTextContent(/On: unlock with your fingerprint, face or phone passcode/);
+    expect(row()).toHaveTextContent(/On: asks for your fingerprint, face or phone passcode/);
     await expect(stored()).resolves.toBe('on');
 
     auth.authenticateAsync.mockResolvedValueOnce({ success: true });
