@@ -42,7 +42,7 @@ function expo(dir, args, env) {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      NODE_OPTIONS: `--require ${resolveHook}`,
+      NODE_OPTIONS: `--require "${resolveHook}"`,
       ...env,
     },
     encoding: 'utf8',
