@@ -7,6 +7,7 @@ import type { Language } from '../i18n';
 import { keyFacts } from './keyFacts';
 import type { LoanRow, Stage } from './loanRow';
 import { openStep, stepFlags } from './loanSteps';
+import { readCacheOf } from './readCache';
 import { rupees } from './money';
 
 export { deductionsPaise } from './keyFacts';
@@ -20,14 +21,13 @@ export function findLoan(ctx: Ctx, id: number): LoanRow | undefined {
 
 /** The loan when it is the user's own; another user's loan reads as missing. */
 export function ownLoan(ctx: Ctx, userId: number, loanId: number): LoanRow {
-  const loan = ctx.sql.one<LoanRow>(
-    'SELECT * FROM loans WHERE id = ? AND user_id = ?',
-    loanId,
-    userId,
-  );
-  if (!loan) throw notFound('steps.notFound');
+  const loan = loanRows(ctx.sql).get(loanId, () => findLoan(ctx, loanId));
+  if (!loan || loan.user_id !== userId) throw notFound('steps.notFound');
   return loan;
 }
+
+/** Loans by id, kept while the database is unchanged: most signed-in requests read one. */
+const loanRows = readCacheOf<number, LoanRow>();
 
 export function requireLoan(ctx: Ctx, loanId: number): LoanRow {
   const loan = findLoan(ctx, loanId);
