@@ -29,7 +29,7 @@ const SCREENS = Object.fromEntries(
 
 /**
  * The app's one stack, drawn from the route table. No route draws a navigator header: every
- * screen draws its own. The splash, the sign-in and the tabs are in the first download; the
+ * screen draws its own. The splash, the welcome and the sign-in are in the first download; the
  * other screens come from the deferred chunk.
  */
 export function AppNavigator() {
