@@ -245,7 +245,7 @@ describe('notifications in the language they are read in', () => {
     assert.match(en.message, /We will reply by 1 Apr 2026\.$/);
     assert.match(hi.message, /हम 1 अप्रैल 2026 तक जवाब देंगे।$/);
     assert.match(en.date, /^02 Mar 2026, /);
-    assert.match(hi.date, /^02 मार्च 2026 /);
+    assert.match(hi.date, /^2 मार्च 2026 को दोपहर 12:\d\d बजे$/);
   });
 
   it('shows notifications without keys as they were stored, whatever the language', async () => {

@@ -42,23 +42,31 @@ interface NotificationRow {
   params: string | null;
 }
 
-/** The locale a language's dates are written in, and how it names the month. */
-const DATE_STYLES: Record<Language, { locale: string; month: 'short' | 'long' }> = {
-  en: { locale: 'en-IN', month: 'short' },
-  hi: { locale: 'hi-IN', month: 'long' },
+/**
+ * The locale a language's dates are written in, how it names the month, and how it writes the
+ * time of a moment: "11:28 am" in English, "सुबह 11:28 बजे" (the part of the day) in Hindi.
+ */
+const DATE_STYLES: Record<
+  Language,
+  { locale: string; month: 'short' | 'long'; time: Intl.DateTimeFormatOptions }
+> = {
+  en: { locale: 'en-IN', month: 'short', time: { day: '2-digit', hour: '2-digit', hour12: true } },
+  hi: {
+    locale: 'hi-IN',
+    month: 'long',
+    time: { day: 'numeric', hour: 'numeric', hour12: true, dayPeriod: 'short' },
+  },
 };
 
 function formatters(language: Language) {
-  const { locale, month } = DATE_STYLES[language];
+  const { locale, month, time } = DATE_STYLES[language];
   return {
     moment: new Intl.DateTimeFormat(locale, {
       timeZone: 'Asia/Kolkata',
-      day: '2-digit',
       month,
       year: 'numeric',
-      hour: '2-digit',
       minute: '2-digit',
-      hour12: true,
+      ...time,
     }),
     day: new Intl.DateTimeFormat(locale, {
       timeZone: 'UTC',
@@ -80,7 +88,7 @@ function formatsOf(language: Language) {
   return formats;
 }
 
-/** "23 Dec 2025, 11:28 am" in Indian time ("23 दिसंबर 2025, 11:28 am" in Hindi). */
+/** "23 Dec 2025, 11:28 am" in Indian time ("23 दिसंबर 2025 को सुबह 11:28 बजे" in Hindi). */
 export function displayDate(ms: number, language: Language = FALLBACK_LANGUAGE): string {
   return formatsOf(language).moment.format(new Date(ms));
 }
