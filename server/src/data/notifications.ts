@@ -42,24 +42,31 @@ interface NotificationRow {
   params: string | null;
 }
 
+interface DateStyle {
+  locale: string;
+  month: 'short' | 'long';
+  time: Intl.DateTimeFormatOptions;
+}
+
 /**
  * The locale a language's dates are written in, how it names the month, and how it writes the
- * time of a moment: "11:28 am" in English, "सुबह 11:28 बजे" (the part of the day) in Hindi.
+ * time of a moment: "11:28 am" in English, "सुबह 11:28 बजे" (the part of the day) in Hindi. A
+ * language not listed writes them as Hindi does, in its own Indian locale (`<code>-IN`).
  */
-const DATE_STYLES: Record<
-  Language,
-  { locale: string; month: 'short' | 'long'; time: Intl.DateTimeFormatOptions }
-> = {
+const DATE_STYLES: Partial<Record<Language, DateStyle>> = {
   en: { locale: 'en-IN', month: 'short', time: { day: '2-digit', hour: '2-digit', hour12: true } },
-  hi: {
-    locale: 'hi-IN',
-    month: 'long',
-    time: { day: 'numeric', hour: 'numeric', hour12: true, dayPeriod: 'short' },
-  },
+};
+
+const INDIAN_STYLE: Omit<DateStyle, 'locale'> = {
+  month: 'long',
+  time: { day: 'numeric', hour: 'numeric', hour12: true, dayPeriod: 'short' },
 };
 
 function formatters(language: Language) {
-  const { locale, month, time } = DATE_STYLES[language];
+  const { locale, month, time } = DATE_STYLES[language] ?? {
+    locale: `${language}-IN`,
+    ...INDIAN_STYLE,
+  };
   return {
     moment: new Intl.DateTimeFormat(locale, {
       timeZone: 'Asia/Kolkata',
