@@ -109,19 +109,29 @@ test.describe("the page's own splash", () => {
 });
 
 test.describe('the first download', () => {
-  test('a start in English fetches the first chunk and the signed-in screens, nothing more', async ({
+  test('a signed-out start in English fetches the first chunk alone, with the fonts it draws', async ({
     page,
   }) => {
     const scripts = scriptsOf(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+    await expect(byTestId(page, 'onboarding-skip')).toBeVisible();
+    // No Hindi texts, and no signed-in screens before a code is asked for.
     const chunks = scripts.map((script) =>
       script
         .split('/')
         .pop()
         ?.replace(/-[0-9a-f]+\.js$/, ''),
     );
-    expect(chunks.sort()).toEqual(['deferredScreens', 'index']);
+    expect(chunks).toEqual(['index']);
+    // The page asks for the Latin faces itself, beside the first chunk.
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    expect(preloaded).toHaveLength(4);
+    expect(
+      preloaded.every((href) => /\/inter-latin-\d00-normal\.[0-9a-f]+\.woff2$/.test(href)),
+    ).toBe(true);
   });
 
   test('the welcome shows its first banner while the others are still on their way, as WebP', async ({

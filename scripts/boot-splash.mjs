@@ -1,10 +1,12 @@
 /**
- * The logo of the page's own splash (public/index.html): the app's logo SVG, written into the
- * exported index.html where the template says `<!-- tavelo:logo -->`, so that the page draws it
- * before any script or picture arrives. scripts/build-web.mjs runs it after each export.
+ * What the exported index.html gets after each export (scripts/build-web.mjs runs it): the logo
+ * of the page's own splash (public/index.html), the app's logo SVG written in where the template
+ * says `<!-- tavelo:logo -->`, so that the page draws it before any script or picture arrives;
+ * and preload links for the Latin Inter faces, so that they come with the first chunk rather
+ * than after it has run (the splash waits for them).
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const LOGO_MARKER = '<!-- tavelo:logo -->';
@@ -38,4 +40,33 @@ export function inlineLogo(indexFile, svgFile = LOGO_SVG) {
   if (!html.includes(LOGO_MARKER)) return false;
   writeFileSync(indexFile, html.replace(LOGO_MARKER, logoElement(readFileSync(svgFile, 'utf8'))));
   return true;
+}
+
+/** The Latin Inter faces of an export (their hashed addresses), which every first screen draws. */
+export function interFaces(outDir) {
+  const folder = join(outDir, 'assets', 'node_modules', '@fontsource', 'inter', 'files');
+  let names;
+  try {
+    names = readdirSync(folder);
+  } catch (error) {
+    if (error.code === 'ENOENT') return [];
+    throw error;
+  }
+  return names
+    .filter((name) => /^inter-latin-\d00-normal\.[0-9a-f]+\.woff2$/.test(name))
+    .sort()
+    .map((name) => `/${relative(outDir, join(folder, name)).split(sep).join('/')}`);
+}
+
+/** Writes the preload links of the fonts into the exported page's head (once). */
+export function preloadFonts(indexFile, outDir) {
+  const html = readFileSync(indexFile, 'utf8');
+  const links = interFaces(outDir)
+    .filter((address) => !html.includes(`href="${address}"`))
+    .map(
+      (address) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${address}">`,
+    );
+  if (links.length === 0) return 0;
+  writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+  return links.length;
 }

@@ -58,8 +58,8 @@ function newest(path) {
 
 // Text files are compressed once, beside themselves, so that the server sends them as they are.
 const { precompress } = await import('./precompress.mjs');
-// The page's own splash draws the logo from the page itself.
-const { inlineLogo } = await import('./boot-splash.mjs');
+// The page's own splash draws the logo from the page itself; the fonts come with the first chunk.
+const { inlineLogo, preloadFonts } = await import('./boot-splash.mjs');
 
 const force = process.argv.includes('--force');
 const sourcesChanged = Math.max(...inputs.map((input) => newest(join(root, input))));
@@ -91,6 +91,7 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 inlineLogo(join(outDir, 'index.html'));
+preloadFonts(join(outDir, 'index.html'), outDir);
 provideWorker(outDir);
 await precompress(outDir);
 writeFileSync(stamp, new Date().toISOString() + '\n');

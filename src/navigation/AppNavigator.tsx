@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 
-import { deferredScreen } from './lazyScreens';
+import { deferredScreen, preloadDeferredScreens } from './lazyScreens';
 import {
   PUBLIC_ROUTES,
   ROUTE_NAMES,
@@ -18,6 +18,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SCREEN_OPTIONS = { headerShown: false } as const;
 const screenLayout = ({ children, route }: { children: ReactElement; route: { name: string } }) =>
   PUBLIC_ROUTES.has(route.name as RouteName) ? children : <SignedInOnly>{children}</SignedInOnly>;
+
+/**
+ * A signed-out borrower who has asked for a code is about to be signed in: the deferred chunk
+ * (the tabs first) is fetched while the code is typed. (A signed-in start fetches it from the
+ * splash.)
+ */
+const SCREEN_LISTENERS = ({ route }: { route: { name: string } }) =>
+  route.name === 'VerifyOtp' ? { focus: preloadDeferredScreens } : {};
 
 /** Each route's screen: its own component, or the stand-in that draws it from the chunk. */
 const SCREENS = Object.fromEntries(
@@ -38,6 +46,7 @@ export function AppNavigator() {
       initialRouteName="Splash"
       screenOptions={SCREEN_OPTIONS}
       screenLayout={screenLayout}
+      screenListeners={SCREEN_LISTENERS}
     >
       {ROUTE_NAMES.map((name) => {
         const { initialParams, options } = ROUTES[name] as {

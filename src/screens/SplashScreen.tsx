@@ -81,8 +81,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     return removeBootSplash;
   }, []);
 
+  // Signed in, the tabs come next: their chunk is fetched while the bar fills. Signed out, the
+  // welcome and the login come first, and the chunk is fetched once a code is asked for (the
+  // stack does that): on a slow link it would otherwise share it with the welcome's pictures.
   useEffect(() => {
-    preloadDeferredScreens();
+    if (isLoggedIn) preloadDeferredScreens();
+    // Only the state the splash was first drawn with counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     if (start.ticks >= SPLASH_TICKS) return;
     // Each step is taken from the clock, not counted: a timer that fires late (a busy page)
     // catches up at once instead of making the bar, and the way in, later and later; and the

@@ -58,6 +58,8 @@ describe('SplashScreen', () => {
     async (signedIn, next) => {
       await launch(signedIn);
       expect(screen.getByText('INITIALIZING SECURE CONNECTION')).toBeTruthy();
+      // Signed in, the tabs' code is on its way while the splash shows.
+      expect(preloadDeferredScreens).toHaveBeenCalledTimes(signedIn ? 1 : 0);
       expect(progress()).toBe(0);
 
       await act(() => jest.advanceTimersByTime(50));
@@ -91,8 +93,8 @@ describe('SplashScreen', () => {
     async (_, settled, after) => {
       mockFonts = [false, null];
       await launch(false);
-      // The other screens' code is on its way while the splash shows.
-      expect(preloadDeferredScreens).toHaveBeenCalledTimes(1);
+      // Signed out, the other screens' code waits until a code is asked for.
+      expect(preloadDeferredScreens).not.toHaveBeenCalled();
       await act(() => jest.advanceTimersByTime(50 * 50));
       expect(progress()).toBe(100);
 
