@@ -144,7 +144,7 @@ export const agreement: Texts<typeof en> = {
   signing: {
     title: 'कराराच्या OTP ची खात्री',
     otp: 'OTP',
-    verify: 'पडताळा',
+    verify: 'पडताळणी करा',
     verifying: 'पडताळणी सुरू आहे...',
     invalid: 'कृपया योग्य OTP टाका.',
     failed: 'OTP ची पडताळणी होऊ शकली नाही',

@@ -111,7 +111,7 @@ export const apply: Texts<typeof en> = {
     title: 'सेल्फी पडताळणी',
     start: 'पडताळणी सुरू करा',
     retake: 'फोटो पुन्हा घ्या',
-    confirm: 'खात्री करा',
+    confirm: 'निश्चित करा',
     picture: 'तुमचा सेल्फी',
     placeholder: 'सेल्फी अजून घेतलेला नाही',
   },

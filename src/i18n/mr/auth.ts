@@ -10,7 +10,7 @@ export const auth: Texts<typeof en> = {
   onboarding: {
     failedTitle: 'Tavelo मध्ये तुमचे स्वागत आहे',
     failedText:
-      'ओळख लोड होऊ शकली नाही. कृपया तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा, किंवा थेट लॉग इन करा.',
+      'परिचय लोड होऊ शकला नाही. कृपया तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा, किंवा थेट लॉग इन करा.',
     getStarted: 'सुरू करा',
     slide: 'स्लाइड {{current}} / {{total}}',
   },
@@ -31,7 +31,7 @@ export const auth: Texts<typeof en> = {
     changeMobile: 'मोबाईल नंबर बदला',
     sent: 'OTP यशस्वीरीत्या पाठवला',
     resendIn: '{{time}} नंतर OTP पुन्हा पाठवा',
-    verify: 'OTP पडताळा',
+    verify: 'OTP ची पडताळणी करा',
     resendRefused: 'OTP पुन्हा पाठवता आला नाही.',
     resendFailed: 'OTP पुन्हा पाठवताना काहीतरी चुकले.',
     resentTitle: 'OTP पाठवला',

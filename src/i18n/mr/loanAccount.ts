@@ -64,7 +64,7 @@ export const loanAccount: Texts<typeof en> = {
       reason: 'कारण: {{reason}}',
       receipt: 'पावती पाहा',
       receiptLabel: '{{date}} रोजी भरलेल्या {{amount}} ची पावती पाहा',
-      reading: '{{date}} रोजी {{amount}} चे {{kind}}, {{state}}',
+      reading: '{{kind}}, {{amount}}, {{date}} रोजी, {{state}}',
     },
     paymentKind: {
       emi: 'EMI पेमेंट',
