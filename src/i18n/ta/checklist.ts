@@ -57,7 +57,7 @@ export const checklist: Texts<typeof en> = {
     aadhaarPlaceholder: 'Aadhaar எண்ணை உள்ளிடவும்',
     front: { title: 'Aadhaar முன்பக்கம்', subtitle: 'Aadhaar முன்பக்கப் படத்தைப் பதிவேற்றவும்' },
     back: { title: 'Aadhaar பின்பக்கம்', subtitle: 'Aadhaar பின்பக்கப் படத்தைப் பதிவேற்றவும்' },
-    pan: { title: 'PAN கார்டு', subtitle: 'PAN கார்டு படத்தைப் பதிவேற்றவும்' },
+    pan: { title: 'PAN அட்டை', subtitle: 'PAN அட்டையின் படத்தைப் பதிவேற்றவும்' },
     upload: 'பதிவேற்று',
     uploadDocument: '{{document}} பதிவேற்று',
     inReview: 'பரிசீலனையில்',
@@ -65,7 +65,7 @@ export const checklist: Texts<typeof en> = {
     retakeDocument: '{{document}} மீண்டும் எடு',
     photoOf: '{{document}} புகைப்படம்',
     instructions:
-      'உங்கள் Aadhaar அட்டையையும் (முன், பின் பக்கங்கள்) PAN கார்டையும் பின்பக்கக் கேமராவால் படம் எடுத்து, பிறகு தொடரவும் என்பதைத் தட்டவும்.',
+      'உங்கள் Aadhaar அட்டையையும் (முன், பின் பக்கங்கள்) PAN அட்டையையும் பின்பக்கக் கேமராவால் படம் எடுத்து, பிறகு தொடரவும் என்பதைத் தட்டவும்.',
     instructionsStudent:
       'உங்கள் Aadhaar அட்டையை (முன், பின் பக்கங்கள்) பின்பக்கக் கேமராவால் படம் எடுத்து, பிறகு தொடரவும் என்பதைத் தட்டவும்.',
     row: '{{document}}: {{state}}',
