@@ -8,7 +8,7 @@ export const account: Texts<typeof en> = {
   settings: {
     profileCompleted: 'प्रोफाइल 100% पूर्ण',
     profile: 'प्रोफाइल',
-    profileSubtitle: 'तुमची वैयक्तिक माहिती सांभाळा',
+    profileSubtitle: 'तुमची वैयक्तिक माहिती पाहा आणि बदला',
     privacySubtitle: 'तुमची गोपनीयता आणि डेटा सुरक्षेचा तपशील',
     termsSubtitle: 'सेवेच्या अटी आणि करार पाहा',
     help: 'मदत आणि सपोर्ट',
