@@ -54,6 +54,6 @@ export const account: Texts<typeof en> = {
     designation: 'హోదా',
     monthlyIncome: 'నెలవారీ ఆదాయం',
     workExperience: 'పని అనుభవం',
-    failed: 'ప్రొఫైల్ తీసుకురావడం కుదరలేదు.',
+    failed: 'ప్రొఫైల్ లోడ్ కాలేదు.',
   },
 };

@@ -8,7 +8,7 @@ export const auth: Texts<typeof en> = {
     progress: 'లోడ్ అవుతోంది',
   },
   onboarding: {
-    failedTitle: 'Tavelo కి స్వాగతం',
+    failedTitle: 'Tavelo కు స్వాగతం',
     failedText: 'పరిచయ పేజీలు లోడ్ కాలేదు. మీ కనెక్షన్ చూసి మళ్ళీ ప్రయత్నించండి, లేదా నేరుగా లాగిన్‌కు వెళ్ళండి.',
     getStarted: 'ప్రారంభించండి',
     slide: '{{total}}లో స్లైడ్ {{current}}',

@@ -6,7 +6,7 @@ export const common: Texts<typeof en> = {
   ok: 'సరే',
   cancel: 'రద్దు చేయండి',
   back: 'వెనుకకు',
-  next: 'తర్వాత',
+  next: 'తదుపరి',
   continue: 'కొనసాగించండి',
   submit: 'సమర్పించండి',
   save: 'సేవ్ చేయండి',
@@ -41,10 +41,10 @@ export const common: Texts<typeof en> = {
     openSettings: 'సెట్టింగ్‌లు తెరవండి',
     cameraTitle: 'కెమెరాకు అనుమతి ఇవ్వండి',
     cameraMessage:
-      'మీ సెల్ఫీ, KYC పత్రాల ఫోటోలు తీయడానికి Tavelo కి కెమెరా కావాలి. Tavelo కి కెమెరా యాక్సెస్ ఆఫ్‌లో ఉంది: సెట్టింగ్‌లు తెరిచి, కెమెరాకు అనుమతి ఇచ్చి, మళ్ళీ ప్రయత్నించండి.',
+      'మీ సెల్ఫీ, KYC పత్రాల ఫోటోలు తీయడానికి Tavelo కు కెమెరా కావాలి. Tavelo కు కెమెరా యాక్సెస్ ఆఫ్‌లో ఉంది: సెట్టింగ్‌లు తెరిచి, కెమెరాకు అనుమతి ఇచ్చి, మళ్ళీ ప్రయత్నించండి.',
     faceIdTitle: 'Face ID కి అనుమతి ఇవ్వండి',
     faceIdMessage:
-      'మీరేనని నిర్ధారించడానికి యాప్ లాక్ Face ID ని వాడగలదు, కానీ ప్రస్తుతం Tavelo కి దానికి అనుమతి లేదు. సెట్టింగ్‌లు తెరిచి Tavelo కి Face ID అనుమతి ఇవ్వండి, లేదా మీ ఫోన్ పాస్‌కోడ్‌తో అన్‌లాక్ చేయండి.',
+      'మీరేనని నిర్ధారించడానికి యాప్ లాక్ Face ID ని వాడగలదు, కానీ ప్రస్తుతం Tavelo కు దానికి అనుమతి లేదు. సెట్టింగ్‌లు తెరిచి Tavelo కు Face ID అనుమతి ఇవ్వండి, లేదా మీ ఫోన్ పాస్‌కోడ్‌తో అన్‌లాక్ చేయండి.',
   },
   somethingWentWrong: 'ఏదో పొరపాటు జరిగింది',
   request: {
@@ -97,7 +97,7 @@ export const common: Texts<typeof en> = {
   document: {
     pdfPage: 'పత్రం పేజీ',
   },
-  gender: { Male: 'పురుషుడు', Female: 'స్త్రీ', Others: 'ఇతరులు', Other: 'ఇతర' },
+  gender: { Male: 'పురుషుడు', Female: 'స్త్రీ', Others: 'ఇతరులు', Other: 'ఇతరులు' },
   maritalStatus: { Married: 'వివాహితులు', Single: 'అవివాహితులు' },
   employmentType: { Salaried: 'జీతం పొందేవారు', 'Self Employed': 'స్వయం ఉపాధి', Business: 'వ్యాపారం' },
 };
