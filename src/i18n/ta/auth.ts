@@ -30,7 +30,7 @@ export const auth: Texts<typeof en> = {
     change: 'மாற்று',
     changeMobile: 'மொபைல் எண்ணை மாற்று',
     sent: 'OTP வெற்றிகரமாக அனுப்பப்பட்டது',
-    resendIn: '{{time}}-இல் OTP-ஐ மீண்டும் அனுப்பலாம்',
+    resendIn: '{{time}} கழித்து OTP-ஐ மீண்டும் அனுப்பலாம்',
     verify: 'OTP-ஐச் சரிபார்',
     resendRefused: 'OTP-ஐ மீண்டும் அனுப்ப முடியவில்லை.',
     resendFailed: 'OTP-ஐ மீண்டும் அனுப்பும்போது ஏதோ தவறு நடந்தது.',

@@ -63,7 +63,7 @@ export const care: Texts<typeof en> = {
     errors: {
       category: 'உங்கள் புகார் எதைப் பற்றியது என்பதைத் தேர்ந்தெடுக்கவும்.',
       short: 'உங்கள் புகாரைக் குறைந்தது {{min}} எழுத்துகளில் விவரிக்கவும்.',
-      long: 'உங்கள் விவரம் {{max}} எழுத்துகளுக்குள் இருக்கட்டும்.',
+      long: 'உங்கள் விவரிப்பை {{max}} எழுத்துகளுக்குள் வைக்கவும்.',
     },
     failed: 'உங்கள் புகாரை அனுப்ப முடியவில்லை. மீண்டும் முயலவும்.',
     doneTitle: 'புகார் அளிக்கப்பட்டது',
@@ -99,7 +99,7 @@ export const care: Texts<typeof en> = {
     acceptMessage: 'உங்கள் புகார் மூடப்படும். எப்போது வேண்டுமானாலும் புதிய புகார் அளிக்கலாம்.',
     closed: 'இந்தப் புகார் மூடப்பட்டது.',
     messageShort: 'குறைந்தது {{min}} எழுத்துகள் எழுதவும்.',
-    messageLong: 'உங்கள் செய்தி {{max}} எழுத்துகளுக்குள் இருக்கட்டும்.',
+    messageLong: 'உங்கள் செய்தியை {{max}} எழுத்துகளுக்குள் வைக்கவும்.',
     sendFailed: 'உங்கள் பதிலை அனுப்ப முடியவில்லை. மீண்டும் முயலவும்.',
   },
   escalation: {
@@ -137,8 +137,8 @@ export const care: Texts<typeof en> = {
     loans_other: '{{count}} கடன்கள்',
     documents_one: '{{count}} ஆவணம்',
     documents_other: '{{count}} ஆவணங்கள்',
-    payments_one: '{{count}} பணம் செலுத்துதல்',
-    payments_other: '{{count}} பணம் செலுத்துதல்கள்',
+    payments_one: '{{count}} பணப் பரிவர்த்தனை',
+    payments_other: '{{count}} பணப் பரிவர்த்தனைகள்',
     complaints_one: '{{count}} புகார்',
     complaints_other: '{{count}} புகார்கள்',
     notifications_one: '{{count}} அறிவிப்பு',
