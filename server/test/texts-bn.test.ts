@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { type Refusal, RULE_TEXTS, ruleMessage } from '@tavelo/wire';
+import { type Refusal, RULE_MESSAGES, RULE_TEXTS, ruleMessage } from '@tavelo/wire';
 import { createInstance } from 'i18next';
 
+import { apply } from '../../src/i18n/bn/apply';
 import { bn } from '../src/i18n/bn';
 import { en } from '../src/i18n/en';
 import type { Message } from '../src/i18n';
@@ -111,7 +112,7 @@ describe('the Bengali messages of the server', () => {
 
   it('read as whole sentences once a label, a count or a value is put in', () => {
     const cases: [Message, string][] = [
-      [{ key: 'rules.required', params: { label: 'labels.name' } }, 'অনুগ্রহ করে আপনার নাম দিন'],
+      [{ key: 'rules.required', params: { label: 'labels.name' } }, 'অনুগ্রহ করে আপনার নাম লিখুন'],
       [
         { key: 'rules.tooLong', params: { label: 'labels.income', max: 100 } },
         'মাসিক আয় সর্বোচ্চ 100 অক্ষরের হতে পারে',
@@ -159,5 +160,19 @@ describe('the Bengali messages of the server', () => {
       assert.match(text, BENGALI, where);
       assert.doesNotMatch(text, /labels\.|\{\{|[a-z]{4}/, where);
     }
+  });
+
+  it('are word for word what the form of the app says beside a refused field', () => {
+    // The form writes a range's bounds as {{min}} and {{max}}; the server puts in the amounts.
+    const differ: string[] = [];
+    for (const [field, problems] of Object.entries(RULE_MESSAGES)) {
+      for (const [problem, message] of Object.entries(problems as Record<string, Message>)) {
+        const params = { min: '{{min}}', max: '{{max}}', ...message.params };
+        const server = bengali({ key: message.key, params });
+        const form = (apply.rules as Record<string, Record<string, string>>)[field]?.[problem];
+        if (server !== form) differ.push(`${field}.${problem}: ${server} ≠ ${form}`);
+      }
+    }
+    assert.deepEqual(differ, []);
   });
 });
