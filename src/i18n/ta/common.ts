@@ -97,7 +97,7 @@ export const common: Texts<typeof en> = {
   document: {
     pdfPage: 'ஆவணப் பக்கம்',
   },
-  gender: { Male: 'ஆண்', Female: 'பெண்', Others: 'மற்றவர்', Other: 'மற்றவை' },
+  gender: { Male: 'ஆண்', Female: 'பெண்', Others: 'மற்றவர்', Other: 'மற்றவர்' },
   maritalStatus: { Married: 'திருமணமானவர்', Single: 'திருமணமாகாதவர்' },
   employmentType: {
     Salaried: 'சம்பளம் பெறுபவர்',

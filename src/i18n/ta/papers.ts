@@ -35,6 +35,6 @@ export const papers: Texts<typeof en> = {
     failed: 'அறிக்கையைத் தயாரிக்க முடியவில்லை. மீண்டும் முயலவும்.',
   },
   lender: {
-    note: 'கடன் வழங்குநர்: {{name}} ({{registration}}) · ஆப்: {{operator}}',
+    note: 'கடன் வழங்குநர்: {{name}} ({{registration}}) · ஆப் வழங்குவது: {{operator}}',
   },
 };
