@@ -123,7 +123,7 @@ export const bn: Omit<Catalogue<typeof en>, 'staff' | 'labels'> & { labels: Labe
     signed: 'চুক্তিতে সই হয়ে গেলে লোনের পরিমাণ আর বদলানো যায় না',
     choosePlan: 'অনুগ্রহ করে একটি EMI প্ল্যান বেছে নিন',
     plans: 'অনুগ্রহ করে EMI প্ল্যানগুলির মধ্যে একটি বেছে নিন ({{tenures}} মাস)',
-    belowFees: 'লোনের পরিমাণ {{fees}} ফি-এর চেয়ে বেশি হতে হবে',
+    belowFees: 'লোনের পরিমাণ মোট ফি {{fees}}-এর চেয়ে বেশি হতে হবে',
     saved: 'লোনের পরিমাণ ও EMI প্ল্যান সেভ হয়েছে',
   },
 
@@ -286,12 +286,12 @@ export const bn: Omit<Catalogue<typeof en>, 'staff' | 'labels'> & { labels: Labe
     },
     welcome: 'আপনার অ্যাকাউন্ট তৈরি। হোম স্ক্রিন থেকে কয়েক মিনিটে লোনের জন্য আবেদন করুন।',
     applicationSubmitted:
-      '{{amount}}-এর জন্য আপনার {{loanType}}-এর আবেদন #{{loan}} জমা হয়েছে। আমরা এটি দেখে শীঘ্রই আপনাকে জানাব।',
+      'আপনার {{amount}}-এর {{loanType}} আবেদন #{{loan}} জমা হয়েছে। আমরা এটি দেখে শীঘ্রই আপনাকে জানাব।',
     loanApproved:
-      'অভিনন্দন! আপনার {{loanType}}-এর আবেদন #{{loan}} {{amount}}-এর জন্য অনুমোদিত হয়েছে। পরিমাণ ও EMI প্ল্যান বেছে নিতে অ্যাপটি খুলুন।',
-    loanRejected: 'আমরা দুঃখিত: আপনার {{loanType}}-এর আবেদন #{{loan}} অনুমোদিত হয়নি।',
+      'অভিনন্দন! আপনার {{loanType}} আবেদন #{{loan}} {{amount}}-এর জন্য অনুমোদিত হয়েছে। পরিমাণ ও EMI প্ল্যান বেছে নিতে অ্যাপটি খুলুন।',
+    loanRejected: 'আমরা দুঃখিত: আপনার {{loanType}} আবেদন #{{loan}} অনুমোদিত হয়নি।',
     loanRejectedReason:
-      'আমরা দুঃখিত: আপনার {{loanType}}-এর আবেদন #{{loan}} অনুমোদিত হয়নি। কারণ: {{reason}}',
+      'আমরা দুঃখিত: আপনার {{loanType}} আবেদন #{{loan}} অনুমোদিত হয়নি। কারণ: {{reason}}',
     amountSelected: 'লোন #{{loan}}: {{tenure}} মাসে {{amount}}, EMI {{emi}}।',
     documentsUploaded:
       'লোন #{{loan}}-এর জন্য আপনার KYC নথি আমরা পেয়েছি। আমাদের দল শীঘ্রই সেগুলি যাচাই করবে।',

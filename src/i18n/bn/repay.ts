@@ -58,7 +58,7 @@ export const repay: Texts<typeof en> = {
   },
   close: {
     title: 'লোন বন্ধ করুন',
-    dated: 'আজকের, {{date}} তারিখের, আপনার কোট',
+    dated: 'আজ, {{date}}-এর জন্য আপনার কোট',
     principal: 'বকেয়া মূলধন',
     charges: 'দেরিতে পেমেন্টের চার্জ',
     foreclosureCharge: 'লোন আগে বন্ধ করার চার্জ',
