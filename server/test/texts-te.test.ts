@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { RULE_MESSAGES } from '@tavelo/wire';
 import { createInstance } from 'i18next';
 
+import { apply } from '../../src/i18n/te/apply';
 import { en } from '../src/i18n/en';
 import { te } from '../src/i18n/te';
 
@@ -48,6 +50,29 @@ const numbersOf = (text: string) =>
 const english = byKey(en as unknown as Tree);
 const telugu = byKey(te as unknown as Tree);
 const apiKeys = [...english.keys()].filter((key) => !key.startsWith('staff.'));
+
+// As the server renders a message: the label's phrase and, by context, its noun.
+const i18n = createInstance();
+void i18n.init({
+  resources: { en: { translation: en }, te: { translation: te } },
+  lng: 'te',
+  fallbackLng: 'en',
+  initAsync: false,
+  interpolation: { escapeValue: false },
+});
+const say = (
+  key: string,
+  label: string | undefined,
+  values: Record<string, string | number> = {},
+) =>
+  i18n.t(key, {
+    replace: {
+      ...values,
+      ...(label === undefined
+        ? {}
+        : { label: i18n.t(label), labelNoun: i18n.t(label, { context: 'noun' }) }),
+    },
+  });
 
 describe("the server's Telugu messages", () => {
   it("have every English key but the back office's, and no other but the labels' nouns", () => {
@@ -96,26 +121,16 @@ describe("the server's Telugu messages", () => {
     }
   });
 
-  it('name a field in a sentence by its phrase or its bare noun', async () => {
-    // As the server renders a message: the label's phrase and, by context, its noun.
-    const i18n = createInstance();
-    await i18n.init({
-      resources: { en: { translation: en }, te: { translation: te } },
-      lng: 'te',
-      fallbackLng: 'en',
-      interpolation: { escapeValue: false },
-    });
-    const say = (key: string, label: string, values: Record<string, string | number> = {}) =>
-      i18n.t(key, {
-        replace: {
-          ...values,
-          label: i18n.t(label),
-          labelNoun: i18n.t(label, { context: 'noun' }),
-        },
-      });
+  it('name a field in a sentence by its phrase or its bare noun', () => {
     const cases: [string, string, Record<string, string | number>, string][] = [
       ['rules.required', 'labels.name', {}, 'దయచేసి మీ పేరు నమోదు చేయండి'],
-      ['rules.tooLong', 'labels.name', { max: 100 }, 'పేరు గరిష్ఠంగా 100 అక్షరాలు ఉండాలి'],
+      ['rules.tooLong', 'labels.name', { max: 100 }, 'మీ పేరు గరిష్ఠంగా 100 అక్షరాలు ఉండాలి'],
+      [
+        'rules.selectValid',
+        'labels.gender',
+        { options: 'Male, Female, Others' },
+        'దయచేసి సరైన లింగం ఎంచుకోండి (Male, Female, Others)',
+      ],
       ['rules.tooLong', 'labels.company', { max: 100 }, 'కంపెనీ / వ్యాపారం పేరు గరిష్ఠంగా 100 అక్షరాలు ఉండాలి'],
       ['rules.idInvalid', 'labels.loanId', {}, 'లోన్ ID సరైనది కాదు'],
       ['uploads.tooLarge', 'labels.selfie', { size: '5 MB' }, 'సెల్ఫీ చాలా పెద్దగా ఉంది: పరిమితి 5 MB'],
@@ -125,5 +140,24 @@ describe("the server's Telugu messages", () => {
     }
     assert.equal(i18n.t('otp.wrong', { count: 1 }), 'OTP తప్పు. ఇంకా 1 ప్రయత్నం మిగిలి ఉంది');
     assert.equal(i18n.t('otp.wrong', { count: 3 }), 'OTP తప్పు. ఇంకా 3 ప్రయత్నాలు మిగిలి ఉన్నాయి');
+  });
+
+  it("say each of the app's field rules word for word as the app's Telugu form does", () => {
+    const messages = RULE_MESSAGES as Record<
+      string,
+      Record<string, { key: string; params?: { label?: string; [name: string]: unknown } }>
+    >;
+    const form = apply.rules as Record<string, Record<string, string>>;
+    for (const [field, problems] of Object.entries(messages)) {
+      for (const [problem, { key, params = {} }] of Object.entries(problems)) {
+        // The form writes the bounds of a range as placeholders of its own.
+        const { label, ...values } = params;
+        const text = say(key, label, { min: '{{min}}', max: '{{max}}', ...values } as Record<
+          string,
+          string | number
+        >);
+        assert.equal(form[field]?.[problem], text, `${field}.${problem}`);
+      }
+    }
   });
 });
