@@ -8,7 +8,7 @@ export const apply: Texts<typeof en> = {
       personal: 'వ్యక్తిగత సమాచారం',
       creditReport: 'CIBIL రిపోర్ట్',
       professional: 'వృత్తి సమాచారం',
-      selfie: 'సెల్ఫీ ధృవీకరణ',
+      selfie: 'సెల్ఫీ ధ్రువీకరణ',
     },
     stepHeading: '{{title}}, {{total}}లో దశ {{step}}',
     leaveTitle: 'దరఖాస్తు నుండి బయటకు వెళ్ళాలా?',
@@ -109,8 +109,8 @@ export const apply: Texts<typeof en> = {
     },
   },
   selfie: {
-    title: 'సెల్ఫీ ధృవీకరణ',
-    start: 'ధృవీకరణ ప్రారంభించండి',
+    title: 'సెల్ఫీ ధ్రువీకరణ',
+    start: 'ధ్రువీకరణ ప్రారంభించండి',
     retake: 'ఫోటో మళ్ళీ తీయండి',
     confirm: 'నిర్ధారించండి',
     picture: 'మీ సెల్ఫీ',
@@ -118,10 +118,10 @@ export const apply: Texts<typeof en> = {
   },
   popup: {
     validation: 'సమాచారం అసంపూర్తిగా ఉంది',
-    verificationFailed: 'ధృవీకరణ విఫలమైంది',
+    verificationFailed: 'ధ్రువీకరణ విఫలమైంది',
     otpSent: 'OTP {{mobile}}కు పంపబడింది',
     somethingWrong: 'ఏదో పొరపాటు జరిగింది',
-    otpFailed: 'OTP ధృవీకరణ విఫలమైంది',
+    otpFailed: 'OTP ధ్రువీకరణ విఫలమైంది',
     selfieNeeded: 'మీ దరఖాస్తు పూర్తి చేయడానికి దయచేసి సెల్ఫీ తీసుకోండి',
   },
 };

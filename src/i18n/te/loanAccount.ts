@@ -27,7 +27,7 @@ export const loanAccount: Texts<typeof en> = {
     emi: 'EMI',
     interestRate: 'వడ్డీ రేటు',
     ratePerYear: 'సంవత్సరానికి {{rate}}%',
-    verifying: 'మీ చెల్లింపు ధృవీకరించబడుతోంది.',
+    verifying: 'మీ చెల్లింపు ధ్రువీకరించబడుతోంది.',
     actions: {
       pay: 'EMI చెల్లించండి',
       close: 'లోన్ క్లోజ్ చేయండి',
@@ -76,7 +76,7 @@ export const loanAccount: Texts<typeof en> = {
     paymentState: {
       reported: 'తెలియజేయబడింది',
       confirmed: 'నిర్ధారించబడింది',
-      not_verified: 'ధృవీకరించబడలేదు',
+      not_verified: 'ధ్రువీకరించబడలేదు',
     },
   },
 };
