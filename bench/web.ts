@@ -376,10 +376,10 @@ async function firstFrame(
     await page.addInitScript(watchFirstFrame, selectors);
     await throttle(page, profile);
     const timeout = profile.slow ? 120_000 : 30_000;
-    const last = selectors[selectors.length - 1] ?? '';
+    // The probe's observer sees each element arrive, however briefly it stays (on a slow
+    // phone the app's splash may show for a few frames only).
     await onPage(page, `waiting for ${selectors.join(' and ')} at ${url}`, async () => {
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(last, { timeout, state: 'attached' });
       await page.waitForFunction(
         (count) => (window.__bench?.frames ?? []).filter((f) => f !== undefined).length === count,
         selectors.length,
