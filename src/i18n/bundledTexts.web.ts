@@ -16,8 +16,15 @@ type StartingTexts = { en: Texts } & {
  */
 export const STARTING_TEXTS: StartingTexts = { en, hi: { auth, common } };
 
-/** A language's whole texts: Hindi is fetched when it is first asked for. */
+/**
+ * Each language's chunk but English's, by its code: a language added to the shared list fails
+ * the build here until it has one.
+ */
+const LATER: { [L in Exclude<Language, 'en'>]: () => Promise<Texts> } = {
+  hi: () => import('./hi').then((module) => module.hi),
+};
+
+/** A language's whole texts: all but English are fetched when first asked for. */
 export function fetchTexts(language: Language): Promise<Texts> {
-  if (language === 'en') return Promise.resolve(en);
-  return import('./hi').then((module) => module.hi);
+  return language === 'en' ? Promise.resolve(en) : LATER[language]();
 }
