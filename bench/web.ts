@@ -2,16 +2,20 @@
  * Web figures of the app (`npm run bench:web`), printed as tables; asserts nothing.
  *
  * 1. the web export's chunks, raw and compressed (gzip -9, brotli q11), and as the server sends them;
- * 2. the bytes fetched before the splash's first frame;
- * 3. the splash's first frame in headless Chromium against a blank page of the same stack
- *    (bench/blank, exported in the same run), unthrottled and over a slow mobile link;
+ * 2. the bytes fetched before the first paint;
+ * 3. the first paint (the page's own splash) and the app's splash in headless Chromium against a
+ *    blank page of the same stack (bench/blank, exported and compressed the same way in the same
+ *    run), unthrottled, over a slow mobile link and on a low-end phone (the slow link, 4× CPU);
  * 4. the Android bundle;
  * 5. the reference server's loan-details read against a bare Fastify route (server/bench);
- * 6. the mount time of the applications list with 10 and with 1,000 loans.
+ * 6. the mount time of the applications list with 10 and with 1,000 loans;
+ * 7. on the low-end phone: when the login accepts typing (first paint, the splash, the welcome's
+ *    "Skip", the login), and the agreement's first page with an empty cache and a warm one.
  *
- * `--reuse-dist` measures dist/ as it is instead of exporting it again. BENCH_RUNS sets the fresh
- * browser contexts per figure (default 5), BENCH_SECONDS the length of each load run (default 10).
- * Progress goes to stderr, figures to stdout. How each figure is taken: docs/performance.md.
+ * `--reuse-dist` measures the build as it is instead of exporting it again (TAVELO_WEB_DIR, else
+ * dist/). BENCH_RUNS sets the fresh browser contexts per figure (default 5), BENCH_SECONDS the
+ * length of each load run (default 10). Progress goes to stderr, figures to stdout. How each
+ * figure is taken: docs/performance.md.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,7 +26,13 @@ import zlib from 'node:zlib';
 
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 
-import { restoreSignIn, type Borrower } from '../e2e/support/fixtures';
+import { loanAfterBankStep } from '../e2e/support/apply';
+import {
+  backofficeFor,
+  restoreSignIn,
+  signInNewBorrower,
+  type Borrower,
+} from '../e2e/support/fixtures';
 import { must } from '../e2e/support/must';
 import { startServer, type RunningServer } from '../e2e/support/server';
 import playwrightConfig from '../playwright.config';
@@ -38,7 +48,8 @@ import {
 } from '../server/src/data/users';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+// The build the server serves, as the server and scripts/build-web.mjs read it.
+const DIST = path.resolve(ROOT, process.env.TAVELO_WEB_DIR || 'dist');
 const BLANK = path.join(__dirname, 'blank');
 const OFFLINE = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const REUSE_DIST = process.argv.includes('--reuse-dist');
@@ -52,6 +63,12 @@ const SLOW_LINK = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
+/** A low-end phone: the slow link, and a CPU four times slower than this machine's. */
+const LOW_END_CPU = 4;
+/** The splash's designed length: 50 steps of 50 ms and 100 ms on a full bar. */
+const SPLASH_DESIGNED_MS = 2600;
+/** How long the borrower looks at the checklist before opening the agreement. */
+const CHECKLIST_DWELL_MS = 2000;
 /** What this Chromium asks for; the server picks the encoding users get. */
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 const LIST_SIZES = [10, 1000] as const;
@@ -201,6 +218,10 @@ function served(base: string, urlPath: string): Promise<{ bytes: number; encodin
 interface Probe {
   /** performance.now() right after the first frame that painted the awaited content. */
   frame?: number;
+  /** The same for each of several awaited elements, by their place in the list. */
+  frames?: (number | undefined)[];
+  /** When the login's number field first took a typed character. */
+  typed?: number;
   fcp?: number;
   /** The tab press (the click event's time stamp). */
   start?: number;
@@ -215,29 +236,46 @@ declare global {
 }
 
 /**
- * Init script: records the end of the first frame that paints an element matching `selector`.
- * The requestAnimationFrame callback runs just before the frame that paints the element; a message
- * posted from it is handled right after that frame.
+ * Init script: records the end of the first frame that paints an element matching each of
+ * `selectors` (the first one's also as `frame`). The requestAnimationFrame callback runs just
+ * before the frame that paints the element; a message posted from it is handled right after that
+ * frame. It also notes when the login's number field first takes a typed character.
  */
-function watchFirstFrame(selector: string): void {
-  const probe: Probe = (window.__bench = {});
+function watchFirstFrame(selectors: string[]): void {
+  const probe: Probe = (window.__bench = { frames: selectors.map(() => undefined) });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  const waiting = new Set(selectors.map((_selector, index) => index));
   const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        probe.frame = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
+    for (const index of [...waiting]) {
+      if (!document.querySelector(selectors[index] ?? '')) continue;
+      waiting.delete(index);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const frames = probe.frames ?? [];
+          frames[index] = performance.now();
+          if (index === 0) probe.frame = frames[index];
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+    if (waiting.size === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
+  document.addEventListener(
+    'input',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (probe.typed === undefined && target?.closest('[data-testid="login-mobile"]')) {
+        probe.typed = performance.now();
+      }
+    },
+    { capture: true },
+  );
 }
 
 /** Armed just before the tab press: its time, then the first frame that paints loan rows. */
@@ -276,6 +314,8 @@ function watchListMount(): void {
 
 interface FrameRun {
   frame: number;
+  /** The app's own splash (the React screen) drawn; for the blank page its one frame. */
+  appFrame: number;
   fcp: number | null;
   /** Transfer bytes (headers and bodies) of the document and every resource done by the frame. */
   bytes: number;
@@ -286,8 +326,26 @@ interface FrameRun {
   fontsStarted: string[];
 }
 
+/** How a run's page is held back: the link and the CPU. */
+interface Profile {
+  name: string;
+  slow: boolean;
+  cpu: number;
+}
+
 async function newPhoneContext(browser: Browser) {
   return browser.newContext({ ...devices['Pixel 7'] });
+}
+
+/** Slows the page's link and CPU as the profile says, before it navigates. */
+async function throttle(page: Page, profile: Profile): Promise<void> {
+  if (!profile.slow && profile.cpu <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (profile.slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 }
 
 /** Runs `steps` on a new page; a failure names the page's own errors, which mostly say why. */
@@ -309,23 +367,24 @@ async function onPage<T>(page: Page, what: string, steps: () => Promise<T>): Pro
 async function firstFrame(
   browser: Browser,
   url: string,
-  selector: string,
-  slow: boolean,
+  selectors: string[],
+  profile: Profile,
 ): Promise<FrameRun> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFirstFrame, selector);
-    if (slow) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-    }
-    const timeout = slow ? 120_000 : 30_000;
-    await onPage(page, `waiting for ${selector} at ${url}`, async () => {
+    await page.addInitScript(watchFirstFrame, selectors);
+    await throttle(page, profile);
+    const timeout = profile.slow ? 120_000 : 30_000;
+    // The probe's observer sees each element arrive, however briefly it stays (on a slow
+    // phone the app's splash may show for a few frames only).
+    await onPage(page, `waiting for ${selectors.join(' and ')} at ${url}`, async () => {
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(selector, { timeout });
-      await page.waitForFunction(() => window.__bench?.frame !== undefined, null, { timeout });
+      await page.waitForFunction(
+        (count) => (window.__bench?.frames ?? []).filter((f) => f !== undefined).length === count,
+        selectors.length,
+        { timeout },
+      );
     });
     return await page.evaluate(() => {
       const probe = window.__bench ?? {};
@@ -337,8 +396,10 @@ async function firstFrame(
       const fonts = resources.filter((entry) =>
         /\.(woff2?|ttf|otf|eot)$/i.test(new URL(entry.name).pathname),
       );
+      const frames = probe.frames ?? [];
       return {
         frame,
+        appFrame: frames[frames.length - 1] ?? frame,
         fcp: probe.fcp ?? null,
         bytes:
           (navigation?.transferSize ?? 0) +
@@ -351,6 +412,114 @@ async function firstFrame(
           .filter((entry) => entry.startTime < frame)
           .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? entry.name),
       };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 7. The login, and the agreement, on the low-end phone
+
+interface LoginRun {
+  /** The first paint (the page's own splash). */
+  paint: number;
+  /** The login's number field took its first typed character. */
+  typed: number;
+}
+
+/**
+ * A signed-out start as a borrower makes it: the page opens, the splash runs, "Skip" on the
+ * welcome screen is pressed as soon as it can be, then a digit is typed into the login's number
+ * field; the time is when the field took it.
+ */
+async function loginTyping(browser: Browser, url: string, profile: Profile): Promise<LoginRun> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstFrame, ['#boot-splash, [data-testid="splash-screen"]']);
+    await throttle(page, profile);
+    const timeout = 120_000;
+    await onPage(page, `signing in at ${url}`, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByTestId('onboarding-skip').filter({ visible: true }).click({ timeout });
+      await page.getByTestId('login-mobile').filter({ visible: true }).press('9', { timeout });
+      await page.waitForFunction(() => window.__bench?.typed !== undefined, null, { timeout });
+    });
+    return await page.evaluate(() => ({
+      paint: window.__bench?.frame ?? 0,
+      typed: window.__bench?.typed ?? 0,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+interface AgreementRun {
+  /** From the press on the checklist's agreement step to its first page drawn, empty cache. */
+  cold: number;
+  /** The same after a reload in the same browser (its cache warm). */
+  warm: number;
+}
+
+/** A borrower whose loan waits for its signature, made over the API and the back office. */
+async function borrowerAtSigning(server: RunningServer) {
+  const backoffice = backofficeFor(server);
+  const borrower = await signInNewBorrower(server, backoffice);
+  const loanId = await loanAfterBankStep(
+    borrower,
+    backoffice,
+    { approved_amount: 100000, insurance_fee: 0, agreement: 'yes' },
+    { amount: 100000, tenure: 12 },
+  );
+  const details = await borrower.api<{ data: Record<string, unknown> }>(
+    'GET',
+    `/user_details/${borrower.userId}`,
+  );
+  return { borrower, loanId, user: { id: borrower.userId, ...details.data } };
+}
+
+/**
+ * Opens the checklist from the applications tab, looks at it for a moment, presses the agreement
+ * step and waits for pdf.js to draw the first page; answers the milliseconds from the press.
+ */
+async function openAgreement(page: Page, loanId: number): Promise<number> {
+  const timeout = 120_000;
+  const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForURL(/\/home$/, { timeout });
+  await visible('tab-application').click({ timeout });
+  await visible(`loan-process-${loanId}`).click({ timeout });
+  await visible('process-step-agreement').waitFor({ timeout });
+  await page.waitForTimeout(CHECKLIST_DWELL_MS);
+  const pressed = await page.evaluate(() => performance.now());
+  await visible('process-step-agreement').click({ timeout });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="agreement-page"]')].some((node) =>
+        /Page 1 of \d+/.test(node.getAttribute('aria-label') ?? node.textContent ?? ''),
+      ),
+    null,
+    { timeout, polling: 'raf' },
+  );
+  return (await page.evaluate(() => performance.now())) - pressed;
+}
+
+async function agreementTimes(
+  browser: Browser,
+  server: RunningServer,
+  profile: Profile,
+): Promise<AgreementRun> {
+  const { borrower, loanId, user } = await borrowerAtSigning(server);
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await restoreSignIn(page, borrower, user);
+    await throttle(page, profile);
+    return await onPage(page, 'opening the agreement', async () => {
+      const cold = await openAgreement(page, loanId);
+      const warm = await openAgreement(page, loanId);
+      return { cold, warm };
     });
   } finally {
     await context.close();
@@ -376,6 +545,8 @@ async function prepareBorrowers(dataDir: string): Promise<ListBorrower[]> {
     TAVELO_DATA_DIR: dataDir,
     TAVELO_OTP_RESEND_SECONDS: '0',
     TAVELO_OTP_MAX_PER_HOUR: '10000',
+    // Each application sends its code: a thousand of them from one number in a day.
+    TAVELO_OTP_MAX_PER_DAY: '10000',
   });
   const quiet = { info() {}, warn() {}, error() {} };
   const { ctx, db } = openContext(config, quiet, () => 'http://127.0.0.1');
@@ -523,10 +694,12 @@ const failed = <T extends object>(outcome: Outcome<T>): outcome is { failed: str
 
 const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
 
-const LINKS = [
-  { name: 'unthrottled', slow: false },
-  { name: 'slow link', slow: true },
+const PROFILES: Profile[] = [
+  { name: 'unthrottled', slow: false, cpu: 1 },
+  { name: 'slow link', slow: true, cpu: 1 },
+  { name: 'low-end phone', slow: true, cpu: LOW_END_CPU },
 ];
+const LOW_END = must(PROFILES[2], 'the low-end profile');
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-bench-web-'));
@@ -543,6 +716,10 @@ async function main(): Promise<void> {
       ['expo', 'export', '--platform', 'web', '--output-dir', blankDir],
       BLANK,
     );
+    // Compressed as the app's build is, so that the server sends both pages alike. (An ES module
+    // with a top-level await: imported, not required.)
+    const { precompress } = await import('../scripts/precompress.mjs');
+    await precompress(blankDir);
     const android = exportAndroid(path.join(work, 'android'));
 
     note('compressing the chunks');
@@ -569,31 +746,49 @@ async function main(): Promise<void> {
       headless: true,
     });
     browser = launched;
+    // The app's first paint is its page's own splash (or, in a build without one, the app's);
+    // the app's splash screen drawn is noted beside it.
     const appPage = {
-      name: 'app splash',
+      name: 'app',
       url: `${app.url}/`,
-      selector: '[data-testid="splash-screen"]',
+      selectors: ['#boot-splash, [data-testid="splash-screen"]', '[data-testid="splash-screen"]'],
     };
     const blankPage = {
       name: 'blank page',
       url: `${blank.url}/`,
-      selector: '[data-testid="blank-screen"]',
+      selectors: ['[data-testid="blank-screen"]'],
     };
     const pages = [appPage, blankPage];
     const splash = await attempt('the first frame', async () => {
       const frames = new Map<string, FrameRun[]>();
-      for (const link of LINKS) {
+      for (const profile of PROFILES) {
         for (let run = 1; run <= RUNS; run += 1) {
-          note(`first frame, ${link.name}, run ${run} of ${RUNS}`);
+          note(`first frame, ${profile.name}, run ${run} of ${RUNS}`);
           // The two pages take turns, so that a drift of the machine touches both alike.
           for (const page of pages) {
-            const key = `${link.name}|${page.name}`;
-            const result = await firstFrame(launched, page.url, page.selector, link.slow);
+            const key = `${profile.name}|${page.name}`;
+            const result = await firstFrame(launched, page.url, page.selectors, profile);
             frames.set(key, [...(frames.get(key) ?? []), result]);
           }
         }
       }
       return frames;
+    });
+    const logins = await attempt('the login', async () => {
+      const runs: LoginRun[] = [];
+      for (let run = 1; run <= RUNS; run += 1) {
+        note(`login accepts typing, ${LOW_END.name}, run ${run} of ${RUNS}`);
+        runs.push(await loginTyping(launched, `${app.url}/`, LOW_END));
+      }
+      return runs;
+    });
+    const agreements = await attempt('the agreement', async () => {
+      const runs: AgreementRun[] = [];
+      for (let run = 1; run <= RUNS; run += 1) {
+        note(`agreement's first page, ${LOW_END.name}, run ${run} of ${RUNS}`);
+        runs.push(await agreementTimes(launched, app, LOW_END));
+      }
+      return runs;
     });
     const mounts = await attempt('the applications list', async () => {
       const runs = new Map<number, MountRun[]>();
@@ -646,36 +841,39 @@ async function main(): Promise<void> {
     targets.push([
       'first chunk, brotli / gzip',
       `${firstSum((c) => c.brotli)} / ${firstSum((c) => c.gzip)}`,
-      '≤ 180 KB',
+      '≤ 200 KB',
     ]);
 
     const splashHead = [
-      'link, page',
-      'first frame',
+      'profile, page',
+      'first paint',
       'range',
+      'app splash',
       'FCP',
       'fetched before',
       'requests',
       'fonts done / started before',
     ];
     const splashTitle =
-      '2.–3. First frame of the splash and of the blank page (median of fresh contexts, Pixel 7)';
+      '2.–3. First paint of the app and of the blank page (median of fresh contexts, Pixel 7)';
     if (failed(splash)) {
-      table(splashTitle, splashHead, [[splash.failed, '', '', '', '', '', '']]);
+      table(splashTitle, splashHead, [[splash.failed, '', '', '', '', '', '', '']]);
       targets.push([
         'font files fetched before the first frame (unthrottled / slow)',
         'n/a',
         '0 / 0',
       ]);
       targets.push(['font fetches started before it (unthrottled / slow)', 'n/a', '']);
-      for (const link of LINKS) targets.push([`splash / blank, ${link.name}`, 'n/a', '≤ 2.00×']);
+      for (const profile of PROFILES) {
+        targets.push([`first paint / blank, ${profile.name}`, 'n/a', '≤ 1.30×']);
+      }
     } else {
       const rows: string[][] = [];
       const fontsDone: number[] = [];
       const fontsStarted: number[] = [];
       const ratios: string[][] = [];
-      for (const link of LINKS) {
-        const runsOf = (page: typeof appPage) => splash.get(`${link.name}|${page.name}`) ?? [];
+      for (const link of PROFILES) {
+        const runsOf = (page: { name: string }) => splash.get(`${link.name}|${page.name}`) ?? [];
         const own = runsOf(appPage);
         const reference = runsOf(blankPage);
         for (const [page, runs] of [
@@ -688,6 +886,7 @@ async function main(): Promise<void> {
             `${link.name}, ${page.name}`,
             ms(median(runs.map((run) => run.frame))),
             spread(runs.map((run) => run.frame)),
+            page === appPage ? ms(median(runs.map((run) => run.appFrame))) : '',
             runs.every((run) => run.fcp !== null)
               ? ms(median(runs.map((run) => run.fcp ?? 0)))
               : 'n/a',
@@ -695,7 +894,7 @@ async function main(): Promise<void> {
             String(median(runs.map((run) => run.requests))),
             `${done.size} / ${started.size}${started.size ? ': ' : ''}${[...started].map(withoutHash).join(', ')}`,
           ]);
-          if (page === appPage) {
+          if (page === appPage && link !== LOW_END) {
             fontsDone.push(done.size);
             fontsStarted.push(started.size);
           }
@@ -703,8 +902,8 @@ async function main(): Promise<void> {
         const ratio = times(
           median(own.map((run) => run.frame)) / median(reference.map((run) => run.frame)),
         );
-        rows.push([`${link.name}, app / blank`, ratio, '', '', '', '', '']);
-        ratios.push([`splash / blank, ${link.name}`, ratio, '≤ 2.00×']);
+        rows.push([`${link.name}, app / blank`, ratio, '', '', '', '', '', '']);
+        ratios.push([`first paint / blank, ${link.name}`, ratio, '≤ 1.30×']);
       }
       table(splashTitle, splashHead, rows);
       targets.push([
@@ -777,8 +976,49 @@ async function main(): Promise<void> {
       targets.push(['list mount, 1,000 / 10 loans', ratio, '≤ 2.00×']);
     }
 
+    const lowTitle = `7. On the ${LOW_END.name} (slow link, ${LOW_END.cpu}× CPU; median)`;
+    const lowHead = ['figure', 'median', 'range'];
+    const lowRows: string[][] = [];
+    if (failed(logins)) {
+      lowRows.push([logins.failed, '', '']);
+      targets.push(["login accepts typing after the splash's designed end", 'n/a', '≤ 1200 ms']);
+    } else {
+      const paint = logins.map((run) => run.paint);
+      const typed = logins.map((run) => run.typed);
+      const after = logins.map((run) => run.typed - run.paint - SPLASH_DESIGNED_MS);
+      lowRows.push(
+        ['first paint', ms(median(paint)), spread(paint)],
+        ['login accepts typing', ms(median(typed)), spread(typed)],
+        [
+          `  after the splash's designed end (paint + ${SPLASH_DESIGNED_MS} ms)`,
+          ms(median(after)),
+          spread(after),
+        ],
+      );
+      targets.push([
+        "login accepts typing after the splash's designed end",
+        ms(median(after)),
+        '≤ 1200 ms',
+      ]);
+    }
+    if (failed(agreements)) {
+      lowRows.push([agreements.failed, '', '']);
+      targets.push(["agreement's first page, empty / warm cache", 'n/a', '≤ 1.50×']);
+    } else {
+      const cold = agreements.map((run) => run.cold);
+      const warm = agreements.map((run) => run.warm);
+      const ratio = times(median(cold) / median(warm));
+      lowRows.push(
+        ["agreement's first page, empty cache (press to page)", ms(median(cold)), spread(cold)],
+        ["agreement's first page, warm cache", ms(median(warm)), spread(warm)],
+        ['  empty / warm', ratio, ''],
+      );
+      targets.push(["agreement's first page, empty / warm cache", ratio, '≤ 1.50×']);
+    }
+    table(lowTitle, lowHead, lowRows);
+
     table('Against the targets', ['figure', 'measured', 'target'], targets);
-    if ([splash, mounts, load].some(failed)) process.exitCode = 1;
+    if ([splash, mounts, load, logins, agreements].some(failed)) process.exitCode = 1;
   } finally {
     if (browser) await browser.close();
     for (const server of servers) await server.stop();

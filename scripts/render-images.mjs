@@ -5,13 +5,18 @@
  *   src/assets/svg/NAME.svg         -> src/assets/pngs/NAME.png
  *   server/assets/svg/DIR/NAME.svg  -> server/assets/DIR/NAME.png
  *
- *   node scripts/render-images.mjs          write every PNG
- *   node scripts/render-images.mjs --check  write nothing; exit 1 if a PNG differs from its source
+ * and the pictures the web draws first (the logo, the banners) also into WebP files at the size
+ * they are drawn (WEBP_PICTURES below), which the web build and the server send instead of the
+ * PNGs (the PNGs stay for the phones' icons and for older clients).
+ *
+ *   node scripts/render-images.mjs          write every PNG and WebP file
+ *   node scripts/render-images.mjs --check  write nothing; exit 1 if a picture differs from its source
  *
  * A PNG has the pixel size of its SVG's width and height. System fonts are never used: text
  * is set in the bundled Inter faces, so a picture renders the same on every machine.
  */
 import './require-node.mjs';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -78,6 +83,99 @@ export function renderPicture(svgFile) {
   return PNG.sync.write(png, { deflateLevel: 9, colorType: opaque ? 2 : 6 });
 }
 
+/**
+ * The WebP copies: their SVG source, their file and the pixel width they are drawn at (the
+ * height follows the source's proportions). The logo is drawn 180 points wide (3x here); a
+ * banner fills a phone's width and 63 % of its height, cropped, which its own 720 by 900 covers.
+ */
+export const WEBP_PICTURES = [
+  { svg: 'src/assets/svg/AppLogo.svg', webp: 'src/assets/webp/AppLogo.webp', width: 540 },
+  { svg: 'src/assets/svg/Banner.svg', webp: 'src/assets/webp/Banner.webp', width: 1029 },
+  ...['apply', 'receive', 'track'].map((name) => ({
+    svg: `server/assets/svg/banners/${name}.svg`,
+    webp: `server/assets/banners/${name}.webp`,
+    width: 720,
+  })),
+];
+
+/** Lossy, as a photograph: the pictures are gradients and soft shapes, where PNG is heavy. */
+const WEBP_OPTIONS = { quality: 82, alphaQuality: 100, effort: 6, smartSubsample: true };
+
+/**
+ * How far a committed WebP file may stand from a fresh rendering (mean difference per channel,
+ * out of 255) and still match: lossy encoding moves pixels a little, a changed picture far more.
+ */
+const WEBP_TOLERANCE = 4;
+
+const loadSharp = () => import('sharp').then((module) => module.default);
+
+/** One picture's RGBA pixels, drawn at `width` from its SVG source. */
+function renderPixels(svgFile, width) {
+  const resvg = new Resvg(readFileSync(svgFile), {
+    fitTo: { mode: 'width', value: width },
+    font: {
+      loadSystemFonts: false,
+      fontFiles: FONT_FILES,
+      defaultFontFamily: 'Inter',
+      sansSerifFamily: 'Inter',
+    },
+    logLevel: 'error',
+  });
+  const image = resvg.render();
+  return { data: Buffer.from(image.pixels), width: image.width, height: image.height };
+}
+
+/** The WebP file of one picture at its drawn width. */
+export async function renderWebp(svgFile, width) {
+  const sharp = await loadSharp();
+  const { data, width: w, height } = renderPixels(svgFile, width);
+  return sharp(data, { raw: { width: w, height, channels: 4 } })
+    .webp(WEBP_OPTIONS)
+    .toBuffer();
+}
+
+/** The mean difference per channel between a WebP file and a fresh rendering; Infinity if sizes differ. */
+async function webpDistance(svgFile, width, committed) {
+  const sharp = await loadSharp();
+  const fresh = renderPixels(svgFile, width);
+  const { data, info } = await sharp(committed)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  if (info.width !== fresh.width || info.height !== fresh.height) return Infinity;
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 1) sum += Math.abs(data[i] - fresh.data[i]);
+  return sum / data.length;
+}
+
+/** The WebP files under root (relative paths) that are missing or differ from their sources. */
+export async function staleWebpPictures(root = ROOT) {
+  const stale = [];
+  for (const { svg, webp, width } of WEBP_PICTURES) {
+    let committed;
+    try {
+      committed = readFileSync(join(root, webp));
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+    if (!committed || (await webpDistance(join(root, svg), width, committed)) > WEBP_TOLERANCE) {
+      stale.push(webp);
+    }
+  }
+  return stale;
+}
+
+/** Writes every WebP file under root; returns those written (relative paths). */
+export async function writeWebpPictures(root = ROOT) {
+  const written = [];
+  for (const { svg, webp, width } of WEBP_PICTURES) {
+    mkdirSync(dirname(join(root, webp)), { recursive: true });
+    writeFileSync(join(root, webp), await renderWebp(join(root, svg), width));
+    written.push(webp);
+  }
+  return written;
+}
+
 /** Whether two PNG files hold the same pixels (the encoding may differ). */
 function samePixels(a, b) {
   if (a.equals(b)) return true;
@@ -110,18 +208,20 @@ export function writePictures(root = ROOT) {
   });
 }
 
-function main() {
+async function main() {
   if (process.argv.includes('--check')) {
-    const stale = stalePictures();
+    const stale = [...stalePictures(), ...(await staleWebpPictures())];
     for (const file of stale) console.error(`${file} differs from its SVG source`);
     if (stale.length > 0) {
-      console.error('Run `npm run make:images` and commit the PNGs.');
+      console.error('Run `npm run make:images` and commit the pictures.');
       process.exit(1);
     }
-    console.log(`${findPictures().length} pictures match their sources`);
+    const count = findPictures().length + WEBP_PICTURES.length;
+    console.log(`${count} pictures match their sources`);
   } else {
     for (const file of writePictures()) console.log(`wrote ${file}`);
+    for (const file of await writeWebpPictures()) console.log(`wrote ${file}`);
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -12,6 +12,8 @@ import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SERVER_MAIN, SERVER_NODE_ARGS, serverEnv } from '../server/launch.cjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 execFileSync(process.execPath, [join(root, 'scripts', 'ensure-deps.mjs')], { stdio: 'inherit' });
 
@@ -37,15 +39,11 @@ const outboxCommand = dataDir
   ? `TAVELO_DATA_DIR=${shellWord(dataDir)} npm run backoffice -- outbox MOBILE`
   : 'npm run backoffice -- outbox MOBILE';
 
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-  {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
+const server = spawn(process.execPath, [...SERVER_NODE_ARGS, SERVER_MAIN], {
+  cwd: root,
+  env: serverEnv(env),
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 
 let announced = false;
 server.stdout.setEncoding('utf8');

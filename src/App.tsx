@@ -14,6 +14,7 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { installFocusRing } from './components/focusRing';
 import { GlobalPopup } from './components/GlobalPopup';
 import { OfflineBanner } from './components/OfflineBanner';
+import { AppLockGate } from './lock/AppLockGate';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -36,16 +37,22 @@ export default function App() {
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <SafeAreaProvider>
-          <CustomStatusBar />
-          <OfflineBanner />
-          <ErrorBoundary>
-            <NavigationContainer ref={navigationRef} linking={linking} initialState={INITIAL_STATE}>
-              <AppNavigator />
-            </NavigationContainer>
-          </ErrorBoundary>
-          <SessionWatcher navigationRef={navigationRef} />
-          <GlobalPopup />
-          <AlertHost />
+          <AppLockGate>
+            <CustomStatusBar />
+            <OfflineBanner />
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={INITIAL_STATE}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <SessionWatcher navigationRef={navigationRef} />
+            <GlobalPopup />
+            <AlertHost />
+          </AppLockGate>
         </SafeAreaProvider>
       </PersistGate>
     </Provider>

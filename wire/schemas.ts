@@ -83,7 +83,10 @@ export const LoanSummary = Type.Object(
   {
     id: Id,
     loan_id: Id,
-    loan_type: Type.String(),
+    loan_type: Type.String({ description: 'the English name of the loan type' }),
+    loan_type_name: Type.Optional(
+      Type.String({ description: "the loan type's name in the language asked for" }),
+    ),
     employment_type: Type.String(),
     status_text: Type.String(),
     requested_amount: Rupees,
@@ -107,7 +110,10 @@ export const LoanRecord = Type.Object(
     id: Id,
     loan_id: Id,
     user_id: Id,
-    loan_type: Type.String(),
+    loan_type: Type.String({ description: 'the English name of the loan type' }),
+    loan_type_name: Type.Optional(
+      Type.String({ description: "the loan type's name in the language asked for" }),
+    ),
     employment_type: Type.String(),
     status_text: Type.String(),
     action: Type.String(),
@@ -273,7 +279,10 @@ export const Banner = Type.Object({
 
 export const LoanType = Type.Object({
   id: Id,
-  loan_type: Type.String(),
+  loan_type: Type.String({
+    description: 'the English name: what an application names and a loan keeps',
+  }),
+  name: Type.Optional(Type.String({ description: 'the name in the language asked for' })),
   description: Type.String(),
   icon: Type.String({ description: 'absolute address' }),
 });

@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SERVER_MAIN, SERVER_NODE_ARGS, serverEnv } from '../../server/launch.cjs';
+
 export interface RunningServer {
   url: string;
   port: number;
@@ -34,33 +36,29 @@ export async function startServer(
 ): Promise<RunningServer> {
   const dataDir = place.dataDir ?? mkdtempSync(join(tmpdir(), 'tavelo-e2e-'));
   const adminToken = place.adminToken ?? randomBytes(16).toString('hex');
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(place.port ?? 0),
-        TAVELO_DATA_DIR: dataDir,
-        TAVELO_WEB_DIR: process.env.TAVELO_WEB_DIR || join(ROOT, 'dist'),
-        TAVELO_ADMIN_TOKEN: adminToken,
-        TAVELO_SMS_SENDER: 'dev',
-        TAVELO_AUTO_REVIEW_SECONDS: '',
-        TAVELO_PUBLIC_URL: '',
-        // Every borrower of a run signs in from this one address.
-        TAVELO_AUTH_PER_CLIENT: '10000',
-        TAVELO_AUTH_GLOBAL: '10000',
-        TAVELO_VERIFY_PER_CLIENT: '10000',
-        TAVELO_VERIFY_GLOBAL: '10000',
-        TAVELO_AUTH_PER_NUMBER: '10000',
-        TAVELO_VERIFY_PER_NUMBER: '10000',
-        ...extraEnv,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_ARGS, SERVER_MAIN], {
+    cwd: ROOT,
+    env: serverEnv({
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(place.port ?? 0),
+      TAVELO_DATA_DIR: dataDir,
+      TAVELO_WEB_DIR: process.env.TAVELO_WEB_DIR || join(ROOT, 'dist'),
+      TAVELO_ADMIN_TOKEN: adminToken,
+      TAVELO_SMS_SENDER: 'dev',
+      TAVELO_AUTO_REVIEW_SECONDS: '',
+      TAVELO_PUBLIC_URL: '',
+      // Every borrower of a run signs in from this one address.
+      TAVELO_AUTH_PER_CLIENT: '10000',
+      TAVELO_AUTH_GLOBAL: '10000',
+      TAVELO_VERIFY_PER_CLIENT: '10000',
+      TAVELO_VERIFY_GLOBAL: '10000',
+      TAVELO_AUTH_PER_NUMBER: '10000',
+      TAVELO_VERIFY_PER_NUMBER: '10000',
+      ...extraEnv,
+    }),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);

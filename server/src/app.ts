@@ -14,8 +14,8 @@ import Fastify, {
 
 import type { Config } from './infra/config';
 import { type Ctx, openContext } from './infra/context';
-import { type Answer, ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
-import { type Language, type Message, type MessageKey, pickLanguage } from './i18n';
+import { ApiError, GENERIC_FAULT, refusal, renderAnswer } from './infra/envelope';
+import { type Language, type MessageKey, pickLanguage } from './i18n';
 import { adminRoutes } from './routes/admin';
 import { apiRoutes } from './routes/api';
 import { schemaCheck } from './routes/register';
@@ -134,34 +134,6 @@ function languageOf(header: string | string[] | undefined): Language {
     languages.set(header, language);
   }
   return language;
-}
-
-/**
- * The text of each message without parameters, by language and key: most answers carry one,
- * and its text never changes.
- */
-const plainTexts = new Map<string, string>();
-
-/** An envelope with its message in the language, as `renderAnswer` makes it. */
-function translated(payload: unknown, language: Language): unknown {
-  const answer = payload as Partial<Answer> | null;
-  const message = answer?.message as Partial<Message> | null | undefined;
-  if (
-    typeof answer?.status !== 'boolean' ||
-    message === null ||
-    typeof message !== 'object' ||
-    typeof message.key !== 'string' ||
-    message.params !== undefined
-  ) {
-    return renderAnswer(payload, language);
-  }
-  const cacheKey = `${language}|${message.key}`;
-  let text = plainTexts.get(cacheKey);
-  if (text === undefined) {
-    text = (renderAnswer(answer, language) as { message: string }).message;
-    plainTexts.set(cacheKey, text);
-  }
-  return { ...answer, message: text };
 }
 
 /**
@@ -424,7 +396,7 @@ export function buildServer(config: Config): FastifyInstance {
   // Every envelope's message is a key until it goes out: then it becomes the text of the
   // request's language, whichever step or refusal wrote it; `data` is never translated.
   app.addHook('preSerialization', (request, _reply, payload, done) => {
-    done(null, translated(payload, request.language));
+    done(null, renderAnswer(payload, request.language));
   });
   app.register(
     async (api) => {

@@ -1,4 +1,6 @@
 import './infra/nodeVersion';
+import { stop as stopEsbuild } from 'esbuild';
+
 import { buildServer } from './app';
 import { ConfigError, loadConfig } from './infra/config';
 
@@ -21,6 +23,10 @@ async function main(): Promise<void> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   // Browser tests and the start script read this line; it is the only line on stdout.
   process.stdout.write(`Tavelo server listening on http://${host}:${port}\n`);
+  // The TypeScript loader compiles the sources with esbuild in a thread of its own, which would
+  // stay for the life of the process (some 15 MB) though every module is loaded by now. It is
+  // ended here; a later compile would start it again.
+  await stopEsbuild();
   if (config.autoReviewSeconds > 0) {
     app.log.info(
       `auto-review is on: staff steps happen by themselves after ${config.autoReviewSeconds} s`,

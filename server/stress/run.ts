@@ -21,6 +21,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SERVER_MAIN, SERVER_NODE_ARGS, serverEnv } from '../launch.cjs';
+
 import {
   type Answer,
   BANK,
@@ -33,7 +35,6 @@ import {
 } from '../test/fixtures';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
 const RSS_LIMIT_MB = 250;
 
 function borrowersWanted(): number {
@@ -62,9 +63,9 @@ interface Server {
 }
 
 async function startServer(dataDir: string, adminToken: string): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [...SERVER_NODE_ARGS, SERVER_MAIN], {
     cwd: ROOT,
-    env: {
+    env: serverEnv({
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
@@ -77,7 +78,7 @@ async function startServer(dataDir: string, adminToken: string): Promise<Server>
       TAVELO_AUTH_GLOBAL: '1000000',
       TAVELO_VERIFY_PER_CLIENT: '1000000',
       TAVELO_VERIFY_GLOBAL: '1000000',
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const errorLines: string[] = [];
@@ -734,7 +735,7 @@ async function agreementsAtOnce(server: Server): Promise<boolean> {
   );
   console.log(
     `   goals: health p99 ${p99 < HEALTH_P99_GOAL_MS ? 'met' : 'MISSED'}, peak RSS ${peak < DRAWING_RSS_GOAL_MB ? 'met' : 'missed'}` +
-      ' (a fresh server already holds some 180 MB; each drawing thread adds about 50 MB: TAVELO_PDF_WORKERS)',
+      ' (a server holds some 165 MB before it draws; each drawing thread adds about 35 MB: TAVELO_PDF_WORKERS)',
   );
   // The memory goal is a figure to watch, not a check: the server's own start-up is most of it.
   return p99 >= HEALTH_P99_GOAL_MS || mismatched > 0 || client.failures.length > 0;

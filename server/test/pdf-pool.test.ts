@@ -83,6 +83,20 @@ describe('the PDF pool', () => {
     }
     await assert.rejects(pool.draw(PLAN), /closed/);
   });
+
+  it('ends its threads when closed while a drawing is answered', async () => {
+    const pool = new PdfPool(1, 2);
+    await pool.draw(PLAN);
+    const drawing = pool.draw(PLAN);
+    // The answer comes while this thread is held, so the pool reads it only after the close:
+    // it must not let go of the ending thread, or the process would end before the close does.
+    const until = Date.now() + 1500;
+    while (Date.now() < until);
+    const closed = pool.close();
+    await assert.rejects(drawing, /closed/);
+    await closed;
+    assert.equal(pool.pending, 0);
+  });
 });
 
 describe('drawing agreements', () => {

@@ -36,7 +36,7 @@ test('every committed picture matches its SVG source', async () => {
     .filter((f) => f.endsWith('.png'))
     .map((f) => path.join('server', 'assets', f));
   const app = fs
-    .readdirSync(path.join(ROOT, 'src', 'assets', 'pngs'))
+    .readdirSync(path.join(ROOT, 'src', 'assets', 'pngs'), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.png'))
     .map((f) => path.join('src', 'assets', 'pngs', f));
   assert.deepEqual(rendered, [...app, ...seeds].sort());

@@ -48,7 +48,11 @@ describe('answers written by their schemas', () => {
 
     const loan = await read(`/api/loan_details/${loanId}`);
     assert.ok(Value.Check(API_ROUTES.loanDetails.answer, loan.body), 'loan details');
-    assert.deepEqual(loan.body.data, asJson(loanRecord(ctx, findLoan(ctx, loanId)!)));
+    // The answer adds the loan type's name in the language asked for (English here).
+    assert.deepEqual(loan.body.data, {
+      ...asJson(loanRecord(ctx, findLoan(ctx, loanId)!)),
+      loan_type_name: 'Instant Loan',
+    });
     assert.equal(loan.body.data.repayment_schedule.length, 12);
 
     const user = await read(`/api/user_details/${me.userId}`);

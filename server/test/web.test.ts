@@ -47,6 +47,29 @@ describe('the web side: app build, pages, errors', () => {
     );
   });
 
+  it('sends a welcome banner as WebP to a client that takes it, else the PNG, and nothing else', async () => {
+    const banner = (accept?: string) =>
+      fetch(`${server.base}/media/banners/apply.png`, { headers: accept ? { accept } : {} });
+    const cases = [
+      ['image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp', [0x52, 0x49, 0x46, 0x46]],
+      ['image/png,*/*', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+      [undefined, 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ] as const;
+    for (const [accept, type, magic] of cases) {
+      const response = await banner(accept);
+      assert.equal(response.status, 200, String(accept));
+      assert.equal(response.headers.get('content-type'), type, String(accept));
+      assert.match(response.headers.get('vary') ?? '', /accept/i);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      assert.deepEqual([...bytes.slice(0, 4)], magic, String(accept));
+    }
+    const direct = await fetch(`${server.base}/media/banners/apply.webp`);
+    assert.equal(direct.headers.get('content-type'), 'image/webp');
+    for (const name of ['missing.png', 'missing.webp', '..%2Fbanners%2Fapply.png', 'APPLY.png']) {
+      assert.equal(await statusOf(`${server.base}/media/banners/${name}`), 404, name);
+    }
+  });
+
   it('answers unknown server paths with the envelope, not the app', async () => {
     for (const route of ['/api/nothing-here', '/admin/nothing', '/files/x']) {
       const answer = await call(server, 'GET', route);

@@ -3,7 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { SvgBackIcon, SvgBellIcon, SvgLogoIcon } from '../assets/icons';
+// Each icon from its own file: the sign-in screens draw this header, and the web's first chunk
+// takes only the modules imported (the icons' index would bring every icon).
+import { SvgBackIcon } from '../assets/icons/SvgBackIcon';
+import { SvgBellIcon } from '../assets/icons/SvgBellIcon';
+import { SvgLogoIcon } from '../assets/icons/SvgLogoIcon';
 import { SPACING, TYPE, UI_COLORS } from '../theme';
 import '../i18n';
 import { handleBack } from './handleBack';

@@ -26,11 +26,26 @@ const apiBaseUrl = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl(),
 );
 
+/**
+ * True when this build must not send anything to the address: a release build on a phone talks
+ * to its server over https:// only. Development builds reach a server on the developer's machine
+ * over plain HTTP; the web build talks to its page's own origin, under the browser's rules.
+ */
+export function refusesApiAddress(
+  address: string,
+  platform: string = Platform.OS,
+  development: boolean = __DEV__,
+): boolean {
+  return !development && platform !== 'web' && !/^https:\/\/[^/]/i.test(address);
+}
+
 /** The server's origin: the API base address without its `/api` path. */
 const serverOrigin = apiBaseUrl.replace(/\/api$/, '');
 
 export const SETTINGS = {
   apiBaseUrl,
+  /** Set in a release build given a plain-http address (the build itself refuses one too). */
+  apiAddressRefused: refusesApiAddress(apiBaseUrl),
   privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL || `${serverOrigin}/privacy.html`,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || `${serverOrigin}/terms.html`,
   contactUrl: process.env.EXPO_PUBLIC_CONTACT_URL || `${serverOrigin}/contact.html`,

@@ -14,6 +14,7 @@ import {
   type Reading,
 } from '../services/serverApi';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useLanguage } from './useLanguage';
 import type { RootState } from '../store/rootReducer';
 import { log } from '../utils/log';
 
@@ -92,8 +93,10 @@ export function useLoad<K extends QueryName, T>(
   const { when = 'focus', isEmpty = emptyList } = options;
   const follows = when === 'focus';
   const dispatch = useAppDispatch();
-  // The reading is asked again when the sign-in changes, as it is when its arguments do.
+  // The reading is asked again when the sign-in or the language changes, as it is when its
+  // arguments do: the server writes the catalogue and the notifications in the language asked.
   const token = useAppSelector((state) => state.auth.token);
+  const language = useLanguage();
   const [shown, setShown] = useState<Shown<T>>({ status: 'loading', data: undefined, message: '' });
   const [refreshing, setRefreshing] = useState(false);
 
@@ -159,9 +162,9 @@ export function useLoad<K extends QueryName, T>(
         if (quiet) setRefreshing(false);
       }
     },
-    // The token is not sent from here, but a new sign-in asks again.
+    // Neither the token nor the language is sent from here, but a change of either asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [arg, dispatch, follows, name, take, token],
+    [arg, dispatch, follows, language, name, take, token],
   );
 
   // Answers to the same reading that the screen did not ask for: taken while no load of its own

@@ -10,17 +10,13 @@ import {
   type Language,
 } from '@tavelo/wire';
 
+import { fetchTexts, STARTING_TEXTS } from './bundledTexts';
 import { addDevanagariFont } from './devanagariFont';
-import { en } from './en';
-import { hi } from './hi';
 
 export type { Language };
 
 /** Each language named in itself (for the language picker). */
 const NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
-
-/** The texts of each language the app and the server speak (the list is wire's). */
-const TEXTS: Record<Language, typeof en> = { en, hi };
 
 /** The languages the app speaks, each named in itself, in the shared list's order. */
 export const LANGUAGES: readonly { code: Language; name: string }[] = LANGUAGE_CODES.map(
@@ -44,11 +40,14 @@ export function deviceLanguage(): Language {
 export const i18next = createInstance();
 
 void i18next.use(initReactI18next).init({
-  resources: Object.fromEntries(LANGUAGE_CODES.map((code) => [code, { translation: TEXTS[code] }])),
+  // What the bundle holds from the start: on the web, English and the splash's words in Hindi.
+  resources: Object.fromEntries(
+    LANGUAGE_CODES.map((code) => [code, { translation: STARTING_TEXTS[code] }]),
+  ),
   lng: deviceLanguage(),
   fallbackLng: FALLBACK_LANGUAGE,
   supportedLngs: [...LANGUAGE_CODES],
-  // The texts are bundled, so the first render already has them.
+  // The starting texts are bundled, so the first render already has them.
   initAsync: false,
   interpolation: { escapeValue: false },
   returnNull: false,
@@ -68,18 +67,49 @@ export function currentLocale(): string {
   return currentLanguage() === 'hi' ? 'hi-IN' : 'en-IN';
 }
 
+const textsIn = new Map<Language, Promise<void>>();
+
 /**
- * Settles once the borrower's stored choice (if any) is applied. The splash waits for it, so
- * the first screen already speaks the chosen language.
+ * Settles once every text of `language` is in (on the web, Hindi is fetched on first use). A
+ * fetch that failed is tried again at the next call.
+ */
+export function textsOf(language: Language): Promise<void> {
+  let done = textsIn.get(language);
+  if (!done) {
+    done = fetchTexts(language).then((texts) => {
+      i18next.addResourceBundle(language, 'translation', texts, true, true);
+    });
+    done.catch(() => textsIn.delete(language));
+    textsIn.set(language, done);
+  }
+  return done;
+}
+
+/**
+ * Settles once the borrower's stored choice (if any) is applied and its texts are in. The splash
+ * waits for it, so the first screen already speaks the chosen language. When the texts cannot
+ * be fetched, the app speaks English.
  */
 export const languageRestored: Promise<void> = AsyncStorage.getItem(LANGUAGE_KEY)
+  .catch(() => null)
   .then(async (stored) => {
-    if (isLanguage(stored) && stored !== i18next.language) await i18next.changeLanguage(stored);
+    const wanted = isLanguage(stored) ? stored : currentLanguage();
+    try {
+      await textsOf(wanted);
+    } catch {
+      if (i18next.language !== FALLBACK_LANGUAGE) await i18next.changeLanguage(FALLBACK_LANGUAGE);
+      return;
+    }
+    if (wanted !== i18next.language) await i18next.changeLanguage(wanted);
   })
   .catch(() => undefined);
 
-/** Switches the whole app at once and remembers the choice. */
+/**
+ * Switches the whole app at once (once the language's texts are in) and remembers the choice.
+ * Fails, changing nothing, when the texts cannot be fetched.
+ */
 export async function setLanguage(language: Language): Promise<void> {
+  await textsOf(language);
   await i18next.changeLanguage(language);
   try {
     await AsyncStorage.setItem(LANGUAGE_KEY, language);

@@ -1,10 +1,12 @@
-// The screens that are not needed to draw the first frame or to sign in: on the web they come
+// The screens that are not needed to draw the first frame or to sign in (the signed-in tabs,
+// with home, the applications and settings, and every screen they open): on the web they come
 // in one chunk of their own, fetched while the splash runs (see lazyScreens.tsx). One chunk, not
 // one per screen: modules shared by two chunks would be pulled into a common chunk that the
 // first download has to wait for.
 import type { ComponentType } from 'react';
 
 import { AgreementScreen } from '../screens/AgreementScreen';
+import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { AgreementSignScreen } from '../screens/AgreementSignScreen';
 import { BankDetailsScreen } from '../screens/BankDetailsScreen';
 import { CancelLoanScreen } from '../screens/CancelLoanScreen';
@@ -33,6 +35,7 @@ import { ComplaintDetailScreen } from '../screens/ComplaintDetailScreen';
 import { PrivacyCentreScreen } from '../screens/PrivacyCentreScreen';
 import { DeleteAccountScreen } from '../screens/DeleteAccountScreen';
 import type { DeferredRouteName } from './routes';
+import { TabNavigator } from './TabNavigator';
 import type { RootScreenProps } from './types';
 
 /**
@@ -40,6 +43,8 @@ import type { RootScreenProps } from './types';
  * holds the two lists together, one missing or extra here fails the build.
  */
 export const DEFERRED_SCREENS: { [K in DeferredRouteName]: ComponentType<RootScreenProps<K>> } = {
+  MainTabs: TabNavigator,
+  ApplicationsList: ApplicationScreen,
   LoanApplication: LoanApplicationScreen,
   Selfie: SelfieScreen,
   Notification: NotificationScreen,

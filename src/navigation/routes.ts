@@ -4,13 +4,11 @@ import type { ComponentType } from 'react';
 
 import type { StepScreen } from '@tavelo/wire';
 
-import { ApplicationScreen } from '../screens/ApplicationScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { OnboardingScreen } from '../screens/OnboardingScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { VerifyOtpScreen } from '../screens/VerifyOtpScreen';
 import type { Id, LoanSummary } from '../services/types';
-import { TabNavigator } from './TabNavigator';
 import type { TabParamList } from './types';
 
 /** Bank details handed to the bank-details form when it opens for editing. */
@@ -49,7 +47,7 @@ interface RouteEntry<P> {
 type FirstDownloadRoute<P> = RouteEntry<P> & { screen: ComponentType<any> };
 type DeferredRoute<P> = RouteEntry<P> & { screen?: undefined };
 
-/** A route whose screen is in the first download: the splash, the sign-in and the tabs. */
+/** A route whose screen is in the first download: the splash, the welcome and the sign-in. */
 const firstDownload = <P = undefined>(
   screen: ComponentType<any>,
   entry: RouteEntry<P> = {},
@@ -57,7 +55,7 @@ const firstDownload = <P = undefined>(
 
 /**
  * A route whose screen is in the deferred chunk (`deferredScreens.ts`, under the route's name),
- * fetched while the splash runs.
+ * fetched while the splash runs: the signed-in tabs and everything they open.
  */
 const deferred = <P = undefined>(entry: RouteEntry<P> = {}): DeferredRoute<P> => entry;
 
@@ -82,10 +80,10 @@ export const ROUTES = {
     path: 'verify-otp',
     public: true,
   }),
-  MainTabs: firstDownload<NavigatorScreenParams<TabParamList> | undefined>(TabNavigator, {
+  MainTabs: deferred<NavigatorScreenParams<TabParamList> | undefined>({
     screens: { HomeTab: 'home', ApplicationTab: 'applications', SettingsTab: 'settings' },
   }),
-  ApplicationsList: firstDownload(ApplicationScreen, { path: 'my-applications' }),
+  ApplicationsList: deferred({ path: 'my-applications' }),
 
   /** `step`: which step of the application the route shows, from 0 (the personal details). */
   LoanApplication: deferred<{ loanType?: string; step?: number } | undefined>({

@@ -176,7 +176,9 @@ export function ApplicationScreen() {
         <View style={styles.cardTop}>
           <SvgMoneyHand width={40} height={40} fill={tint} testID={`loan-icon-${key}`} />
           <View style={styles.cardTitles}>
-            <Text style={[styles.loanType, { color: tint }]}>{asText(item.loan_type)}</Text>
+            <Text style={[styles.loanType, { color: tint }]}>
+              {asText(item.loan_type_name) || asText(item.loan_type)}
+            </Text>
             <Text style={styles.employment}>{employmentLabel(asText(item.employment_type))}</Text>
           </View>
           <View

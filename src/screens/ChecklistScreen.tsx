@@ -21,6 +21,7 @@ import {
   paymentNote,
   type ProcessStep,
 } from './checklist/steps';
+import { usePdfPrefetch } from './checklist/usePdfPrefetch';
 
 /** A record builds the list whatever the envelope's status says. */
 function recordEvenIfRefused(result: Judged<unknown>, failed: string): Loaded<LoanRecord> {
@@ -49,6 +50,7 @@ export function ChecklistScreen({ navigation, route }: RootScreenProps<'Checklis
   const loan = load.data;
   const steps = loan ? buildSteps(loan) : [];
   const current = currentStep(steps);
+  usePdfPrefetch(steps.some((step) => step.screen === 'Agreement' && step.state !== 'done'));
 
   const open = (step: ProcessStep) => {
     if (!isEnabled(step, current)) return;

@@ -127,7 +127,9 @@ export function ExistingLoanScreen({ navigation, route }: RootScreenProps<'Exist
         <View style={cardStyles.card}>
           <View style={styles.loanRow}>
             <LoanTitle
-              loanType={loan?.loan_type || t('agreement.existingLoan.loanFallback')}
+              loanType={
+                loan?.loan_type_name || loan?.loan_type || t('agreement.existingLoan.loanFallback')
+              }
               employment={employmentLabel(loan?.employment_type || '-')}
               iconSize={45}
             />

@@ -216,7 +216,10 @@ export function FeePaymentScreen({ navigation, route }: RootScreenProps<'FeePaym
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.header}>
                 <LoanTitle
-                  loanType={textOr(loan.loan_type, t('agreement.loanDetails.loanFallback'))}
+                  loanType={textOr(
+                    loan.loan_type_name || loan.loan_type,
+                    t('agreement.loanDetails.loanFallback'),
+                  )}
                   employment={employmentLabel(textOr(loan.employment_type, '-'))}
                   iconSize={44}
                 />

@@ -175,7 +175,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'HomeTab'>) {
               )}
               {/* The card's name is all its words: the title and the description. */}
               <Text style={styles.cardTitle}>
-                {item.loan_type || t('home.main.loanTypeFallback')}
+                {item.name || item.loan_type || t('home.main.loanTypeFallback')}
               </Text>
               <Text style={styles.cardText}>{item.description}</Text>
             </Pressable>

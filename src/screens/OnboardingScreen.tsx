@@ -30,10 +30,21 @@ type Phase = 'loading' | 'ready' | 'failed';
 /** How long the list must be still before its position counts as at rest. */
 const REST_MS = 120;
 
-async function prefetchAll(banners: Banner[]): Promise<void> {
-  await Promise.allSettled(
-    banners.map((banner) => (banner.image ? Image.prefetch(banner.image) : Promise.resolve(true))),
-  );
+const prefetch = (banner: Banner | undefined): Promise<unknown> =>
+  banner?.image ? Image.prefetch(banner.image).catch(() => false) : Promise.resolve(true);
+
+/**
+ * Fetches the first slide's picture (the slides show once it is in, or has failed) and then the
+ * others behind it, one after another, so that they do not share the link with the first.
+ */
+async function prefetchFirst(banners: Banner[]): Promise<void> {
+  await prefetch(banners[0]);
+  void banners
+    .slice(1)
+    .reduce(
+      (previous, banner) => previous.then(() => prefetch(banner)),
+      Promise.resolve<unknown>(true),
+    );
 }
 
 /** The server's introduction banners, shown to a signed-out user before the login. */
@@ -61,7 +72,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     }
     const list = asList<Banner>(result.data);
     setBanners(list);
-    await prefetchAll(list);
+    await prefetchFirst(list);
     setPhase('ready');
   }, [dispatch]);
 

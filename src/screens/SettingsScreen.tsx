@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { SvgDocSvg, SvgLogout, SvgPrivacySvg, SvgProfileSvg, SvgSupportSvg } from '../assets/icons';
 import { ICON_COLORS, lineStroke } from '../assets/icons/types';
@@ -14,6 +14,7 @@ import { SPACING, TYPE, UI_COLORS } from '../theme';
 import { useBusy } from '../hooks/useBusy';
 import { useLoad } from '../hooks/useLoad';
 import { currentLanguage, LANGUAGES, setLanguage, type Language } from '../i18n';
+import { APP_LOCK_AVAILABLE, switchAppLock, useAppLockSetting } from '../lock/settingsRow';
 import { resetRoot } from '../navigation/resetRoot';
 import type { RootStackParamList } from '../navigation/types';
 import { ApiService } from '../services/api';
@@ -35,6 +36,8 @@ interface MenuRow {
   label?: string;
   /** Set on a row that opens and closes what is drawn beneath it. */
   expanded?: boolean;
+  /** Set on a row that switches a setting on and off: whether it is on. */
+  checked?: boolean;
   /** Drawn right under the row. */
   below?: ReactNode;
   testID?: string;
@@ -55,6 +58,17 @@ function LanguageIcon() {
   );
 }
 
+/** A padlock, drawn like the other menu icons. */
+function LockIcon() {
+  const stroke = lineStroke(ICON_COLORS.green);
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Rect x={4.75} y={10.75} width={14.5} height={10.5} rx={2.25} {...stroke} />
+      <Path d="M8 10.75V7.5a4 4 0 0 1 8 0v3.25M12 15v2.25" {...stroke} />
+    </Svg>
+  );
+}
+
 /** The settings tab: who is signed in, the account and content pages, help and the logout. */
 export function SettingsScreen() {
   const { t } = useTranslation();
@@ -64,6 +78,8 @@ export function SettingsScreen() {
   const user = useAppSelector((state) => state.auth.user);
   const [loggingOut, guardLogout] = useBusy();
   const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const appLock = useAppLockSetting();
+  const [switchingLock, guardLock] = useBusy();
   const language = currentLanguage();
   const languageName = LANGUAGES.find((entry) => entry.code === language)?.name ?? language;
 
@@ -175,6 +191,21 @@ export function SettingsScreen() {
       ) : null,
       testID: 'settings-language',
     },
+    ...(APP_LOCK_AVAILABLE
+      ? [
+          {
+            key: 'app-lock',
+            title: t('account.lock.title'),
+            subtitle: appLock.enabled ? t('account.lock.on') : t('account.lock.off'),
+            icon: <LockIcon />,
+            onPress: handled('Switching App Lock', () =>
+              guardLock(() => switchAppLock(!appLock.enabled)),
+            ),
+            checked: appLock.enabled,
+            testID: 'settings-app-lock',
+          },
+        ]
+      : []),
     ...pageRows,
     {
       key: 'privacy-centre',
@@ -226,9 +257,11 @@ export function SettingsScreen() {
               ) : null}
               <Pressable
                 onPress={row.onPress}
-                role="button"
+                role={row.checked === undefined ? 'button' : 'switch'}
                 aria-label={row.label}
                 aria-expanded={row.expanded}
+                aria-checked={row.checked}
+                aria-busy={row.key === 'app-lock' ? switchingLock : undefined}
                 testID={row.testID ?? `settings-row-${row.key}`}
                 style={({ pressed }) => [
                   styles.row,
@@ -242,9 +275,15 @@ export function SettingsScreen() {
                   <WordBreak />
                   <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
                 </View>
-                <Text style={styles.chevron} aria-hidden>
-                  ›
-                </Text>
+                {row.checked === undefined ? (
+                  <Text style={styles.chevron} aria-hidden>
+                    ›
+                  </Text>
+                ) : (
+                  <View style={[styles.track, row.checked && styles.trackOn]} aria-hidden>
+                    <View style={[styles.knob, row.checked && styles.knobOn]} />
+                  </View>
+                )}
               </Pressable>
               {row.below}
             </Fragment>
@@ -304,6 +343,17 @@ const styles = StyleSheet.create({
     marginTop: SPACING.xxs,
   },
   chevron: { fontSize: 24, color: UI_COLORS.faintText, marginLeft: SPACING.sm },
+  track: {
+    width: 40,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    marginLeft: SPACING.sm,
+    backgroundColor: UI_COLORS.iconInactive,
+  },
+  trackOn: { backgroundColor: UI_COLORS.primary },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: UI_COLORS.onPrimary },
+  knobOn: { alignSelf: 'flex-end' },
   pagesSpinner: { paddingVertical: 14 },
   pagesFailed: { paddingVertical: SPACING.lg },
   bottom: { paddingHorizontal: SPACING.xl, paddingVertical: SPACING.xl },

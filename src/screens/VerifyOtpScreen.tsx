@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { SvgEditSvg } from '../assets/icons';
+// From its own file, not the icons' index, which would bring every icon into the first chunk.
+import { SvgEditSvg } from '../assets/icons/SvgEditSvg';
 import { showAlert } from '../components/alert/showAlert';
 import { BusyButton } from '../components/BusyButton';
 import { SignInFrame } from '../components/SignInFrame';

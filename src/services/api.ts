@@ -34,6 +34,14 @@ import type {
 /** The loan server's base address; every path of `ENDPOINTS` is appended to it. */
 export const BASE_URL = SETTINGS.apiBaseUrl;
 
+/** What a release build answers every request when its API address is not https://. */
+export class InsecureApiAddressError extends Error {
+  constructor() {
+    super('This build refuses to send anything to a plain-http server address');
+    this.name = 'InsecureApiAddressError';
+  }
+}
+
 /** Every request gives up after this long without an answer. */
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -44,6 +52,8 @@ export const apiClient = axios.create({ baseURL: BASE_URL, timeout: REQUEST_TIME
 // Offline, a request fails at once as a dropped connection would, instead of waiting for the
 // time-out.
 apiClient.interceptors.request.use((config) => {
+  // Nothing of the borrower's leaves a release build over plain HTTP.
+  if (SETTINGS.apiAddressRefused) throw new InsecureApiAddressError();
   if (isOffline()) {
     throw new AxiosError('The device is offline', AxiosError.ERR_NETWORK, config);
   }

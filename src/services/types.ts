@@ -51,7 +51,10 @@ export interface Banner {
 
 export interface LoanType {
   id: Id;
+  /** The English name: what an application sends and a loan keeps. */
   loan_type: string;
+  /** The name in the app's language (an older server sends none: `loan_type` is shown). */
+  name?: string;
   description?: string;
   icon?: string;
 }

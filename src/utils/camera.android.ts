@@ -1,7 +1,12 @@
 import { PermissionsAndroid } from 'react-native';
 
-import { requestPickerCameraPermission, type CameraRationale } from './cameraCapture';
+import {
+  cameraRefusedForGood,
+  requestPickerCameraPermission,
+  type CameraRationale,
+} from './cameraCapture';
 import { logError } from './log';
+import { explainRefusedPermission } from './permissionExplanation';
 
 export {
   captureBackPhoto,
@@ -13,9 +18,14 @@ export {
 /**
  * True only when the camera permission is granted; a failed request is logged and yields false.
  * With a rationale the system request goes through PermissionsAndroid, which shows the rationale
- * first when Android asks for one (after an earlier refusal).
+ * first when Android asks for one (after an earlier refusal). A permission refused for good
+ * (Android shows no prompt any more) is explained, with the app's settings offered.
  */
 export async function requestCameraPermission(rationale?: CameraRationale): Promise<boolean> {
+  if (await cameraRefusedForGood()) {
+    explainRefusedPermission('camera');
+    return false;
+  }
   if (!rationale) return requestPickerCameraPermission();
   try {
     const answer = await PermissionsAndroid.request(

@@ -70,6 +70,20 @@ function captureFailed(error: unknown): null {
   return null;
 }
 
+/**
+ * True when the camera was refused for good: the system shows no prompt any more, and only the
+ * phone's settings can allow it. A failed reading is taken as not refused.
+ */
+export async function cameraRefusedForGood(): Promise<boolean> {
+  try {
+    const state = await ImagePicker.getCameraPermissionsAsync();
+    return !state.granted && state.canAskAgain === false;
+  } catch (error) {
+    logError('Reading the camera permission failed', error);
+    return false;
+  }
+}
+
 /** The image picker's camera permission: true only when granted; a failed request is false. */
 export async function requestPickerCameraPermission(): Promise<boolean> {
   try {

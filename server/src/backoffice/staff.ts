@@ -13,7 +13,7 @@ import {
 } from '../data/loans';
 import { openStep, readyForDisbursement, stepFlags } from '../data/loanSteps';
 import { formatInr, rupees, toPaise } from '../data/money';
-import { notify } from '../data/notifications';
+import { type Notice, notify, notifyText } from '../data/notifications';
 import { settlePayments } from '../data/payments';
 import { readOutbox } from '../infra/sms';
 import { discardAgreement } from '../steps/agreementPdf';
@@ -89,14 +89,14 @@ function loanStep(
   ctx: Ctx,
   loan: LoanRow,
   changes: LoanChanges,
-  notice: { title: string; message: string },
+  notice: Notice,
   done: Message,
   alongside?: () => void,
 ) {
   ctx.sql.tx(() => {
     updateLoan(ctx, loan.id, changes);
     alongside?.();
-    notify(ctx, loan.user_id, notice.title, notice.message);
+    notify(ctx, loan.user_id, notice);
   });
   return ok(done, adminView(ctx, requireLoan(ctx, loan.id)));
 }
@@ -258,8 +258,9 @@ export function approveLoan(ctx: Ctx, loanId: number, input: Input) {
       rejection_reason: '',
     },
     {
-      title: 'Loan Approved',
-      message: `Congratulations! Your ${loan.loan_type} application #${loan.id} has been approved for ${formatInr(rupees(approved))}. Open the app to choose your amount and EMI plan.`,
+      title: 'notices.titles.loanApproved',
+      text: 'notices.loanApproved',
+      values: { loanType: loan.loan_type, loan: loan.id, amount: formatInr(rupees(approved)) },
     },
     { key: 'staff.approved', params: { loan: loan.id } },
     // New terms and fees: no agreement drawn or signing code sent before them still holds.
@@ -280,8 +281,9 @@ export function rejectLoan(ctx: Ctx, loanId: number, input: Input) {
     loan,
     { stage: 'rejected', rejection_reason: reason, last_step_at: ctx.now() },
     {
-      title: 'Loan Rejected',
-      message: `We are sorry: your ${loan.loan_type} application #${loan.id} was not approved.${reason ? ` Reason: ${reason}` : ''}`,
+      title: 'notices.titles.loanRejected',
+      text: reason ? 'notices.loanRejectedReason' : 'notices.loanRejected',
+      values: { loanType: loan.loan_type, loan: loan.id, ...(reason ? { reason } : {}) },
     },
     { key: 'staff.rejected', params: { loan: loan.id } },
   );
@@ -311,19 +313,9 @@ export function decideKyc(ctx: Ctx, userId: number, decision: string) {
       for (const loan of open)
         updateLoan(ctx, loan.id, { document_verification: 1, last_step_at: now });
       loansMarked = open.length;
-      notify(
-        ctx,
-        user.id,
-        'KYC Verified',
-        'Your KYC documents have been verified. You can now add your bank details.',
-      );
+      notify(ctx, user.id, { title: 'notices.titles.kycVerified', text: 'notices.kycVerified' });
     } else {
-      notify(
-        ctx,
-        user.id,
-        'KYC Rejected',
-        'Your KYC verification was rejected. Please upload your documents again with clear images.',
-      );
+      notify(ctx, user.id, { title: 'notices.titles.kycRejected', text: 'notices.kycRejected' });
     }
   });
   return ok(
@@ -353,12 +345,14 @@ export function decidePayment(ctx: Ctx, loanId: number, decision: string) {
     { insurance_payment_verified: verified ? 1 : 2, last_step_at: now },
     verified
       ? {
-          title: 'Payment Verified',
-          message: `Your insurance payment for loan #${loan.id} has been verified.`,
+          title: 'notices.titles.paymentVerified',
+          text: 'notices.insuranceVerified',
+          values: { loan: loan.id },
         }
       : {
-          title: 'Payment Not Verified',
-          message: `We could not verify your insurance payment for loan #${loan.id}. Please check the UPI reference number and submit it again.`,
+          title: 'notices.titles.paymentNotVerified',
+          text: 'notices.insuranceNotVerified',
+          values: { loan: loan.id },
         },
     {
       key: verified ? 'staff.paymentVerified' : 'staff.paymentRejected',
@@ -378,8 +372,14 @@ export function disburseLoan(ctx: Ctx, loanId: number) {
     loan,
     { transfer_money: 1, disbursed_at: now, last_step_at: now },
     {
-      title: 'Loan Disbursed',
-      message: `${formatInr(rupees(loan.final_paise))} of loan #${loan.id} has been sent to your ${loan.bank_name} account ${maskTail(loan.account_no)}.`,
+      title: 'notices.titles.loanDisbursed',
+      text: 'notices.loanDisbursed',
+      values: {
+        amount: formatInr(rupees(loan.final_paise)),
+        loan: loan.id,
+        bank: loan.bank_name,
+        account: maskTail(loan.account_no),
+      },
     },
     { key: 'staff.disbursed', params: { loan: loan.id } },
     // The instalments are kept from now on, dated from the payout.
@@ -398,8 +398,9 @@ export function completeLoan(ctx: Ctx, loanId: number) {
     loan,
     { transfer_money: 2, completed_at: now, last_step_at: now },
     {
-      title: 'Loan Process Completed',
-      message: `Your loan #${loan.id} has been credited to your bank account. Your first EMI of ${formatInr(rupees(loan.emi_paise))} is due on the 5th of next month.`,
+      title: 'notices.titles.loanCompleted',
+      text: 'notices.loanCompleted',
+      values: { loan: loan.id, emi: formatInr(rupees(loan.emi_paise)) },
     },
     { key: 'staff.completed', params: { loan: loan.id } },
   );
@@ -415,7 +416,7 @@ export function closeLoan(ctx: Ctx, loanId: number) {
     ctx,
     loan,
     { stage: 'closed', closed_at: now, last_step_at: now },
-    { title: 'Loan Closed', message: `Your loan #${loan.id} has been closed.` },
+    { title: 'notices.titles.loanClosed', text: 'notices.loanClosed', values: { loan: loan.id } },
     { key: 'staff.closed', params: { loan: loan.id } },
     () => {
       if (loan.sign_aggrement !== 1) discardAgreement(ctx, loan);
@@ -427,7 +428,7 @@ export function notifyUser(ctx: Ctx, userId: number, input: Input) {
   const user = requireUserRow(ctx, userId);
   const type = requiredText(input, 'message_type', 'staff.labels.messageType', 100);
   const message = requiredText(input, 'message', 'staff.labels.message', 2000);
-  const id = notify(ctx, user.id, type, message);
+  const id = notifyText(ctx, user.id, type, message);
   return ok(
     { key: 'staff.notified', params: { user: user.id } },
     {

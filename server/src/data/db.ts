@@ -418,6 +418,25 @@ const MIGRATIONS: Migration[] = [
     CREATE INDEX IF NOT EXISTS consents_user ON consents (user_id, key, id);
     `);
   },
+  // 10: the catalogue in other languages than English (a banner's, a loan type's or a page's
+  // title and description, by the English row's slug or loan type name); a notification keeps
+  // the keys of its title and text and their parameters (JSON), and is written in the reader's
+  // language when read. Rows from before keep their English text and no keys.
+  (db) => {
+    db.exec(`
+    CREATE TABLE IF NOT EXISTS catalogue_texts (
+      kind TEXT NOT NULL CHECK (kind IN ('banner', 'loan_type', 'page')),
+      item TEXT NOT NULL,
+      language TEXT NOT NULL,
+      title TEXT NOT NULL,
+      description TEXT NOT NULL,
+      PRIMARY KEY (kind, item, language)
+    );
+    `);
+    addColumn(db, 'notifications', 'title_key', 'TEXT');
+    addColumn(db, 'notifications', 'message_key', 'TEXT');
+    addColumn(db, 'notifications', 'params', 'TEXT');
+  },
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -4,9 +4,10 @@ import { FEE_NAMES, type FeeName } from '../infra/config';
 import type { Ctx } from '../infra/context';
 import { notFound } from '../infra/envelope';
 import type { Language } from '../i18n';
-import { keyFacts } from './keyFacts';
+import { firstEmiDate, keyFacts } from './keyFacts';
 import type { LoanRow, Stage } from './loanRow';
 import { openStep, stepFlags } from './loanSteps';
+import { readCacheOf } from './readCache';
 import { rupees } from './money';
 
 export { deductionsPaise } from './keyFacts';
@@ -20,14 +21,13 @@ export function findLoan(ctx: Ctx, id: number): LoanRow | undefined {
 
 /** The loan when it is the user's own; another user's loan reads as missing. */
 export function ownLoan(ctx: Ctx, userId: number, loanId: number): LoanRow {
-  const loan = ctx.sql.one<LoanRow>(
-    'SELECT * FROM loans WHERE id = ? AND user_id = ?',
-    loanId,
-    userId,
-  );
-  if (!loan) throw notFound('steps.notFound');
+  const loan = loanRows(ctx.sql).get(loanId, () => findLoan(ctx, loanId));
+  if (!loan || loan.user_id !== userId) throw notFound('steps.notFound');
   return loan;
 }
+
+/** Loans by id, kept while the database is unchanged: most signed-in requests read one. */
+const loanRows = readCacheOf<number, LoanRow>();
 
 export function requireLoan(ctx: Ctx, loanId: number): LoanRow {
   const loan = findLoan(ctx, loanId);
@@ -93,8 +93,25 @@ export function nonRefundableFees(loan: Pick<LoanRow, 'non_refundable_fees'>): F
 export const paymentReference = (loanId: number): string => `TAVELOLOAN${loanId}`;
 
 /** The loan-details payload: step flags, figures, key facts and bank details. */
+/**
+ * The records of kept loan rows (`loanRows`: one frozen object while the database is unchanged),
+ * with the first EMI date they were worked out with, the one part of a record that moves with
+ * the clock: a loan read over and over is worked out once a day.
+ */
+const keptRecords = new WeakMap<LoanRow, { firstEmiDate: string; record: LoanRecord }>();
+
 export function loanRecord(ctx: Ctx, loan: LoanRow): LoanRecord {
-  const facts = keyFacts(loan, ctx.now());
+  const now = ctx.now();
+  const first = firstEmiDate(loan, now);
+  const kept = keptRecords.get(loan);
+  if (kept && kept.firstEmiDate === first) return kept.record;
+  const record = workOutRecord(ctx, loan, now);
+  if (Object.isFrozen(loan)) keptRecords.set(loan, { firstEmiDate: first, record });
+  return record;
+}
+
+function workOutRecord(ctx: Ctx, loan: LoanRow, now: number): LoanRecord {
+  const facts = keyFacts(loan, now);
   // The fee's UPI payment link: the payee, the amount, the loan's reference (tr) and a note
   // (tn). The payee is a checked UPI id, written as UPI apps expect it, with its "@".
   const upi =

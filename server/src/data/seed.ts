@@ -1,3 +1,4 @@
+import { seedCatalogueTexts } from './catalogueTexts';
 import type { Statements } from './db';
 
 /**
@@ -135,5 +136,6 @@ export function seed(sql: Statements): void {
         index + 1,
       );
     });
+    seedCatalogueTexts(sql);
   });
 }

@@ -6,6 +6,7 @@ import type { Statements } from './db';
 import { forbidden, notFound, unauthorized } from '../infra/envelope';
 import { storedNameOf } from './files';
 import { rupees } from './money';
+import { readCacheOf } from './readCache';
 import { bearerOf, hmacHex, newToken, safeEqual, sha256Hex } from '../infra/security';
 
 export interface UserRow {
@@ -120,6 +121,9 @@ function sessionLookup(sql: Statements): Statement<[string], unknown[]> {
   return statement;
 }
 
+/** The users of live sessions by their token's hash, kept while the database is unchanged. */
+const sessionUsers = readCacheOf<string, UserRow>();
+
 function userOfRow(row: unknown[]): UserRow {
   return {
     id: row[at.id] as number,
@@ -150,9 +154,14 @@ function userOfRow(row: unknown[]): UserRow {
 export function authenticate(ctx: Ctx, header: string | string[] | undefined): UserRow {
   const token = bearerOf(header);
   if (!token) throw unauthorized();
-  const row = sessionLookup(ctx.sql).get(sha256Hex(token));
-  if (!row) throw unauthorized();
-  return userOfRow(row);
+  const sql = ctx.sql;
+  const hash = sha256Hex(token);
+  const user = sessionUsers(sql).get(hash, () => {
+    const row = sessionLookup(sql).get(hash);
+    return row ? userOfRow(row) : undefined;
+  });
+  if (!user) throw unauthorized();
+  return user;
 }
 
 /** The user of a live session's bearer token (of an Authorization header), or null. */

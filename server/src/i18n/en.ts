@@ -246,7 +246,7 @@ export const en = {
     amountQuoted: 'Please pay the quoted amount of {{amount}}',
     reported: 'Your payment details have been submitted. We will verify them shortly.',
     reportedAlready: 'This payment is already submitted and awaiting verification',
-    /** The notifications' texts (stored in English, as every notification is). */
+    /** The texts of the notifications about repayments (their titles are in `notices`). */
     notices: {
       received:
         'We have received your payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}). We will verify it shortly.',
@@ -269,6 +269,74 @@ export const en = {
       cancelled:
         'Your loan #{{loan}} has been cancelled and nothing is owed. Your No Dues Certificate is in the app.',
     },
+  },
+
+  /**
+   * The notifications a borrower gets: their titles, and the texts of those not about a
+   * repayment (`repayment.notices`). A notification keeps its keys and values and is written in
+   * the reader's language when read: `{{date}}` is a day written in that language ("5 Jan
+   * 2027"), `{{loanType}}` the loan type's name in it.
+   */
+  notices: {
+    titles: {
+      welcome: 'Welcome to Tavelo',
+      applicationSubmitted: 'Application Submitted',
+      loanApproved: 'Loan Approved',
+      loanRejected: 'Loan Rejected',
+      amountSelected: 'Loan Amount Selected',
+      documentsUploaded: 'Documents Uploaded',
+      kycVerified: 'KYC Verified',
+      kycRejected: 'KYC Rejected',
+      bankAdded: 'Bank Details Added',
+      bankUpdated: 'Bank Details Updated',
+      paymentReceived: 'Payment Received',
+      paymentVerified: 'Payment Verified',
+      paymentNotVerified: 'Payment Not Verified',
+      agreementSigned: 'Agreement Signed',
+      loanDisbursed: 'Loan Disbursed',
+      loanCompleted: 'Loan Process Completed',
+      loanClosed: 'Loan Closed',
+      loanCancelled: 'Loan Cancelled',
+      paymentConfirmed: 'Payment Confirmed',
+      emiReminder: 'EMI Reminder',
+      emiDueToday: 'EMI Due Today',
+      emiOverdue: 'EMI Overdue',
+      complaintRegistered: 'Complaint Registered',
+      complaintReplied: 'Complaint Replied',
+      complaintResolved: 'Complaint Resolved',
+    },
+    welcome: 'Your account is ready. Apply for a loan in minutes from the home screen.',
+    applicationSubmitted:
+      'Your {{loanType}} application #{{loan}} for {{amount}} has been submitted. We will review it and let you know shortly.',
+    loanApproved:
+      'Congratulations! Your {{loanType}} application #{{loan}} has been approved for {{amount}}. Open the app to choose your amount and EMI plan.',
+    loanRejected: 'We are sorry: your {{loanType}} application #{{loan}} was not approved.',
+    loanRejectedReason:
+      'We are sorry: your {{loanType}} application #{{loan}} was not approved. Reason: {{reason}}',
+    amountSelected: 'Loan #{{loan}}: {{amount}} over {{tenure}} months, EMI {{emi}}.',
+    documentsUploaded:
+      'We have received your KYC documents for loan #{{loan}}. Our team will verify them shortly.',
+    kycVerified: 'Your KYC documents have been verified. You can now add your bank details.',
+    kycRejected:
+      'Your KYC verification was rejected. Please upload your documents again with clear images.',
+    bankDetails: 'Loan #{{loan}} will be paid into {{bank}} account {{account}}.',
+    insuranceReceived:
+      'We have received your insurance payment of {{amount}} for loan #{{loan}} (UTR ending {{tail}}). We will verify it shortly.',
+    insuranceVerified: 'Your insurance payment for loan #{{loan}} has been verified.',
+    insuranceNotVerified:
+      'We could not verify your insurance payment for loan #{{loan}}. Please check the UPI reference number and submit it again.',
+    agreementSigned:
+      'You have signed the agreement of loan #{{loan}}. The amount will be disbursed soon.',
+    loanDisbursed:
+      '{{amount}} of loan #{{loan}} has been sent to your {{bank}} account {{account}}.',
+    loanCompleted:
+      'Your loan #{{loan}} has been credited to your bank account. Your first EMI of {{emi}} is due on the 5th of next month.',
+    loanClosed: 'Your loan #{{loan}} has been closed.',
+    complaintRegistered: 'Your complaint {{ticket}} is registered. We will reply by {{date}}.',
+    complaintReplied:
+      'We have replied to your complaint {{ticket}}. Open it in Help & Support to read the reply.',
+    complaintResolved:
+      'Your complaint {{ticket}} is resolved. If you are not satisfied, you can reopen it in Help & Support.',
   },
 
   /** The checks of the fields, most of them naming the field by its label. */

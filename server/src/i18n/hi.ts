@@ -238,6 +238,65 @@ export const hi = {
     },
   },
 
+  notices: {
+    titles: {
+      welcome: 'Tavelo में आपका स्वागत है',
+      applicationSubmitted: 'आवेदन जमा हो गया',
+      loanApproved: 'लोन स्वीकृत',
+      loanRejected: 'लोन अस्वीकृत',
+      amountSelected: 'लोन राशि चुनी गई',
+      documentsUploaded: 'दस्तावेज़ अपलोड हो गए',
+      kycVerified: 'KYC सत्यापित',
+      kycRejected: 'KYC अस्वीकृत',
+      bankAdded: 'बैंक विवरण जोड़ा गया',
+      bankUpdated: 'बैंक विवरण बदला गया',
+      paymentReceived: 'भुगतान मिल गया',
+      paymentVerified: 'भुगतान सत्यापित',
+      paymentNotVerified: 'भुगतान सत्यापित नहीं हुआ',
+      agreementSigned: 'अनुबंध पर हस्ताक्षर हो गए',
+      loanDisbursed: 'लोन की राशि भेज दी गई',
+      loanCompleted: 'लोन प्रक्रिया पूरी हुई',
+      loanClosed: 'लोन बंद हुआ',
+      loanCancelled: 'लोन रद्द हुआ',
+      paymentConfirmed: 'भुगतान की पुष्टि हुई',
+      emiReminder: 'EMI रिमाइंडर',
+      emiDueToday: 'EMI आज देय है',
+      emiOverdue: 'EMI बकाया है',
+      complaintRegistered: 'शिकायत दर्ज हुई',
+      complaintReplied: 'शिकायत का जवाब आया',
+      complaintResolved: 'शिकायत का समाधान हुआ',
+    },
+    welcome: 'आपका खाता तैयार है। होम स्क्रीन से मिनटों में लोन के लिए आवेदन करें।',
+    applicationSubmitted:
+      'आपका {{loanType}} आवेदन #{{loan}} {{amount}} के लिए जमा हो गया है। हम इसकी जाँच करके जल्द ही आपको बताएँगे।',
+    loanApproved:
+      'बधाई हो! आपका {{loanType}} आवेदन #{{loan}} {{amount}} के लिए स्वीकृत हो गया है। अपनी राशि और EMI प्लान चुनने के लिए ऐप खोलें।',
+    loanRejected: 'हमें खेद है: आपका {{loanType}} आवेदन #{{loan}} स्वीकृत नहीं हुआ।',
+    loanRejectedReason: 'हमें खेद है: आपका {{loanType}} आवेदन #{{loan}} स्वीकृत नहीं हुआ। कारण: {{reason}}',
+    amountSelected: 'लोन #{{loan}}: {{tenure}} महीनों के लिए {{amount}}, EMI {{emi}}।',
+    documentsUploaded:
+      'हमें लोन #{{loan}} के लिए आपके KYC दस्तावेज़ मिल गए हैं। हमारी टीम जल्द ही उनका सत्यापन करेगी।',
+    kycVerified: 'आपके KYC दस्तावेज़ सत्यापित हो गए हैं। अब आप अपना बैंक विवरण जोड़ सकते हैं।',
+    kycRejected: 'आपका KYC सत्यापन अस्वीकृत हो गया। कृपया अपने दस्तावेज़ों की साफ़ तस्वीरें फिर से अपलोड करें।',
+    bankDetails: 'लोन #{{loan}} की राशि {{bank}} के खाते {{account}} में भेजी जाएगी।',
+    insuranceReceived:
+      'हमें लोन #{{loan}} के लिए आपका {{amount}} का बीमा भुगतान मिल गया है (UTR के अंतिम अंक {{tail}})। हम जल्द ही उसका सत्यापन करेंगे।',
+    insuranceVerified: 'लोन #{{loan}} के लिए आपका बीमा भुगतान सत्यापित हो गया है।',
+    insuranceNotVerified:
+      'हम लोन #{{loan}} के लिए आपके बीमा भुगतान का सत्यापन नहीं कर सके। कृपया UPI रेफ़रेंस नंबर जाँचकर उसे फिर से जमा करें।',
+    agreementSigned:
+      'आपने लोन #{{loan}} के अनुबंध पर हस्ताक्षर कर दिए हैं। राशि जल्द ही आपके खाते में भेज दी जाएगी।',
+    loanDisbursed: 'लोन #{{loan}} के {{amount}} आपके {{bank}} खाते {{account}} में भेज दिए गए हैं।',
+    loanCompleted:
+      'आपके लोन #{{loan}} की राशि आपके बैंक खाते में जमा हो गई है। आपकी पहली EMI {{emi}} की है और अगले महीने की 5 तारीख को देय है।',
+    loanClosed: 'आपका लोन #{{loan}} बंद कर दिया गया है।',
+    complaintRegistered: 'आपकी शिकायत {{ticket}} दर्ज हो गई है। हम {{date}} तक जवाब देंगे।',
+    complaintReplied:
+      'हमने आपकी शिकायत {{ticket}} का जवाब दे दिया है। जवाब पढ़ने के लिए इसे सहायता और सपोर्ट में खोलें।',
+    complaintResolved:
+      'आपकी शिकायत {{ticket}} का समाधान हो गया है। अगर आप संतुष्ट नहीं हैं, तो सहायता और सपोर्ट में इसे फिर से खोल सकते हैं।',
+  },
+
   rules: {
     notText: 'फ़ील्ड {{field}} टेक्स्ट होना चाहिए',
     required: 'कृपया {{label}} दर्ज करें',

@@ -70,8 +70,23 @@ i18n.services.formatter?.add('capital', (value: unknown) => {
   return text.charAt(0).toUpperCase() + text.slice(1);
 });
 
+/**
+ * Texts of messages without parameters, by language and key: most answers carry one, and the
+ * catalogue does not change while the server runs.
+ */
+const plainTexts = new Map<string, string>();
+
 /** The message's text in the language; a key the language lacks falls back to English. */
 export function render(message: Message, language: Language): string {
+  if (message.params === undefined) {
+    const id = `${language} ${message.key}`;
+    let text = plainTexts.get(id);
+    if (text === undefined) {
+      text = i18n.t(message.key, { lng: language, replace: {} });
+      plainTexts.set(id, text);
+    }
+    return text;
+  }
   const replace: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(message.params ?? {})) {
     if (value === undefined) continue;

@@ -2,7 +2,7 @@ import { API_ROUTES } from '@tavelo/wire/routes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { dashboard, updateProfile } from '../steps/account';
-import { banners, contentPages, loanTypes } from '../data/catalogue';
+import { banners, contentPages, loanTypeName, loanTypes } from '../data/catalogue';
 import type { Ctx } from '../infra/context';
 import { diskState } from '../infra/disk';
 import { forbidden, notFound, ok } from '../infra/envelope';
@@ -52,6 +52,7 @@ import {
 } from '../steps/privacy';
 import { discardForm, type FormFiles, type ParsedForm, readForm } from '../infra/uploads';
 import { assertSelf, authenticate, userDetails, type UserRow } from '../data/users';
+import type { Language } from '../i18n/language';
 import { type Input, mobileOf, otpOf } from '../infra/validation';
 import { registerRoutes } from './register';
 
@@ -89,6 +90,14 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   };
 
+  /** A loan's record with its loan type's name in the language beside the English one it keeps. */
+  const named =
+    (language: Language) =>
+    <T extends { loan_type: string }>(record: T): T & { loan_type_name: string } => ({
+      ...record,
+      loan_type_name: loanTypeName(ctx, record.loan_type, language),
+    });
+
   registerRoutes(app, ctx, API_ROUTES, {
     health: () =>
       ok('general.running', {
@@ -115,9 +124,9 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     // --- Catalogue ---
 
-    banners: () => ok('general.banners', banners(ctx)),
-    loanTypes: () => ok('general.loanTypes', loanTypes(ctx)),
-    cms: () => ok('general.contentPages', contentPages(ctx)),
+    banners: ({ request }) => ok('general.banners', banners(ctx, request.language)),
+    loanTypes: ({ request }) => ok('general.loanTypes', loanTypes(ctx, request.language)),
+    cms: ({ request }) => ok('general.contentPages', contentPages(ctx, request.language)),
 
     // --- The user ---
 
@@ -131,22 +140,24 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
       sweepUser(ctx, user.id);
       return dashboard(ctx, user);
     },
-    activeLoans: ({ user, params }) => {
+    activeLoans: ({ request, user, params }) => {
       assertSelf(user, idOf(params));
-      return ok('account.activeLoans', activeLoans(ctx, user.id).map(loanSummary));
+      const loans = activeLoans(ctx, user.id).map(loanSummary);
+      return ok('account.activeLoans', loans.map(named(request.language)));
     },
-    closedLoans: ({ user, params }) => {
+    closedLoans: ({ request, user, params }) => {
       assertSelf(user, idOf(params));
-      return ok('account.closedLoans', closedLoans(ctx, user.id).map(loanSummary));
+      const loans = closedLoans(ctx, user.id).map(loanSummary);
+      return ok('account.closedLoans', loans.map(named(request.language)));
     },
-    notifications: ({ user, params }) => {
+    notifications: ({ request, user, params }) => {
       assertSelf(user, idOf(params));
       // What today makes due is sent before the list is read.
       sweepUser(ctx, user.id);
-      return ok('account.notifications', listNotifications(ctx, user.id));
+      return ok('account.notifications', listNotifications(ctx, user.id, request.language));
     },
-    notificationDetails: ({ user, params }) => {
-      const notification = findNotification(ctx, user.id, idOf(params));
+    notificationDetails: ({ request, user, params }) => {
+      const notification = findNotification(ctx, user.id, idOf(params), request.language);
       if (!notification) throw notFound('account.notificationNotFound');
       return ok('account.notification', notification);
     },
@@ -161,8 +172,10 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
       withForm(request, user, PROFESSIONAL_FORM, checkProfessionalForm, (form) =>
         addProfessionalDetails(ctx, user, form),
       ),
-    loanDetails: ({ user, params }) =>
-      ok('steps.details', loanRecord(ctx, ownLoan(ctx, user.id, idOf(params)))),
+    loanDetails: ({ request, user, params }) => {
+      const record = loanRecord(ctx, ownLoan(ctx, user.id, idOf(params)));
+      return ok('steps.details', named(request.language)(record));
+    },
     approvedLoanDetails: ({ user, params }) => approvedLoanDetails(ctx, user, idOf(params)),
     emiCalculate: ({ user, body }) => calculateEmi(ctx, user, body),
     addEmiDetails: ({ user, body }) => chooseAmount(ctx, user, body),

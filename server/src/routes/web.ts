@@ -132,6 +132,28 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Files of the build that keep their names (the icon, pdf.js's worker). */
 const SHORT_LIVED = 'public, max-age=3600';
 
+/**
+ * The file a banner address is answered with: `NAME.png` as its WebP copy when the client's
+ * Accept names image/webp and the copy exists, else the PNG; `NAME.webp` as it is; null for any
+ * other name or a missing file.
+ */
+export function bannerFile(
+  file: string,
+  accept: string | string[] | undefined,
+): { path: string; type: string } | null {
+  const [, name, extension] = /^([a-z0-9-]+)\.(png|webp)$/.exec(file) ?? [];
+  if (!name) return null;
+  const png = path.join(ASSETS_DIR, 'banners', `${name}.png`);
+  const webp = path.join(ASSETS_DIR, 'banners', `${name}.webp`);
+  if (extension === 'webp') return fs.existsSync(webp) ? { path: webp, type: 'image/webp' } : null;
+  if (!fs.existsSync(png)) return null;
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  if (/\bimage\/webp\b/i.test(text) && fs.existsSync(webp)) {
+    return { path: webp, type: 'image/webp' };
+  }
+  return { path: png, type: 'image/png' };
+}
+
 function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index === -1 ? url : url.slice(0, index);
@@ -226,6 +248,19 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
     hasWebBuild && fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : null;
 
   await app.register(helmet, securityHeaders(ctx, indexHtml));
+
+  // The welcome banners: the same address sends the WebP copy to a client that takes WebP (a
+  // seventh of the PNG's bytes) and the PNG to any other.
+  app.get('/media/banners/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const picture = bannerFile(file, request.headers.accept);
+    if (!picture) throw notFound('transport.notFound');
+    return reply
+      .type(picture.type)
+      .header('vary', 'accept')
+      .header('cache-control', 'public, max-age=86400')
+      .send(fs.createReadStream(picture.path));
+  });
 
   // Seed pictures; the app's own assets keep /assets for the web build.
   app.register(fastifyStatic, {

@@ -125,12 +125,11 @@ export function verifySigning(ctx: Ctx, challenge: MatchedChallenge, input: Inpu
   });
   discardAgreement(ctx, loan); // made again with the signature
   recordConsent(ctx, loan.user_id, 'agreement', loan.id);
-  notify(
-    ctx,
-    loan.user_id,
-    'Agreement Signed',
-    `You have signed the agreement of loan #${loan.id}. The amount will be disbursed soon.`,
-  );
+  notify(ctx, loan.user_id, {
+    title: 'notices.titles.agreementSigned',
+    text: 'notices.agreementSigned',
+    values: { loan: loan.id },
+  });
   return {
     ok: true,
     body: ok('agreement.signed', { loan_id: loan.id, sign_aggrement: 1 }),

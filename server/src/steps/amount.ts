@@ -89,12 +89,16 @@ export function chooseAmount(ctx: Ctx, user: UserRow, input: Input) {
       last_step_at: ctx.now(),
     });
     discardAgreement(ctx, loan);
-    notify(
-      ctx,
-      user.id,
-      'Loan Amount Selected',
-      `Loan #${loan.id}: ${formatInr(rupees(amount))} over ${tenure} months, EMI ${formatInr(rupees(emi))}.`,
-    );
+    notify(ctx, user.id, {
+      title: 'notices.titles.amountSelected',
+      text: 'notices.amountSelected',
+      values: {
+        loan: loan.id,
+        amount: formatInr(rupees(amount)),
+        tenure,
+        emi: formatInr(rupees(emi)),
+      },
+    });
   });
   return ok('amount.saved', {
     loan_id: loan.id,

@@ -295,12 +295,15 @@ export function addProfessionalDetails(ctx: Ctx, user: UserRow, form: ParsedForm
         ? dropEarlierFiles(ctx, { userId: user.id, loanId: loan.id, kinds: ['selfie'] }, [fileId])
         : [];
     if (firstSubmission) {
-      notify(
-        ctx,
-        user.id,
-        'Application Submitted',
-        `Your ${loan.loan_type} application #${loan.id} for ${formatInr(rupees(loan.requested_paise))} has been submitted. We will review it and let you know shortly.`,
-      );
+      notify(ctx, user.id, {
+        title: 'notices.titles.applicationSubmitted',
+        text: 'notices.applicationSubmitted',
+        values: {
+          loanType: loan.loan_type,
+          loan: loan.id,
+          amount: formatInr(rupees(loan.requested_paise)),
+        },
+      });
     }
     return { result: undefined, replaced };
   });

@@ -74,12 +74,11 @@ export function saveBankDetails(ctx: Ctx, user: UserRow, form: ParsedForm) {
       last_step_at: now,
     });
     discardAgreement(ctx, loan);
-    notify(
-      ctx,
-      user.id,
-      firstTime ? 'Bank Details Added' : 'Bank Details Updated',
-      `Loan #${loan.id} will be paid into ${bankName} account ${maskTail(accountNo)}.`,
-    );
+    notify(ctx, user.id, {
+      title: firstTime ? 'notices.titles.bankAdded' : 'notices.titles.bankUpdated',
+      text: 'notices.bankDetails',
+      values: { loan: loan.id, bank: bankName, account: maskTail(accountNo) },
+    });
     return { result: undefined, replaced };
   });
   return ok(firstTime ? 'bank.saved' : 'bank.updated', { loan_id: loan.id });

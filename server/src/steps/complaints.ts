@@ -179,12 +179,11 @@ export function raiseComplaint(ctx: Ctx, user: UserRow, form: ParsedForm) {
   });
   const row = findComplaint(ctx, id) as ComplaintRow;
   const ticket = ticketOf(row);
-  notify(
-    ctx,
-    user.id,
-    'Complaint Registered',
-    `Your complaint ${ticket} is registered. We will reply by ${row.reply_due_by}.`,
-  );
+  notify(ctx, user.id, {
+    title: 'notices.titles.complaintRegistered',
+    text: 'notices.complaintRegistered',
+    values: { ticket, date: row.reply_due_by },
+  });
   return ok(
     { key: 'care.raised', params: { ticket, date: row.reply_due_by } },
     complaintRecord(ctx, row),
@@ -276,10 +275,17 @@ export function staffAnswer(ctx: Ctx, id: number, input: Input) {
   notify(
     ctx,
     row.user_id,
-    action === 'reply' ? 'Complaint Replied' : 'Complaint Resolved',
     action === 'reply'
-      ? `We have replied to your complaint ${ticket}. Open it in Help & Support to read the reply.`
-      : `Your complaint ${ticket} is resolved. If you are not satisfied, you can reopen it in Help & Support.`,
+      ? {
+          title: 'notices.titles.complaintReplied',
+          text: 'notices.complaintReplied',
+          values: { ticket },
+        }
+      : {
+          title: 'notices.titles.complaintResolved',
+          text: 'notices.complaintResolved',
+          values: { ticket },
+        },
   );
   return ok(
     {

@@ -84,12 +84,11 @@ export function uploadKyc(ctx: Ctx, user: UserRow, form: ParsedForm) {
     );
     recordKycUpload(ctx, user.id, aadhaar, now);
     updateLoan(ctx, loan.id, { last_step_at: now });
-    notify(
-      ctx,
-      user.id,
-      'Documents Uploaded',
-      `We have received your KYC documents for loan #${loan.id}. Our team will verify them shortly.`,
-    );
+    notify(ctx, user.id, {
+      title: 'notices.titles.documentsUploaded',
+      text: 'notices.documentsUploaded',
+      values: { loan: loan.id },
+    });
     return { result: undefined, replaced };
   });
   return ok('kyc.uploaded', { doc_upload: 1, verification_status: 0 });

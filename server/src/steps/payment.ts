@@ -56,12 +56,15 @@ export function reportPayment(ctx: Ctx, user: UserRow, input: Input) {
       payment_submitted_at: now,
       last_step_at: now,
     });
-    notify(
-      ctx,
-      user.id,
-      'Payment Received',
-      `We have received your insurance payment of ${formatInr(rupees(loan.insurance_fee_paise))} for loan #${loan.id} (UTR ending ${reference.slice(-4)}). We will verify it shortly.`,
-    );
+    notify(ctx, user.id, {
+      title: 'notices.titles.paymentReceived',
+      text: 'notices.insuranceReceived',
+      values: {
+        amount: formatInr(rupees(loan.insurance_fee_paise)),
+        loan: loan.id,
+        tail: reference.slice(-4),
+      },
+    });
   });
   return ok('payment.submitted', {
     loan_id: loan.id,

@@ -5,8 +5,6 @@ import { formatInr, rupees } from '../data/money';
 import { notify } from '../data/notifications';
 import { addDays, daysBetween, indianDay, remainingOf } from '../data/repaymentMath';
 import { awaitingOf } from '../data/repayments';
-import { english } from '../i18n/messages';
-import { displayDay } from './loanAccount';
 
 /**
  * The reminder sweep: brings each open account up to today. An instalment past its date gets
@@ -49,37 +47,42 @@ export function sweepLoan(ctx: Ctx, loan: LoanRow): number {
       const params = {
         amount: formatInr(rupees(remaining)),
         loan: loan.id,
-        date: displayDay(row.due_date),
+        date: row.due_date,
       };
       if (row.due_date < today) {
         if (waiting || !firstTime(ctx, loan.id, row.number, 'overdue')) continue;
         const count = daysBetween(row.due_date, today);
-        const message =
+        notify(
+          ctx,
+          loan.user_id,
           row.charge_paise > 0
-            ? english({
-                key: 'repayment.notices.overdueCharged',
-                params: { ...params, count, charge: formatInr(rupees(row.charge_paise)) },
-              })
-            : english({ key: 'repayment.notices.overdue', params: { ...params, count } });
-        notify(ctx, loan.user_id, 'EMI Overdue', message);
+            ? {
+                title: 'notices.titles.emiOverdue',
+                text: 'repayment.notices.overdueCharged',
+                values: { ...params, count, charge: formatInr(rupees(row.charge_paise)) },
+              }
+            : {
+                title: 'notices.titles.emiOverdue',
+                text: 'repayment.notices.overdue',
+                values: { ...params, count },
+              },
+        );
         sent += 1;
       } else if (row.due_date === today) {
         if (!firstTime(ctx, loan.id, row.number, 'due')) continue;
-        notify(
-          ctx,
-          loan.user_id,
-          'EMI Due Today',
-          english({ key: 'repayment.notices.dueToday', params }),
-        );
+        notify(ctx, loan.user_id, {
+          title: 'notices.titles.emiDueToday',
+          text: 'repayment.notices.dueToday',
+          values: params,
+        });
         sent += 1;
       } else if (addDays(row.due_date, -DAYS_BEFORE) <= today) {
         if (!firstTime(ctx, loan.id, row.number, 'before')) continue;
-        notify(
-          ctx,
-          loan.user_id,
-          'EMI Reminder',
-          english({ key: 'repayment.notices.before', params }),
-        );
+        notify(ctx, loan.user_id, {
+          title: 'notices.titles.emiReminder',
+          text: 'repayment.notices.before',
+          values: params,
+        });
         sent += 1;
       }
     }

@@ -42,7 +42,6 @@ import {
 } from '../data/repaymentMath';
 import { addRepayment, awaitingOf, findByReference } from '../data/repayments';
 import { maskTail, type UserRow } from '../data/users';
-import { english } from '../i18n/messages';
 import { amountOf, dateOf, idOf, type Input, oneOf, textOf } from '../infra/validation';
 import {
   accountRecord,
@@ -389,15 +388,11 @@ export function reportRepayment(ctx: Ctx, user: UserRow, input: Input): Answer {
       paidDate,
       amountPaise: amount,
     });
-    notify(
-      ctx,
-      user.id,
-      'Payment Received',
-      english({
-        key: 'repayment.notices.received',
-        params: { amount: formatInr(rupees(amount)), loan: loan.id, tail: reference.slice(-4) },
-      }),
-    );
+    notify(ctx, user.id, {
+      title: 'notices.titles.paymentReceived',
+      text: 'repayment.notices.received',
+      values: { amount: formatInr(rupees(amount)), loan: loan.id, tail: reference.slice(-4) },
+    });
     return added;
   });
   return ok('repayment.reported', {

@@ -19,7 +19,6 @@ import {
   type RepaymentRow,
   repaymentsOf,
 } from '../data/repayments';
-import { english } from '../i18n/messages';
 import { textOf, type Input } from '../infra/validation';
 import { repaymentRecord } from './loanAccount';
 import { prepaymentPlan } from './repayment';
@@ -101,23 +100,19 @@ export function confirmRepayment(ctx: Ctx, id: number) {
       principal: paid.principal,
       balanceAfter: closure === null ? after.principal : 0,
     });
-    notify(
-      ctx,
-      loan.user_id,
-      'Payment Confirmed',
-      english({ key: 'repayment.notices.confirmed', params: noticeParams(repayment) }),
-    );
+    notify(ctx, loan.user_id, {
+      title: 'notices.titles.paymentConfirmed',
+      text: 'repayment.notices.confirmed',
+      values: noticeParams(repayment),
+    });
     if (closure !== null) {
       updateLoan(ctx, loan.id, { stage: 'closed', closure, closed_at: now, last_step_at: now });
-      notify(
-        ctx,
-        loan.user_id,
-        closure === 'cancelled' ? 'Loan Cancelled' : 'Loan Closed',
-        english({
-          key: closure === 'cancelled' ? 'repayment.notices.cancelled' : 'repayment.notices.closed',
-          params: { loan: loan.id },
-        }),
-      );
+      notify(ctx, loan.user_id, {
+        title:
+          closure === 'cancelled' ? 'notices.titles.loanCancelled' : 'notices.titles.loanClosed',
+        text: closure === 'cancelled' ? 'repayment.notices.cancelled' : 'repayment.notices.closed',
+        values: { loan: loan.id },
+      });
     }
   });
   const done = findRepayment(ctx, repayment.id) as RepaymentRow;
@@ -133,15 +128,11 @@ export function rejectRepayment(ctx: Ctx, id: number, input: Input) {
   if (reason === '') throw invalid('staff.repaymentReason');
   ctx.sql.tx(() => {
     rejectRow(ctx, repayment.id, reason);
-    notify(
-      ctx,
-      requireLoan(ctx, repayment.loan_id).user_id,
-      'Payment Not Verified',
-      english({
-        key: 'repayment.notices.notVerified',
-        params: { ...noticeParams(repayment), reason },
-      }),
-    );
+    notify(ctx, requireLoan(ctx, repayment.loan_id).user_id, {
+      title: 'notices.titles.paymentNotVerified',
+      text: 'repayment.notices.notVerified',
+      values: { ...noticeParams(repayment), reason },
+    });
   });
   const done = findRepayment(ctx, repayment.id) as RepaymentRow;
   return ok(

@@ -24,12 +24,7 @@ export function verifySignIn(ctx: Ctx, challenge: MatchedChallenge): CodeOutcome
   recordConsent(ctx, user.id, 'terms');
   recordConsent(ctx, user.id, 'privacy');
   if (created) {
-    notify(
-      ctx,
-      user.id,
-      'Welcome to Tavelo',
-      'Your account is ready. Apply for a loan in minutes from the home screen.',
-    );
+    notify(ctx, user.id, { title: 'notices.titles.welcome', text: 'notices.welcome' });
   }
   const publicUser: SignedInUser = { id: user.id, mobile_no: user.mobile, name: user.name };
   return {

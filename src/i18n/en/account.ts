@@ -19,6 +19,25 @@ export const account = {
     logoutMessage: 'Are you sure you want to logout?',
     loggingOut: 'Logging out...',
   },
+  /** App Lock: its row in Settings and the screen that covers the app while it is locked. */
+  lock: {
+    title: 'App Lock',
+    on: 'On: asks for your fingerprint, face or phone passcode',
+    off: 'Off: the app opens without asking',
+    lockedTitle: 'Tavelo is locked',
+    lockedMessage: 'Unlock with your fingerprint, face or phone passcode.',
+    unlock: 'Unlock',
+    prompt: 'Unlock Tavelo',
+    turnOnPrompt: 'Confirm it is you to turn on App Lock',
+    turnOffPrompt: 'Confirm it is you to turn off App Lock',
+    noScreenLockTitle: 'Set a Screen Lock First',
+    noScreenLock:
+      "App Lock uses your phone's fingerprint, face or passcode. Set a screen lock in your phone's settings, then turn App Lock on.",
+    notRecognised: 'Not recognised. Tries left: {{left}}',
+    signInAgainTitle: 'Sign In Again',
+    signInAgain:
+      'App Lock could not confirm it is you. For your safety, please sign in again with an OTP.',
+  },
   profile: {
     personal: 'Personal Information',
     professional: 'Professional Information',

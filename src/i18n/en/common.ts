@@ -34,6 +34,16 @@ export const common = {
     notPhotoTitle: 'Not a Photo',
     notPhoto: 'Please choose a photo (JPEG or PNG)',
   },
+  /** Said when a permission was refused for good: the phone asks no more, only Settings can. */
+  permission: {
+    openSettings: 'Open Settings',
+    cameraTitle: 'Allow the Camera',
+    cameraMessage:
+      'Tavelo needs the camera to take your selfie and photos of your KYC documents. Camera access is turned off for Tavelo: open Settings, allow the camera, then try again.',
+    faceIdTitle: 'Allow Face ID',
+    faceIdMessage:
+      'App Lock can use Face ID to confirm it is you, but Tavelo may not use it now. Open Settings to allow Face ID for Tavelo, or unlock with your phone passcode.',
+  },
   somethingWentWrong: 'Something went wrong',
   /** Why a request failed, when it failed for want of a connection, an answer or a sound server. */
   request: {

@@ -37,6 +37,15 @@ export const common: Texts<typeof en> = {
     notPhotoTitle: 'यह फ़ोटो नहीं है',
     notPhoto: 'कृपया एक फ़ोटो (JPEG या PNG) चुनें',
   },
+  permission: {
+    openSettings: 'सेटिंग्स खोलें',
+    cameraTitle: 'कैमरे की अनुमति दें',
+    cameraMessage:
+      'आपकी सेल्फ़ी और KYC दस्तावेज़ों की फ़ोटो लेने के लिए Tavelo को कैमरे की ज़रूरत है। Tavelo के लिए कैमरा बंद है: सेटिंग्स खोलें, कैमरे की अनुमति दें और फिर से कोशिश करें।',
+    faceIdTitle: 'Face ID की अनुमति दें',
+    faceIdMessage:
+      'ऐप लॉक आपकी पहचान की पुष्टि Face ID से कर सकता है, पर अभी Tavelo को इसकी अनुमति नहीं है। सेटिंग्स खोलकर Tavelo को Face ID की अनुमति दें, या फ़ोन के पासकोड से अनलॉक करें।',
+  },
   somethingWentWrong: 'कुछ गलत हो गया',
   request: {
     offline: 'इंटरनेट कनेक्शन नहीं है। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',

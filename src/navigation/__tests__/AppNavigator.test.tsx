@@ -7,12 +7,17 @@ import { must } from '../../test-utils/must';
 import { renderWithProviders } from '../../test-utils/renderWithProviders';
 import { makeTestStore } from '../../test-utils/testStore';
 import { AppNavigator } from '../AppNavigator';
+import { preloadDeferredScreens } from '../lazyScreens';
 import { addressOf, linking } from '../linking';
 import type { RootStackParamList } from '../types';
 
 jest.mock('../../services/api', () => jest.requireActual('../../test-utils/fakeApi').apiModule());
 // The fonts are in from the first frame, so the splash changes nothing while the routes move.
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('../lazyScreens', () => ({
+  ...jest.requireActual('../lazyScreens'),
+  preloadDeferredScreens: jest.fn(),
+}));
 
 async function open(store: AppStore = makeTestStore()) {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -41,6 +46,15 @@ describe('AppNavigator', () => {
     expect(state.routeNames).toHaveLength(34);
     const paths = linking.config?.screens ?? {};
     expect(Object.keys(paths).sort()).toEqual([...state.routeNames].sort());
+  });
+
+  it('fetches the signed-in screens once a signed-out borrower reaches the code screen', async () => {
+    const ref = await open(makeTestStore({ signedIn: false }));
+    jest.mocked(preloadDeferredScreens).mockClear();
+    await act(() => ref.navigate('Login'));
+    expect(preloadDeferredScreens).not.toHaveBeenCalled();
+    await act(() => ref.navigate('VerifyOtp', { mobile: '9876543210' }));
+    expect(preloadDeferredScreens).toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { cachedPdfName } from '../../components/pdfViewer/cache';
 import { SessionEndedError } from '../../services/session';
 import {
   answer,
@@ -86,7 +87,7 @@ describe('the agreement', () => {
     expect(api.getDisbursedLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
     expect(api.getLoanDetails).toHaveBeenCalledWith(LOAN_ID, TOKEN);
     expect(pdf().props).toMatchObject({
-      source: { uri: AGREEMENT_URL, cache: true },
+      source: { uri: AGREEMENT_URL, cache: true, cacheFileName: cachedPdfName(AGREEMENT_URL) },
       trustAllCerts: false,
       page: 1,
     });
@@ -171,7 +172,11 @@ describe('the agreement', () => {
     // The key facts are read again with the fresh document, in case it is another.
     expect(api.getLoanDetails).toHaveBeenCalledTimes(2);
     expect(pdf()).not.toBe(first);
-    expect(pdf().props.source).toEqual({ uri: fresh, cache: true });
+    expect(pdf().props.source).toEqual({
+      uri: fresh,
+      cache: true,
+      cacheFileName: cachedPdfName(fresh),
+    });
     expect(screen.getByTestId('agreement-consent')).toBeDisabled();
     await viewerShows(3);
     expect(screen.getByTestId('agreement-consent')).not.toBeChecked();
@@ -372,7 +377,11 @@ describe('an agreement that changed after it was shown', () => {
       );
       expect(screen.getByTestId('keyfacts-EMI')).toHaveTextContent('EMI₹ 8,776.40 × 6 months');
       expect(pdf()).not.toBe(oldViewer);
-      expect(pdf().props.source).toEqual({ uri: NEW_URL, cache: true });
+      expect(pdf().props.source).toEqual({
+        uri: NEW_URL,
+        cache: true,
+        cacheFileName: cachedPdfName(NEW_URL),
+      });
       // The consent given to the old terms is gone, and none is taken before the new ones show.
       expect(screen.getByTestId('agreement-consent')).not.toBeChecked();
       expect(screen.getByTestId('agreement-consent')).toBeDisabled();
@@ -398,7 +407,11 @@ describe('a signed agreement', () => {
       data: { ...DISBURSED_LOAN, sign_aggrement: 1 },
     });
     const { navigationRef } = await openLoaded();
-    expect(pdf().props.source).toEqual({ uri: AGREEMENT_URL, cache: true });
+    expect(pdf().props.source).toEqual({
+      uri: AGREEMENT_URL,
+      cache: true,
+      cacheFileName: cachedPdfName(AGREEMENT_URL),
+    });
     await viewerShows(3);
 
     expect(screen.getByTestId('agreement-signed')).toHaveTextContent(

@@ -40,20 +40,32 @@ beforeEach(() => {
 });
 
 describe('OnboardingScreen', () => {
-  it('waits for every picture, then pages through three slides to "Get Started"', async () => {
-    let finishOne: (ok: boolean) => void = () => undefined;
+  it('shows the slides once the first picture is in, fetches the others behind it, then pages through three slides to "Get Started"', async () => {
+    let finishFirst: (ok: boolean) => void = () => undefined;
+    let finishSecond: (ok: boolean) => void = () => undefined;
     (Image.prefetch as jest.Mock)
-      .mockReturnValueOnce(new Promise((resolve) => (finishOne = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (finishFirst = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (finishSecond = resolve)))
       .mockRejectedValueOnce(new Error('404'));
     answerOnce('getBanners', { status: true, data: [banner(1), banner(2), banner(3)] });
     await open();
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
     await act(async () => undefined);
     expect(api.getBanners).toHaveBeenCalledWith();
+    // Only the first picture is asked for, and the slides wait for it alone.
     expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
-    await act(async () => finishOne(true));
+    expect((Image.prefetch as jest.Mock).mock.calls).toEqual([['http://x/1.png']]);
+    await act(async () => finishFirst(true));
     await waitFor(() => expect(screen.getByText('Title 1')).toBeTruthy());
+    // The second is on its way while the slides show; the third follows it, and its failure
+    // changes nothing.
+    expect((Image.prefetch as jest.Mock).mock.calls).toEqual([
+      ['http://x/1.png'],
+      ['http://x/2.png'],
+    ]);
+    await act(async () => finishSecond(true));
     expect(Image.prefetch).toHaveBeenCalledTimes(3);
+    expect(Image.prefetch).toHaveBeenLastCalledWith('http://x/3.png');
 
     expect(screen.queryAllByText('Back')).toHaveLength(0);
     expect(screen.getAllByText('Next').length).toBeGreaterThan(0);

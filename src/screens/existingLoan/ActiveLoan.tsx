@@ -33,7 +33,9 @@ export function ActiveLoan({ loan, complete, figures }: ActiveLoanProps) {
       <View style={cardStyles.card}>
         <View style={styles.loanRow}>
           <LoanTitle
-            loanType={loan?.loan_type || t('agreement.existingLoan.loanFallback')}
+            loanType={
+              loan?.loan_type_name || loan?.loan_type || t('agreement.existingLoan.loanFallback')
+            }
             employment={employmentLabel(loan?.employment_type || '-')}
             iconSize={45}
           />

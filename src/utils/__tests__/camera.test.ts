@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { PermissionsAndroid } from 'react-native';
+import { Linking, PermissionsAndroid } from 'react-native';
 
 import { showAlert } from '../../components/alert/showAlert';
 
@@ -13,6 +13,8 @@ import * as web from '../camera.web';
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
   requestCameraPermissionsAsync: jest.fn(),
+  // Not refused for good unless a test says so.
+  getCameraPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
   launchCameraAsync: jest.fn(),
 }));
 
@@ -63,6 +65,60 @@ describe('requestCameraPermission', () => {
 
   it('is granted in a browser, which asks nothing before its file input', async () => {
     await expect(web.requestCameraPermission(rationale)).resolves.toBe(true);
+  });
+});
+
+describe('a camera refused for good', () => {
+  const refusedForGood = () =>
+    picker.getCameraPermissionsAsync.mockResolvedValueOnce({
+      granted: false,
+      canAskAgain: false,
+    } as never);
+
+  it.each([
+    ['iOS', () => apple.requestCameraPermission(rationale)],
+    ['Android through the image picker', () => android.requestCameraPermission()],
+    ['Android with a rationale', () => android.requestCameraPermission(rationale)],
+  ])('on %s: no prompt, the reason and "Open Settings"', async (_platform, request) => {
+    const systemPrompt = jest.spyOn(PermissionsAndroid, 'request');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    refusedForGood();
+
+    await expect(request()).resolves.toBe(false);
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(systemPrompt).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
+    expect(title).toBe('Allow the Camera');
+    expect(message).toMatch(/^Tavelo needs the camera to take your selfie .* open Settings/);
+    expect(buttons.map((button: { text: string }) => button.text)).toEqual([
+      'Cancel',
+      'Open Settings',
+    ]);
+
+    buttons[0].onPress?.();
+    expect(openSettings).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal the system may still ask about goes to the prompt, unexplained', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await expect(apple.requestCameraPermission()).resolves.toBe(false);
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a granted camera is never explained, and a failed reading does not stop the prompt', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.getCameraPermissionsAsync.mockResolvedValueOnce({
+      granted: true,
+      canAskAgain: false,
+    } as never);
+    await expect(apple.requestCameraPermission()).resolves.toBe(true);
+    picker.getCameraPermissionsAsync.mockRejectedValueOnce(new Error('no module'));
+    await expect(android.requestCameraPermission()).resolves.toBe(true);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,60 @@
+import type { Texts } from '../shape';
+import type { account as en } from '../en/account';
+
+/** Bengali texts of the account area. */
+export const account: Texts<typeof en> = {
+  defaultName: 'গ্রাহক',
+  profilePicture: 'প্রোফাইল ছবি',
+  settings: {
+    profileCompleted: '100% প্রোফাইল সম্পূর্ণ',
+    profile: 'প্রোফাইল',
+    profileSubtitle: 'আপনার ব্যক্তিগত তথ্য দেখুন ও বদলান',
+    privacySubtitle: 'আপনার গোপনীয়তা ও তথ্য সুরক্ষার বিবরণ',
+    termsSubtitle: 'পরিষেবার শর্তাবলী ও চুক্তি দেখুন',
+    help: 'সাহায্য ও সহায়তা',
+    helpSubtitle: 'সাহায্য নিন ও সাপোর্টে যোগাযোগ করুন',
+    language: 'ভাষা',
+    languageLabel: 'ভাষা: {{language}}',
+    languageChoices: 'একটি ভাষা বেছে নিন',
+    pagesFailed: 'তথ্যের পৃষ্ঠাগুলি লোড করা যায়নি।',
+    logoutMessage: 'আপনি কি সত্যিই লগ আউট করতে চান?',
+    loggingOut: 'লগ আউট হচ্ছে...',
+  },
+  lock: {
+    title: 'অ্যাপ লক',
+    on: 'চালু: আপনার আঙুলের ছাপ, মুখ বা ফোনের পাসকোড চাইবে',
+    off: 'বন্ধ: অ্যাপ কিছু না চেয়েই খুলবে',
+    lockedTitle: 'Tavelo লক করা আছে',
+    lockedMessage: 'আপনার আঙুলের ছাপ, মুখ বা ফোনের পাসকোড দিয়ে আনলক করুন।',
+    unlock: 'আনলক করুন',
+    prompt: 'Tavelo আনলক করুন',
+    turnOnPrompt: 'অ্যাপ লক চালু করতে নিশ্চিত করুন যে এটি আপনিই',
+    turnOffPrompt: 'অ্যাপ লক বন্ধ করতে নিশ্চিত করুন যে এটি আপনিই',
+    noScreenLockTitle: 'আগে একটি স্ক্রিন লক সেট করুন',
+    noScreenLock:
+      'অ্যাপ লক আপনার ফোনের আঙুলের ছাপ, মুখ বা পাসকোড ব্যবহার করে। ফোনের সেটিংসে একটি স্ক্রিন লক সেট করুন, তারপর অ্যাপ লক চালু করুন।',
+    notRecognised: 'চেনা যায়নি। আর চেষ্টা বাকি: {{left}}',
+    signInAgainTitle: 'আবার সাইন ইন করুন',
+    signInAgain:
+      'অ্যাপ লক নিশ্চিত করতে পারেনি যে এটি আপনিই। আপনার সুরক্ষার জন্য অনুগ্রহ করে OTP দিয়ে আবার সাইন ইন করুন।',
+  },
+  profile: {
+    personal: 'ব্যক্তিগত তথ্য',
+    professional: 'পেশাগত তথ্য',
+    fullName: 'আপনার পুরো নাম লিখুন',
+    dob: 'আপনার জন্ম তারিখ লিখুন',
+    dobPlaceholder: 'জন্ম তারিখ বেছে নিন',
+    gender: 'আপনার লিঙ্গ বেছে নিন',
+    genderPlaceholder: 'লিঙ্গ বেছে নিন',
+    email: 'আপনার ইমেল লিখুন',
+    maritalStatus: 'আপনার বৈবাহিক অবস্থা বেছে নিন',
+    maritalStatusPlaceholder: 'অবস্থা বেছে নিন',
+    employmentType: 'চাকরির ধরন',
+    pan: 'PAN নম্বর',
+    businessName: 'ব্যবসার নাম',
+    designation: 'পদ',
+    monthlyIncome: 'মাসিক আয়',
+    workExperience: 'কাজের অভিজ্ঞতা',
+    failed: 'প্রোফাইল আনা যায়নি।',
+  },
+};

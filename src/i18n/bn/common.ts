@@ -1,0 +1,103 @@
+import type { Texts } from '../shape';
+import type { common as en } from '../en/common';
+
+/** Bengali texts shared by many screens. */
+export const common: Texts<typeof en> = {
+  ok: 'ঠিক আছে',
+  cancel: 'বাতিল করুন',
+  back: 'পিছনে',
+  next: 'পরবর্তী',
+  continue: 'এগিয়ে যান',
+  submit: 'জমা দিন',
+  save: 'সেভ করুন',
+  skip: 'এড়িয়ে যান',
+  yes: 'হ্যাঁ',
+  no: 'না',
+  close: 'বন্ধ করুন',
+  tryAgain: 'আবার চেষ্টা করুন',
+  retry: 'আবার চেষ্টা করুন',
+  error: 'ত্রুটি',
+  success: 'সফল',
+  loading: 'লোড হচ্ছে',
+  pleaseWait: 'অনুগ্রহ করে অপেক্ষা করুন...',
+  pleaseWaitTitle: 'অনুগ্রহ করে অপেক্ষা করুন...',
+  logout: 'লগ আউট',
+  notifications: 'নোটিফিকেশন',
+  termsAndConditions: 'শর্তাবলী',
+  privacyPolicy: 'গোপনীয়তা নীতি',
+  otp: {
+    enter: 'OTP লিখুন',
+    resend: 'আবার OTP পাঠান',
+    invalid: 'ভুল OTP',
+    enterValid: 'অনুগ্রহ করে সঠিক OTP লিখুন।',
+  },
+  camera: {
+    permissionTitle: 'ক্যামেরার অনুমতি',
+    permissionMessage: 'অ্যাপটির আপনার ক্যামেরা ব্যবহারের অনুমতি দরকার',
+    notPhotoTitle: 'এটি ছবি নয়',
+    notPhoto: 'অনুগ্রহ করে একটি ছবি বেছে নিন (JPEG বা PNG)',
+  },
+  permission: {
+    openSettings: 'সেটিংস খুলুন',
+    cameraTitle: 'ক্যামেরার অনুমতি দিন',
+    cameraMessage:
+      'আপনার সেলফি আর KYC নথির ছবি তোলার জন্য Tavelo-র ক্যামেরা দরকার। Tavelo-র জন্য ক্যামেরা বন্ধ করা আছে: সেটিংস খুলুন, ক্যামেরার অনুমতি দিন, তারপর আবার চেষ্টা করুন।',
+    faceIdTitle: 'Face ID-র অনুমতি দিন',
+    faceIdMessage:
+      'আপনিই কি না তা নিশ্চিত করতে অ্যাপ লক Face ID ব্যবহার করতে পারে, কিন্তু এখন Tavelo সেটি ব্যবহার করতে পারছে না। Tavelo-র জন্য Face ID চালু করতে সেটিংস খুলুন, অথবা ফোনের পাসকোড দিয়ে আনলক করুন।',
+  },
+  somethingWentWrong: 'কিছু একটা সমস্যা হয়েছে',
+  request: {
+    offline: 'ইন্টারনেট সংযোগ নেই। অনুগ্রহ করে সংযোগ দেখে আবার চেষ্টা করুন।',
+    timeout: 'সার্ভার উত্তর দিতে অনেক বেশি সময় নিয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
+    server: 'সার্ভারে একটি সমস্যা হয়েছে। অনুগ্রহ করে কিছুক্ষণ পরে আবার চেষ্টা করুন।',
+  },
+  unableToOpenLink: 'লিঙ্কটি খোলা যায়নি।',
+  offline: 'আপনি অফলাইন আছেন',
+  session: {
+    endedTitle: 'সেশন শেষ হয়েছে',
+    endedMessage: 'আপনার সেশন শেষ হয়ে গেছে। অনুগ্রহ করে আবার সাইন ইন করুন।',
+  },
+  tabs: {
+    home: 'হোম',
+    application: 'আবেদন',
+    settings: 'সেটিংস',
+    position: '{{label}}, ট্যাব, {{total}}-এর মধ্যে {{position}}',
+  },
+  header: {
+    logo: 'Tavelo',
+    profilePhoto: 'প্রোফাইল ছবি',
+  },
+  field: {
+    labelValue: '{{label}}: {{value}}',
+  },
+  dropdown: {
+    select: 'বেছে নিন',
+    closeList: 'তালিকা বন্ধ করুন',
+  },
+  upload: {
+    chooseFile: 'ফাইল বেছে নিন',
+    upload: 'আপলোড করুন',
+    uploadNamed: '{{label}} আপলোড করুন',
+    complete: 'সম্পূর্ণ',
+    removeNamed: '{{name}} সরিয়ে দিন',
+    removeFile: 'ফাইল সরিয়ে দিন',
+    limitReached: 'সীমা পূর্ণ হয়েছে',
+    limitExceeded: 'সীমা ছাড়িয়ে গেছে',
+    maxFiles_one: 'সর্বোচ্চ {{count}}টি ফাইল দেওয়া যাবে।',
+    maxFiles_other: 'সর্বোচ্চ {{count}}টি ফাইল দেওয়া যাবে।',
+    tooLarge: 'ফাইলটি খুব বড়। অনুগ্রহ করে সর্বোচ্চ 5 MB-এর একটি ফাইল বেছে নিন।',
+    wrongFileTitle: 'ফাইলটি গ্রহণ করা যায়নি',
+    wrongFile: 'অনুগ্রহ করে সর্বোচ্চ {{size}} MB-এর একটি {{kinds}} ফাইল বেছে নিন',
+    kindList: '{{first}} বা {{last}}',
+    checking: 'যাচাই হচ্ছে…',
+    sizeKb: '{{size}} KB',
+    sizeMb: '{{size}} MB',
+  },
+  document: {
+    pdfPage: 'নথির পৃষ্ঠা',
+  },
+  gender: { Male: 'পুরুষ', Female: 'মহিলা', Others: 'অন্যান্য', Other: 'অন্য' },
+  maritalStatus: { Married: 'বিবাহিত', Single: 'অবিবাহিত' },
+  employmentType: { Salaried: 'বেতনভোগী', 'Self Employed': 'স্বনিযুক্ত', Business: 'ব্যবসা' },
+};

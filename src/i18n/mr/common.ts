@@ -1,0 +1,103 @@
+import type { Texts } from '../shape';
+import type { common as en } from '../en/common';
+
+/** Marathi texts shared by many screens. */
+export const common: Texts<typeof en> = {
+  ok: 'ठीक आहे',
+  cancel: 'रद्द करा',
+  back: 'मागे',
+  next: 'पुढे',
+  continue: 'पुढे चला',
+  submit: 'सबमिट करा',
+  save: 'सेव्ह करा',
+  skip: 'वगळा',
+  yes: 'होय',
+  no: 'नाही',
+  close: 'बंद करा',
+  tryAgain: 'पुन्हा प्रयत्न करा',
+  retry: 'पुन्हा प्रयत्न करा',
+  error: 'त्रुटी',
+  success: 'यशस्वी',
+  loading: 'लोड होत आहे',
+  pleaseWait: 'कृपया थांबा...',
+  pleaseWaitTitle: 'कृपया थांबा...',
+  logout: 'लॉग आउट',
+  notifications: 'सूचना',
+  termsAndConditions: 'नियम व अटी',
+  privacyPolicy: 'गोपनीयता धोरण',
+  otp: {
+    enter: 'OTP टाका',
+    resend: 'OTP पुन्हा पाठवा',
+    invalid: 'चुकीचा OTP',
+    enterValid: 'कृपया योग्य OTP टाका.',
+  },
+  camera: {
+    permissionTitle: 'कॅमेऱ्याची परवानगी',
+    permissionMessage: 'ॲपला तुमचा कॅमेरा वापरण्याची परवानगी हवी आहे',
+    notPhotoTitle: 'हा फोटो नाही',
+    notPhoto: 'कृपया एक फोटो (JPEG किंवा PNG) निवडा',
+  },
+  permission: {
+    openSettings: 'सेटिंग्ज उघडा',
+    cameraTitle: 'कॅमेऱ्याला परवानगी द्या',
+    cameraMessage:
+      'तुमचा सेल्फी आणि KYC कागदपत्रांचे फोटो घेण्यासाठी Tavelo ला कॅमेरा लागतो. Tavelo साठी कॅमेरा बंद आहे: सेटिंग्ज उघडा, कॅमेऱ्याला परवानगी द्या आणि पुन्हा प्रयत्न करा.',
+    faceIdTitle: 'Face ID ला परवानगी द्या',
+    faceIdMessage:
+      'ॲप लॉक Face ID ने तुमची ओळख पटवू शकतो, पण सध्या Tavelo ला त्याची परवानगी नाही. सेटिंग्ज उघडून Tavelo ला Face ID ची परवानगी द्या, किंवा फोनच्या पासकोडने अनलॉक करा.',
+  },
+  somethingWentWrong: 'काहीतरी चुकले',
+  request: {
+    offline: 'इंटरनेट कनेक्शन नाही. कृपया तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+    timeout: 'सर्व्हरने उत्तर द्यायला खूप वेळ घेतला. कृपया पुन्हा प्रयत्न करा.',
+    server: 'सर्व्हरमध्ये काही अडचण आली. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
+  },
+  unableToOpenLink: 'लिंक उघडता आली नाही.',
+  offline: 'तुम्ही ऑफलाइन आहात',
+  session: {
+    endedTitle: 'सेशन संपले',
+    endedMessage: 'तुमचे सेशन संपले आहे. कृपया पुन्हा लॉग इन करा.',
+  },
+  tabs: {
+    home: 'होम',
+    application: 'अर्ज',
+    settings: 'सेटिंग्ज',
+    position: '{{label}}, टॅब, {{total}} पैकी {{position}}',
+  },
+  header: {
+    logo: 'Tavelo',
+    profilePhoto: 'प्रोफाइल फोटो',
+  },
+  field: {
+    labelValue: '{{label}}: {{value}}',
+  },
+  dropdown: {
+    select: 'निवडा',
+    closeList: 'यादी बंद करा',
+  },
+  upload: {
+    chooseFile: 'फाइल निवडा',
+    upload: 'अपलोड करा',
+    uploadNamed: '{{label}} अपलोड करा',
+    complete: 'पूर्ण',
+    removeNamed: '{{name}} काढा',
+    removeFile: 'फाइल काढा',
+    limitReached: 'मर्यादा पूर्ण झाली',
+    limitExceeded: 'मर्यादा ओलांडली',
+    maxFiles_one: 'जास्तीत जास्त {{count}} फाइल चालेल.',
+    maxFiles_other: 'जास्तीत जास्त {{count}} फाइल्स चालतील.',
+    tooLarge: 'फाइल खूप मोठी आहे. कृपया जास्तीत जास्त 5 MB ची फाइल निवडा.',
+    wrongFileTitle: 'फाइल स्वीकारली नाही',
+    wrongFile: 'कृपया जास्तीत जास्त {{size}} MB ची {{kinds}} फाइल निवडा',
+    kindList: '{{first}} किंवा {{last}}',
+    checking: 'तपासत आहोत…',
+    sizeKb: '{{size}} KB',
+    sizeMb: '{{size}} MB',
+  },
+  document: {
+    pdfPage: 'दस्तऐवजाचे पान',
+  },
+  gender: { Male: 'पुरुष', Female: 'स्त्री', Others: 'इतर', Other: 'इतर' },
+  maritalStatus: { Married: 'विवाहित', Single: 'अविवाहित' },
+  employmentType: { Salaried: 'पगारदार', 'Self Employed': 'स्वयंरोजगार', Business: 'व्यवसाय' },
+};

@@ -1,0 +1,107 @@
+import type { Texts } from '../shape';
+import type { common as en } from '../en/common';
+
+/** Tamil texts shared by many screens. */
+export const common: Texts<typeof en> = {
+  ok: 'சரி',
+  cancel: 'ரத்து செய்',
+  back: 'பின்செல்',
+  next: 'அடுத்து',
+  continue: 'தொடரவும்',
+  submit: 'சமர்ப்பிக்கவும்',
+  save: 'சேமி',
+  skip: 'தவிர்',
+  yes: 'ஆம்',
+  no: 'இல்லை',
+  close: 'மூடு',
+  tryAgain: 'மீண்டும் முயலவும்',
+  retry: 'மீண்டும் முயலவும்',
+  error: 'பிழை',
+  success: 'வெற்றி',
+  loading: 'ஏற்றுகிறது',
+  pleaseWait: 'சற்று காத்திருக்கவும்...',
+  pleaseWaitTitle: 'சற்று காத்திருக்கவும்...',
+  logout: 'வெளியேறு',
+  notifications: 'அறிவிப்புகள்',
+  termsAndConditions: 'விதிமுறைகள் மற்றும் நிபந்தனைகள்',
+  privacyPolicy: 'தனியுரிமைக் கொள்கை',
+  otp: {
+    enter: 'OTP-ஐ உள்ளிடவும்',
+    resend: 'OTP-ஐ மீண்டும் அனுப்பு',
+    invalid: 'தவறான OTP',
+    enterValid: 'சரியான OTP-ஐ உள்ளிடவும்.',
+  },
+  camera: {
+    permissionTitle: 'கேமரா அனுமதி',
+    permissionMessage: 'ஆப்புக்கு உங்கள் கேமரா தேவை',
+    notPhotoTitle: 'இது புகைப்படம் அல்ல',
+    notPhoto: 'ஒரு புகைப்படத்தைத் (JPEG அல்லது PNG) தேர்ந்தெடுக்கவும்',
+  },
+  permission: {
+    openSettings: 'அமைப்புகளைத் திற',
+    cameraTitle: 'கேமராவை அனுமதிக்கவும்',
+    cameraMessage:
+      'உங்கள் செல்ஃபியையும் KYC ஆவணங்களின் புகைப்படங்களையும் எடுக்க Tavelo-வுக்குக் கேமரா தேவை. Tavelo-வுக்குக் கேமரா அனுமதி முடக்கப்பட்டுள்ளது: அமைப்புகளைத் திறந்து, கேமராவை அனுமதித்து, மீண்டும் முயலவும்.',
+    faceIdTitle: 'Face ID-ஐ அனுமதிக்கவும்',
+    faceIdMessage:
+      'நீங்கள்தான் என்பதை உறுதிசெய்ய ஆப் லாக் Face ID-ஐப் பயன்படுத்தலாம், ஆனால் இப்போது அதைப் பயன்படுத்த Tavelo-வுக்கு அனுமதி இல்லை. Tavelo-வுக்கு Face ID-ஐ அனுமதிக்க அமைப்புகளைத் திறக்கவும், அல்லது உங்கள் ஃபோன் கடவுக்குறியீட்டால் திறக்கவும்.',
+  },
+  somethingWentWrong: 'ஏதோ தவறு நடந்துவிட்டது',
+  request: {
+    offline: 'இணைய இணைப்பு இல்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
+    timeout: 'சர்வர் பதிலளிக்க அதிக நேரம் எடுத்தது. மீண்டும் முயலவும்.',
+    server: 'சர்வரில் ஒரு சிக்கல் ஏற்பட்டது. சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
+  },
+  unableToOpenLink: 'இணைப்பைத் திறக்க முடியவில்லை.',
+  offline: 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள்',
+  session: {
+    endedTitle: 'அமர்வு முடிந்தது',
+    endedMessage: 'உங்கள் அமர்வு முடிந்துவிட்டது. மீண்டும் உள்நுழையவும்.',
+  },
+  tabs: {
+    home: 'முகப்பு',
+    application: 'விண்ணப்பம்',
+    settings: 'அமைப்புகள்',
+    position: '{{label}}, டேப், {{total}}-இல் {{position}}',
+  },
+  header: {
+    logo: 'Tavelo',
+    profilePhoto: 'சுயவிவரப் புகைப்படம்',
+  },
+  field: {
+    labelValue: '{{label}}: {{value}}',
+  },
+  dropdown: {
+    select: 'தேர்ந்தெடுக்கவும்',
+    closeList: 'பட்டியலை மூடு',
+  },
+  upload: {
+    chooseFile: 'கோப்பைத் தேர்ந்தெடு',
+    upload: 'பதிவேற்று',
+    uploadNamed: '{{label}} பதிவேற்று',
+    complete: 'முடிந்தது',
+    removeNamed: '{{name}} நீக்கு',
+    removeFile: 'கோப்பை நீக்கு',
+    limitReached: 'வரம்பை எட்டிவிட்டீர்கள்',
+    limitExceeded: 'வரம்பு மீறப்பட்டது',
+    maxFiles_one: 'அதிகபட்சம் {{count}} கோப்பு மட்டுமே அனுமதி.',
+    maxFiles_other: 'அதிகபட்சம் {{count}} கோப்புகள் மட்டுமே அனுமதி.',
+    tooLarge: 'கோப்பு மிகப் பெரியது. அதிகபட்சம் 5 MB அளவுள்ள கோப்பைத் தேர்ந்தெடுக்கவும்.',
+    wrongFileTitle: 'கோப்பு ஏற்கப்படவில்லை',
+    wrongFile: 'அதிகபட்சம் {{size}} MB அளவுள்ள {{kinds}} கோப்பைத் தேர்ந்தெடுக்கவும்',
+    kindList: '{{first}} அல்லது {{last}}',
+    checking: 'சரிபார்க்கிறது…',
+    sizeKb: '{{size}} KB',
+    sizeMb: '{{size}} MB',
+  },
+  document: {
+    pdfPage: 'ஆவணப் பக்கம்',
+  },
+  gender: { Male: 'ஆண்', Female: 'பெண்', Others: 'மற்றவர்', Other: 'மற்றவர்' },
+  maritalStatus: { Married: 'திருமணமானவர்', Single: 'திருமணமாகாதவர்' },
+  employmentType: {
+    Salaried: 'சம்பளம் பெறுபவர்',
+    'Self Employed': 'சுயதொழில்',
+    Business: 'வணிகம்',
+  },
+};

@@ -1,0 +1,103 @@
+import type { Texts } from '../shape';
+import type { common as en } from '../en/common';
+
+/** Telugu texts shared by many screens. */
+export const common: Texts<typeof en> = {
+  ok: 'సరే',
+  cancel: 'రద్దు చేయండి',
+  back: 'వెనుకకు',
+  next: 'తదుపరి',
+  continue: 'కొనసాగించండి',
+  submit: 'సమర్పించండి',
+  save: 'సేవ్ చేయండి',
+  skip: 'దాటవేయండి',
+  yes: 'అవును',
+  no: 'కాదు',
+  close: 'మూసివేయండి',
+  tryAgain: 'మళ్ళీ ప్రయత్నించండి',
+  retry: 'మళ్ళీ ప్రయత్నించండి',
+  error: 'లోపం',
+  success: 'విజయవంతం',
+  loading: 'లోడ్ అవుతోంది',
+  pleaseWait: 'దయచేసి వేచి ఉండండి...',
+  pleaseWaitTitle: 'దయచేసి వేచి ఉండండి...',
+  logout: 'లాగ్ అవుట్',
+  notifications: 'నోటిఫికేషన్‌లు',
+  termsAndConditions: 'నిబంధనలు & షరతులు',
+  privacyPolicy: 'గోప్యతా విధానం',
+  otp: {
+    enter: 'OTP నమోదు చేయండి',
+    resend: 'OTP మళ్ళీ పంపండి',
+    invalid: 'OTP తప్పు',
+    enterValid: 'దయచేసి సరైన OTP నమోదు చేయండి.',
+  },
+  camera: {
+    permissionTitle: 'కెమెరా అనుమతి',
+    permissionMessage: 'యాప్‌కు మీ కెమెరా అనుమతి కావాలి',
+    notPhotoTitle: 'ఇది ఫోటో కాదు',
+    notPhoto: 'దయచేసి ఒక ఫోటో (JPEG లేదా PNG) ఎంచుకోండి',
+  },
+  permission: {
+    openSettings: 'సెట్టింగ్‌లు తెరవండి',
+    cameraTitle: 'కెమెరాకు అనుమతి ఇవ్వండి',
+    cameraMessage:
+      'మీ సెల్ఫీ, KYC పత్రాల ఫోటోలు తీయడానికి Tavelo కు కెమెరా కావాలి. Tavelo కు కెమెరా యాక్సెస్ ఆఫ్‌లో ఉంది: సెట్టింగ్‌లు తెరిచి, కెమెరాకు అనుమతి ఇచ్చి, మళ్ళీ ప్రయత్నించండి.',
+    faceIdTitle: 'Face ID కి అనుమతి ఇవ్వండి',
+    faceIdMessage:
+      'మీరేనని నిర్ధారించడానికి యాప్ లాక్ Face ID ని వాడగలదు, కానీ ప్రస్తుతం Tavelo కు దానికి అనుమతి లేదు. సెట్టింగ్‌లు తెరిచి Tavelo కు Face ID అనుమతి ఇవ్వండి, లేదా మీ ఫోన్ పాస్‌కోడ్‌తో అన్‌లాక్ చేయండి.',
+  },
+  somethingWentWrong: 'ఏదో పొరపాటు జరిగింది',
+  request: {
+    offline: 'ఇంటర్నెట్ కనెక్షన్ లేదు. దయచేసి మీ కనెక్షన్ చూసి మళ్ళీ ప్రయత్నించండి.',
+    timeout: 'సర్వర్ జవాబు ఇవ్వడానికి చాలా సమయం తీసుకుంది. దయచేసి మళ్ళీ ప్రయత్నించండి.',
+    server: 'సర్వర్‌లో సమస్య వచ్చింది. దయచేసి కాసేపటి తర్వాత మళ్ళీ ప్రయత్నించండి.',
+  },
+  unableToOpenLink: 'లింక్ తెరవడం కుదరలేదు.',
+  offline: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు',
+  session: {
+    endedTitle: 'సెషన్ ముగిసింది',
+    endedMessage: 'మీ సెషన్ ముగిసింది. దయచేసి మళ్ళీ సైన్ ఇన్ చేయండి.',
+  },
+  tabs: {
+    home: 'హోమ్',
+    application: 'దరఖాస్తు',
+    settings: 'సెట్టింగ్‌లు',
+    position: '{{label}}, ట్యాబ్, {{total}}లో {{position}}',
+  },
+  header: {
+    logo: 'Tavelo',
+    profilePhoto: 'ప్రొఫైల్ ఫోటో',
+  },
+  field: {
+    labelValue: '{{label}}: {{value}}',
+  },
+  dropdown: {
+    select: 'ఎంచుకోండి',
+    closeList: 'జాబితా మూసివేయండి',
+  },
+  upload: {
+    chooseFile: 'ఫైల్ ఎంచుకోండి',
+    upload: 'అప్‌లోడ్ చేయండి',
+    uploadNamed: '{{label}} అప్‌లోడ్ చేయండి',
+    complete: 'పూర్తయింది',
+    removeNamed: '{{name}} తీసివేయండి',
+    removeFile: 'ఫైల్ తీసివేయండి',
+    limitReached: 'పరిమితి చేరుకుంది',
+    limitExceeded: 'పరిమితి దాటింది',
+    maxFiles_one: 'గరిష్ఠంగా {{count}} ఫైల్‌కు మాత్రమే అనుమతి ఉంది.',
+    maxFiles_other: 'గరిష్ఠంగా {{count}} ఫైల్‌లకు మాత్రమే అనుమతి ఉంది.',
+    tooLarge: 'ఫైల్ చాలా పెద్దగా ఉంది. దయచేసి గరిష్ఠంగా 5 MB ఉన్న ఫైల్ ఎంచుకోండి.',
+    wrongFileTitle: 'ఫైల్ అంగీకరించబడలేదు',
+    wrongFile: 'దయచేసి గరిష్ఠంగా {{size}} MB ఉన్న {{kinds}} ఫైల్ ఎంచుకోండి',
+    kindList: '{{first}} లేదా {{last}}',
+    checking: 'తనిఖీ చేస్తోంది…',
+    sizeKb: '{{size}} KB',
+    sizeMb: '{{size}} MB',
+  },
+  document: {
+    pdfPage: 'పత్రం పేజీ',
+  },
+  gender: { Male: 'పురుషుడు', Female: 'స్త్రీ', Others: 'ఇతరులు', Other: 'ఇతరులు' },
+  maritalStatus: { Married: 'వివాహితులు', Single: 'అవివాహితులు' },
+  employmentType: { Salaried: 'జీతం పొందేవారు', 'Self Employed': 'స్వయం ఉపాధి', Business: 'వ్యాపారం' },
+};
