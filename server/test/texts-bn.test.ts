@@ -8,40 +8,7 @@ import { apply } from '../../src/i18n/bn/apply';
 import { bn } from '../src/i18n/bn';
 import { en } from '../src/i18n/en';
 import type { Message } from '../src/i18n';
-
-type Tree = { [key: string]: string | Tree };
-
-/** Every key path of a tree of texts with its text. */
-const texts = (tree: object, prefix = ''): [string, string][] =>
-  Object.entries(tree).flatMap(([name, value]): [string, string][] =>
-    typeof value === 'string'
-      ? [[prefix + name, value]]
-      : texts(value as Tree, `${prefix}${name}.`),
-  );
-
-const PLURAL = /_(zero|one|two|few|many|other)$/;
-
-/** Each message's texts (its plural forms together), and a label's noun apart. */
-function byKey(tree: object): Map<string, string[]> {
-  const found = new Map<string, string[]>();
-  for (const [key, text] of texts(tree)) {
-    const base = key.replace(PLURAL, '');
-    found.set(base, [...(found.get(base) ?? []), text]);
-  }
-  return found;
-}
-
-/** The values a text is built with; a label's noun is the label. */
-const valuesOf = (list: string[]) =>
-  [
-    ...new Set(
-      list.flatMap((text) =>
-        [...text.matchAll(/\{\{\s*(\w+)/g)].map(([, name]) =>
-          name === 'labelNoun' ? 'label' : name,
-        ),
-      ),
-    ),
-  ].sort();
+import { texts, byKey, valuesOf } from './messageTexts';
 
 const BENGALI = /[\u0980-\u09ff]/;
 

@@ -7,38 +7,9 @@ import { createInstance } from 'i18next';
 import { apply } from '../../src/i18n/te/apply';
 import { en } from '../src/i18n/en';
 import { te } from '../src/i18n/te';
+import { texts, byKey, valuesOf } from './messageTexts';
 
 type Tree = { [key: string]: string | Tree };
-
-/** Every key path of a tree of texts with its text. */
-const texts = (tree: Tree, prefix = ''): [string, string][] =>
-  Object.entries(tree).flatMap(([name, value]): [string, string][] =>
-    typeof value === 'string' ? [[prefix + name, value]] : texts(value, `${prefix}${name}.`),
-  );
-
-const PLURAL = /_(zero|one|two|few|many|other)$/;
-
-/** Each message's texts, its plural forms together under the key without their ending. */
-function byKey(tree: Tree): Map<string, string[]> {
-  const found = new Map<string, string[]>();
-  for (const [key, text] of texts(tree)) {
-    const base = key.replace(PLURAL, '');
-    found.set(base, [...(found.get(base) ?? []), text]);
-  }
-  return found;
-}
-
-/** The values a text is built with; a label's noun stands for the label. */
-const valuesOf = (list: string[]) =>
-  [
-    ...new Set(
-      list.flatMap((text) =>
-        [...text.matchAll(/\{\{\s*(\w+)/g)].map(([, name]) =>
-          name === 'labelNoun' ? 'label' : name,
-        ),
-      ),
-    ),
-  ].sort();
 
 /** The numbers of a text outside its placeholders ("5th" is a word in Telugu). */
 const numbersOf = (text: string) =>
